@@ -1,0 +1,3 @@
+// Nitro's native bridge cannot load under jest; MMKV falls back to its in-memory mock.
+jest.mock('react-native-nitro-modules', () => ({}));
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
