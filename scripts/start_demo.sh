@@ -1,0 +1,21 @@
+#!/usr/bin/env bash
+# Builds the web app (when its sources changed) and serves it with the reference
+# server on a demo day: one address for the app and the API.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+stamp=app/dist/.source-stamp
+current=$(find app/src app/assets app/index.ts app/app.json app/package.json -type f -newer "$stamp" 2>/dev/null | head -1 || true)
+if [ ! -f "$stamp" ] || [ -n "$current" ]; then
+  echo "Building the web app..."
+  EXPO_PUBLIC_UPI_SIMULATOR=1 npm run build:web -w app
+  touch "$stamp"
+fi
+
+export DEMO=1
+export PORT="${PORT:-8080}"
+export HOST="${HOST:-127.0.0.1}"
+export WEB_ROOT="$PWD/app/dist"
+export DEPOSIT_APPROVAL="${DEPOSIT_APPROVAL:-auto}"
+echo "Open http://$HOST:$PORT/ (demo log-in: ${DEMO_USER:-demo} / the DEMO_PASSWORD setting, default demo1234)"
+exec npm start -w server
