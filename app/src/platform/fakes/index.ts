@@ -1,0 +1,31 @@
+import type { PlatformServices } from '../platform_services';
+import { MemoryKeyValueStore } from './memory_key_value_store';
+import { MemorySecureStore } from './memory_secure_store';
+import { FakeClipboard, FakeEnvFile, FakeOrientation, FakeShareSheet, FakeUrlLauncher } from './recording_services';
+
+export { MemoryKeyValueStore } from './memory_key_value_store';
+export { MemorySecureStore } from './memory_secure_store';
+export { FakeClipboard, FakeEnvFile, FakeOrientation, FakeShareSheet, FakeUrlLauncher } from './recording_services';
+
+export interface FakePlatform extends PlatformServices {
+  keyValueStore: MemoryKeyValueStore;
+  secureStore: MemorySecureStore;
+  urlLauncher: FakeUrlLauncher;
+  shareSheet: FakeShareSheet;
+  clipboard: FakeClipboard;
+  orientation: FakeOrientation;
+  envFile: FakeEnvFile;
+}
+
+/** A full set of fakes, ready for `installPlatform`. */
+export function createFakePlatform(): FakePlatform {
+  return {
+    keyValueStore: new MemoryKeyValueStore(),
+    secureStore: new MemorySecureStore(),
+    urlLauncher: new FakeUrlLauncher(),
+    shareSheet: new FakeShareSheet(),
+    clipboard: new FakeClipboard(),
+    orientation: new FakeOrientation(),
+    envFile: new FakeEnvFile(),
+  };
+}

@@ -1,0 +1,17 @@
+import type { Clipboard } from './clipboard';
+import type { EnvFile } from './env_file';
+import type { KeyValueStore } from './key_value_store';
+import type { Orientation } from './orientation';
+import type { SecureStore } from './secure_store';
+import type { ShareSheet } from './share_sheet';
+import type { UrlLauncher } from './url_launcher';
+
+export interface PlatformServices {
+  keyValueStore: KeyValueStore;
+  secureStore: SecureStore;
+  urlLauncher: UrlLauncher;
+  shareSheet: ShareSheet;
+  clipboard: Clipboard;
+  orientation: Orientation;
+  envFile: EnvFile;
+}

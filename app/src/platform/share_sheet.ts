@@ -1,0 +1,3 @@
+export interface ShareSheet {
+  share(message: string, subject?: string): Promise<void>;
+}
