@@ -1,0 +1,103 @@
+import { z } from 'zod';
+import { decode, optional, text, timeOfDayTodayValue, wholeNumber, withDefault } from './json_rules';
+
+/** A picture of the home screen's carousel. */
+export class Banner {
+  constructor(readonly image: string) {}
+
+  static readonly schema = z
+    .object({ image: withDefault(text, ''), title: withDefault(text, ''), _id: optional(text) })
+    .transform(({ image }) => new Banner(image));
+
+  static fromMap(json: unknown): Banner {
+    return decode('Banner', Banner.schema, json);
+  }
+}
+
+/** One section of the rules page. */
+export class RuleText {
+  constructor(
+    readonly title: string,
+    readonly content: string,
+    readonly sId?: string,
+  ) {}
+
+  static readonly schema = z
+    .object({ title: withDefault(text, ''), content: withDefault(text, ''), _id: optional(text) })
+    .transform(({ title, content, _id }) => new RuleText(title, content, _id));
+
+  static fromMap(json: unknown): RuleText {
+    return decode('RuleText', RuleText.schema, json);
+  }
+}
+
+interface AppConfigFields {
+  name: string;
+  adminPhone: number;
+  downUrl: string;
+  /** Today's local time; the server's stored date does not count. */
+  withdrawStartTime: Date;
+  withdrawEndTime: Date;
+  adminUPIs: readonly string[];
+  referralPercentage: number;
+  minimumDeposit: number;
+  minimumBid: number;
+  minimumWithdraw: number;
+  text: readonly RuleText[];
+  banner: readonly Banner[];
+}
+
+/** The server's configuration of the app: limits, withdrawal window, administrator contacts, banners, rules. */
+export class AppConfig implements AppConfigFields {
+  readonly name: string;
+  readonly adminPhone: number;
+  readonly downUrl: string;
+  readonly withdrawStartTime: Date;
+  readonly withdrawEndTime: Date;
+  readonly adminUPIs: readonly string[];
+  readonly referralPercentage: number;
+  readonly minimumDeposit: number;
+  readonly minimumBid: number;
+  readonly minimumWithdraw: number;
+  readonly text: readonly RuleText[];
+  readonly banner: readonly Banner[];
+
+  constructor(fields: AppConfigFields) {
+    this.name = fields.name;
+    this.adminPhone = fields.adminPhone;
+    this.downUrl = fields.downUrl;
+    this.withdrawStartTime = fields.withdrawStartTime;
+    this.withdrawEndTime = fields.withdrawEndTime;
+    this.adminUPIs = fields.adminUPIs;
+    this.referralPercentage = fields.referralPercentage;
+    this.minimumDeposit = fields.minimumDeposit;
+    this.minimumBid = fields.minimumBid;
+    this.minimumWithdraw = fields.minimumWithdraw;
+    this.text = fields.text;
+    this.banner = fields.banner;
+  }
+
+  static readonly schema = z
+    .object({
+      _id: text,
+      name: text,
+      adminPhone: wholeNumber,
+      downUrl: text,
+      withdrawStartTime: timeOfDayTodayValue,
+      withdrawEndTime: timeOfDayTodayValue,
+      adminUPIs: z.array(text),
+      referralPercentage: wholeNumber,
+      minimumDeposit: wholeNumber,
+      minimumBid: wholeNumber,
+      minimumWithdraw: wholeNumber,
+      withdrawCharge: wholeNumber,
+      withdrawLimit: wholeNumber,
+      text: z.array(RuleText.schema),
+      banner: z.array(Banner.schema),
+    })
+    .transform(({ _id, withdrawCharge, withdrawLimit, ...fields }) => new AppConfig(fields));
+
+  static fromMap(json: unknown): AppConfig {
+    return decode('AppConfig', AppConfig.schema, json);
+  }
+}

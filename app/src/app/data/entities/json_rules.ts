@@ -1,0 +1,52 @@
+import { z } from 'zod';
+import { type ParsedDateTime, parseDateTime, timeOfDayToday } from '../utils/date_time_text';
+
+/** A missing or null key gives undefined. */
+export function optional<S extends z.ZodType>(schema: S) {
+  return schema.nullish().transform((value): z.output<S> | undefined => value ?? undefined);
+}
+
+/** A missing or null key gives `fallback`; a value of another JSON type is refused. */
+export function withDefault<S extends z.ZodType>(schema: S, fallback: z.output<S>) {
+  return schema.nullish().transform((value): z.output<S> => value ?? fallback);
+}
+
+/** A JSON number truncated toward zero (12.9 gives 12); texts, even of digits, are refused. */
+export const wholeNumber = z.number().transform((value) => Math.trunc(value) + 0);
+
+/** A JSON number without a fraction; 10.5 is refused instead of truncated. */
+export const integer = z.int();
+
+export const text = z.string();
+
+/** A text in ISO-8601 form, parsed but not yet placed in a zone. */
+export const dateTimeText = z.string().transform((value, ctx): ParsedDateTime => {
+  try {
+    return parseDateTime(value);
+  } catch (error) {
+    ctx.addIssue({ code: 'custom', message: (error as Error).message });
+    return z.NEVER;
+  }
+});
+
+/** An ISO-8601 text as a local date-time. */
+export const localDateTime = dateTimeText.transform((parsed) => parsed.date);
+
+/** Only the time of day of the value remains, on today's local date. */
+export const timeOfDayTodayValue = localDateTime.transform((date) => timeOfDayToday(date));
+
+/** The failure of a decoder, with one readable line per refused key. */
+export class DecodeError extends Error {
+  constructor(record: string, error: z.ZodError) {
+    const issues = error.issues.map((issue) => `${issue.path.join('.') || '(value)'}: ${issue.message}`);
+    super(`${record}: ${issues.join('; ')}`);
+    this.name = 'DecodeError';
+  }
+}
+
+/** Decodes `json` with `schema`, throwing a `DecodeError` named after the record. */
+export function decode<S extends z.ZodType>(record: string, schema: S, json: unknown): z.output<S> {
+  const result = schema.safeParse(json);
+  if (!result.success) throw new DecodeError(record, result.error);
+  return result.data;
+}

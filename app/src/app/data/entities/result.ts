@@ -1,0 +1,36 @@
+import { z } from 'zod';
+import { Game } from './game';
+import { dateTimeText, decode, localDateTime, optional, text } from './json_rules';
+
+/** The text of whatever JSON value stands there: 7 gives "7", "07" stays "07", nothing gives "null". */
+function valueText(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/** The declared number of a game. */
+export class Result {
+  constructor(
+    readonly game: Game | undefined,
+    readonly number: string,
+    readonly createdAt: Date,
+    /** The full local date-time of the declaration, not moved to today. */
+    readonly resultAt: Date,
+  ) {}
+
+  static readonly schema = z
+    .object({
+      game: optional(Game.schema),
+      number: z.unknown().transform(valueText),
+      createdAt: localDateTime,
+      resultAt: localDateTime,
+      _id: optional(text),
+      updatedAt: optional(dateTimeText),
+    })
+    .transform(({ game, number, createdAt, resultAt }) => new Result(game, number, createdAt, resultAt));
+
+  static fromJson(json: unknown): Result {
+    return decode('Result', Result.schema, json);
+  }
+}

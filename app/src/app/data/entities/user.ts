@@ -1,0 +1,147 @@
+import { z } from 'zod';
+import { localDateTimeText } from '../utils/date_time_text';
+import { decode, localDateTime, optional, text, wholeNumber, withDefault } from './json_rules';
+
+function shown(value: unknown): string {
+  if (value === undefined) return 'null';
+  if (value instanceof Date) return localDateTimeText({ date: value, micros: 0 });
+  return String(value);
+}
+
+/** The user's bank details; the one record that is also sent back to the server. */
+export class AccountDetails {
+  readonly accountNumber: string;
+  readonly bankName: string;
+  readonly ifscCode: string;
+  readonly upiID: string;
+  readonly sId?: string;
+
+  constructor(fields: { accountNumber: string; bankName: string; ifscCode: string; upiID: string; sId?: string }) {
+    this.accountNumber = fields.accountNumber;
+    this.bankName = fields.bankName;
+    this.ifscCode = fields.ifscCode;
+    this.upiID = fields.upiID;
+    this.sId = fields.sId;
+  }
+
+  static readonly schema = z
+    .object({
+      accountNumber: withDefault(text, ''),
+      bankName: withDefault(text, ''),
+      ifscCode: withDefault(text, ''),
+      upiID: withDefault(text, ''),
+      sId: optional(text),
+    })
+    .transform((fields) => new AccountDetails(fields));
+
+  static fromJson(json: unknown): AccountDetails {
+    return decode('AccountDetails', AccountDetails.schema, json);
+  }
+
+  toJson(): Record<string, string> {
+    const json: Record<string, string> = {
+      accountNumber: this.accountNumber,
+      bankName: this.bankName,
+      ifscCode: this.ifscCode,
+      upiID: this.upiID,
+    };
+    if (this.sId !== undefined) json.sId = this.sId;
+    return json;
+  }
+
+  toString(): string {
+    return `AccountDetails(accountNumber: ${this.accountNumber}, bankName: ${this.bankName}, ifscCode: ${this.ifscCode}, upiID: ${this.upiID}, sId: ${shown(this.sId)})`;
+  }
+}
+
+/** Bonus coins. */
+export class ExtraCash {
+  constructor(
+    readonly referralBonus: number,
+    readonly offerBonus: number,
+  ) {}
+
+  static readonly schema = z
+    .object({ referralBonus: withDefault(wholeNumber, 0), offerBonus: withDefault(wholeNumber, 0) })
+    .transform(({ referralBonus, offerBonus }) => new ExtraCash(referralBonus, offerBonus));
+
+  static fromJson(json: unknown): ExtraCash {
+    return decode('ExtraCash', ExtraCash.schema, json);
+  }
+
+  toString(): string {
+    return `ExtraCash(referralBonus: ${this.referralBonus}, offerBonus: ${this.offerBonus})`;
+  }
+}
+
+interface UserFields {
+  sId: string;
+  name: string;
+  username: string;
+  password: string;
+  phone: number;
+  balance: number;
+  referredCode?: string;
+  lastLogin?: Date;
+  accountDetails?: AccountDetails;
+  extraCash?: ExtraCash;
+}
+
+/** A player as the server sends it; `balance` is the wallet in coins. */
+export class User {
+  readonly sId: string;
+  readonly name: string;
+  readonly username: string;
+  readonly phone: number;
+  readonly balance: number;
+  readonly referredCode?: string;
+  readonly lastLogin?: Date;
+  readonly accountDetails?: AccountDetails;
+  readonly extraCash?: ExtraCash;
+  // A private field stays out of console dumps and JSON of the record.
+  readonly #password: string;
+
+  constructor(fields: UserFields) {
+    this.sId = fields.sId;
+    this.name = fields.name;
+    this.username = fields.username;
+    this.#password = fields.password;
+    this.phone = fields.phone;
+    this.balance = fields.balance;
+    this.referredCode = fields.referredCode;
+    this.lastLogin = fields.lastLogin;
+    this.accountDetails = fields.accountDetails;
+    this.extraCash = fields.extraCash;
+  }
+
+  get password(): string {
+    return this.#password;
+  }
+
+  static readonly schema = z
+    .object({
+      _id: text,
+      name: withDefault(text, ''),
+      username: withDefault(text, ''),
+      password: withDefault(text, ''),
+      phone: withDefault(wholeNumber, 0),
+      balance: withDefault(wholeNumber, 0),
+      referredCode: optional(text),
+      lastLogin: optional(localDateTime),
+      accountDetails: optional(AccountDetails.schema),
+      extraCash: optional(ExtraCash.schema),
+    })
+    .transform(({ _id, ...fields }) => new User({ sId: _id, ...fields }));
+
+  static fromJson(json: unknown): User {
+    return decode('User', User.schema, json);
+  }
+
+  toString(): string {
+    return (
+      `User(sId: ${this.sId}, name: ${this.name}, username: ${this.username}, phone: ${this.phone}, ` +
+      `balance: ${this.balance}, referredCode: ${shown(this.referredCode)}, lastLogin: ${shown(this.lastLogin)}, ` +
+      `accountDetails: ${shown(this.accountDetails)}, extraCash : ${shown(this.extraCash)})`
+    );
+  }
+}

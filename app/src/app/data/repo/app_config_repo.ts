@@ -1,0 +1,25 @@
+import { AppConfig } from '../entities/app_config';
+import { Offer } from '../entities/offer';
+import { AppUrls } from '../utils/app_urls';
+import type { Outcome } from '../utils/failure';
+import { decodeList, requestData } from '../utils/http';
+
+/** The app's configuration and the purchase offers; neither is tied to a user. */
+export class AppConfigRepo {
+  private static shared: AppConfigRepo | undefined;
+
+  static get instance(): AppConfigRepo {
+    AppConfigRepo.shared ??= new AppConfigRepo();
+    return AppConfigRepo.shared;
+  }
+
+  private constructor() {}
+
+  getConfig(): Promise<Outcome<AppConfig>> {
+    return requestData({ method: 'GET', url: AppUrls.config }, AppConfig.fromMap);
+  }
+
+  getOffers(): Promise<Outcome<Offer[]>> {
+    return requestData({ method: 'GET', url: AppUrls.offers }, decodeList(Offer.fromMap));
+  }
+}

@@ -1,0 +1,39 @@
+import { Bid } from '../entities/bid';
+import { AppUrls } from '../utils/app_urls';
+import type { Outcome } from '../utils/failure';
+import { decodeList, requestData } from '../utils/http';
+
+/** Number "00".."99" (or a house/ending key) -> whole coins. */
+export type BetAmounts = ReadonlyMap<string, number>;
+
+/** Places bets and lists a player's bets. */
+export class BidRepo {
+  private static shared: BidRepo | undefined;
+
+  static get instance(): BidRepo {
+    BidRepo.shared ??= new BidRepo();
+    return BidRepo.shared;
+  }
+
+  private constructor() {}
+
+  makeSingleBid(amounts: BetAmounts, gameId: string, token: string): Promise<Outcome<Bid>> {
+    return this.placeBid('SINGLE', amounts, gameId, token);
+  }
+
+  makeHousingEndingBid(amounts: BetAmounts, gameId: string, token: string): Promise<Outcome<Bid>> {
+    return this.placeBid('H&E', amounts, gameId, token);
+  }
+
+  /** The player's bets in server order, without those whose game was deleted. */
+  getBidList(userId: string, token: string): Promise<Outcome<Bid[]>> {
+    return requestData({ method: 'GET', url: AppUrls.bidByUser(userId), token }, (data) =>
+      decodeList(Bid.fromJson)(data).filter((bid) => bid.game !== undefined),
+    );
+  }
+
+  private placeBid(type: 'SINGLE' | 'H&E', amounts: BetAmounts, gameId: string, token: string): Promise<Outcome<Bid>> {
+    const body = { game: gameId, type, amounts: Object.fromEntries(amounts) };
+    return requestData({ method: 'POST', url: AppUrls.bid, token, body }, Bid.fromJson);
+  }
+}

@@ -1,0 +1,31 @@
+import { Game } from '../entities/game';
+import { Result } from '../entities/result';
+import { AppUrls } from '../utils/app_urls';
+import { isToday } from '../utils/extensions/datetime_extensions';
+import type { Outcome } from '../utils/failure';
+import { decodeList, requestData } from '../utils/http';
+
+/** The day's games and results. */
+export class MainRepo {
+  private static shared: MainRepo | undefined;
+
+  static get instance(): MainRepo {
+    MainRepo.shared ??= new MainRepo();
+    return MainRepo.shared;
+  }
+
+  private constructor() {}
+
+  /** Every game the server lists, in its order. */
+  getGames(): Promise<Outcome<Game[]>> {
+    console.log('Game Repo Called!');
+    return requestData({ method: 'GET', url: AppUrls.games }, decodeList(Game.fromJson));
+  }
+
+  /** Today's results of games that still exist, in server order. */
+  getResults(): Promise<Outcome<Result[]>> {
+    return requestData({ method: 'GET', url: AppUrls.results }, (data) =>
+      decodeList(Result.fromJson)(data).filter((result) => result.game !== undefined && isToday(result.resultAt)),
+    );
+  }
+}
