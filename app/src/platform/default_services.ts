@@ -1,6 +1,7 @@
 import { nativeEnvFile } from './env_file_native';
 import { createMmkvKeyValueStore } from './key_value_store_mmkv';
 import { expoOrientation } from './orientation_expo';
+import { unavailableMessaging } from './messaging';
 import type { PlatformServices } from './platform_services';
 import { expoSecureStore } from './secure_store_expo';
 import { expoClipboard, linkingUrlLauncher, systemShareSheet } from './shared_services';
@@ -15,5 +16,6 @@ export function createDefaultServices(): PlatformServices {
     clipboard: expoClipboard,
     orientation: expoOrientation,
     envFile: nativeEnvFile,
+    messaging: unavailableMessaging,
   };
 }

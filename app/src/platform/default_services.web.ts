@@ -1,6 +1,7 @@
 import { webEnvFile } from './env_file_web';
 import { createMmkvKeyValueStore } from './key_value_store_mmkv';
 import { webOrientation } from './orientation_web';
+import { unavailableMessaging } from './messaging';
 import type { PlatformServices } from './platform_services';
 import { createWebSecureStore } from './secure_store_web';
 import { expoClipboard, linkingUrlLauncher, systemShareSheet } from './shared_services';
@@ -14,5 +15,6 @@ export function createDefaultServices(): PlatformServices {
     clipboard: expoClipboard,
     orientation: webOrientation,
     envFile: webEnvFile,
+    messaging: unavailableMessaging,
   };
 }

@@ -9,6 +9,7 @@ export type { ShareSheet } from './share_sheet';
 export type { Clipboard } from './clipboard';
 export type { Orientation } from './orientation';
 export type { EnvFile } from './env_file';
+export type { Messaging } from './messaging';
 
 let defaults: PlatformServices | undefined;
 const overrides: Partial<PlatformServices> = {};

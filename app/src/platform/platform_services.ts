@@ -1,6 +1,7 @@
 import type { Clipboard } from './clipboard';
 import type { EnvFile } from './env_file';
 import type { KeyValueStore } from './key_value_store';
+import type { Messaging } from './messaging';
 import type { Orientation } from './orientation';
 import type { SecureStore } from './secure_store';
 import type { ShareSheet } from './share_sheet';
@@ -14,4 +15,5 @@ export interface PlatformServices {
   clipboard: Clipboard;
   orientation: Orientation;
   envFile: EnvFile;
+  messaging: Messaging;
 }

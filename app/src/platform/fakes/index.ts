@@ -1,11 +1,11 @@
 import type { PlatformServices } from '../platform_services';
 import { MemoryKeyValueStore } from './memory_key_value_store';
 import { MemorySecureStore } from './memory_secure_store';
-import { FakeClipboard, FakeEnvFile, FakeOrientation, FakeShareSheet, FakeUrlLauncher } from './recording_services';
+import { FakeClipboard, FakeEnvFile, FakeMessaging, FakeOrientation, FakeShareSheet, FakeUrlLauncher } from './recording_services';
 
 export { MemoryKeyValueStore } from './memory_key_value_store';
 export { MemorySecureStore } from './memory_secure_store';
-export { FakeClipboard, FakeEnvFile, FakeOrientation, FakeShareSheet, FakeUrlLauncher } from './recording_services';
+export { FakeClipboard, FakeEnvFile, FakeMessaging, FakeOrientation, FakeShareSheet, FakeUrlLauncher } from './recording_services';
 
 export interface FakePlatform extends PlatformServices {
   keyValueStore: MemoryKeyValueStore;
@@ -15,6 +15,7 @@ export interface FakePlatform extends PlatformServices {
   clipboard: FakeClipboard;
   orientation: FakeOrientation;
   envFile: FakeEnvFile;
+  messaging: FakeMessaging;
 }
 
 /** A full set of fakes, ready for `installPlatform`. */
@@ -27,5 +28,6 @@ export function createFakePlatform(): FakePlatform {
     clipboard: new FakeClipboard(),
     orientation: new FakeOrientation(),
     envFile: new FakeEnvFile(),
+    messaging: new FakeMessaging(),
   };
 }
