@@ -22,7 +22,7 @@ export class Result {
   static readonly schema = z
     .object({
       game: optional(Game.schema),
-      number: z.unknown().transform(valueText),
+      number: z.unknown().optional().transform(valueText),
       createdAt: localDateTime,
       resultAt: localDateTime,
       _id: optional(text),
