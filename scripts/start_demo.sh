@@ -8,7 +8,7 @@ stamp=app/dist/.source-stamp
 current=$(find app/src app/assets app/index.ts app/app.json app/package.json -type f -newer "$stamp" 2>/dev/null | head -1 || true)
 if [ ! -f "$stamp" ] || [ -n "$current" ]; then
   echo "Building the web app..."
-  EXPO_PUBLIC_UPI_SIMULATOR=1 npm run build:web -w app
+  EXPO_PUBLIC_UPI_SIMULATOR=1 bash scripts/build_web.sh app/dist
   touch "$stamp"
 fi
 
