@@ -1,0 +1,98 @@
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import helmet from '@fastify/helmet';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { ApiError } from './errors.ts';
+import type { Context } from './context.ts';
+import { migrate, openStore } from './db/database.ts';
+import { type Settings, serverRoot } from './settings.ts';
+import { LoginLimiter } from './auth/login_limiter.ts';
+import { userForToken } from './auth/sessions.ts';
+import { defaultConfig, ensureConfig } from './services/app_config.ts';
+import { seedDemo } from './demo/seed.ts';
+import { FcmNotifier, type Notifier } from './notify/fcm.ts';
+import { accountRoutes } from './routes/accounts.ts';
+import { adminRoutes } from './routes/admin.ts';
+import { bannerRoutes, serveWebRoot } from './routes/files.ts';
+import { bearerToken, type Hook } from './routes/guard.ts';
+import { lobbyRoutes } from './routes/lobby.ts';
+import { playRoutes } from './routes/play.ts';
+
+export interface AppOptions {
+  /** Replaces the clock (tests move it into and out of betting windows). */
+  now?: () => Date;
+  notifier?: Notifier;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: Context;
+  }
+}
+
+/** Builds the server; the database opens, migrates and (in the demo) seeds while it gets ready. */
+export function buildApp(settings: Settings, options: AppOptions = {}): FastifyInstance {
+  const app = Fastify({
+    bodyLimit: 64 * 1024,
+    trustProxy: false,
+    logger: settings.logRequests
+      ? {
+          level: 'info',
+          // The default serializers log neither headers nor bodies; this keeps it so if one is added.
+          redact: ['req.headers.authorization', 'req.headers.cookie', 'req.body'],
+        }
+      : false,
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false, allErrors: false } },
+  }).withTypeProvider<TypeBoxTypeProvider>();
+
+  const store = openStore(settings.databaseUrl, serverRoot);
+  const ctx: Context = { store, settings, now: options.now ?? (() => new Date()) };
+  app.decorate('ctx', ctx);
+
+  app.register(helmet, { contentSecurityPolicy: false, crossOriginResourcePolicy: { policy: 'cross-origin' } });
+
+  app.register(async () => {
+    await migrate(store);
+    if (settings.demo) await seedDemo(ctx);
+    await ensureConfig(ctx, defaultConfig(ctx));
+  });
+
+  app.addHook('onClose', async () => {
+    await store.close();
+  });
+
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      request.log.error({ err: error }, 'request failed');
+      return reply.code(status === 502 || status === 503 ? status : 500).send({
+        message: status === 502 || status === 503 ? error.message : 'Internal Server Error',
+      });
+    }
+    return reply.code(status).send({ message: error.message });
+  });
+
+  // Fastify answers nothing before the plugin above has migrated, so this is a readiness check.
+  app.get('/health', async () => ({ status: 'ok' }));
+
+  const authenticate: Hook = async (request) => {
+    const token = bearerToken(request);
+    const user = token ? await userForToken(ctx, token) : undefined;
+    if (!user) throw new ApiError(401, 'Session expired, please login again!');
+    request.player = user;
+  };
+
+  const limiter = new LoginLimiter();
+  const notifier = options.notifier ?? (settings.fcm ? new FcmNotifier(settings.fcm) : undefined);
+  app.register(
+    async (api) => {
+      await api.register(accountRoutes({ ctx, limiter, authenticate }));
+      await api.register(lobbyRoutes(ctx));
+      await api.register(playRoutes(ctx, authenticate));
+      if (settings.adminToken) await api.register(adminRoutes(ctx, settings.adminToken, notifier), { prefix: '/admin' });
+    },
+    { prefix: '/api/v1' },
+  );
+  app.register(bannerRoutes);
+  serveWebRoot(app, settings.webRoot);
+  return app;
+}

@@ -1,0 +1,33 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Context } from '../context.ts';
+import type { Db } from '../db/database.ts';
+import type { UsersTable } from '../db/schema.ts';
+
+export const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex');
+
+/** Opens a session and returns its token; only the token's hash is stored. */
+export async function openSession(ctx: Context, userId: string): Promise<string> {
+  const token = randomBytes(32).toString('base64url');
+  const now = ctx.now();
+  const expires = new Date(now.getTime() + ctx.settings.sessionTtlHours * 3_600_000);
+  await ctx.store.db
+    .insertInto('sessions')
+    .values({ token_hash: hashToken(token), user_id: userId, expires_at: expires.toISOString(), created_at: now.toISOString() })
+    .execute();
+  return token;
+}
+
+export async function userForToken(ctx: Context, token: string): Promise<UsersTable | undefined> {
+  return ctx.store.db
+    .selectFrom('sessions')
+    .innerJoin('users', 'users.id', 'sessions.user_id')
+    .selectAll('users')
+    .where('sessions.token_hash', '=', hashToken(token))
+    .where('sessions.expires_at', '>', ctx.now().toISOString())
+    .where('users.deleted_at', 'is', null)
+    .executeTakeFirst();
+}
+
+export async function revokeSessions(tx: Db, userId: string): Promise<void> {
+  await tx.deleteFrom('sessions').where('user_id', '=', userId).execute();
+}

@@ -1,0 +1,70 @@
+/** Calendar day and time of day as seen in one time zone. */
+export interface ZonedParts {
+  day: string; // YYYY-MM-DD
+  minuteOfDay: number; // 0..1439, with seconds as a fraction
+}
+
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatter(zone: string): Intl.DateTimeFormat {
+  let f = formatters.get(zone);
+  if (!f) {
+    f = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+    });
+    formatters.set(zone, f);
+  }
+  return f;
+}
+
+function fields(instant: Date, zone: string): Record<string, number> {
+  const out: Record<string, number> = {};
+  for (const part of formatter(zone).formatToParts(instant)) {
+    if (part.type !== 'literal') out[part.type] = Number(part.value);
+  }
+  return out;
+}
+
+export function zonedParts(instant: Date, zone: string): ZonedParts {
+  const f = fields(instant, zone);
+  const day = `${f.year}-${String(f.month).padStart(2, '0')}-${String(f.day).padStart(2, '0')}`;
+  return { day, minuteOfDay: f.hour * 60 + f.minute + f.second / 60 };
+}
+
+/** Offset of the zone from UTC at that instant, in milliseconds. */
+function offsetMs(instant: Date, zone: string): number {
+  const f = fields(instant, zone);
+  const asUtc = Date.UTC(f.year, f.month - 1, f.day, f.hour, f.minute, f.second);
+  return asUtc - Math.floor(instant.getTime() / 1000) * 1000;
+}
+
+/** The instant at which the zone's wall clock shows `minuteOfDay` on `day`. */
+export function instantAt(day: string, minuteOfDay: number, zone: string): Date {
+  const [y, m, d] = day.split('-').map(Number);
+  const wall = Date.UTC(y, m - 1, d) + Math.round(minuteOfDay * 60_000);
+  const first = wall - offsetMs(new Date(wall), zone);
+  // A second pass settles instants next to a change of offset.
+  return new Date(wall - offsetMs(new Date(first), zone));
+}
+
+/**
+ * Whether `now` lies in the daily window whose ends are the times of day of `start` and `end`.
+ * Both ends count as inside; a window whose end is before its start runs past midnight.
+ */
+export function inDailyWindow(now: Date, start: Date, end: Date, zone: string): boolean {
+  const t = zonedParts(now, zone).minuteOfDay;
+  const s = zonedParts(start, zone).minuteOfDay;
+  const e = zonedParts(end, zone).minuteOfDay;
+  return s <= e ? t >= s && t <= e : t >= s || t <= e;
+}
+
+export function gameDay(now: Date, zone: string): string {
+  return zonedParts(now, zone).day;
+}

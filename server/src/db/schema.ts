@@ -1,0 +1,123 @@
+import type { Generated } from 'kysely';
+
+export interface UsersTable {
+  id: string;
+  username: string;
+  name: string;
+  phone: string;
+  password_hash: string;
+  balance: number;
+  offer_bonus: number;
+  referred_code: string | null;
+  account_details: string | null;
+  last_login: string | null;
+  deleted_at: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface SessionsTable {
+  token_hash: string;
+  user_id: string;
+  expires_at: string;
+  created_at: string;
+}
+
+export interface GamesTable {
+  id: string;
+  name: string;
+  start_time: string;
+  end_time: string;
+  result_time: string;
+  game_rate: number;
+  deleted_at: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface ResultsTable {
+  id: string;
+  game_id: string;
+  day: string;
+  number: string;
+  result_at: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface BidsTable {
+  id: string;
+  user_id: string;
+  game_id: string;
+  day: string;
+  type: string;
+  amounts: string;
+  total: number;
+  settled: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface TransactionsTable {
+  id: string;
+  user_id: string;
+  type: string;
+  amount: number;
+  offer_amount: number;
+  status: string;
+  day: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface WinsTable {
+  id: string;
+  bid_id: string;
+  user_id: string;
+  game_id: string;
+  day: string;
+  bid_type: string;
+  result: string;
+  bid_amount: number;
+  win_amount: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface LedgerTable {
+  seq: Generated<number>;
+  user_id: string;
+  amount: number;
+  reason: string;
+  ref_id: string;
+  created_at: string;
+}
+
+export interface OffersTable {
+  id: string;
+  add_value: number;
+  extra_value: number;
+  deleted_at: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface ConfigTable {
+  id: string;
+  data: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface Database {
+  users: UsersTable;
+  sessions: SessionsTable;
+  games: GamesTable;
+  results: ResultsTable;
+  bids: BidsTable;
+  transactions: TransactionsTable;
+  wins: WinsTable;
+  ledger: LedgerTable;
+  offers: OffersTable;
+  app_config: ConfigTable;
+}

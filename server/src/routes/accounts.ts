@@ -1,0 +1,77 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import type { Context } from '../context.ts';
+import { ApiError } from '../errors.ts';
+import type { LoginLimiter } from '../auth/login_limiter.ts';
+import { deleteUser, login, signup, updateUser } from '../services/users.ts';
+import { userView } from '../views.ts';
+import { type Hook, requireSelf } from './guard.ts';
+import { AccountDetailsBody, Password, UserParams, Username } from './schemas.ts';
+
+export interface AccountDeps {
+  ctx: Context;
+  limiter: LoginLimiter;
+  authenticate: Hook;
+}
+
+const LoginBody = Type.Object(
+  { username: Type.String({ maxLength: 64 }), password: Type.String({ maxLength: 256 }) },
+  { additionalProperties: false },
+);
+
+const SignupBody = Type.Object(
+  {
+    name: Type.String({ minLength: 1, maxLength: 100 }),
+    username: Username,
+    phone: Type.String({ pattern: '^[0-9]{10}$' }),
+    password: Password,
+    referredCode: Type.Optional(Type.String({ maxLength: 64 })),
+  },
+  { additionalProperties: false },
+);
+
+const UpdateBody = Type.Object(
+  {
+    name: Type.Optional(Type.String({ minLength: 1, maxLength: 100 })),
+    username: Type.Optional(Username),
+    password: Type.Optional(Password),
+    accountDetails: Type.Optional(AccountDetailsBody),
+  },
+  { additionalProperties: false },
+);
+
+export function accountRoutes({ ctx, limiter, authenticate }: AccountDeps): FastifyPluginAsyncTypebox {
+  return async (app) => {
+    app.post('/login', { schema: { body: LoginBody } }, async (request) => {
+      const { username, password } = request.body;
+      if (limiter.isBlocked(username, request.ip)) throw new ApiError(429, 'Too many attempts, please try again later');
+      try {
+        const token = await login(ctx, username, password);
+        limiter.clear(username, request.ip);
+        return { data: token };
+      } catch (err) {
+        if (err instanceof ApiError && err.statusCode === 401) limiter.recordFailure(username, request.ip);
+        throw err;
+      }
+    });
+
+    app.post('/signup', { schema: { body: SignupBody } }, async (request, reply) => {
+      const user = await signup(ctx, request.body);
+      return reply.code(201).send({ data: userView(user) });
+    });
+
+    app.get('/users/:username', { schema: { params: UserParams }, preHandler: authenticate }, async (request) => ({
+      data: userView(requireSelf(request, { username: request.params.username })),
+    }));
+
+    app.put('/users/:username', { schema: { params: UserParams, body: UpdateBody }, preHandler: authenticate }, async (request) => {
+      const me = requireSelf(request, { username: request.params.username });
+      return { data: userView(await updateUser(ctx, me, request.body)) };
+    });
+
+    app.delete('/users/:username', { schema: { params: UserParams }, preHandler: authenticate }, async (request) => {
+      const me = requireSelf(request, { username: request.params.username });
+      return { data: userView(await deleteUser(ctx, me)) };
+    });
+  };
+}

@@ -1,0 +1,68 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import type { Context } from '../context.ts';
+import { listBids, placeBid } from '../services/bids.ts';
+import { listTransactions, requestDeposit, requestWithdrawal } from '../services/wallet.ts';
+import { listWins } from '../services/wins.ts';
+import { type Hook, player, requireSelf } from './guard.ts';
+import { Coins, Id } from './schemas.ts';
+
+const BidBody = Type.Object(
+  {
+    game: Id,
+    type: Type.Union([Type.Literal('SINGLE'), Type.Literal('H&E')]),
+    amounts: Type.Object(
+      {},
+      { patternProperties: { '^[0-9]{2}$': Coins }, additionalProperties: false, minProperties: 1, maxProperties: 100 },
+    ),
+  },
+  { additionalProperties: false },
+);
+
+const TransactionBody = Type.Object(
+  {
+    user: Type.String({ maxLength: 64 }),
+    amount: Coins,
+    offerAmount: Type.Optional(Type.Integer({ minimum: 0, maximum: 1_000_000_000 })),
+    type: Type.Union([Type.Literal('CREDIT'), Type.Literal('DEBIT')]),
+    status: Type.Optional(Type.String({ maxLength: 32 })),
+  },
+  { additionalProperties: false },
+);
+
+const UserQuery = Type.Object({ user: Id }, { additionalProperties: false });
+const TransactionQuery = Type.Object(
+  { user: Id, type: Type.Union([Type.Literal('CREDIT'), Type.Literal('DEBIT')]) },
+  { additionalProperties: false },
+);
+const WinQuery = Type.Object({ user: Id, game: Type.Optional(Type.String({ maxLength: 64 })) }, { additionalProperties: false });
+
+export function playRoutes(ctx: Context, authenticate: Hook): FastifyPluginAsyncTypebox {
+  return async (app) => {
+    app.addHook('preHandler', authenticate);
+
+    app.post('/bid', { schema: { body: BidBody } }, async (request, reply) => {
+      const bid = await placeBid(ctx, player(request), request.body as { game: string; type: 'SINGLE' | 'H&E'; amounts: Record<string, number> });
+      return reply.code(201).send({ data: bid });
+    });
+
+    app.get('/bid', { schema: { querystring: UserQuery } }, async (request) => ({
+      data: await listBids(ctx, requireSelf(request, { id: request.query.user })),
+    }));
+
+    app.post('/transaction', { schema: { body: TransactionBody } }, async (request, reply) => {
+      const { user, amount, offerAmount, type } = request.body;
+      const me = requireSelf(request, { username: user });
+      const data = type === 'CREDIT' ? await requestDeposit(ctx, me, amount, offerAmount ?? 0) : await requestWithdrawal(ctx, me, amount);
+      return reply.code(201).send({ data });
+    });
+
+    app.get('/transaction', { schema: { querystring: TransactionQuery } }, async (request) => ({
+      data: await listTransactions(ctx, requireSelf(request, { id: request.query.user }), request.query.type),
+    }));
+
+    app.get('/winlist', { schema: { querystring: WinQuery } }, async (request) => ({
+      data: await listWins(ctx, requireSelf(request, { id: request.query.user }), request.query.game || undefined),
+    }));
+  };
+}

@@ -1,0 +1,19 @@
+import { Type } from 'typebox';
+
+export const Username = Type.String({ pattern: '^[a-zA-Z0-9]{4,32}$' });
+export const Password = Type.String({ minLength: 4, maxLength: 256 });
+export const Id = Type.String({ minLength: 1, maxLength: 64 });
+export const Coins = Type.Integer({ minimum: 1, maximum: 1_000_000_000 });
+export const UserParams = Type.Object({ username: Type.String({ maxLength: 64 }) }, { additionalProperties: false });
+export const IdParams = Type.Object({ id: Id }, { additionalProperties: false });
+
+export const AccountDetailsBody = Type.Object(
+  {
+    accountNumber: Type.Optional(Type.String({ maxLength: 64 })),
+    bankName: Type.Optional(Type.String({ maxLength: 128 })),
+    ifscCode: Type.Optional(Type.String({ maxLength: 32 })),
+    upiID: Type.Optional(Type.String({ maxLength: 128 })),
+    sId: Type.Optional(Type.String({ maxLength: 64 })),
+  },
+  { additionalProperties: false },
+);

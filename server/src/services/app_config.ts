@@ -1,0 +1,112 @@
+import type { Context } from '../context.ts';
+import { newId } from '../context.ts';
+import { instantAt, gameDay } from '../clock.ts';
+import { notFound } from '../errors.ts';
+import type { Db } from '../db/database.ts';
+
+export interface RuleText {
+  _id: string;
+  title: string;
+  content: string;
+}
+
+export interface BannerItem {
+  _id: string;
+  title: string;
+  /** An absolute address, or a path on this server such as /static/banners/1.png. */
+  image: string;
+}
+
+export interface AppConfigData {
+  name: string;
+  adminPhone: number;
+  downUrl: string;
+  withdrawStartTime: string;
+  withdrawEndTime: string;
+  adminUPIs: string[];
+  referralPercentage: number;
+  minimumDeposit: number;
+  minimumBid: number;
+  minimumWithdraw: number;
+  withdrawCharge: number;
+  /** Withdrawal requests a player may file per game day. */
+  withdrawLimit: number;
+  text: RuleText[];
+  banner: BannerItem[];
+}
+
+export interface StoredConfig {
+  id: string;
+  data: AppConfigData;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export function defaultConfig(ctx: Context): AppConfigData {
+  const today = gameDay(ctx.now(), ctx.settings.gameTimeZone);
+  return {
+    name: 'Marvolen Vask',
+    adminPhone: 0,
+    downUrl: '',
+    withdrawStartTime: instantAt(today, 10 * 60, ctx.settings.gameTimeZone).toISOString(),
+    withdrawEndTime: instantAt(today, 18 * 60, ctx.settings.gameTimeZone).toISOString(),
+    adminUPIs: [],
+    referralPercentage: 0,
+    minimumDeposit: 100,
+    minimumBid: 10,
+    minimumWithdraw: 500,
+    withdrawCharge: 0,
+    withdrawLimit: 5,
+    text: [],
+    banner: [],
+  };
+}
+
+export async function readConfig(db: Db): Promise<StoredConfig> {
+  const row = await db.selectFrom('app_config').selectAll().orderBy('created_at').executeTakeFirst();
+  if (!row) throw notFound('Configuration not set');
+  return { id: row.id, data: JSON.parse(row.data) as AppConfigData, createdAt: row.created_at, updatedAt: row.updated_at };
+}
+
+/** Creates the configuration when there is none; an existing one is left as it is. */
+export async function ensureConfig(ctx: Context, data: AppConfigData): Promise<void> {
+  await ctx.store.write(async (tx) => {
+    const existing = await tx.selectFrom('app_config').select('id').executeTakeFirst();
+    if (existing) return;
+    const at = ctx.now().toISOString();
+    await tx.insertInto('app_config').values({ id: newId(), data: JSON.stringify(data), created_at: at, updated_at: at }).execute();
+  });
+}
+
+type WithOptionalId<T> = Omit<T, '_id'> & { _id?: string };
+export type ConfigChanges = Partial<Omit<AppConfigData, 'text' | 'banner'>> & {
+  text?: WithOptionalId<RuleText>[];
+  banner?: WithOptionalId<BannerItem>[];
+};
+
+export async function updateConfig(ctx: Context, changes: ConfigChanges): Promise<StoredConfig> {
+  return ctx.store.write(async (tx) => {
+    const current = await readConfig(tx);
+    const { text, banner, ...plain } = changes;
+    const data: AppConfigData = {
+      ...current.data,
+      ...plain,
+      text: text ? text.map((t) => ({ ...t, _id: t._id || newId() })) : current.data.text,
+      banner: banner ? banner.map((b) => ({ ...b, _id: b._id || newId() })) : current.data.banner,
+    };
+    const at = ctx.now().toISOString();
+    await tx.updateTable('app_config').set({ data: JSON.stringify(data), updated_at: at }).where('id', '=', current.id).execute();
+    return { ...current, data, updatedAt: at };
+  });
+}
+
+/** The configuration as the client decodes it; banner paths become addresses on `origin`. */
+export function configView(config: StoredConfig, origin: string) {
+  return {
+    _id: config.id,
+    ...config.data,
+    banner: config.data.banner.map((b) => ({ ...b, image: b.image.startsWith('/') ? origin + b.image : b.image })),
+    createdAt: config.createdAt,
+    updatedAt: config.updatedAt,
+  };
+}

@@ -1,0 +1,73 @@
+import type { Context } from '../context.ts';
+import { newId } from '../context.ts';
+import { gameDay, inDailyWindow } from '../clock.ts';
+import type { BidsTable, UsersTable } from '../db/schema.ts';
+import { badRequest } from '../errors.ts';
+import { bidView, gameView } from '../views.ts';
+import { readConfig } from './app_config.ts';
+import { gameViews, lockGame } from './games.ts';
+import { moveCoins } from './ledger.ts';
+import { userById } from './users.ts';
+
+export type BidType = 'SINGLE' | 'H&E';
+
+export interface BidInput {
+  game: string;
+  type: BidType;
+  amounts: Record<string, number>;
+}
+
+const numberKey = /^\d{2}$/;
+const MAX_STAKE = 1_000_000_000;
+
+export async function placeBid(ctx: Context, user: UsersTable, input: BidInput) {
+  const entries = Object.entries(input.amounts);
+  if (!entries.length) throw badRequest('No amounts to bet');
+  for (const [key, amount] of entries) {
+    if (!numberKey.test(key)) throw badRequest(`Invalid number: ${key}`);
+    if (!Number.isSafeInteger(amount) || amount <= 0 || amount > MAX_STAKE) throw badRequest(`Invalid amount on ${key}`);
+  }
+  const total = entries.reduce((sum, [, amount]) => sum + amount, 0);
+  const now = ctx.now();
+  const zone = ctx.settings.gameTimeZone;
+  const day = gameDay(now, zone);
+  return ctx.store.write(async (tx) => {
+    const game = await lockGame(ctx, tx, input.game, 'share');
+    const { minimumBid } = (await readConfig(tx)).data;
+    const below = entries.find(([, amount]) => amount < minimumBid);
+    if (below) throw badRequest(`Minimum Bid Amount is ${minimumBid}`);
+    if (!inDailyWindow(now, new Date(game.start_time), new Date(game.end_time), zone)) {
+      throw badRequest('Betting is closed for this game');
+    }
+    const declared = await tx.selectFrom('results').select('id').where('game_id', '=', game.id).where('day', '=', day).executeTakeFirst();
+    if (declared) throw badRequest('The result of this game is already declared');
+    const at = now.toISOString();
+    const bid: BidsTable = {
+      id: newId(),
+      user_id: user.id,
+      game_id: game.id,
+      day,
+      type: input.type,
+      amounts: JSON.stringify(input.amounts),
+      total,
+      settled: 0,
+      created_at: at,
+      updated_at: at,
+    };
+    await moveCoins(tx, { userId: user.id, amount: -total, reason: 'stake', refId: bid.id, at });
+    await tx.insertInto('bids').values(bid).execute();
+    return bidView(bid, gameView(game), await userById(tx, user.id));
+  });
+}
+
+export async function listBids(ctx: Context, user: UsersTable, limit = 500) {
+  const rows = await ctx.store.db
+    .selectFrom('bids')
+    .selectAll()
+    .where('user_id', '=', user.id)
+    .orderBy('created_at', 'desc')
+    .limit(limit)
+    .execute();
+  const games = await gameViews(ctx.store.db, rows.map((b) => b.game_id));
+  return rows.map((b) => bidView(b, games.get(b.game_id) ?? null, user));
+}

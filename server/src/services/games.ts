@@ -1,0 +1,114 @@
+import type { Context } from '../context.ts';
+import { newId } from '../context.ts';
+import { gameDay, instantAt } from '../clock.ts';
+import type { Db } from '../db/database.ts';
+import type { GamesTable } from '../db/schema.ts';
+import { badRequest, notFound } from '../errors.ts';
+import { type GameView, gameView, resultView } from '../views.ts';
+
+export interface GameInput {
+  name: string;
+  startTime: string;
+  endTime: string;
+  resultTime: string;
+  gameRate: number;
+}
+
+const clockTime = /^([01]\d|2[0-3]):([0-5]\d)$/;
+
+/** A game time is an ISO instant, or "HH:MM" on the game clock (stored as today's instant). */
+export function parseGameTime(ctx: Context, text: string): string {
+  const hm = clockTime.exec(text);
+  if (hm) {
+    const day = gameDay(ctx.now(), ctx.settings.gameTimeZone);
+    return instantAt(day, Number(hm[1]) * 60 + Number(hm[2]), ctx.settings.gameTimeZone).toISOString();
+  }
+  const instant = new Date(text);
+  if (Number.isNaN(instant.getTime()) || !/^\d{4}-\d{2}-\d{2}T/.test(text)) throw badRequest(`Invalid time: ${text}`);
+  return instant.toISOString();
+}
+
+export async function liveGame(db: Db, id: string): Promise<GamesTable> {
+  const game = await db.selectFrom('games').selectAll().where('id', '=', id).where('deleted_at', 'is', null).executeTakeFirst();
+  if (!game) throw notFound('Game not found');
+  return game;
+}
+
+export async function listGames(db: Db): Promise<GameView[]> {
+  const rows = await db.selectFrom('games').selectAll().where('deleted_at', 'is', null).orderBy('start_time').orderBy('name').execute();
+  return rows.map(gameView);
+}
+
+/** Views of the named games that still exist; deleted ones are missing from the map. */
+export async function gameViews(db: Db, ids: Iterable<string>): Promise<Map<string, GameView>> {
+  const unique = [...new Set(ids)];
+  if (!unique.length) return new Map();
+  const rows = await db.selectFrom('games').selectAll().where('id', 'in', unique).where('deleted_at', 'is', null).execute();
+  return new Map(rows.map((g) => [g.id, gameView(g)]));
+}
+
+export async function createGame(ctx: Context, input: GameInput): Promise<GamesTable> {
+  const at = ctx.now().toISOString();
+  const game: GamesTable = {
+    id: newId(),
+    name: input.name,
+    start_time: parseGameTime(ctx, input.startTime),
+    end_time: parseGameTime(ctx, input.endTime),
+    result_time: parseGameTime(ctx, input.resultTime),
+    game_rate: input.gameRate,
+    deleted_at: null,
+    created_at: at,
+    updated_at: at,
+  };
+  await ctx.store.db.insertInto('games').values(game).execute();
+  return game;
+}
+
+export async function updateGame(ctx: Context, id: string, input: Partial<GameInput>): Promise<GamesTable> {
+  return ctx.store.write(async (tx) => {
+    await liveGame(tx, id);
+    await tx
+      .updateTable('games')
+      .set({
+        ...(input.name !== undefined ? { name: input.name } : {}),
+        ...(input.startTime !== undefined ? { start_time: parseGameTime(ctx, input.startTime) } : {}),
+        ...(input.endTime !== undefined ? { end_time: parseGameTime(ctx, input.endTime) } : {}),
+        ...(input.resultTime !== undefined ? { result_time: parseGameTime(ctx, input.resultTime) } : {}),
+        ...(input.gameRate !== undefined ? { game_rate: input.gameRate } : {}),
+        updated_at: ctx.now().toISOString(),
+      })
+      .where('id', '=', id)
+      .execute();
+    return liveGame(tx, id);
+  });
+}
+
+/** Retires a game; its bids, results and wins stay, and the lists show them without a game. */
+export async function deleteGame(ctx: Context, id: string): Promise<GamesTable> {
+  return ctx.store.write(async (tx) => {
+    const game = await liveGame(tx, id);
+    const at = ctx.now().toISOString();
+    await tx.updateTable('games').set({ deleted_at: at, updated_at: at }).where('id', '=', id).execute();
+    return { ...game, deleted_at: at, updated_at: at };
+  });
+}
+
+/** Recent results, newest first, each with its game (null once the game was deleted). */
+export async function listResults(db: Db, limit = 200) {
+  const rows = await db.selectFrom('results').selectAll().orderBy('result_at', 'desc').limit(limit).execute();
+  const games = await gameViews(db, rows.map((r) => r.game_id));
+  return rows.map((r) => resultView(r, games.get(r.game_id) ?? null));
+}
+
+/**
+ * Reads a game inside a write transaction and, on PostgreSQL, locks it: bets take a shared lock
+ * and settlement an exclusive one, so no bet can slip in beside a settlement. SQLite's
+ * BEGIN IMMEDIATE already runs writers one at a time.
+ */
+export async function lockGame(ctx: Context, tx: Db, id: string, mode: 'share' | 'update'): Promise<GamesTable> {
+  let query = tx.selectFrom('games').selectAll().where('id', '=', id).where('deleted_at', 'is', null);
+  if (ctx.store.dialect === 'postgres') query = mode === 'share' ? query.forShare() : query.forUpdate();
+  const game = await query.executeTakeFirst();
+  if (!game) throw notFound('Game not found');
+  return game;
+}

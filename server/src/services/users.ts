@@ -1,0 +1,130 @@
+import type { Context } from '../context.ts';
+import { newId } from '../context.ts';
+import type { Db } from '../db/database.ts';
+import type { UsersTable } from '../db/schema.ts';
+import { ApiError, badRequest, notFound } from '../errors.ts';
+import { dummyHashPromise, hashPassword, verifyPassword } from '../auth/passwords.ts';
+import { openSession, revokeSessions } from '../auth/sessions.ts';
+import type { AccountDetails } from '../views.ts';
+
+export interface SignupInput {
+  name: string;
+  username: string;
+  phone: string;
+  password: string;
+  referredCode?: string;
+}
+
+export interface UserChanges {
+  name?: string;
+  username?: string;
+  password?: string;
+  accountDetails?: Partial<AccountDetails>;
+}
+
+function fullDetails(d: Partial<AccountDetails>): AccountDetails {
+  return {
+    accountNumber: d.accountNumber ?? '',
+    bankName: d.bankName ?? '',
+    ifscCode: d.ifscCode ?? '',
+    upiID: d.upiID ?? '',
+    ...(d.sId ? { sId: d.sId } : {}),
+  };
+}
+
+export async function findUser(db: Db, username: string): Promise<UsersTable | undefined> {
+  return db.selectFrom('users').selectAll().where('username', '=', username).where('deleted_at', 'is', null).executeTakeFirst();
+}
+
+export async function userById(db: Db, id: string): Promise<UsersTable> {
+  const user = await db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+  if (!user) throw notFound('User not found');
+  return user;
+}
+
+async function usernameTaken(db: Db, username: string): Promise<boolean> {
+  return (await db.selectFrom('users').select('id').where('username', '=', username).executeTakeFirst()) !== undefined;
+}
+
+export async function signup(ctx: Context, input: SignupInput): Promise<UsersTable> {
+  const passwordHash = await hashPassword(input.password);
+  return ctx.store.write(async (tx) => {
+    if (await usernameTaken(tx, input.username)) throw badRequest('User name is already taken');
+    const at = ctx.now().toISOString();
+    const user: UsersTable = {
+      id: newId(),
+      username: input.username,
+      name: input.name,
+      phone: input.phone,
+      password_hash: passwordHash,
+      balance: 0,
+      offer_bonus: 0,
+      referred_code: input.referredCode || null,
+      account_details: null,
+      last_login: null,
+      deleted_at: null,
+      created_at: at,
+      updated_at: at,
+    };
+    await tx.insertInto('users').values(user).execute();
+    return user;
+  });
+}
+
+/** Checks the credentials and opens a session; the same answer for an unknown name and a wrong password. */
+export async function login(ctx: Context, username: string, password: string): Promise<string> {
+  const user = await findUser(ctx.store.db, username);
+  const ok = await verifyPassword(password, user?.password_hash ?? (await dummyHashPromise));
+  if (!user || !ok) throw new ApiError(401, 'Invalid user name or password');
+  await ctx.store.db.updateTable('users').set({ last_login: ctx.now().toISOString() }).where('id', '=', user.id).execute();
+  return openSession(ctx, user.id);
+}
+
+export async function updateUser(ctx: Context, user: UsersTable, changes: UserChanges): Promise<UsersTable> {
+  // The profile page sends the current password back unchanged; only a new one is a change.
+  const newPassword =
+    changes.password !== undefined && !(await verifyPassword(changes.password, user.password_hash)) ? changes.password : undefined;
+  const passwordHash = newPassword === undefined ? undefined : await hashPassword(newPassword);
+  return ctx.store.write(async (tx) => {
+    const renamed = changes.username !== undefined && changes.username !== user.username;
+    if (renamed && (await usernameTaken(tx, changes.username!))) throw badRequest('User name is already taken');
+    await tx
+      .updateTable('users')
+      .set({
+        ...(changes.name !== undefined ? { name: changes.name } : {}),
+        ...(renamed ? { username: changes.username } : {}),
+        ...(passwordHash ? { password_hash: passwordHash } : {}),
+        ...(changes.accountDetails ? { account_details: JSON.stringify(fullDetails(changes.accountDetails)) } : {}),
+        updated_at: ctx.now().toISOString(),
+      })
+      .where('id', '=', user.id)
+      .execute();
+    // A new name or password ends every open session; the client logs in again right after.
+    if (renamed || passwordHash) await revokeSessions(tx, user.id);
+    return userById(tx, user.id);
+  });
+}
+
+/** Operator reset for a forgotten password. */
+export async function resetPassword(ctx: Context, username: string, password: string): Promise<UsersTable> {
+  const user = await findUser(ctx.store.db, username);
+  if (!user) throw notFound('User not found');
+  return updateUser(ctx, user, { password });
+}
+
+/**
+ * Closes the account. The row stays (its ledger, bids and wins refer to it), its name is freed
+ * with a form no sign-up can take, and every session ends.
+ */
+export async function deleteUser(ctx: Context, user: UsersTable): Promise<UsersTable> {
+  return ctx.store.write(async (tx) => {
+    const at = ctx.now().toISOString();
+    await tx
+      .updateTable('users')
+      .set({ deleted_at: at, updated_at: at, username: `~${user.id}` })
+      .where('id', '=', user.id)
+      .execute();
+    await revokeSessions(tx, user.id);
+    return { ...user, deleted_at: at, updated_at: at };
+  });
+}

@@ -1,0 +1,157 @@
+import type { Context } from '../context.ts';
+import { newId } from '../context.ts';
+import { gameDay, inDailyWindow } from '../clock.ts';
+import type { Db } from '../db/database.ts';
+import type { TransactionsTable, UsersTable } from '../db/schema.ts';
+import { badRequest, conflict, notFound } from '../errors.ts';
+import { transactionView } from '../views.ts';
+import { readConfig } from './app_config.ts';
+import { moveCoins } from './ledger.ts';
+import { userById } from './users.ts';
+
+export type TransactionType = 'CREDIT' | 'DEBIT';
+export type TransactionStatus = 'PENDING' | 'SUCCESS' | 'REJECTED';
+
+function newTransaction(ctx: Context, userId: string, type: TransactionType, amount: number, offerAmount: number): TransactionsTable {
+  const now = ctx.now();
+  const at = now.toISOString();
+  return {
+    id: newId(),
+    user_id: userId,
+    type,
+    amount,
+    offer_amount: offerAmount,
+    status: 'PENDING',
+    day: gameDay(now, ctx.settings.gameTimeZone),
+    created_at: at,
+    updated_at: at,
+  };
+}
+
+/** Pays a deposit into the wallet: the amount and the offer's bonus, each as its own ledger row. */
+async function creditDeposit(tx: Db, t: TransactionsTable, at: string): Promise<void> {
+  await moveCoins(tx, { userId: t.user_id, amount: t.amount, reason: 'deposit', refId: t.id, at });
+  if (t.offer_amount > 0) {
+    await moveCoins(tx, { userId: t.user_id, amount: t.offer_amount, reason: 'offer_bonus', refId: t.id, at });
+    await tx
+      .updateTable('users')
+      .set((eb) => ({ offer_bonus: eb('offer_bonus', '+', t.offer_amount) }))
+      .where('id', '=', t.user_id)
+      .execute();
+  }
+}
+
+/**
+ * Records a deposit the client says its UPI app completed. That claim cannot be checked here,
+ * so it waits for the operator unless deposits are approved automatically.
+ */
+export async function requestDeposit(ctx: Context, user: UsersTable, amount: number, offerAmount: number) {
+  return ctx.store.write(async (tx) => {
+    const { minimumDeposit } = (await readConfig(tx)).data;
+    if (amount < minimumDeposit) throw badRequest(`Minimum Amount is Rs. ${minimumDeposit}.`);
+    if (offerAmount > 0) {
+      const offer = await tx
+        .selectFrom('offers')
+        .select('id')
+        .where('deleted_at', 'is', null)
+        .where('add_value', '=', amount)
+        .where('extra_value', '=', offerAmount)
+        .executeTakeFirst();
+      if (!offer) throw badRequest('No such offer');
+    }
+    const t = newTransaction(ctx, user.id, 'CREDIT', amount, offerAmount);
+    if (ctx.settings.depositApproval === 'auto') {
+      t.status = 'SUCCESS';
+      await creditDeposit(tx, t, t.created_at);
+    }
+    await tx.insertInto('transactions').values(t).execute();
+    return transactionView(t, await userById(tx, user.id));
+  });
+}
+
+function hasPayoutDetails(user: UsersTable): boolean {
+  if (!user.account_details) return false;
+  const d = JSON.parse(user.account_details) as Record<string, string | undefined>;
+  return Boolean(d.upiID?.trim() || (d.accountNumber?.trim() && d.ifscCode?.trim()));
+}
+
+/** Files a withdrawal request and reserves its coins at once; the operator pays or refunds it. */
+export async function requestWithdrawal(ctx: Context, user: UsersTable, amount: number) {
+  const now = ctx.now();
+  return ctx.store.write(async (tx) => {
+    const config = (await readConfig(tx)).data;
+    const fresh = await userById(tx, user.id);
+    if (amount < config.minimumWithdraw) throw badRequest(`Minimum Amount is Rs. ${config.minimumWithdraw}.`);
+    if (!hasPayoutDetails(fresh)) throw badRequest('Provide Bank Details');
+    const zone = ctx.settings.gameTimeZone;
+    if (!inDailyWindow(now, new Date(config.withdrawStartTime), new Date(config.withdrawEndTime), zone)) {
+      throw badRequest('Withdrawals are closed at this time');
+    }
+    const t = newTransaction(ctx, user.id, 'DEBIT', amount, 0);
+    const filed = await tx
+      .selectFrom('transactions')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('user_id', '=', user.id)
+      .where('type', '=', 'DEBIT')
+      .where('day', '=', t.day)
+      .executeTakeFirstOrThrow();
+    if (Number(filed.n) >= config.withdrawLimit) throw badRequest('You have reached withdraw limit for today!');
+    await moveCoins(tx, { userId: user.id, amount: -amount, reason: 'withdrawal', refId: t.id, at: t.created_at });
+    await tx.insertInto('transactions').values(t).execute();
+    return transactionView(t, await userById(tx, user.id));
+  });
+}
+
+export async function listTransactions(ctx: Context, user: UsersTable, type: TransactionType, limit = 500) {
+  const rows = await ctx.store.db
+    .selectFrom('transactions')
+    .selectAll()
+    .where('user_id', '=', user.id)
+    .where('type', '=', type)
+    .orderBy('created_at', 'desc')
+    .limit(limit)
+    .execute();
+  return rows.map((t) => transactionView(t, user));
+}
+
+export async function listByStatus(ctx: Context, status: TransactionStatus, limit = 500) {
+  const rows = await ctx.store.db
+    .selectFrom('transactions')
+    .selectAll()
+    .where('status', '=', status)
+    .orderBy('created_at')
+    .limit(limit)
+    .execute();
+  const users = await ctx.store.db
+    .selectFrom('users')
+    .selectAll()
+    .where('id', 'in', rows.length ? [...new Set(rows.map((t) => t.user_id))] : [''])
+    .execute();
+  const byId = new Map(users.map((u) => [u.id, u]));
+  return rows.map((t) => transactionView(t, byId.get(t.user_id)!));
+}
+
+/**
+ * The operator's decision on a pending request. Approving a deposit credits it; rejecting a
+ * withdrawal refunds the reserved coins; approving a withdrawal means it was paid out.
+ */
+export async function decideTransaction(ctx: Context, id: string, action: 'approve' | 'reject') {
+  return ctx.store.write(async (tx) => {
+    const t = await tx.selectFrom('transactions').selectAll().where('id', '=', id).executeTakeFirst();
+    if (!t) throw notFound('Transaction not found');
+    const at = ctx.now().toISOString();
+    const status: TransactionStatus = action === 'approve' ? 'SUCCESS' : 'REJECTED';
+    const { numUpdatedRows } = await tx
+      .updateTable('transactions')
+      .set({ status, updated_at: at })
+      .where('id', '=', id)
+      .where('status', '=', 'PENDING')
+      .executeTakeFirst();
+    if (numUpdatedRows === 0n) throw conflict(`Transaction is already ${t.status}`);
+    if (t.type === 'CREDIT' && action === 'approve') await creditDeposit(tx, t, at);
+    if (t.type === 'DEBIT' && action === 'reject') {
+      await moveCoins(tx, { userId: t.user_id, amount: t.amount, reason: 'refund', refId: t.id, at });
+    }
+    return transactionView({ ...t, status, updated_at: at }, await userById(tx, t.user_id));
+  });
+}

@@ -1,0 +1,76 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export type DepositApproval = 'manual' | 'auto';
+
+export interface FcmSettings {
+  /** Full address of the messages:send call of the FCM HTTP v1 API. */
+  endpoint: string;
+  /** Path of the service-account JSON file whose key signs the OAuth token request. */
+  credentialsFile: string;
+  /** Overrides the token address written in the service-account file. */
+  tokenUri?: string;
+}
+
+export interface Settings {
+  port: number;
+  host: string;
+  databaseUrl: string;
+  demo: boolean;
+  demoUser: string;
+  demoPassword: string;
+  adminToken?: string;
+  depositApproval: DepositApproval;
+  gameTimeZone: string;
+  webRoot?: string;
+  sessionTtlHours: number;
+  fcm?: FcmSettings;
+  logRequests: boolean;
+}
+
+export const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+function positiveNumber(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === '') return fallback;
+  const parsed = Number(value);
+  if (!Number.isFinite(parsed) || parsed <= 0) throw new Error(`${name} must be a positive number`);
+  return parsed;
+}
+
+function checkTimeZone(zone: string): string {
+  // Throws RangeError for an unknown zone, so a typo stops the start instead of skewing every window.
+  new Intl.DateTimeFormat('en-US', { timeZone: zone });
+  return zone;
+}
+
+function fcmFromEnv(env: NodeJS.ProcessEnv): FcmSettings | undefined {
+  const credentialsFile = env.FCM_CREDENTIALS;
+  if (!credentialsFile) return undefined;
+  const projectId = env.FCM_PROJECT_ID;
+  const endpoint =
+    env.FCM_ENDPOINT ??
+    (projectId ? `https://fcm.googleapis.com/v1/projects/${projectId}/messages:send` : undefined);
+  if (!endpoint) throw new Error('FCM_CREDENTIALS needs FCM_PROJECT_ID or FCM_ENDPOINT');
+  return { endpoint, credentialsFile, tokenUri: env.FCM_TOKEN_URI || undefined };
+}
+
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, argv: string[] = process.argv): Settings {
+  const demo = env.DEMO === '1' || env.DEMO === 'true' || argv.includes('--demo');
+  const approval = env.DEPOSIT_APPROVAL ?? (demo ? 'auto' : 'manual');
+  if (approval !== 'manual' && approval !== 'auto') throw new Error('DEPOSIT_APPROVAL must be manual or auto');
+  return {
+    port: positiveNumber(env.PORT, 8080, 'PORT'),
+    host: env.HOST || '127.0.0.1',
+    databaseUrl: env.DATABASE_URL || 'file:data/marvolen.sqlite',
+    demo,
+    demoUser: env.DEMO_USER || 'demo',
+    demoPassword: env.DEMO_PASSWORD || 'demo1234',
+    adminToken: env.ADMIN_TOKEN || undefined,
+    depositApproval: approval,
+    gameTimeZone: checkTimeZone(env.GAME_TIME_ZONE || 'Asia/Kolkata'),
+    webRoot: env.WEB_ROOT || undefined,
+    sessionTtlHours: positiveNumber(env.SESSION_TTL_HOURS, 24 * 30, 'SESSION_TTL_HOURS'),
+    fcm: fcmFromEnv(env),
+    logRequests: env.LOG_REQUESTS !== '0',
+  };
+}

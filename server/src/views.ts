@@ -1,0 +1,91 @@
+import type { BidsTable, GamesTable, OffersTable, ResultsTable, TransactionsTable, UsersTable, WinsTable } from './db/schema.ts';
+
+/** The JSON records the client decodes; every key it requires is always written. */
+
+export interface AccountDetails {
+  accountNumber: string;
+  bankName: string;
+  ifscCode: string;
+  upiID: string;
+  sId?: string;
+}
+
+export function userView(u: UsersTable) {
+  return {
+    _id: u.id,
+    name: u.name,
+    username: u.username,
+    // The hash never leaves the server; the client's record has the key, so it is sent empty.
+    password: '',
+    phone: Number(u.phone),
+    balance: u.balance,
+    ...(u.referred_code ? { referredCode: u.referred_code } : {}),
+    ...(u.last_login ? { lastLogin: u.last_login } : {}),
+    ...(u.account_details ? { accountDetails: JSON.parse(u.account_details) as AccountDetails } : {}),
+    extraCash: { referralBonus: 0, offerBonus: u.offer_bonus },
+    createdAt: u.created_at,
+    updatedAt: u.updated_at,
+  };
+}
+
+export function gameView(g: GamesTable) {
+  return {
+    _id: g.id,
+    name: g.name,
+    startTime: g.start_time,
+    endTime: g.end_time,
+    resultTime: g.result_time,
+    gameRate: g.game_rate,
+    createdAt: g.created_at,
+    updatedAt: g.updated_at,
+  };
+}
+
+export type GameView = ReturnType<typeof gameView>;
+
+export function resultView(r: ResultsTable, game: GameView | null) {
+  return { _id: r.id, game, number: r.number, createdAt: r.created_at, resultAt: r.result_at, updatedAt: r.updated_at };
+}
+
+export function bidView(b: BidsTable, game: GameView | null, user: UsersTable | null) {
+  return {
+    _id: b.id,
+    game,
+    user: user ? userView(user) : null,
+    type: b.type,
+    amounts: JSON.parse(b.amounts) as Record<string, number>,
+    createdAt: b.created_at,
+    updatedAt: b.updated_at,
+  };
+}
+
+export function transactionView(t: TransactionsTable, user: UsersTable) {
+  return {
+    _id: t.id,
+    user: userView(user),
+    type: t.type,
+    amount: t.amount,
+    offerAmount: t.offer_amount,
+    status: t.status,
+    createdAt: t.created_at,
+    updatedAt: t.updated_at,
+  };
+}
+
+export function winView(w: WinsTable, game: GameView | null, user: UsersTable | null) {
+  return {
+    _id: w.id,
+    game,
+    user: user ? userView(user) : null,
+    bidType: w.bid_type,
+    result: w.result,
+    bidAmount: w.bid_amount,
+    winAmount: w.win_amount,
+    createdAt: w.created_at,
+    updatedAt: w.updated_at,
+  };
+}
+
+export function offerView(o: OffersTable) {
+  return { _id: o.id, addValue: o.add_value, extraValue: o.extra_value };
+}
