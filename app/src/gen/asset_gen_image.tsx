@@ -1,4 +1,3 @@
-import React from 'react';
 import { Image, type ImageProps, type ImageSourcePropType } from 'react-native';
 
 /** One picture of the catalogue: its asset path and the bundled source. */

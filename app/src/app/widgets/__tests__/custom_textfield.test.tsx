@@ -1,0 +1,70 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Button } from 'react-native';
+import { CustomTextField } from '../custom_textfield';
+import { Form, FormState } from '../form';
+import { TextEditingController } from '../text_editing_controller';
+import { TextInputFormatters } from '../text_input_formatters';
+
+const required = (value: string) => (value.length === 0 ? 'Please enter a value' : null);
+
+function renderForm(form: FormState, controllers: TextEditingController[]) {
+  render(
+    <Form form={form}>
+      <CustomTextField testID="name" icon="person" controller={controllers[0]} labelText="Full Name" validator={required} />
+      <CustomTextField testID="pass" icon="lock" controller={controllers[1]} labelText="Password" obscureText />
+      <Button title="Submit" onPress={() => form.validate()} />
+    </Form>,
+  );
+}
+
+describe('CustomTextField', () => {
+  it('shows an obscured value as stars while the controller holds the real text', () => {
+    const pass = new TextEditingController();
+    renderForm(new FormState(), [new TextEditingController(), pass]);
+    fireEvent.changeText(screen.getByTestId('pass'), 's');
+    fireEvent.changeText(screen.getByTestId('pass'), '*3');
+    expect(pass.text).toBe('s3');
+    expect(screen.getByTestId('pass').props.value).toBe('**');
+  });
+
+  it("shows the validator's message when the form validates, and clears it once the value passes", () => {
+    const form = new FormState();
+    const name = new TextEditingController();
+    renderForm(form, [name, new TextEditingController()]);
+    expect(screen.queryByText('Please enter a value')).toBeNull();
+
+    fireEvent.press(screen.getByText('Submit'));
+    expect(screen.getByTestId('name-error')).toHaveTextContent('Please enter a value');
+
+    fireEvent.changeText(screen.getByTestId('name'), 'Asha Rao');
+    let valid = false;
+    act(() => {
+      valid = form.validate();
+    });
+    expect(valid).toBe(true);
+    expect(screen.queryByTestId('name-error')).toBeNull();
+  });
+
+  it('redraws when the controller is changed from outside and runs its input filters', () => {
+    const amount = new TextEditingController();
+    render(
+      <CustomTextField
+        testID="amount"
+        icon="currency-rupee"
+        controller={amount}
+        labelText="Amount"
+        keyboardType="number"
+        inputFormatters={[TextInputFormatters.digitsOnly]}
+      />,
+    );
+    fireEvent.changeText(screen.getByTestId('amount'), '5a0');
+    expect(amount.text).toBe('50');
+    act(() => amount.clear());
+    expect(screen.getByTestId('amount').props.value).toBe('');
+  });
+
+  it('cannot be edited when disabled', () => {
+    render(<CustomTextField testID="user" icon="person" controller={new TextEditingController('ravi')} labelText="Username" enabled={false} />);
+    expect(screen.getByTestId('user').props.editable).toBe(false);
+  });
+});
