@@ -4,6 +4,9 @@ module.exports = {
   setupFiles: ['<rootDir>/jest/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   moduleNameMapper: {
+    // The workspace root holds a second, newer React pulled in by peers; everything must share the app's one.
+    '^react$': '<rootDir>/node_modules/react',
+    '^react/(.*)$': '<rootDir>/node_modules/react/$1',
     // The packaged environment file is an asset: under jest it is a module id like any image.
     '\\.env\\.staging$': '<rootDir>/jest/asset_stub.js',
   },

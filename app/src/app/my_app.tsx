@@ -1,0 +1,28 @@
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { RouteNavigator } from '../framework/route_navigator';
+import { SnackbarHost } from '../framework/snackbar';
+import { AppPages } from './routes/app_pages';
+import { AppColors, navigationTheme } from './theme';
+
+export const APP_TITLE = 'Marvolen Vask';
+export const INITIAL_ROUTE = '/splash';
+
+/** The root application: title, theme, routes and the app-wide snackbar host. */
+export function MyApp() {
+  return (
+    <SafeAreaProvider>
+      <View style={styles.root}>
+        {/* Edge to edge: the dark-green app bars and the splash gradient paint behind the light icons. */}
+        <StatusBar style="light" />
+        <RouteNavigator routes={AppPages.routes} initialRoute={INITIAL_ROUTE} title={APP_TITLE} theme={navigationTheme} />
+        <SnackbarHost />
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: AppColors.background },
+});

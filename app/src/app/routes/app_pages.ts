@@ -1,0 +1,13 @@
+import type { RouteEntry } from '../../framework/route';
+import { AuthView } from '../modules/auth/views/auth_view';
+import { HomeView } from '../modules/home/views/home_view';
+import { SplashBinding } from '../modules/splash/bindings/splash_binding';
+import { SplashView } from '../modules/splash/views/splash_view';
+
+export const AppPages = {
+  routes: [
+    { name: '/home', screen: HomeView },
+    { name: '/splash', screen: SplashView, binding: new SplashBinding() },
+    { name: '/auth', screen: AuthView },
+  ] satisfies RouteEntry[] as RouteEntry[],
+};

@@ -1,0 +1,28 @@
+import { Env } from './app/data/utils/env';
+import { StorageRepo } from './app/data/utils/storage_repo';
+import { runApp } from './app/app_host';
+import { FirebaseNotificationService } from './firebase_notification_setup';
+import { Registry } from './framework/registry';
+import { platform } from './platform';
+
+/** Brings the services up in order and then shows the root application on "/splash". */
+export async function main(): Promise<void> {
+  await platform.orientation.lockPortrait();
+  await initializeServices();
+  runApp();
+}
+
+export async function initializeServices(): Promise<void> {
+  const storageRepo = new StorageRepo(platform.keyValueStore, platform.secureStore);
+  Registry.put(StorageRepo, storageRepo);
+  await storageRepo.ready;
+  try {
+    Env.load(await platform.envFile.load());
+  } catch (error) {
+    console.log(`Error loading .env.staging file: ${String(error)}`);
+  }
+  // Not awaited: the first screens never wait for the permission prompt or the topic.
+  const reportFailure = (error: unknown) => console.log(`Notification set-up failed: ${String(error)}`);
+  FirebaseNotificationService.initalizeNotificationPlugin().catch(reportFailure);
+  FirebaseNotificationService.setupNotificationCallbacks().catch(reportFailure);
+}
