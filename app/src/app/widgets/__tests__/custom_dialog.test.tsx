@@ -23,6 +23,9 @@ function open(props: Partial<Parameters<typeof CustomDialogBox>[0]> = {}) {
   return { onYes, isClosed: () => closed };
 }
 
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('CustomDialogBox', () => {
   it('closes on "No" when no onNo is given', async () => {
     const { isClosed } = open();

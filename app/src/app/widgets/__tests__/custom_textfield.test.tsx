@@ -17,6 +17,9 @@ function renderForm(form: FormState, controllers: TextEditingController[]) {
   );
 }
 
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('CustomTextField', () => {
   it('shows an obscured value as stars while the controller holds the real text', () => {
     const pass = new TextEditingController();

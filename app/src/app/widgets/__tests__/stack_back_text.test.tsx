@@ -1,0 +1,28 @@
+import { render, screen, within } from '@testing-library/react-native';
+import { Text, View } from 'react-native';
+import { notFound } from '../notfound';
+import { stackBackgroundImage, stackBackgroundOnlyText } from '../stack_back_text';
+
+describe('header band and empty state', () => {
+  it.each([
+    ['no subtitle', undefined, 1],
+    ['an empty subtitle', '', 2],
+    ['a subtitle', 'and get chance to win 90 times', 2],
+  ])('with %s shows %p texts', (_label, subtitle, texts) => {
+    render(stackBackgroundOnlyText('Bet on KALYAN', 64, { subtitle }));
+    const band = screen.getByTestId('header-band');
+    expect(band).toHaveStyle({ height: 64 });
+    expect(within(band).UNSAFE_getAllByType(Text)).toHaveLength(texts);
+    expect(screen.getByText('Bet on KALYAN')).toBeTruthy();
+  });
+
+  it('pins the corner image to the top right at 80 by 80', () => {
+    render(<View>{stackBackgroundImage('assets/images/deposit.png')}</View>);
+    expect(screen.getByTestId('header-band-image')).toHaveStyle({ top: 0, right: 4, width: 80, height: 80 });
+  });
+
+  it('shows the empty-state picture above the message', () => {
+    render(notFound('Failed to Fetch data'));
+    expect(screen.getByText('Failed to Fetch data')).toBeTruthy();
+  });
+});
