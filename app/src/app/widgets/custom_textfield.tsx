@@ -62,17 +62,21 @@ export const CustomTextField = observer(function CustomTextField({
   const value = controller.text;
   const floating = focused || value.length > 0;
 
+  // The form keeps fields in the order they first registered (the "next" key follows it), so
+  // the field stays one object while callers pass a fresh validator on every render.
+  const latestValidator = useRef(validator);
+  latestValidator.current = validator;
   const field = useMemo<FormField>(
     () => ({
       validate: () => {
-        const message = validator?.(controller.text) ?? null;
+        const message = latestValidator.current?.(controller.text) ?? null;
         setErrorText(message);
         return message === null;
       },
       reset: () => setErrorText(null),
       focus: () => input.current?.focus(),
     }),
-    [controller, validator],
+    [controller],
   );
   const form = useFormField(field);
 

@@ -66,8 +66,36 @@ describe('CustomTextField', () => {
     expect(screen.getByTestId('amount').props.value).toBe('');
   });
 
+  it('hands the "next" key to the form', () => {
+    const form = new FormState();
+    const focusNext = jest.spyOn(form, 'focusNext');
+    renderForm(form, [new TextEditingController(), new TextEditingController()]);
+    fireEvent(screen.getByTestId('name'), 'submitEditing');
+    expect(focusNext).toHaveBeenCalledTimes(1);
+  });
+
   it('cannot be edited when disabled', () => {
     render(<CustomTextField testID="user" icon="person" controller={new TextEditingController('ravi')} labelText="Username" enabled={false} />);
     expect(screen.getByTestId('user').props.editable).toBe(false);
+  });
+});
+
+describe('FormState', () => {
+  const field = () => ({ validate: jest.fn(() => true), reset: jest.fn(), focus: jest.fn() });
+
+  it('validates every field even after one fails, and focuses fields in registration order', () => {
+    const form = new FormState();
+    const [a, b, c] = [field(), field(), field()];
+    a.validate.mockReturnValue(false);
+    const unregisterB = [a, b, c].map((f) => form.register(f))[1];
+    expect(form.validate()).toBe(false);
+    expect([a, b, c].map((f) => f.validate.mock.calls.length)).toEqual([1, 1, 1]);
+
+    form.focusNext(a);
+    expect(b.focus).toHaveBeenCalledTimes(1);
+    unregisterB();
+    form.focusNext(a);
+    expect(c.focus).toHaveBeenCalledTimes(1);
+    expect(() => form.focusNext(c)).not.toThrow();
   });
 });
