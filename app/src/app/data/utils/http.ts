@@ -17,15 +17,14 @@ export interface ApiRequest {
 
 const NO_CONNECTION = 'No Internet Connection!';
 
-/** fetch rejects with a TypeError exactly when the connection could not be made or broke. */
+/** The address is checked before sending, so whatever fails while sending or receiving is the connection. */
 class ConnectionError extends Error {}
 
 async function overNetwork<T>(step: () => Promise<T>): Promise<T> {
   try {
     return await step();
   } catch (error) {
-    if (error instanceof TypeError) throw new ConnectionError(error.message);
-    throw error;
+    throw new ConnectionError(error instanceof Error ? error.message : String(error));
   }
 }
 

@@ -1,0 +1,66 @@
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+/** What the stub answers: a status with a body, or a connection cut before any answer. */
+export type StubAnswer =
+  | { status: number; body?: string | Buffer; contentType?: string | null }
+  | { dropConnection: true };
+
+export interface RecordedRequest {
+  method: string;
+  url: string;
+  headers: IncomingMessage['headers'];
+  body: string;
+}
+
+export interface StubServer {
+  /** "http://127.0.0.1:{port}/" */
+  readonly baseUrl: string;
+  readonly requests: RecordedRequest[];
+  /** The answer to every following request. */
+  answer(answer: StubAnswer): void;
+  /** A JSON body as the real server would frame it. */
+  answerJson(status: number, json: unknown): void;
+  stop(): Promise<void>;
+}
+
+/** A raw HTTP server for the answers the reference server never gives. */
+export async function startStubServer(): Promise<StubServer> {
+  let current: StubAnswer = { status: 200, body: '{"data":null}', contentType: 'application/json; charset=utf-8' };
+  const requests: RecordedRequest[] = [];
+
+  const server: Server = createServer((request, response) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => {
+      requests.push({ method: request.method ?? '', url: request.url ?? '', headers: request.headers, body: Buffer.concat(chunks).toString('utf8') });
+      const answer = current;
+      if ('dropConnection' in answer) {
+        request.socket.destroy();
+        return;
+      }
+      const headers: Record<string, string> = {};
+      if (answer.contentType !== null) headers['Content-Type'] = answer.contentType ?? 'application/json';
+      response.writeHead(answer.status, headers);
+      response.end(answer.body ?? '');
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+
+  return {
+    baseUrl: `http://127.0.0.1:${port}/`,
+    requests,
+    answer(answer) {
+      current = answer;
+    },
+    answerJson(status, json) {
+      current = { status, body: JSON.stringify(json), contentType: 'application/json; charset=utf-8' };
+    },
+    stop: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
