@@ -6,6 +6,7 @@ import { listTransactions, requestDeposit, requestWithdrawal } from '../services
 import { listWins } from '../services/wins.ts';
 import { type Hook, player, requireSelf } from './guard.ts';
 import { Coins, Id } from './schemas.ts';
+import { badRequest } from '../errors.ts';
 
 const BidBody = Type.Object(
   {
@@ -53,6 +54,7 @@ export function playRoutes(ctx: Context, authenticate: Hook): FastifyPluginAsync
     app.post('/transaction', { schema: { body: TransactionBody } }, async (request, reply) => {
       const { user, amount, offerAmount, type } = request.body;
       const me = requireSelf(request, { username: user });
+      if (type === 'DEBIT' && offerAmount) throw badRequest('A withdrawal carries no offer');
       const data = type === 'CREDIT' ? await requestDeposit(ctx, me, amount, offerAmount ?? 0) : await requestWithdrawal(ctx, me, amount);
       return reply.code(201).send({ data });
     });

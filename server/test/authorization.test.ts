@@ -1,0 +1,70 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { ADMIN, admin, balanceOf, fund, newPlayer, openGame, startApp } from './helpers.ts';
+
+test("a second player's token reaches none of the first player's data", async (t) => {
+  const ta = await startApp(t, { depositApproval: 'auto' });
+  const owner = await newPlayer(ta, 'owner1');
+  const other = await newPlayer(ta, 'other1');
+  const game = await openGame(ta);
+  await fund(ta, owner, 1000);
+  await ta.call('POST', '/api/v1/bid', { token: owner.token, body: { game, type: 'SINGLE', amounts: { '10': 100 } } });
+
+  const routes: [string, string, unknown?][] = [
+    ['GET', `/api/v1/users/${owner.username}`],
+    ['PUT', `/api/v1/users/${owner.username}`, { name: 'Stolen' }],
+    ['DELETE', `/api/v1/users/${owner.username}`],
+    ['GET', `/api/v1/bid?user=${owner.id}`],
+    ['GET', `/api/v1/transaction?type=CREDIT&user=${owner.id}`],
+    ['GET', `/api/v1/transaction?type=DEBIT&user=${owner.id}`],
+    ['GET', `/api/v1/winlist?user=${owner.id}`],
+    ['POST', '/api/v1/transaction', { user: owner.username, amount: 500, offerAmount: 0, type: 'CREDIT', status: 'SUCCESS' }],
+    ['POST', '/api/v1/transaction', { user: owner.username, amount: 500, type: 'DEBIT' }],
+  ];
+  for (const [method, url, body] of routes) {
+    const res = await ta.call(method, url, { token: other.token, body });
+    assert.equal(res.status, 403, `${method} ${url}`);
+    assert.equal(JSON.stringify(res.body).includes(owner.id), false, `${method} ${url} leaks nothing`);
+    const anonymous = await ta.call(method, url, { body });
+    assert.equal(anonymous.status, 401, `${method} ${url} without a token`);
+  }
+  const me = (await ta.call('GET', `/api/v1/users/${owner.username}`, { token: owner.token })).body.data;
+  assert.equal(me.name, 'Player owner1');
+  assert.equal(me.balance, 900);
+  assert.equal(await balanceOf(ta, other), 0);
+});
+
+test('a user update takes only name, username, password and accountDetails', async (t) => {
+  const ta = await startApp(t);
+  const p = await newPlayer(ta, 'mass1');
+  for (const body of [{ balance: 1_000_000 }, { _id: 'x' }, { name: 'ok', balance: 5 }, { phone: '9999999999' }, { accountDetails: { iban: 'x' } }]) {
+    const res = await ta.call('PUT', '/api/v1/users/mass1', { token: p.token, body });
+    assert.equal(res.status, 400, JSON.stringify(body));
+  }
+  const me = (await ta.call('GET', '/api/v1/users/mass1', { token: p.token })).body.data;
+  assert.equal(me.balance, 0);
+  assert.equal(me.name, 'Player mass1');
+});
+
+test('the operator API needs the operator token, and is absent without one', async (t) => {
+  const ta = await startApp(t);
+  const p = await newPlayer(ta, 'plain1');
+  assert.equal((await ta.call('GET', '/api/v1/admin/transactions', { token: p.token })).status, 401);
+  assert.equal((await ta.call('GET', '/api/v1/admin/transactions')).status, 401);
+  assert.equal((await admin(ta, 'GET', '/transactions')).status, 200);
+
+  const off = await startApp(t, { adminToken: undefined });
+  for (const [method, url] of [['GET', '/transactions'], ['POST', '/results'], ['POST', '/games']]) {
+    const res = await off.call(method, `/api/v1/admin${url}`, { token: ADMIN, body: method === 'POST' ? {} : undefined });
+    assert.equal(res.status, 404, url);
+  }
+});
+
+test('the operator resets a forgotten password, which ends old sessions', async (t) => {
+  const ta = await startApp(t);
+  const p = await newPlayer(ta, 'forgot1');
+  assert.equal((await admin(ta, 'POST', '/users/forgot1/password', { password: 'fresh99' })).status, 200);
+  assert.equal((await ta.call('GET', '/api/v1/users/forgot1', { token: p.token })).status, 401);
+  assert.equal((await ta.call('POST', '/api/v1/login', { body: { username: 'forgot1', password: 'fresh99' } })).status, 200);
+  assert.equal((await admin(ta, 'POST', '/users/nobody1/password', { password: 'fresh99' })).status, 404);
+});

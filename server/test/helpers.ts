@@ -1,0 +1,122 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { randomBytes } from 'node:crypto';
+import type { TestContext } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
+import { type AppOptions, buildApp } from '../src/app.ts';
+import { type Settings, settingsFromEnv } from '../src/settings.ts';
+
+export const ADMIN = 'test-operator-token';
+
+/** A fresh database: a temporary SQLite file, or a new schema on the PostgreSQL under test. */
+export async function freshDatabaseUrl(): Promise<string> {
+  const target = process.env.TEST_DATABASE;
+  if (target?.startsWith('postgres')) {
+    const schema = `t_${randomBytes(6).toString('hex')}`;
+    const client = new pg.Client({ connectionString: target });
+    await client.connect();
+    await client.query(`create schema ${schema}`);
+    await client.end();
+    const url = new URL(target);
+    url.searchParams.set('options', `-c search_path=${schema}`);
+    return url.toString();
+  }
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'marvolen-test-'));
+  return `file:${path.join(dir, 'db.sqlite')}`;
+}
+
+export async function testSettings(overrides: Partial<Settings> = {}): Promise<Settings> {
+  return {
+    ...settingsFromEnv({}, []),
+    databaseUrl: await freshDatabaseUrl(),
+    adminToken: ADMIN,
+    logRequests: false,
+    ...overrides,
+  };
+}
+
+/** A movable clock, starting at a fixed game-day moment (12:00 in Asia/Kolkata). */
+export class TestClock {
+  constructor(public current = new Date('2026-03-10T06:30:00.000Z')) {}
+  now = () => this.current;
+  set(iso: string) {
+    this.current = new Date(iso);
+  }
+}
+
+export interface TestApp {
+  app: FastifyInstance;
+  clock: TestClock;
+  call: (method: string, url: string, opts?: { token?: string; body?: unknown }) => Promise<{ status: number; body: any }>;
+}
+
+export async function startApp(t: TestContext, overrides: Partial<Settings> = {}, options: AppOptions = {}): Promise<TestApp> {
+  const clock = new TestClock();
+  const app = buildApp(await testSettings(overrides), { now: clock.now, ...options });
+  await app.ready();
+  t.after(() => app.close());
+  const call: TestApp['call'] = async (method, url, opts = {}) => {
+    const res = await app.inject({
+      method: method as 'GET',
+      url,
+      headers: {
+        ...(opts.token ? { authorization: `Bearer ${opts.token}` } : {}),
+        ...(opts.body !== undefined ? { 'content-type': 'application/json' } : {}),
+      },
+      payload: opts.body === undefined ? undefined : typeof opts.body === 'string' ? opts.body : JSON.stringify(opts.body),
+    });
+    return { status: res.statusCode, body: res.body ? JSON.parse(res.body) : undefined };
+  };
+  return { app, clock, call };
+}
+
+export interface Player {
+  id: string;
+  username: string;
+  token: string;
+}
+
+export async function newPlayer(ta: TestApp, username: string, password = 'secret1'): Promise<Player> {
+  const signup = await ta.call('POST', '/api/v1/signup', {
+    body: { name: `Player ${username}`, username, phone: '9876543210', password, referredCode: '' },
+  });
+  if (signup.status !== 201) throw new Error(`signup failed: ${JSON.stringify(signup.body)}`);
+  const login = await ta.call('POST', '/api/v1/login', { body: { username, password } });
+  return { id: signup.body.data._id, username, token: login.body.data };
+}
+
+export const admin = (ta: TestApp, method: string, url: string, body?: unknown) =>
+  ta.call(method, `/api/v1/admin${url}`, { token: ADMIN, body });
+
+/** A game open 10:00 to 20:00 in the game time zone, rate 90. */
+export async function openGame(ta: TestApp, name = 'TESTFR', gameRate = 90): Promise<string> {
+  const res = await admin(ta, 'POST', '/games', { name, startTime: '10:00', endTime: '20:00', resultTime: '20:15', gameRate });
+  if (res.status !== 201) throw new Error(`game failed: ${JSON.stringify(res.body)}`);
+  return res.body.data._id;
+}
+
+/** Gives a player coins the way the operator does: an approved deposit. */
+export async function fund(ta: TestApp, p: Player, amount: number): Promise<void> {
+  const dep = await ta.call('POST', '/api/v1/transaction', {
+    token: p.token,
+    body: { user: p.username, amount, offerAmount: 0, type: 'CREDIT', status: 'SUCCESS' },
+  });
+  if (dep.body.data.status === 'PENDING') await admin(ta, 'POST', `/transactions/${dep.body.data._id}`, { action: 'approve' });
+}
+
+export async function balanceOf(ta: TestApp, p: Player): Promise<number> {
+  return (await ta.call('GET', `/api/v1/users/${p.username}`, { token: p.token })).body.data.balance;
+}
+
+/** Sum of every ledger row of each user, beside the balance the user row holds. */
+export async function ledgerMismatches(ta: TestApp): Promise<string[]> {
+  const db = ta.app.ctx.store.db;
+  const users = await db.selectFrom('users').select(['id', 'username', 'balance']).execute();
+  const sums = await db.selectFrom('ledger').select(['user_id', (eb) => eb.fn.sum<number>('amount').as('total')]).groupBy('user_id').execute();
+  const byUser = new Map(sums.map((s) => [s.user_id, Number(s.total)]));
+  return users
+    .filter((u) => (byUser.get(u.id) ?? 0) !== u.balance || u.balance < 0)
+    .map((u) => `${u.username}: balance ${u.balance}, ledger ${byUser.get(u.id) ?? 0}`);
+}
