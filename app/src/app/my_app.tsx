@@ -4,12 +4,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { RouteNavigator } from '../framework/route_navigator';
 import { SnackbarHost } from '../framework/snackbar';
 import { AppPages } from './routes/app_pages';
+import { DialogHost } from './widgets/dialog_host';
 import { AppColors, navigationTheme } from './theme';
 
 export const APP_TITLE = 'Marvolen Vask';
 export const INITIAL_ROUTE = '/splash';
 
-/** The root application: title, theme, routes and the app-wide snackbar host. */
+/** The root application: title, theme, routes the dialog host and the app-wide snackbar host. */
 export function MyApp() {
   return (
     <SafeAreaProvider>
@@ -17,6 +18,7 @@ export function MyApp() {
         {/* Edge to edge: the dark-green app bars and the splash gradient paint behind the light icons. */}
         <StatusBar style="light" />
         <RouteNavigator routes={AppPages.routes} initialRoute={INITIAL_ROUTE} title={APP_TITLE} theme={navigationTheme} />
+        <DialogHost />
         <SnackbarHost />
       </View>
     </SafeAreaProvider>
