@@ -1,3 +1,7 @@
+const path = require('path');
+
+const cjsBuild = (pkg) => path.join(path.dirname(require.resolve(`${pkg}/package.json`)), 'dist/index.js');
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
@@ -7,6 +11,9 @@ module.exports = {
     // The workspace root holds a second, newer React pulled in by peers; everything must share the app's one.
     '^react$': '<rootDir>/node_modules/react',
     '^react/(.*)$': '<rootDir>/node_modules/react/$1',
+    // Their react-native builds are untranspiled ES modules; jest takes the CommonJS ones.
+    '^mobx$': cjsBuild('mobx'),
+    '^mobx-react-lite$': cjsBuild('mobx-react-lite'),
     // The packaged environment file is an asset: under jest it is a module id like any image.
     '\\.env\\.staging$': '<rootDir>/jest/asset_stub.js',
   },

@@ -114,7 +114,7 @@ test('offNamed replaces the current route, so back cannot return to it', async (
   await screen.findByText('/c {"depositScreen":true}');
   expect(a().made[0].closed).toBe(1);
   expect(navigationRef.canGoBack()).toBe(false);
-  expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['/c']);
+  expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/c']);
 });
 
 test('opening a route again builds fresh controllers', async () => {

@@ -14,39 +14,44 @@ export function elasticOut(t: number): number {
 const easeIn = Easing.bezier(0.42, 0, 1, 1);
 const easeOut = Easing.bezier(0, 0, 0.58, 1);
 
+/** One value per curve: the native driver runs easing in timings only, not in interpolations. */
+function run(value: Animated.Value, duration: number, easing: (t: number) => number) {
+  return Animated.timing(value, { toValue: 1, duration, easing, useNativeDriver });
+}
+
 /**
  * The splash's two runs: the logo's from the start, the text's from 800 ms.
  * Both stop when the screen goes away.
  */
 export function useSplashAnimations() {
-  const logo = useRef(new Animated.Value(0)).current;
-  const text = useRef(new Animated.Value(0)).current;
-  const textHeight = useRef(new Animated.Value(0)).current;
-
-  const [values] = useState(() => ({
-    logoScale: logo.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: elasticOut }),
-    // Fades in over the first 80 % of the logo's run.
-    logoOpacity: logo.interpolate({ inputRange: [0, 0.8, 1], outputRange: [0, 1, 1], easing: easeIn }),
-    textOpacity: text.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: easeIn }),
-    // Half the text block's own height below its place, rising to it.
-    textShift: Animated.multiply(
-      text.interpolate({ inputRange: [0, 1], outputRange: [0.5, 0], easing: easeOut }),
-      textHeight,
-    ),
+  const [v] = useState(() => ({
+    logoScale: new Animated.Value(0),
+    logoOpacity: new Animated.Value(0),
+    textOpacity: new Animated.Value(0),
+    textRise: new Animated.Value(0),
   }));
+  const textHeight = useRef(new Animated.Value(0)).current;
+  const [textShift] = useState(() =>
+    // Half the text block's own height below its place, rising to it.
+    Animated.multiply(v.textRise.interpolate({ inputRange: [0, 1], outputRange: [0.5, 0] }), textHeight),
+  );
 
   useEffect(() => {
-    const logoRun = Animated.timing(logo, { toValue: 1, duration: LOGO_MS, easing: Easing.linear, useNativeDriver });
-    const textRun = Animated.timing(text, { toValue: 1, duration: TEXT_MS, easing: Easing.linear, useNativeDriver });
-    logoRun.start();
-    const textTimer = setTimeout(() => textRun.start(), TEXT_DELAY_MS);
+    const logo = Animated.parallel([
+      run(v.logoScale, LOGO_MS, elasticOut),
+      // The fade takes the first 80 % of the logo's run.
+      run(v.logoOpacity, LOGO_MS * 0.8, easeIn),
+    ]);
+    const text = Animated.parallel([run(v.textOpacity, TEXT_MS, easeIn), run(v.textRise, TEXT_MS, easeOut)]);
+    logo.start();
+    const textTimer = setTimeout(() => text.start(), TEXT_DELAY_MS);
     return () => {
       clearTimeout(textTimer);
-      logoRun.stop();
-      textRun.stop();
+      logo.stop();
+      text.stop();
     };
-  }, [logo, text]);
+  }, [v]);
 
   const onTextLayout = (height: number) => textHeight.setValue(height);
-  return { ...values, onTextLayout };
+  return { logoScale: v.logoScale, logoOpacity: v.logoOpacity, textOpacity: v.textOpacity, textShift, onTextLayout };
 }
