@@ -6,6 +6,8 @@ const cjsBuild = (pkg) => path.join(path.dirname(require.resolve(`${pkg}/package
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest/setup.ts'],
+  // Date rules are checked in the players' zone.
+  globalSetup: '<rootDir>/jest/tz.ts',
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   moduleNameMapper: {
     // The workspace root holds a second, newer React pulled in by peers; everything must share the app's one.
