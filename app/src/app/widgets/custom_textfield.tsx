@@ -37,7 +37,7 @@ export interface CustomTextFieldProps {
 }
 
 const LABEL_REST = 16;
-const LABEL_FLOAT = -9;
+const LABEL_FLOAT = -10;
 
 /** A form text field with a floating label; it takes part in the enclosing form's validation. */
 export const CustomTextField = observer(function CustomTextField({
@@ -155,8 +155,10 @@ const styles = StyleSheet.create({
   icon: { marginRight: 12 },
   inputArea: { flex: 1 },
   label: { position: 'absolute', left: 0, color: AppColors.grey, backgroundColor: 'transparent' },
-  labelFloating: { color: AppColors.darkGreen, fontWeight: 'bold' },
-  input: { paddingVertical: 16, fontSize: 16, color: AppColors.black },
+  // A floating label sits on the outline; the page colour behind it cuts the line.
+  labelFloating: { color: AppColors.darkGreen, fontWeight: 'bold', backgroundColor: AppColors.lightBlue, paddingHorizontal: 4, marginLeft: -4 },
+  // The outline shows the focus; the browser's own focus ring would draw a second one.
+  input: { paddingVertical: 16, fontSize: 16, color: AppColors.black, outlineWidth: 0, outlineColor: 'transparent' },
   inputDisabled: { color: AppColors.grey },
   error: { color: AppColors.red, fontSize: 12, marginTop: 4, marginLeft: 12 },
 });
