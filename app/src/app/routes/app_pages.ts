@@ -1,4 +1,5 @@
 import type { RouteEntry } from '../../framework/route';
+import { AuthBinding } from '../modules/auth/bindings/auth_binding';
 import { AuthView } from '../modules/auth/views/auth_view';
 import { HomeView } from '../modules/home/views/home_view';
 import { SplashBinding } from '../modules/splash/bindings/splash_binding';
@@ -8,6 +9,6 @@ export const AppPages = {
   routes: [
     { name: '/home', screen: HomeView },
     { name: '/splash', screen: SplashView, binding: new SplashBinding() },
-    { name: '/auth', screen: AuthView },
+    { name: '/auth', screen: AuthView, binding: new AuthBinding() },
   ] satisfies RouteEntry[] as RouteEntry[],
 };

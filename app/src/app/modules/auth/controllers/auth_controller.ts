@@ -1,0 +1,107 @@
+import { action, makeObservable, observable } from 'mobx';
+import { Controller } from '../../../../framework/controller';
+import { Registry } from '../../../../framework/registry';
+import { FormState } from '../../../widgets/form';
+import { TextEditingController } from '../../../widgets/text_editing_controller';
+import { AuthRepo } from '../../../data/repo/auth_repo';
+import { CommonUtils } from '../../../data/utils/common_utils';
+import { StorageRepo } from '../../../data/utils/storage_repo';
+
+export const SIGNUP_DONE = 'Signup Successful. You can Login Now!';
+
+const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+/** The inputs of the sign-in screen and the two requests that open an account or a session. */
+export class AuthController extends Controller {
+  readonly authRepo = new AuthRepo();
+  readonly storageRepo = Registry.find(StorageRepo);
+
+  obscurePassword = true;
+  isLoading = false;
+
+  // Shared by every section of the screen, so text typed in one is still there in another.
+  nameController!: TextEditingController;
+  passwordController!: TextEditingController;
+  userIdController!: TextEditingController;
+  phoneController!: TextEditingController;
+  loginFormKey!: FormState;
+  signupFormKey!: FormState;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      obscurePassword: observable,
+      isLoading: observable,
+      setLoading: action,
+      toggleObscurePassword: action,
+    });
+  }
+
+  override onInit(): void {
+    this.nameController = new TextEditingController();
+    this.phoneController = new TextEditingController();
+    this.passwordController = new TextEditingController();
+    this.userIdController = new TextEditingController();
+    this.loginFormKey = new FormState();
+    this.signupFormKey = new FormState();
+  }
+
+  setLoading(value: boolean): void {
+    this.isLoading = value;
+  }
+
+  toggleObscurePassword(): void {
+    this.obscurePassword = !this.obscurePassword;
+  }
+
+  /** Opens the session: token, log-in flag, user name, then the password, none awaited. */
+  async login(password: string, userName: string): Promise<boolean> {
+    const pass = password.trim();
+    const name = userName.trim();
+    try {
+      const outcome = await this.authRepo.login(pass, name);
+      return outcome.fold(
+        (failure) => {
+          CommonUtils.showSnackBar(failure.message);
+          return false;
+        },
+        (token) => {
+          void this.storageRepo.setToken(token);
+          void this.storageRepo.setLoggedId();
+          void this.storageRepo.setUserName(name);
+          void this.storageRepo.setPassword(pass);
+          return true;
+        },
+      );
+    } catch (error) {
+      CommonUtils.showSnackBar(errorText(error));
+      return false;
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  /** Creates the account and keeps its phone number; the player still has to log in. */
+  async signup(name: string, password: string, phone: string, userName: string): Promise<boolean> {
+    const trimmedPhone = phone.trim();
+    try {
+      const outcome = await this.authRepo.signup(name.trim(), password.trim(), trimmedPhone, userName.trim());
+      return outcome.fold(
+        (failure) => {
+          CommonUtils.showSnackBar(failure.message);
+          return false;
+        },
+        () => {
+          void this.storageRepo.setPhoneNumber(trimmedPhone);
+          CommonUtils.showSnackBar(SIGNUP_DONE);
+          return true;
+        },
+      );
+    } catch (error) {
+      CommonUtils.showSnackBar(errorText(error));
+      return false;
+    } finally {
+      this.setLoading(false);
+    }
+  }
+}

@@ -1,0 +1,169 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { CustomTextField } from '../../../widgets/custom_textfield';
+import { Form } from '../../../widgets/form';
+import { AppColors } from '../../../data/utils/pallete';
+import { phoneNumberValidator, userNameValidator } from '../../../data/utils/form_validators';
+import type { AuthController } from '../controllers/auth_controller';
+import { FIELD_GAP, FIELD_RADIUS, noWhitespace, PasswordField } from './auth_fields';
+
+const whitespaceFilter = [noWhitespace];
+
+export function LoginSection({
+  controller,
+  rememberMe,
+  onRememberMe,
+  onForgotPassword,
+}: {
+  controller: AuthController;
+  rememberMe: boolean;
+  onRememberMe: () => void;
+  onForgotPassword: () => void;
+}) {
+  return (
+    <Form form={controller.loginFormKey}>
+      <CustomTextField
+        testID="login-username"
+        icon="account-circle"
+        labelText="Username"
+        controller={controller.userIdController}
+        keyboardType="name"
+        textInputAction="next"
+        borderRadius={FIELD_RADIUS}
+        bottomPadding={FIELD_GAP}
+        validator={userNameValidator}
+        inputFormatters={whitespaceFilter}
+      />
+      <PasswordField controller={controller} testID="login-password" inputFormatters={whitespaceFilter} />
+      <View style={styles.loginRow}>
+        <Pressable
+          testID="login-remember-me"
+          accessibilityRole="checkbox"
+          accessibilityLabel="Remember me"
+          accessibilityState={{ checked: rememberMe }}
+          onPress={onRememberMe}
+          style={styles.remember}
+        >
+          <View style={[styles.checkBox, rememberMe && styles.checkBoxTicked]}>
+            {rememberMe && <MaterialIcons name="check" size={14} color={AppColors.white} />}
+          </View>
+          <Text style={styles.rememberText}>Remember me</Text>
+        </Pressable>
+        <Pressable testID="login-forgot-password" accessibilityRole="button" accessibilityLabel="Forgot Password?" onPress={onForgotPassword}>
+          <Text style={styles.forgotText}>Forgot Password?</Text>
+        </Pressable>
+      </View>
+    </Form>
+  );
+}
+
+export function SignupSection({ controller }: { controller: AuthController }) {
+  return (
+    <Form form={controller.signupFormKey}>
+      <CustomTextField
+        testID="signup-name"
+        icon="account-circle"
+        labelText="Full Name"
+        controller={controller.nameController}
+        keyboardType="name"
+        textInputAction="next"
+        textCapitalization="words"
+        borderRadius={FIELD_RADIUS}
+        bottomPadding={FIELD_GAP}
+      />
+      <CustomTextField
+        testID="signup-username"
+        icon="emoji-emotions"
+        labelText="Username"
+        controller={controller.userIdController}
+        keyboardType="name"
+        textInputAction="next"
+        borderRadius={FIELD_RADIUS}
+        bottomPadding={FIELD_GAP}
+        validator={userNameValidator}
+      />
+      <CustomTextField
+        testID="signup-phone"
+        icon="phone"
+        labelText="Phone Number"
+        controller={controller.phoneController}
+        keyboardType="phone"
+        textInputAction="next"
+        borderRadius={FIELD_RADIUS}
+        bottomPadding={FIELD_GAP}
+        validator={phoneNumberValidator}
+      />
+      <PasswordField controller={controller} testID="signup-password" />
+    </Form>
+  );
+}
+
+/** Not a form: the request goes to the administrator whatever the fields hold. */
+export function ForgotPasswordSection({ controller, onBack }: { controller: AuthController; onBack: () => void }) {
+  return (
+    <View>
+      <View style={styles.forgotHeader}>
+        <Pressable testID="forgot-back" accessibilityRole="button" accessibilityLabel="Back to login" hitSlop={8} onPress={onBack}>
+          <MaterialIcons name="arrow-back" size={24} color={AppColors.darkGreen} />
+        </Pressable>
+        <Text style={styles.forgotTitle} accessibilityRole="header">
+          Forgot Password
+        </Text>
+      </View>
+      <View style={styles.infoBox}>
+        <Text style={styles.infoText}>
+          Your phone and name will be forwarded to admin console where the admin will check for your password & send it to you!
+        </Text>
+      </View>
+      <CustomTextField
+        testID="forgot-phone"
+        icon="phone"
+        labelText="Enter Phone Number"
+        controller={controller.phoneController}
+        keyboardType="phone"
+        textInputAction="done"
+        borderRadius={FIELD_RADIUS}
+        bottomPadding={FIELD_GAP}
+      />
+      <CustomTextField
+        testID="forgot-name"
+        icon="account-circle"
+        labelText="Enter Your Name"
+        controller={controller.nameController}
+        keyboardType="name"
+        textInputAction="done"
+        borderRadius={FIELD_RADIUS}
+        bottomPadding={FIELD_GAP}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loginRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  remember: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  checkBox: {
+    width: 18,
+    height: 18,
+    borderRadius: 3,
+    borderWidth: 2,
+    borderColor: AppColors.grey,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 8,
+  },
+  checkBoxTicked: { backgroundColor: AppColors.darkGreen, borderColor: AppColors.darkGreen },
+  rememberText: { color: AppColors.grey, fontSize: 12 },
+  forgotText: { color: AppColors.blue, fontSize: 14, fontWeight: '600', paddingVertical: 8 },
+  forgotHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
+  forgotTitle: { color: AppColors.darkGreen, fontSize: 20, fontWeight: 'bold', marginLeft: 12 },
+  infoBox: {
+    backgroundColor: 'rgba(144, 202, 249, 0.1)',
+    borderColor: 'rgba(33, 150, 243, 0.3)',
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 16,
+    marginBottom: 16,
+  },
+  infoText: { color: AppColors.grey, fontSize: 13, lineHeight: 13 * 1.5 },
+});
