@@ -1,0 +1,40 @@
+import type { RefObject } from 'react';
+import type { View } from 'react-native';
+import type { Gallery } from '../gallery';
+import type { UpiApp, UpiLauncher, UpiPaymentRequest, UpiTransactionStatus } from '../upi_launcher';
+
+/** Lists `apps` and answers every payment with `status` (or throws `error` when set); records requests. */
+export class FakeUpiLauncher implements UpiLauncher {
+  apps: UpiApp[] = [{ id: 'fake.pay', name: 'Fake Pay' }];
+  status: UpiTransactionStatus = 'SUCCESS';
+  error: Error | undefined;
+  readonly started: { request: UpiPaymentRequest; app: UpiApp }[] = [];
+
+  async getInstalledApps(): Promise<UpiApp[]> {
+    return [...this.apps];
+  }
+
+  async startTransaction(request: UpiPaymentRequest, app: UpiApp): Promise<UpiTransactionStatus> {
+    this.started.push({ request, app });
+    if (this.error) throw this.error;
+    return this.status;
+  }
+}
+
+/** Captures to a made-up uri and saves unless `refuses`; records every save. */
+export class FakeGallery implements Gallery {
+  readonly saved: { uri: string; name: string }[] = [];
+  refuses = false;
+  captureError: Error | undefined;
+
+  async capture(_target: RefObject<View | null>, options: { quality: number }): Promise<string> {
+    if (this.captureError) throw this.captureError;
+    return `file:///capture-${options.quality}.png`;
+  }
+
+  async save(uri: string, name: string): Promise<boolean> {
+    if (this.refuses) return false;
+    this.saved.push({ uri, name });
+    return true;
+  }
+}

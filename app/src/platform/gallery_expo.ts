@@ -1,0 +1,23 @@
+import { File, Paths } from 'expo-file-system';
+import { Asset, requestPermissionsAsync } from 'expo-media-library';
+import type { Gallery } from './gallery';
+import { viewShotCapture } from './gallery_capture';
+
+/** Android: the picture is copied under its name, then added to the media library. */
+export const expoGallery: Gallery = {
+  capture: viewShotCapture('tmpfile'),
+  async save(uri, name) {
+    try {
+      const permission = await requestPermissionsAsync(true);
+      if (!permission.granted) return false;
+      const named = new File(Paths.cache, `${name.replace(/[^A-Za-z0-9@._-]/g, '_')}.png`);
+      if (named.exists) named.delete();
+      new File(uri).copy(named);
+      await Asset.create(named.uri);
+      return true;
+    } catch (error) {
+      console.log(`Saving to the gallery failed: ${error instanceof Error ? error.message : String(error)}`);
+      return false;
+    }
+  },
+};
