@@ -10,6 +10,8 @@ export type { Clipboard } from './clipboard';
 export type { Orientation } from './orientation';
 export type { EnvFile } from './env_file';
 export type { Messaging } from './messaging';
+export type { UpiApp, UpiLauncher, UpiPaymentRequest, UpiTransactionStatus } from './upi_launcher';
+export type { Gallery } from './gallery';
 
 let defaults: PlatformServices | undefined;
 const overrides: Partial<PlatformServices> = {};

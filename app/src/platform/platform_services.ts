@@ -1,10 +1,12 @@
 import type { Clipboard } from './clipboard';
 import type { EnvFile } from './env_file';
+import type { Gallery } from './gallery';
 import type { KeyValueStore } from './key_value_store';
 import type { Messaging } from './messaging';
 import type { Orientation } from './orientation';
 import type { SecureStore } from './secure_store';
 import type { ShareSheet } from './share_sheet';
+import type { UpiLauncher } from './upi_launcher';
 import type { UrlLauncher } from './url_launcher';
 
 export interface PlatformServices {
@@ -16,4 +18,6 @@ export interface PlatformServices {
   orientation: Orientation;
   envFile: EnvFile;
   messaging: Messaging;
+  upiLauncher: UpiLauncher;
+  gallery: Gallery;
 }

@@ -2,10 +2,12 @@ import type { PlatformServices } from '../platform_services';
 import { MemoryKeyValueStore } from './memory_key_value_store';
 import { MemorySecureStore } from './memory_secure_store';
 import { FakeClipboard, FakeEnvFile, FakeMessaging, FakeOrientation, FakeShareSheet, FakeUrlLauncher } from './recording_services';
+import { FakeGallery, FakeUpiLauncher } from './upi_and_gallery_fakes';
 
 export { MemoryKeyValueStore } from './memory_key_value_store';
 export { MemorySecureStore } from './memory_secure_store';
 export { FakeClipboard, FakeEnvFile, FakeMessaging, FakeOrientation, FakeShareSheet, FakeUrlLauncher } from './recording_services';
+export { FakeGallery, FakeUpiLauncher } from './upi_and_gallery_fakes';
 
 export interface FakePlatform extends PlatformServices {
   keyValueStore: MemoryKeyValueStore;
@@ -16,6 +18,8 @@ export interface FakePlatform extends PlatformServices {
   orientation: FakeOrientation;
   envFile: FakeEnvFile;
   messaging: FakeMessaging;
+  upiLauncher: FakeUpiLauncher;
+  gallery: FakeGallery;
 }
 
 /** A full set of fakes, ready for `installPlatform`. */
@@ -29,5 +33,7 @@ export function createFakePlatform(): FakePlatform {
     orientation: new FakeOrientation(),
     envFile: new FakeEnvFile(),
     messaging: new FakeMessaging(),
+    upiLauncher: new FakeUpiLauncher(),
+    gallery: new FakeGallery(),
   };
 }
