@@ -4,6 +4,9 @@ test.describe('start-up routing', () => {
   test('a fresh browser sees the splash and lands on the sign-in route after three seconds', async ({ page, shot }) => {
     await page.goto('/');
     await expect(page.getByText('Marvolen Vask').first()).toBeVisible();
+    await expect(page.getByText('THE ARCHERY APP')).toBeVisible();
+    // Let the logo and text animations settle before the picture is taken.
+    await page.waitForTimeout(2_000);
     await shot('splash');
     await page.waitForURL('**/auth', { timeout: 8_000 });
     await shot('auth-route');
