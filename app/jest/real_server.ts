@@ -92,9 +92,11 @@ export async function startRealServer(): Promise<RealServer> {
   return {
     baseUrl,
     async admin(method, pathUnderAdmin, body) {
+      const headers: Record<string, string> = { Authorization: `Bearer ${adminToken}` };
+      if (body !== undefined) headers['Content-Type'] = 'application/json';
       const response = await fetch(`${baseUrl}api/v1/admin${pathUnderAdmin}`, {
         method,
-        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${adminToken}` },
+        headers,
         body: body === undefined ? undefined : JSON.stringify(body),
       });
       return { status: response.status, json: (await response.json()) as unknown };

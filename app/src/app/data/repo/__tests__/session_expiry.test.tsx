@@ -11,7 +11,11 @@ import { errorHandler } from '../error_handler';
 
 const routes = ['/home', '/profile', '/auth'].map((name) => ({ name, screen: () => <Text>{`route ${name}`}</Text> }));
 
+afterEach(() => jest.useRealTimers());
+
 test('a 401 erases the session, leaves only "/auth" on the stack and shows the message', async () => {
+  // The snackbar animates on timers; fake ones keep its frames inside the test's act scopes.
+  jest.useFakeTimers();
   Registry.reset();
   const kv = new MemoryKeyValueStore({ session_id: 'tok', user_Name: 'asha01', did_loggedIn: true });
   const secure = new MemorySecureStore({ user_pass: 'pw' });
@@ -44,4 +48,8 @@ test('a 401 erases the session, leaves only "/auth" on the stack and shows the m
   expect(kv.keys()).toEqual([]);
   expect(storage.getPassword()).toBeUndefined();
   expect(secure.entries.size).toBe(0);
+  await act(async () => {
+    jest.runOnlyPendingTimers();
+  });
+  screen.unmount();
 });

@@ -2,13 +2,9 @@
  * @jest-environment node
  */
 import '../../../../../jest/node_fetch';
-import { Nav } from '../../../../framework/navigation';
-import { Registry } from '../../../../framework/registry';
-import { MemoryKeyValueStore, MemorySecureStore } from '../../../../platform/fakes';
+import { failureOf, installSession, valueOf } from '../../../../../jest/data_harness';
 import { startStubServer, type StubServer } from '../../../../../jest/stub_server';
-import { CommonUtils } from '../common_utils';
 import { Env } from '../env';
-import type { Failure, Outcome } from '../failure';
 import { requestData, requestSuccess } from '../http';
 import { StorageRepo } from '../storage_repo';
 
@@ -25,10 +21,7 @@ afterAll(() => stub.stop());
 beforeEach(() => {
   Env.load({ BASE_URL: stub.baseUrl });
   stub.requests.length = 0;
-  Registry.reset();
-  storage = Registry.put(StorageRepo, new StorageRepo(new MemoryKeyValueStore({ session_id: 'tok' }), new MemorySecureStore()));
-  snackbar = jest.spyOn(CommonUtils, 'showSnackBar').mockImplementation(() => undefined);
-  navigate = jest.spyOn(Nav, 'offAllNamed').mockImplementation(() => undefined);
+  ({ storage, navigate, snackbar } = installSession({ session_id: 'tok' }));
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -38,23 +31,6 @@ const asText = (data: unknown) => {
   return data;
 };
 const getText = () => requestData({ method: 'GET', url: url() }, asText);
-
-function failureOf<T>(outcome: Outcome<T>): Failure {
-  return outcome.fold(
-    (failure) => failure,
-    (value) => {
-      throw new Error(`expected a failure, got ${String(value)}`);
-    },
-  );
-}
-function valueOf<T>(outcome: Outcome<T>): T {
-  return outcome.fold(
-    (failure) => {
-      throw new Error(`expected a value, got ${failure.toString()}`);
-    },
-    (value) => value,
-  );
-}
 
 describe('status table', () => {
   test.each([
