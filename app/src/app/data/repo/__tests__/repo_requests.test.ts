@@ -6,6 +6,7 @@ import { bidJson, gameJson, resultJson, transactionJson, userJson, winJson } fro
 import { failureOf, installSession, type SessionHarness, valueOf } from '../../../../../jest/data_harness';
 import { startStubServer, type StubServer } from '../../../../../jest/stub_server';
 import { Env } from '../../utils/env';
+import type { Outcome } from '../../utils/failure';
 import { AppConfigRepo } from '../app_config_repo';
 import { AuthRepo } from '../auth_repo';
 import { BidRepo } from '../bid_repo';
@@ -119,7 +120,7 @@ describe('list filters', () => {
     expect(valueOf(await TransactionRepo.instance.getWinList('', 'tok', 'u1')).map((w) => w.winAmount)).toEqual([800, 5]);
   });
 
-  test.each([
+  test.each<[string, () => Promise<Outcome<unknown>>, unknown[]]>([
     ['a win without bidType', () => TransactionRepo.instance.getWinList('', 'tok', 'u1'), [winJson, { ...winJson, bidType: undefined }]],
     ['a bid with a fractional amount', () => BidRepo.instance.getBidList('u1', 'tok'), [bidJson, { ...bidJson, amounts: { '07': 10.5 } }]],
     ['a transaction without createdAt', () => TransactionRepo.instance.getAllTransaction('u1', 'tok'), [transactionJson, { ...transactionJson, createdAt: null }]],
