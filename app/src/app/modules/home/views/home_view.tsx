@@ -1,5 +1,52 @@
-import { PlaceholderView } from '../../placeholder_view';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Registry } from '../../../../framework/registry';
+import type { Failure, Outcome } from '../../../data/utils/failure';
+import { AppColors } from '../../../data/utils/pallete';
+import { SizeConfig } from '../../../data/utils/size_config';
+import { notFound } from '../../../widgets/notfound';
+import { HomeController } from '../controllers/home_controller';
+import { HomeAppBar } from './app_bar';
+import { APP_NAME, HomePage } from './home_page';
+import { RefreshablePage } from './refreshable_page';
+import { getShimmerHomePage } from './shimmer_home_page';
+import { useLatestLoad } from './use_latest_load';
 
-export function HomeView() {
-  return <PlaceholderView route="/home" />;
+const NO_DATA_MESSAGE = 'Failed to Fetch data';
+
+/** The page shown while loading or after a failed load: title only, no drawer, no bottom bar. */
+function buildFakeHomePage(content: ReactNode, onRefresh: () => void) {
+  return (
+    <View style={styles.page} testID="home-fake-page">
+      <HomeAppBar title={APP_NAME} />
+      <RefreshablePage testID="home-scroll" onRefresh={onRefresh}>
+        {content}
+      </RefreshablePage>
+    </View>
+  );
 }
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The lobby: runs the start-of-day load and shows its skeleton, its failure, or the home page. */
+export function HomeView() {
+  SizeConfig.init(useWindowDimensions());
+  const [controller] = useState(() => Registry.find(HomeController));
+  const { state, restart } = useLatestLoad<Outcome<boolean>>(() => controller.getAllData());
+
+  if (state.status === 'running') return buildFakeHomePage(getShimmerHomePage(), restart);
+  if (state.status === 'error') return buildFakeHomePage(notFound(errorText(state.error)), restart);
+  if (state.value === undefined) return buildFakeHomePage(notFound(NO_DATA_MESSAGE), restart);
+  const failure = state.value.fold<Failure | undefined>(
+    (f) => f,
+    () => undefined,
+  );
+  if (failure !== undefined) return buildFakeHomePage(notFound(failure.message), restart);
+  return <HomePage controller={controller} onRefresh={restart} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.lightBlue },
+});

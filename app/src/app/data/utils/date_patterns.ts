@@ -1,0 +1,6 @@
+import { format } from 'date-fns';
+
+/** The "jm" skeleton of en_US in the device's local time: 10:30 AM. */
+export function formatJm(date: Date): string {
+  return format(date, 'h:mm a');
+}

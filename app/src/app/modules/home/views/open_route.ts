@@ -1,0 +1,20 @@
+import { Nav } from '../../../../framework/navigation';
+import { CommonUtils } from '../../../data/utils/common_utils';
+import { AppPages } from '../../../routes/app_pages';
+
+export const PAGE_NOT_READY_MESSAGE = 'This page is not available yet!';
+
+/** What the home screen and the drawer send to "/deposit-money": a plain purchase, no offer. */
+export const plainDepositArguments = [{ depositScreen: true }, { couponPrice: '' }, { extraPrice: '0' }] as const;
+
+/**
+ * Pushes a route of the route table and resolves with what it hands back; a route the table
+ * does not hold yet goes nowhere and says so.
+ */
+export function openRoute<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+  if (!AppPages.routes.some((route) => route.name === name)) {
+    CommonUtils.showSnackBar(PAGE_NOT_READY_MESSAGE);
+    return Promise.resolve(undefined);
+  }
+  return Nav.toNamed<R>(name, args);
+}

@@ -1,0 +1,209 @@
+import { FontAwesome, MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Registry } from '../../framework/registry';
+import { Assets } from '../../gen/assets_gen';
+import { AppColors } from '../data/utils/pallete';
+import { StorageRepo } from '../data/utils/storage_repo';
+import { HomeController } from '../modules/home/controllers/home_controller';
+import { openRoute, plainDepositArguments } from '../modules/home/views/open_route';
+import { CustomDialogBox } from './custom_dialog';
+import { callAdmin, deleteAccount, logOut, messageAdmin, shareDownloadLink } from './custom_drawer_actions';
+import { showDialog } from './dialog_host';
+
+type IconName = keyof typeof MaterialIcons.glyphMap;
+
+export const drawerIcons: readonly IconName[] = [
+  'home',
+  'account-balance-wallet',
+  'local-offer',
+  'menu-book',
+  'history',
+  'emoji-events',
+  'person',
+  'card-giftcard',
+  'account-balance',
+  'help-outline',
+  'logout',
+  'delete-outline',
+];
+
+export const drawerTitles = [
+  'Home',
+  'Deposit Money',
+  'Discount Sales',
+  'Passbook',
+  'Play History',
+  'Win History',
+  'My Profile',
+  'Refer & Earn',
+  'Withdraw Money',
+  'How To Play',
+  'Logout',
+  'Delete Account',
+] as const;
+
+const itemRoutes: readonly [string, unknown?][] = [
+  ['/home'],
+  ['/deposit-money', plainDepositArguments],
+  ['/coupon-page'],
+  ['/passbook'],
+  ['/play-history'],
+  ['/win-history'],
+  ['/account'],
+  ['/refer'],
+  ['/withdraw-money'],
+  ['/rules'],
+];
+
+export interface CustomDrawerProps {
+  userName: string;
+  token: string;
+  adminPhone: string;
+  downUrl: string;
+  /** Closes the drawer this menu sits in. */
+  onClose: () => void;
+}
+
+/** The badge text of the session dialogs; without a stored name the dialog shows a neutral mark. */
+const badgeOf = (userName: string) => (userName === '' ? '?' : userName);
+
+function drawerItems(icon: IconName, title: string, onTap: () => void) {
+  return (
+    <Pressable
+      key={title}
+      testID={`drawer-item-${title}`}
+      accessibilityRole="menuitem"
+      accessibilityLabel={title}
+      onPress={onTap}
+      style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+    >
+      <MaterialIcons name={icon} size={20} color={AppColors.darkGreen} />
+      <Text style={styles.itemText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+/** The home screen's side menu: the player, the pages, the session actions and the contact buttons. */
+export function CustomDrawer({ userName, token, adminPhone, downUrl, onClose }: CustomDrawerProps) {
+  const [storageRepo] = useState(() => Registry.find(StorageRepo));
+  const [homeController] = useState(() => Registry.find(HomeController));
+
+  const navigate = (name: string, args?: unknown) => {
+    onClose();
+    void openRoute(name, args);
+  };
+
+  const openLogoutDialog = () => {
+    const dialog = showDialog(
+      () => (
+        <CustomDialogBox
+          badge={badgeOf(userName)}
+          isImage={false}
+          title="Logout"
+          description="Are You sure, you wanna logout?"
+          onYes={() => void logOut(storageRepo, dialog)}
+        />
+      ),
+      { barrierDismissible: false },
+    );
+  };
+
+  const openDeleteDialog = () => {
+    const dialog = showDialog(
+      () => {
+        const busy = homeController.isDeleting.get();
+        return (
+          <CustomDialogBox
+            badge={busy ? 'assets/images/delete.gif' : badgeOf(userName)}
+            isImage={busy}
+            title="Delete Account"
+            description="Are You sure, you wanna delete your account? Once you delete it you can no longer access data from this account!"
+            onNo={() => {
+              if (!homeController.isDeleting.get()) dialog.close();
+            }}
+            onYes={() => void deleteAccount({ homeController, storageRepo, token, userName, dialog })}
+          />
+        );
+      },
+      { barrierDismissible: false },
+    );
+  };
+
+  const actionOf = (index: number): (() => void) => {
+    if (index === 10) return openLogoutDialog;
+    if (index === 11) return openDeleteDialog;
+    const [name, args] = itemRoutes[index] ?? ['/home'];
+    return () => navigate(name, args);
+  };
+
+  return (
+    <View style={styles.drawer} testID="custom-drawer">
+      <View style={styles.header}>
+        <View style={styles.avatar}>
+          {Assets.images.account.image({ style: styles.avatarImage, resizeMode: 'cover', accessibilityLabel: 'Avatar' })}
+          <Pressable
+            testID="drawer-edit-profile"
+            accessibilityRole="button"
+            accessibilityLabel="Edit profile"
+            onPress={() => navigate('/account')}
+            style={styles.pen}
+          >
+            <MaterialIcons name="edit" size={14} color={AppColors.white} />
+          </Pressable>
+        </View>
+        <Text style={styles.userName} testID="drawer-user-name">
+          {userName}
+        </Text>
+      </View>
+      <View style={styles.line} />
+      <ScrollView style={styles.items}>
+        {drawerTitles.map((title, index) => drawerItems(drawerIcons[index] ?? 'circle', title, actionOf(index)))}
+      </ScrollView>
+      <View style={styles.line} />
+      <View style={styles.buttons}>
+        <Pressable testID="drawer-share" accessibilityRole="button" accessibilityLabel="Share the app" onPress={() => void shareDownloadLink(downUrl)} style={styles.round}>
+          <MaterialIcons name="share" size={22} color={AppColors.white} />
+        </Pressable>
+        <Pressable testID="drawer-whatsapp" accessibilityRole="button" accessibilityLabel="Message us on WhatsApp" onPress={() => void messageAdmin(adminPhone)} style={[styles.round, styles.whatsapp]}>
+          <FontAwesome name="whatsapp" size={24} color={AppColors.white} />
+        </Pressable>
+        <Pressable testID="drawer-phone" accessibilityRole="button" accessibilityLabel="Call us" onPress={() => void callAdmin(adminPhone)} style={styles.round}>
+          <MaterialIcons name="call" size={22} color={AppColors.white} />
+        </Pressable>
+      </View>
+      <View style={styles.line} />
+      <Text style={styles.version}>Version : 1.0</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  drawer: { flex: 1, backgroundColor: AppColors.white, paddingBottom: 12 },
+  header: { alignItems: 'center', paddingTop: 36, paddingBottom: 12, backgroundColor: AppColors.lightBlue },
+  avatar: { width: 84, height: 84 },
+  avatarImage: { width: 84, height: 84, borderRadius: 42, borderWidth: 2, borderColor: AppColors.darkGreen },
+  pen: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    backgroundColor: AppColors.darkGreen,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 2,
+    borderColor: AppColors.white,
+  },
+  userName: { marginTop: 8, fontSize: 17, fontWeight: 'bold', color: AppColors.darkGreen },
+  line: { height: StyleSheet.hairlineWidth * 2, backgroundColor: AppColors.lightGrey },
+  items: { flex: 1 },
+  item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 11 },
+  pressed: { backgroundColor: AppColors.lightBlue50 },
+  itemText: { marginLeft: 18, fontSize: 15, color: AppColors.black },
+  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 10 },
+  round: { width: 42, height: 42, borderRadius: 21, backgroundColor: AppColors.darkGreen, alignItems: 'center', justifyContent: 'center' },
+  whatsapp: { backgroundColor: '#25D366' },
+  version: { textAlign: 'center', color: AppColors.grey, marginTop: 8, fontSize: 13 },
+});
