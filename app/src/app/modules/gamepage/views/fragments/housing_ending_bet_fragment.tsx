@@ -1,0 +1,80 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useMemo } from 'react';
+import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Registry } from '../../../../../framework/registry';
+import { AppColors } from '../../../../data/utils/pallete';
+import type { TextEditingController } from '../../../../widgets/text_editing_controller';
+import { HousingEndingController } from '../../controllers/housing_ending_controller';
+import { AmountChips } from '../../helpers/amount_chips';
+import { buildBettingTextfields } from '../../helpers/bet_input_card';
+import { buildBottomNavigationBar } from '../../helpers/bottom_nav_button';
+import { cardStyle } from '../game_cards';
+import { GamepageAppBar } from '../gamepage_app_bar';
+import type { BetFragmentProps } from './bet_fragment_props';
+
+const DIGITS: readonly number[] = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9];
+const money = (amount: number) => `₹${amount}`;
+
+const HousingEndingBetBar = observer(function HousingEndingBetBar({ onBet }: { onBet: () => void }) {
+  const controller = Registry.find(HousingEndingController);
+  return buildBottomNavigationBar(controller.isLoading, onBet, String(controller.total));
+});
+
+/** Amounts on the first digit (Housing) and the last digit (Ending); only Housing entries get chips. */
+export function HousingEndingBetFragment({ game, minimumBid, context, onBack }: BetFragmentProps) {
+  const controller = useMemo(() => Registry.find(HousingEndingController), []);
+  const housingHolders = useMemo(() => controller.housingHolders, [controller]);
+  const endingHolders = useMemo(() => controller.endingHolders, [controller]);
+  const onHousingEdit = useCallback((digit: string, text: string) => controller.onHousingEdited(digit, text), [controller]);
+  const onEndingEdit = useCallback((digit: string, text: string) => controller.onEndingEdited(digit, text), [controller]);
+  const onHousingClear = useCallback(
+    (position: number, holder: TextEditingController) => {
+      Keyboard.dismiss();
+      controller.onHousingCleared(position, holder);
+    },
+    [controller],
+  );
+  const onEndingClear = useCallback(
+    (position: number, holder: TextEditingController) => {
+      Keyboard.dismiss();
+      controller.onEndingCleared(position, holder);
+    },
+    [controller],
+  );
+  const onBet = useCallback(
+    () => void controller.placeBet(game.id, minimumBid, context),
+    [controller, game.id, minimumBid, context],
+  );
+
+  return (
+    <View style={styles.page} testID="housing-ending-view">
+      <GamepageAppBar title="Housing and Ending" onBack={onBack} />
+      <ScrollView style={styles.body} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.heading} accessibilityRole="header">
+          Housing
+        </Text>
+        <View style={[cardStyle, styles.card]}>
+          {buildBettingTextfields(onHousingEdit, onHousingClear, housingHolders, { indexList: DIGITS, name: 'housing' })}
+        </View>
+        <Text style={styles.heading} accessibilityRole="header">
+          Ending
+        </Text>
+        <View style={[cardStyle, styles.card]}>
+          {buildBettingTextfields(onEndingEdit, onEndingClear, endingHolders, { indexList: DIGITS, name: 'ending' })}
+        </View>
+        <View style={styles.divider} />
+        <AmountChips amounts={controller.housingAmounts} money={money} />
+      </ScrollView>
+      <HousingEndingBetBar onBet={onBet} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.lightBlue },
+  body: { flex: 1 },
+  content: { paddingHorizontal: 8, paddingTop: 8 },
+  heading: { fontSize: 18, fontWeight: 'bold', color: AppColors.darkGreen, marginVertical: 8, marginLeft: 4 },
+  card: { padding: 4 },
+  divider: { height: 1, backgroundColor: AppColors.lightGrey, marginVertical: 12 },
+});

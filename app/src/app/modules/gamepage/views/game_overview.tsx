@@ -1,0 +1,79 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import type { Game } from '../../../data/entities/game';
+import { formatJm } from '../../../data/utils/extensions/datetime_extensions';
+import { AppColors } from '../../../data/utils/pallete';
+import { stackBackgroundOnlyText } from '../../../widgets/stack_back_text';
+import { Timeline } from '../../../widgets/timeline';
+import { GamePageFragments, type GameDetailController } from '../controllers/game_detail_controller';
+import { betTypeCard, cardStyle, gameDetailCard } from './game_cards';
+import { GamepageAppBar } from './gamepage_app_bar';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+function marker(name: IconName) {
+  return (
+    <View style={styles.marker}>
+      <MaterialCommunityIcons name={name} size={18} color={AppColors.white} />
+    </View>
+  );
+}
+
+const MARKERS = [marker('gamepad-variant'), marker('numeric'), marker('home')];
+
+/** The overview of a game: header band, then its times and the two kinds of bet on a timeline. */
+export function buildMainPage(game: Game, controller: GameDetailController, onBack: () => void) {
+  return <MainPage game={game} controller={controller} onBack={onBack} />;
+}
+
+function MainPage({ game, controller, onBack }: { game: Game; controller: GameDetailController; onBack: () => void }) {
+  const { height } = useWindowDimensions();
+  return (
+    <View style={styles.page} testID="game-overview">
+      <GamepageAppBar title={game.name} onBack={onBack} />
+      <ScrollView contentContainerStyle={styles.body}>
+        {stackBackgroundOnlyText(`Bet on ${game.name}`, height * 0.08, {
+          subtitle: `and get chance to win ${game.gameRate} times`,
+        })}
+        <Timeline itemCount={3} indicators={MARKERS}>
+          {[
+            <View style={cardStyle} key="details" testID="game-details">
+              {gameDetailCard('Game Name : ', game.name)}
+              {gameDetailCard('Bet Start Time : ', formatJm(game.startTime))}
+              {gameDetailCard('Bet End Time : ', formatJm(game.endTime))}
+              {gameDetailCard('Bet Result Time : ', formatJm(game.resultTime))}
+            </View>,
+            <View key="single">
+              {betTypeCard(
+                'Single Number',
+                () => controller.setFragment(GamePageFragments.singleNumberBetFragment),
+                'bet-type-single',
+              )}
+            </View>,
+            <View key="housing-ending">
+              {betTypeCard(
+                'Housing & Ending',
+                () => controller.setFragment(GamePageFragments.hosuingEndingFragment),
+                'bet-type-housing-ending',
+              )}
+            </View>,
+          ]}
+        </Timeline>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.lightBlue },
+  body: { paddingBottom: 24 },
+  marker: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: AppColors.darkGreen,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
