@@ -1,16 +1,35 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StorageRepo } from '../../../data/utils/storage_repo';
-import { MyApp } from '../../../my_app';
+import { DefaultTheme } from '@react-navigation/native';
+import { Text } from 'react-native';
 import { navigationRef } from '../../../../framework/navigation';
 import { Registry } from '../../../../framework/registry';
+import type { RouteEntry } from '../../../../framework/route';
+import { RouteNavigator } from '../../../../framework/route_navigator';
+import { SnackbarHost } from '../../../../framework/snackbar';
 import { MemoryKeyValueStore, MemorySecureStore } from '../../../../platform/fakes';
+import { SplashBinding } from '../bindings/splash_binding';
 import { SplashController } from '../controllers/splash_controller';
+import { SplashView } from '../views/splash_view';
+
+/** The real splash route between two stand-ins, so the test does not depend on the other screens. */
+const standIn = (name: string): RouteEntry => ({ name, screen: () => <Text testID={`route-${name}`}>{name}</Text> });
+const routes: RouteEntry[] = [
+  { name: '/splash', screen: SplashView, binding: new SplashBinding() },
+  standIn('/auth'),
+  standIn('/home'),
+];
 
 async function openApp(stored: Record<string, string | boolean>) {
   const repo = new StorageRepo(new MemoryKeyValueStore(stored), new MemorySecureStore());
   Registry.put(StorageRepo, repo);
   await repo.ready;
-  render(<MyApp />);
+  render(
+    <>
+      <RouteNavigator routes={routes} initialRoute="/splash" title="Marvolen Vask" theme={DefaultTheme} />
+      <SnackbarHost />
+    </>,
+  );
   await act(async () => {});
 }
 
