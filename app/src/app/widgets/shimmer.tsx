@@ -11,10 +11,21 @@ export interface ShimmerBlockProps {
   height: DimensionValue;
   borderRadius?: number;
   testID?: string;
+  /** The placeholder's own colour; light grey unless given. */
+  baseColor?: string;
+  /** The colour of the band that sweeps across it. */
+  highlightColor?: string;
 }
 
 /** A grey placeholder with a light band sweeping across it, standing in for content that is loading. */
-export function ShimmerBlock({ width, height, borderRadius = 8, testID = 'shimmer' }: ShimmerBlockProps) {
+export function ShimmerBlock({
+  width,
+  height,
+  borderRadius = 8,
+  testID = 'shimmer',
+  baseColor = BASE,
+  highlightColor = HIGHLIGHT,
+}: ShimmerBlockProps) {
   const [measured, setMeasured] = useState(0);
   const sweep = useRef(new Animated.Value(0)).current;
 
@@ -35,11 +46,11 @@ export function ShimmerBlock({ width, height, borderRadius = 8, testID = 'shimme
       testID={testID}
       accessibilityLabel="Loading"
       onLayout={onLayout}
-      style={[styles.base, { width, height, borderRadius }]}
+      style={[styles.base, { width, height, borderRadius, backgroundColor: baseColor }]}
     >
       <Animated.View style={[styles.band, { width: band, transform: [{ translateX }] }]}>
         <LinearGradient
-          colors={['transparent', HIGHLIGHT, 'transparent']}
+          colors={['transparent', highlightColor, 'transparent']}
           start={{ x: 0, y: 0.5 }}
           end={{ x: 1, y: 0.5 }}
           style={StyleSheet.absoluteFill}
@@ -50,6 +61,6 @@ export function ShimmerBlock({ width, height, borderRadius = 8, testID = 'shimme
 }
 
 const styles = StyleSheet.create({
-  base: { backgroundColor: BASE, overflow: 'hidden' },
+  base: { overflow: 'hidden' },
   band: { position: 'absolute', top: 0, bottom: 0, left: 0 },
 });
