@@ -9,6 +9,8 @@ import { AppColors, navigationTheme } from './theme';
 
 export const APP_TITLE = 'Marvolen Vask';
 export const INITIAL_ROUTE = '/splash';
+/** The routes that need nothing from earlier ones; a reload elsewhere starts again at the splash. */
+const ENTRY_ROUTES = ['/splash', '/auth', '/home'];
 
 /** The root application: title, theme, routes the dialog host and the app-wide snackbar host. */
 export function MyApp() {
@@ -17,7 +19,13 @@ export function MyApp() {
       <View style={styles.root}>
         {/* Edge to edge: the dark-green app bars and the splash gradient paint behind the light icons. */}
         <StatusBar style="light" />
-        <RouteNavigator routes={AppPages.routes} initialRoute={INITIAL_ROUTE} title={APP_TITLE} theme={navigationTheme} />
+        <RouteNavigator
+          routes={AppPages.routes}
+          initialRoute={INITIAL_ROUTE}
+          entryRoutes={ENTRY_ROUTES}
+          title={APP_TITLE}
+          theme={navigationTheme}
+        />
         <DialogHost />
         <SnackbarHost />
       </View>

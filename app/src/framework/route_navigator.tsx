@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import {
   getPathFromState,
+  getStateFromPath,
   NavigationContainer,
   type LinkingOptions,
   type RouteProp,
@@ -30,25 +31,38 @@ function RouteScreen({ entry, route }: { entry: RouteEntry; route: RouteProp<Rou
   return <Screen />;
 }
 
-/** Route names double as browser paths; arguments never reach the address bar. */
-function buildLinking(routes: RouteEntry[]): LinkingOptions<RouteParamList> {
+/**
+ * Route names double as browser paths; arguments never reach the address bar.
+ * An address opens its route directly only when that route stands on its own
+ * (`entryRoutes`); any other address starts the app from the initial route,
+ * since those screens need arguments or state that earlier routes set up.
+ */
+export function buildLinking(routes: RouteEntry[], entryRoutes: readonly string[]): LinkingOptions<RouteParamList> {
   const screens = Object.fromEntries(routes.map((r) => [r.name, { path: r.name.replace(/^\//, ''), exact: true }]));
   return {
     prefixes: [],
     config: { screens },
     getPathFromState: (state, options) => getPathFromState(state, options).split('?')[0],
+    getStateFromPath: (path, options) => {
+      const state = getStateFromPath(path, options);
+      const route = state?.routes[0];
+      if (!state || state.routes.length !== 1 || !route || !entryRoutes.includes(route.name)) return undefined;
+      return { routes: [{ name: route.name }] };
+    },
   };
 }
 
 export interface RouteNavigatorProps {
   routes: RouteEntry[];
   initialRoute: string;
+  /** Routes a browser address may open directly. */
+  entryRoutes?: readonly string[];
   title: string;
   theme: Theme;
 }
 
-export function RouteNavigator({ routes, initialRoute, title, theme }: RouteNavigatorProps) {
-  const [linking] = useState(() => buildLinking(routes));
+export function RouteNavigator({ routes, initialRoute, entryRoutes = [], title, theme }: RouteNavigatorProps) {
+  const [linking] = useState(() => buildLinking(routes, entryRoutes));
   return (
     <NavigationContainer
       ref={navigationRef}
