@@ -10,27 +10,36 @@ import { type Settings, settingsFromEnv } from '../src/settings.ts';
 
 export const ADMIN = 'test-operator-token';
 
-/** A fresh database: a temporary SQLite file, or a new schema on the PostgreSQL under test. */
-export async function freshDatabaseUrl(): Promise<string> {
+async function onPostgres(target: string, statement: string): Promise<void> {
+  const client = new pg.Client({ connectionString: target });
+  await client.connect();
+  await client.query(statement);
+  await client.end();
+}
+
+/**
+ * A fresh database for one test, removed again after it: a temporary SQLite file, or a new
+ * schema on the PostgreSQL under test.
+ */
+export async function freshDatabaseUrl(t: TestContext): Promise<string> {
   const target = process.env.TEST_DATABASE;
   if (target?.startsWith('postgres')) {
     const schema = `t_${randomBytes(6).toString('hex')}`;
-    const client = new pg.Client({ connectionString: target });
-    await client.connect();
-    await client.query(`create schema ${schema}`);
-    await client.end();
+    await onPostgres(target, `create schema ${schema}`);
+    t.after(() => onPostgres(target, `drop schema ${schema} cascade`));
     const url = new URL(target);
     url.searchParams.set('options', `-c search_path=${schema}`);
     return url.toString();
   }
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'marvolen-test-'));
+  t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
   return `file:${path.join(dir, 'db.sqlite')}`;
 }
 
-export async function testSettings(overrides: Partial<Settings> = {}): Promise<Settings> {
+export async function testSettings(t: TestContext, overrides: Partial<Settings> = {}): Promise<Settings> {
   return {
     ...settingsFromEnv({}, []),
-    databaseUrl: await freshDatabaseUrl(),
+    databaseUrl: await freshDatabaseUrl(t),
     adminToken: ADMIN,
     logRequests: false,
     ...overrides,
@@ -54,9 +63,10 @@ export interface TestApp {
 
 export async function startApp(t: TestContext, overrides: Partial<Settings> = {}, options: AppOptions = {}): Promise<TestApp> {
   const clock = new TestClock();
-  const app = buildApp(await testSettings(overrides), { now: clock.now, ...options });
-  await app.ready();
+  const settings = await testSettings(t, overrides);
+  const app = buildApp(settings, { now: clock.now, ...options });
   t.after(() => app.close());
+  await app.ready();
   const call: TestApp['call'] = async (method, url, opts = {}) => {
     const res = await app.inject({
       method: method as 'GET',

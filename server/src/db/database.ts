@@ -68,8 +68,14 @@ export function openStore(databaseUrl: string, baseDir: string): Store {
 }
 
 export async function migrate(store: Store): Promise<void> {
+  // The migrator's own tables live in the connection's schema, so several schemas can share a server.
+  const schema =
+    store.dialect === 'postgres'
+      ? (await sql<{ s: string }>`select current_schema() as s`.execute(store.db)).rows[0].s
+      : undefined;
   const migrator = new Migrator({
     db: store.db,
+    ...(schema ? { migrationTableSchema: schema } : {}),
     provider: { getMigrations: async () => migrations(store.dialect) },
   });
   const { error } = await migrator.migrateToLatest();
