@@ -1,0 +1,77 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Nav } from '../../../../framework/navigation';
+import { Registry } from '../../../../framework/registry';
+import type { Offer } from '../../../data/entities/offer';
+import { AppColors } from '../../../data/utils/pallete';
+import { PageAppBar } from '../../../widgets/page_app_bar';
+import { CouponPageController } from '../controllers/coupon_page_controller';
+import { COUPON_PAGE_GREY, CouponUI, offerDepositArguments } from './coupon_ui';
+import { buildShimmerCouponPage } from './shimmer_coupon_page';
+
+type Load = { state: 'loading' } | { state: 'done'; offers: Offer[] } | { state: 'error'; message: string };
+
+const NO_DATA = 'Failed to Fetch data';
+
+function buildCouponPage(offers: readonly Offer[]) {
+  return (
+    <View style={[styles.page, { backgroundColor: COUPON_PAGE_GREY }]} testID="coupon-page">
+      <PageAppBar title="Discount Sales" elevated={false} />
+      <ScrollView contentContainerStyle={styles.list}>
+        {offers.map((offer, index) => (
+          <CouponUI
+            key={index}
+            offer={offer}
+            index={index}
+            backdrop={COUPON_PAGE_GREY}
+            onBuy={() => void Nav.toNamed('/deposit-money', offerDepositArguments(offer))}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+function buildFakeHomePage(message: string) {
+  return (
+    <View style={[styles.page, { backgroundColor: COUPON_PAGE_GREY }]} testID="coupon-message-page">
+      <PageAppBar title="Discount Sales" backgroundColor={AppColors.white} foregroundColor={AppColors.black} elevated={false} />
+      <Text style={styles.message} testID="coupon-message">
+        {message}
+      </Text>
+    </View>
+  );
+}
+
+/** "/coupon-page": the current offers, loaded afresh each time the page is built. */
+export const CouponPageView = observer(function CouponPageView() {
+  const [controller] = useState(() => Registry.find(CouponPageController));
+  const [load, setLoad] = useState<Load>({ state: 'loading' });
+
+  useEffect(() => {
+    let live = true;
+    controller.getAllOffers().then(
+      (offers) => live && setLoad({ state: 'done', offers }),
+      (error: unknown) => live && setLoad({ state: 'error', message: error instanceof Error ? error.message : String(error) }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [controller]);
+
+  switch (load.state) {
+    case 'loading':
+      return buildShimmerCouponPage();
+    case 'error':
+      return buildFakeHomePage(load.message || NO_DATA);
+    case 'done':
+      return load.offers.length > 0 ? buildCouponPage(load.offers) : buildFakeHomePage(controller.errorMessage);
+  }
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { padding: 16, gap: 16 },
+  message: { marginTop: 16, textAlign: 'center', fontSize: 16, color: AppColors.black },
+});

@@ -1,0 +1,42 @@
+import { useEffect, useRef } from 'react';
+import { Animated, ScrollView, StyleSheet, View } from 'react-native';
+import { PageAppBar } from '../../../widgets/page_app_bar';
+import { COUPON_HEIGHT } from './coupon_ui';
+
+const PLACEHOLDERS = 10;
+
+/** While the offers load: ten empty coupons shimmering between two greys. */
+export function buildShimmerCouponPage() {
+  return <ShimmerCouponPage />;
+}
+
+function ShimmerCouponPage() {
+  const shimmer = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(shimmer, { toValue: 1, duration: 700, useNativeDriver: false }),
+        Animated.timing(shimmer, { toValue: 0, duration: 700, useNativeDriver: false }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [shimmer]);
+  const backgroundColor = shimmer.interpolate({ inputRange: [0, 1], outputRange: ['#E0E0E0', '#F5F5F5'] });
+  return (
+    <View style={styles.page} testID="coupon-shimmer">
+      <PageAppBar title="Discount Sales" />
+      <ScrollView contentContainerStyle={styles.list}>
+        {Array.from({ length: PLACEHOLDERS }, (_, index) => (
+          <Animated.View key={index} style={[styles.card, { backgroundColor }]} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  list: { padding: 16, gap: 16 },
+  card: { height: COUPON_HEIGHT, borderRadius: 12 },
+});

@@ -1,0 +1,202 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import type { RefObject } from 'react';
+import type { View } from 'react-native';
+import { Controller } from '../../../../../../framework/controller';
+import { Registry } from '../../../../../../framework/registry';
+import { platform } from '../../../../../../platform';
+import type { UpiApp, UpiPaymentRequest } from '../../../../../../platform/upi_launcher';
+import { AppConfig } from '../../../../../data/entities/app_config';
+import type { UserController } from '../../../../../data/providers_data/user_controller';
+import { TransactionRepo } from '../../../../../data/repo/transaction_repo';
+import { CommonUtils, type ScreenContext } from '../../../../../data/utils/common_utils';
+import type { StorageRepo } from '../../../../../data/utils/storage_repo';
+import type { TextEditingController } from '../../../../../widgets/text_editing_controller';
+import { APP_CONFIG_TAG } from '../../../../home/controllers/home_controller';
+
+export const PAYEE_NAME = 'Marvolen Vask';
+export const TRANSACTION_NOTE = 'Payment for Marvolen Vask';
+export const TRANSACTION_REF_PREFIX = 'UPITXREF';
+export const QR_CAPTURE_DELAY_MS = 100;
+export const QR_QUALITY = 0.6;
+
+export const DepositMessages = {
+  noUpiApp: 'No UPI payment app found. Please install a UPI app.',
+  failed: 'Payment failed. Please try again.',
+  submitted: 'Payment submitted. Please verify payment status.',
+  cancelled: 'Payment cancelled or no UPI app found',
+  credited: 'Amount Credited Successfully!',
+  qrSaved: 'QR saved successfully!',
+  qrNotSaved: 'Could not save the QR code.',
+  status: (status: string) => `Payment status: ${status}`,
+  error: (error: string) => `Payment error: ${error}`,
+} as const;
+
+const CANCEL_MARKS = ['No Activity found', 'User cancelled', 'No apps found'];
+
+/** "UPITXREF" and the milliseconds since 1970, so two payments never share a reference. */
+export function transactionRef(nowMs: number = Date.now()): string {
+  return `${TRANSACTION_REF_PREFIX}${Math.trunc(nowMs)}`;
+}
+
+export function upiQrLink(upiId: string): string {
+  return `upi://pay?pa=${upiId}`;
+}
+
+export function whatsappDepositMessage(userName: string, mobileNumber: string): string {
+  return `${userName}\n${mobileNumber}\n\nHello, Admin requesting coins.`;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** What the deposit form hands over for one tap on "Make Payment". */
+export interface PaymentInput {
+  amountController: TextEditingController;
+  upiIds: readonly string[];
+  offerAmount: number;
+  /** Shows the app sheet; undefined when it was dismissed. */
+  chooseApp: (apps: UpiApp[]) => Promise<UpiApp | undefined>;
+  context: ScreenContext;
+  /** Leaves the wallet page after a credited deposit. */
+  closePage: () => void;
+}
+
+/** The deposit form's work: the UPI payment, the credit after a reported success, the manual road. */
+export class DepositMoneyController extends Controller {
+  errorMessage = '';
+  isLoading = false;
+
+  constructor(
+    readonly storageRepo: StorageRepo,
+    readonly userController: UserController,
+  ) {
+    super();
+    makeObservable(this, { errorMessage: observable, isLoading: observable, setLoading: action });
+  }
+
+  setLoading(loading: boolean): void {
+    this.isLoading = loading;
+  }
+
+  /** Posts the credit; the answer's player replaces the current one. */
+  async creditAmount(amount: number, offerAmount: number): Promise<boolean> {
+    try {
+      const outcome = await TransactionRepo.instance.creditAmount(
+        amount,
+        offerAmount,
+        this.storageRepo.getUserName() ?? '',
+        this.storageRepo.getToken() ?? '',
+      );
+      return outcome.fold(
+        (failure) => {
+          runInAction(() => (this.errorMessage = failure.message));
+          return false;
+        },
+        (transaction) => {
+          if (transaction.user !== undefined) this.userController.setUser(transaction.user);
+          return true;
+        },
+      );
+    } catch (error) {
+      runInAction(() => (this.errorMessage = errorText(error)));
+      return false;
+    }
+  }
+
+  /** The payment always goes to the first of the administrator's ids. */
+  payeeAddress(upiIds: readonly string[]): string {
+    const first = upiIds[0];
+    if (first === undefined) throw new Error('No UPI id of the administrator is configured');
+    return first;
+  }
+
+  paymentRequest(amountText: string, payeeAddress: string, nowMs: number = Date.now()): UpiPaymentRequest {
+    return {
+      payeeAddress,
+      payeeName: PAYEE_NAME,
+      transactionRef: transactionRef(nowMs),
+      currency: 'INR',
+      amount: Number(amountText),
+      transactionNote: TRANSACTION_NOTE,
+    };
+  }
+
+  /** The direct road, once the form has passed: pick an app, pay, and credit only a reported success. */
+  async makePayment(input: PaymentInput): Promise<void> {
+    const { amountController } = input;
+    try {
+      const amountText = amountController.text;
+      const payee = this.payeeAddress(input.upiIds);
+      const apps = await platform.upiLauncher.getInstalledApps();
+      if (apps.length === 0) {
+        CommonUtils.showSnackBar(DepositMessages.noUpiApp);
+        return;
+      }
+      const app = await input.chooseApp(apps);
+      if (app === undefined) return;
+      const status = await platform.upiLauncher.startTransaction(this.paymentRequest(amountText, payee), app);
+      switch (status) {
+        case 'SUCCESS':
+          await this.processPaymentSuccess(input);
+          return;
+        case 'FAILURE':
+          CommonUtils.showSnackBar(DepositMessages.failed);
+          break;
+        case 'SUBMITTED':
+          CommonUtils.showSnackBar(DepositMessages.submitted);
+          break;
+        default:
+          CommonUtils.showSnackBar(DepositMessages.status(status));
+      }
+      amountController.clear();
+    } catch (error) {
+      const text = errorText(error);
+      CommonUtils.showSnackBar(CANCEL_MARKS.some((mark) => text.includes(mark)) ? DepositMessages.cancelled : DepositMessages.error(text));
+      amountController.clear();
+    }
+  }
+
+  private async processPaymentSuccess({ amountController, offerAmount, context, closePage }: PaymentInput): Promise<void> {
+    this.setLoading(true);
+    try {
+      const credited = await this.creditAmount(Number.parseInt(amountController.text, 10), offerAmount);
+      this.setLoading(false);
+      if (credited) {
+        CommonUtils.showScaffoldaMessenger(DepositMessages.credited, context);
+        closePage();
+      } else {
+        CommonUtils.showSnackBar(this.errorMessage);
+      }
+    } catch {
+      this.setLoading(false);
+      CommonUtils.showSnackBar(this.errorMessage);
+    }
+    amountController.clear();
+  }
+
+  /** The manual road: a WhatsApp message to the administrator; whether WhatsApp opened is not reported. */
+  async sendWhatsappDeposit(): Promise<void> {
+    const message = whatsappDepositMessage(this.storageRepo.getUserName() ?? '', this.storageRepo.getMobileNumber() ?? '');
+    const adminPhone = Registry.find(AppConfig, APP_CONFIG_TAG).adminPhone;
+    await CommonUtils.sendWhatsappMessage(message, String(adminPhone));
+  }
+
+  copyUpiId(upiId: string): Promise<void> {
+    return platform.clipboard.setText(upiId);
+  }
+
+  /** Captures the off-screen QR and stores it; the message follows the gallery's real answer. */
+  async downloadQr(upiId: string, qr: RefObject<View | null>): Promise<boolean> {
+    let saved = false;
+    try {
+      await new Promise((resolve) => setTimeout(resolve, QR_CAPTURE_DELAY_MS));
+      const uri = await platform.gallery.capture(qr, { quality: QR_QUALITY });
+      saved = await platform.gallery.save(uri, `qr_${upiId}`);
+    } catch (error) {
+      console.log(`QR capture failed: ${errorText(error)}`);
+    }
+    CommonUtils.showSnackBar(saved ? DepositMessages.qrSaved : DepositMessages.qrNotSaved);
+    return saved;
+  }
+}
