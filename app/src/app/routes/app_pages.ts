@@ -1,17 +1,26 @@
 import type { RouteEntry } from '../../framework/route';
 import { AuthBinding } from '../modules/auth/bindings/auth_binding';
 import { AuthView } from '../modules/auth/views/auth_view';
+import { CouponPageBinding } from '../modules/coupon_page/bindings/coupon_page_binding';
+import { CouponPageView } from '../modules/coupon_page/views/coupon_page_view';
+import { BankingWalletBinding } from '../modules/deposit_money/bindings/banking_wallet_binding';
+import { BankingWalletView } from '../modules/deposit_money/views/banking_wallet_view';
 import { GameDetailBinding } from '../modules/gamepage/bindings/game_detail_binding';
 import { GamepageView } from '../modules/gamepage/views/gamepage_view';
 import { HomeBinding } from '../modules/home/bindings/home_binding';
 import { HomeView } from '../modules/home/views/home_view';
 import { SplashBinding } from '../modules/splash/bindings/splash_binding';
 import { SplashView } from '../modules/splash/views/splash_view';
+import { WithdrawMoneyBinding } from '../modules/withdraw_money/bindings/withdraw_money_binding';
+import { WithdrawMoneyView } from '../modules/withdraw_money/views/withdraw_money_view';
 
 export const AppPages = {
   routes: [
     { name: '/home', screen: HomeView, binding: new HomeBinding() },
     { name: '/splash', screen: SplashView, binding: new SplashBinding() },
+    { name: '/deposit-money', screen: BankingWalletView, binding: new BankingWalletBinding() },
+    { name: '/coupon-page', screen: CouponPageView, binding: new CouponPageBinding() },
+    { name: '/withdraw-money', screen: WithdrawMoneyView, binding: new WithdrawMoneyBinding() },
     { name: '/auth', screen: AuthView, binding: new AuthBinding() },
     { name: '/gamepage', screen: GamepageView, binding: new GameDetailBinding() },
   ] satisfies RouteEntry[] as RouteEntry[],
