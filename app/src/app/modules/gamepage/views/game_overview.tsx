@@ -20,8 +20,6 @@ function marker(name: IconName) {
   );
 }
 
-const MARKERS = [marker('gamepad-variant'), marker('numeric'), marker('home')];
-
 /** The overview of a game: header band, then its times and the two kinds of bet on a timeline. */
 export function buildMainPage(game: Game, controller: GameDetailController, onBack: () => void) {
   return <MainPage game={game} controller={controller} onBack={onBack} />;
@@ -36,7 +34,7 @@ function MainPage({ game, controller, onBack }: { game: Game; controller: GameDe
         {stackBackgroundOnlyText(`Bet on ${game.name}`, height * 0.08, {
           subtitle: `and get chance to win ${game.gameRate} times`,
         })}
-        <Timeline itemCount={3} indicators={MARKERS}>
+        <Timeline itemCount={3} indicators={markers}>
           {[
             <View style={cardStyle} key="details" testID="game-details">
               {gameDetailCard('Game Name : ', game.name)}
@@ -77,3 +75,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
 });
+
+const markers = [marker('gamepad-variant'), marker('numeric'), marker('home')];

@@ -1,0 +1,125 @@
+/**
+ * @jest-environment node
+ */
+import '../../../../../../jest/node_fetch';
+import { valueOf } from '../../../../../../jest/data_harness';
+import { type RealServer, startRealServer } from '../../../../../../jest/real_server';
+import type { Game } from '../../../../data/entities/game';
+import { AuthRepo } from '../../../../data/repo/auth_repo';
+import { BidRepo } from '../../../../data/repo/bid_repo';
+import { MainRepo } from '../../../../data/repo/main_repo';
+import { TransactionRepo } from '../../../../data/repo/transaction_repo';
+import { UserRepo } from '../../../../data/repo/user_repo';
+import { CommonUtils } from '../../../../data/utils/common_utils';
+import { Env } from '../../../../data/utils/env';
+import { setUpGamePage, type BetSetup } from '../../__fixtures__/bet_setup';
+import { GamePageFragments } from '../game_detail_controller';
+
+jest.setTimeout(60_000);
+
+const USER_NAME = 'betty01';
+const context = { scope: 'bet-view' };
+let server: RealServer;
+let token: string;
+let userId: string;
+let games: Map<string, Game>;
+let setup: BetSetup;
+let screenMessage: jest.SpyInstance;
+
+beforeAll(async () => {
+  server = await startRealServer();
+  Env.load({ BASE_URL: server.baseUrl });
+  const auth = new AuthRepo();
+  valueOf(await auth.signup('Betty', 'betty-pass', '9876512345', USER_NAME));
+  token = valueOf(await auth.login('betty-pass', USER_NAME));
+  userId = valueOf(await UserRepo.instance.getUser(token, USER_NAME)).sId;
+  valueOf(await TransactionRepo.instance.creditAmount(1000, 0, USER_NAME, token));
+  games = new Map(valueOf(await MainRepo.instance.getGames()).map((g) => [g.name, g]));
+});
+afterAll(() => server.stop());
+
+beforeEach(() => {
+  Env.load({ BASE_URL: server.baseUrl });
+  setup = setUpGamePage(token);
+  screenMessage = jest.spyOn(CommonUtils, 'showScaffoldaMessenger').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const gameId = (name: string) => games.get(name)!.id;
+const balanceOnServer = async () => valueOf(await UserRepo.instance.getUser(token, USER_NAME)).balance;
+/** The player places one bet of each type here, so its type finds it. */
+const bidOfType = async (type: string) => valueOf(await BidRepo.instance.getBidList(userId, token)).find((bid) => bid.type === type)!;
+
+function expectResetToOverview(): void {
+  expect(setup.page.currentFragment).toBe(GamePageFragments.mainGameBetPage);
+  expect(setup.single.isLoading).toBe(false);
+  expect(setup.housingEnding.isLoading).toBe(false);
+}
+
+describe('bets placed through the bet controllers on the reference server', () => {
+  test('a single-number bet sends 07 and 42, and the answer\'s player becomes the current user', async () => {
+    const before = await balanceOnServer();
+    setup.single.onFieldEdited('7', '10');
+    setup.single.onFieldEdited('42', '20');
+    setup.page.setFragment(GamePageFragments.singleNumberBetFragment);
+
+    await setup.single.placeBet(gameId('LAKEFR'), 10, context);
+
+    expect(screenMessage).toHaveBeenCalledWith('Bet made successfully!', context);
+    const bid = await bidOfType('SINGLE');
+    expect([bid.type, Object.fromEntries(bid.amounts)]).toEqual(['SINGLE', { '07': 10, '42': 20 }]);
+    expect(setup.userController.getUser().get().balance).toBe(before - 30);
+    expect(await balanceOnServer()).toBe(before - 30);
+    expect(setup.single.betAmounts.size).toBe(0);
+    expect(setup.single.total).toBe(0);
+    expectResetToOverview();
+  });
+
+  test('a house-and-ending bet sends the merged map', async () => {
+    const before = await balanceOnServer();
+    setup.housingEnding.onHousingEdited('3', '10');
+    setup.housingEnding.onEndingEdited('7', '20');
+
+    await setup.housingEnding.placeBet(gameId('LAKESR'), 10, context);
+
+    expect(screenMessage).toHaveBeenCalledWith('Bet made successfully!', context);
+    const bid = await bidOfType('H&E');
+    expect(bid.amounts.size).toBe(19);
+    expect(bid.amounts.get('37')).toBe(30);
+    expect(bid.amounts.get('33')).toBe(10);
+    expect(bid.amounts.get('07')).toBe(20);
+    expect(await balanceOnServer()).toBe(before - 300);
+    expect(setup.housingEnding.housingAmounts.size + setup.housingEnding.endingAmounts.size).toBe(0);
+    expect(setup.housingEnding.housingEndingTextEditingControllers.every((holder) => holder.text === '')).toBe(true);
+    expectResetToOverview();
+  });
+
+  test('a bet the server refuses shows its message, resets the view and keeps the balance', async () => {
+    const before = await balanceOnServer();
+    setup.single.onFieldEdited('5', '10');
+    setup.page.setFragment(GamePageFragments.singleNumberBetFragment);
+
+    // The demo day's RIVER rounds closed earlier today.
+    await setup.single.placeBet(gameId('RIVERFR'), 10, context);
+
+    expect(setup.single.errorMessage).not.toBe('');
+    expect(screenMessage).toHaveBeenCalledWith(setup.single.errorMessage, context);
+    expect(setup.userController.currentUser).toBeUndefined();
+    expect(await balanceOnServer()).toBe(before);
+    expect(setup.single.betAmounts.size).toBe(0);
+    expectResetToOverview();
+  });
+
+  test('a lost connection shows "No Internet Connection!" and resets the view', async () => {
+    Env.load({ BASE_URL: 'http://127.0.0.1:9/' });
+    setup.housingEnding.onEndingEdited('1', '10');
+    setup.page.setFragment(GamePageFragments.hosuingEndingFragment);
+
+    await setup.housingEnding.placeBet(gameId('LAKEFR'), 10, context);
+
+    expect(screenMessage).toHaveBeenCalledWith('No Internet Connection!', context);
+    expect(setup.housingEnding.total).toBe(0);
+    expectResetToOverview();
+  });
+});
