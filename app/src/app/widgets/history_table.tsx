@@ -1,0 +1,69 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { AppColors } from '../data/utils/pallete';
+
+export interface HistoryColumn {
+  title: string;
+  /** Share of the table's width, proportional to the other columns. */
+  flex: number;
+}
+
+export interface HistoryRow {
+  key: string;
+  cells: ReactNode[];
+}
+
+export interface HistoryTableProps {
+  columns: readonly HistoryColumn[];
+  rows: readonly HistoryRow[];
+  testID?: string;
+}
+
+const LINE = 'rgba(27, 94, 32, 0.15)';
+const HEADER_TINT = 'rgba(27, 94, 32, 0.1)';
+
+/** A list's table: a tinted header row with rounded top corners, then one row per record, cells centred. */
+export function HistoryTable({ columns, rows, testID = 'history-table' }: HistoryTableProps) {
+  return (
+    <View testID={testID} accessibilityRole="list">
+      <View style={[styles.row, styles.header]} accessibilityRole="header">
+        {columns.map((column, i) => (
+          <View key={column.title} style={[styles.cell, { flex: column.flex }, i > 0 && styles.divider]}>
+            <Text style={styles.headerText}>{column.title}</Text>
+          </View>
+        ))}
+      </View>
+      {rows.map((row) => (
+        <View key={row.key} style={[styles.row, styles.bodyRow]} testID={`${testID}-row`}>
+          {row.cells.map((cell, i) => (
+            <View key={columns[i]?.title ?? i} style={[styles.cell, { flex: columns[i]?.flex ?? 1 }, i > 0 && styles.divider]}>
+              {cell}
+            </View>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** A table cell's text: centred in dark green, with an optional smaller, lighter line under it. */
+export function TableCellText({ text, subtitle }: { text: string; subtitle?: string }) {
+  return (
+    <View style={styles.textCell}>
+      <Text style={styles.cellText}>{text}</Text>
+      {subtitle !== undefined && <Text style={styles.subtitle}>{subtitle}</Text>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'stretch' },
+  header: { backgroundColor: HEADER_TINT, borderTopLeftRadius: 8, borderTopRightRadius: 8 },
+  bodyRow: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: LINE },
+  cell: { justifyContent: 'center', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 4 },
+  divider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: LINE },
+  headerText: { color: AppColors.darkGreen, fontWeight: 'bold', fontSize: 14, textAlign: 'center' },
+  textCell: { alignItems: 'center' },
+  cellText: { color: AppColors.darkGreen, fontSize: 14, textAlign: 'center' },
+  subtitle: { color: AppColors.grey, fontSize: 12, textAlign: 'center', marginTop: 2 },
+});
