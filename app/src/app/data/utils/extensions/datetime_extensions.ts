@@ -31,10 +31,3 @@ export function isToday(value: DateTimeValue, now: Date = new Date()): boolean {
 }
 
 export const DateTimeExtension = { isSameDate, isToday };
-
-/** A local time of day the way en_US writes the "jm" pattern: "2:30 PM", "12:05 AM". */
-export function formatJm(value: Date): string {
-  const hours = value.getHours();
-  const minutes = String(value.getMinutes()).padStart(2, '0');
-  return `${hours % 12 === 0 ? 12 : hours % 12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
-}

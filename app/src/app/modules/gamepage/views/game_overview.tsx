@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { Game } from '../../../data/entities/game';
-import { formatJm } from '../../../data/utils/extensions/datetime_extensions';
+import { formatJm } from '../../../data/utils/date_patterns';
 import { AppColors } from '../../../data/utils/pallete';
 import { stackBackgroundOnlyText } from '../../../widgets/stack_back_text';
 import { Timeline } from '../../../widgets/timeline';

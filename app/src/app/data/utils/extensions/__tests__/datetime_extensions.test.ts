@@ -1,4 +1,4 @@
-import { formatJm, isSameDate, isToday, UtcDateTime } from '../datetime_extensions';
+import { isSameDate, isToday, UtcDateTime } from '../datetime_extensions';
 
 describe('isSameDate', () => {
   it.each([
@@ -40,17 +40,5 @@ describe('isToday', () => {
   it('defaults to the current local time', () => {
     expect(isToday(new Date())).toBe(true);
     expect(isToday(new Date(Date.now() - 36 * 3600 * 1000))).toBe(false);
-  });
-});
-
-describe('formatJm', () => {
-  it.each([
-    [new Date(2026, 2, 15, 0, 5), '12:05 AM'],
-    [new Date(2026, 2, 15, 9, 0), '9:00 AM'],
-    [new Date(2026, 2, 15, 12, 30), '12:30 PM'],
-    [new Date(2026, 2, 15, 14, 30, 45), '2:30 PM'],
-    [new Date(2026, 2, 15, 23, 59), '11:59 PM'],
-  ])('%p -> %p', (value, expected) => {
-    expect(formatJm(value)).toBe(expected);
   });
 });
