@@ -1,5 +1,5 @@
 import { buildApp } from './app.ts';
-import { settingsFromEnv } from './settings.ts';
+import { DEFAULT_DEMO_PASSWORD, settingsFromEnv } from './settings.ts';
 
 const settings = settingsFromEnv();
 const app = buildApp(settings);
@@ -7,8 +7,11 @@ const app = buildApp(settings);
 async function start(): Promise<void> {
   await app.listen({ port: settings.port, host: settings.host });
   console.log(`Marvolen Vask server on http://${settings.host}:${settings.port}/`);
-  // The demo password is the operator's own setting, printed so a tester can log in; never a real account's.
-  if (settings.demo) console.log(`Demo player: ${settings.demoUser} / ${settings.demoPassword}`);
+  if (settings.demo) {
+    // Only the documented default is echoed; a password chosen through DEMO_PASSWORD stays off the console.
+    const password = settings.demoPassword === DEFAULT_DEMO_PASSWORD ? settings.demoPassword : '(the DEMO_PASSWORD setting)';
+    console.log(`Demo player: ${settings.demoUser} / ${password}`);
+  }
   if (!settings.adminToken) console.log('Operator API is off (set ADMIN_TOKEN to turn it on)');
 }
 

@@ -28,6 +28,8 @@ export interface Settings {
   logRequests: boolean;
 }
 
+export const DEFAULT_DEMO_PASSWORD = 'demo1234';
+
 export const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 function positiveNumber(value: string | undefined, fallback: number, name: string): number {
@@ -64,7 +66,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, argv: stri
     databaseUrl: env.DATABASE_URL || 'file:data/marvolen.sqlite',
     demo,
     demoUser: env.DEMO_USER || 'demo',
-    demoPassword: env.DEMO_PASSWORD || 'demo1234',
+    demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     adminToken: env.ADMIN_TOKEN || undefined,
     depositApproval: approval,
     gameTimeZone: checkTimeZone(env.GAME_TIME_ZONE || 'Asia/Kolkata'),

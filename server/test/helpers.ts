@@ -21,25 +21,25 @@ async function onPostgres(target: string, statement: string): Promise<void> {
  * A fresh database for one test, removed again after it: a temporary SQLite file, or a new
  * schema on the PostgreSQL under test.
  */
-export async function freshDatabaseUrl(t: TestContext): Promise<string> {
+export async function freshDatabaseUrl(onDone: (cleanup: () => unknown) => void): Promise<string> {
   const target = process.env.TEST_DATABASE;
   if (target?.startsWith('postgres')) {
     const schema = `t_${randomBytes(6).toString('hex')}`;
     await onPostgres(target, `create schema ${schema}`);
-    t.after(() => onPostgres(target, `drop schema ${schema} cascade`));
+    onDone(() => onPostgres(target, `drop schema ${schema} cascade`));
     const url = new URL(target);
     url.searchParams.set('options', `-c search_path=${schema}`);
     return url.toString();
   }
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'marvolen-test-'));
-  t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
+  onDone(() => fs.rmSync(dir, { recursive: true, force: true }));
   return `file:${path.join(dir, 'db.sqlite')}`;
 }
 
 export async function testSettings(t: TestContext, overrides: Partial<Settings> = {}): Promise<Settings> {
   return {
     ...settingsFromEnv({}, []),
-    databaseUrl: await freshDatabaseUrl(t),
+    databaseUrl: await freshDatabaseUrl((cleanup) => t.after(cleanup)),
     adminToken: ADMIN,
     logRequests: false,
     ...overrides,

@@ -1,0 +1,112 @@
+import { parseArgs } from 'node:util';
+import type { Context } from '../context.ts';
+import { migrate, openStore } from '../db/database.ts';
+import { serverRoot, settingsFromEnv } from '../settings.ts';
+import { ApiError } from '../errors.ts';
+import { createGame, listGames } from '../services/games.ts';
+import { declareResult } from '../services/settlement.ts';
+import { resetPassword } from '../services/users.ts';
+import { decideTransaction, listByStatus } from '../services/wallet.ts';
+
+const HELP = `Operator commands, run straight on the database named by DATABASE_URL.
+
+Usage: npm run admin -w server -- <command> [arguments]
+
+  games                                       list the games with their ids
+  add-game <name> <start> <end> <result> <rate>
+                                              add a game; times are HH:MM on the game clock
+  declare-result <game> <number> [--day YYYY-MM-DD]
+                                              declare a game's number (00-99) and settle its bids;
+                                              <game> is an id or a name
+  pending                                     list the deposit and withdrawal requests waiting
+  approve <transaction-id>                    approve a deposit (credits it) or a withdrawal (paid)
+  reject <transaction-id>                     reject a deposit, or a withdrawal (refunds it)
+  reset-password <username>                   set a new password, read from the first line of stdin
+
+Options:
+  --help                                      show this text
+`;
+
+async function readLine(): Promise<string> {
+  let text = '';
+  for await (const chunk of process.stdin) {
+    text += chunk;
+    if (text.includes('\n')) break;
+  }
+  return text.split('\n')[0].replace(/\r$/, '');
+}
+
+async function gameId(ctx: Context, ref: string): Promise<string> {
+  const games = await listGames(ctx.store.db);
+  const game = games.find((g) => g._id === ref) ?? games.find((g) => g.name.toUpperCase() === ref.toUpperCase());
+  if (!game) throw new ApiError(404, `No game ${ref}`);
+  return game._id;
+}
+
+function need(args: string[], count: number): string[] {
+  if (args.length < count) throw new ApiError(400, `Missing arguments; see --help`);
+  return args;
+}
+
+async function run(ctx: Context, command: string, args: string[], day?: string): Promise<unknown> {
+  switch (command) {
+    case 'games':
+      return (await listGames(ctx.store.db)).map((g) => ({ id: g._id, name: g.name, startTime: g.startTime, endTime: g.endTime, gameRate: g.gameRate }));
+    case 'add-game': {
+      const [name, startTime, endTime, resultTime, rate] = need(args, 5);
+      const gameRate = Number(rate);
+      if (!Number.isSafeInteger(gameRate) || gameRate < 0) throw new ApiError(400, 'The rate must be a whole number');
+      const game = await createGame(ctx, { name, startTime, endTime, resultTime, gameRate });
+      return { id: game.id, name: game.name };
+    }
+    case 'declare-result': {
+      const [game, number] = need(args, 2);
+      const summary = await declareResult(ctx, await gameId(ctx, game), number, day);
+      return { game: summary.result.game?.name, number, bidsSettled: summary.bidsSettled, winners: summary.winners, coinsPaid: summary.coinsPaid };
+    }
+    case 'pending':
+      return (await listByStatus(ctx, 'PENDING')).map((t) => ({ id: t._id, type: t.type, user: t.user.username, amount: t.amount, offerAmount: t.offerAmount, createdAt: t.createdAt }));
+    case 'approve':
+    case 'reject': {
+      const [id] = need(args, 1);
+      const t = await decideTransaction(ctx, id, command);
+      return { id: t._id, type: t.type, status: t.status, user: t.user.username, balance: t.user.balance };
+    }
+    case 'reset-password': {
+      const [username] = need(args, 1);
+      const password = await readLine();
+      if (password.length < 4) throw new ApiError(400, 'The password must have at least 4 characters');
+      const user = await resetPassword(ctx, username, password);
+      return { username: user.username, passwordReset: true };
+    }
+    default:
+      throw new ApiError(400, `Unknown command ${command}; see --help`);
+  }
+}
+
+async function main(): Promise<number> {
+  const { values, positionals } = parseArgs({ allowPositionals: true, options: { help: { type: 'boolean' }, day: { type: 'string' } } });
+  const [command, ...args] = positionals;
+  if (values.help || !command) {
+    process.stdout.write(HELP);
+    return values.help ? 0 : 1;
+  }
+  const settings = settingsFromEnv();
+  const store = openStore(settings.databaseUrl, serverRoot);
+  try {
+    await migrate(store);
+    const out = await run({ store, settings, now: () => new Date() }, command, args, values.day);
+    console.log(JSON.stringify(out, null, 2));
+    return 0;
+  } catch (err) {
+    if (err instanceof ApiError) {
+      console.error(`error: ${err.message}`);
+      return 2;
+    }
+    throw err;
+  } finally {
+    await store.close();
+  }
+}
+
+process.exitCode = await main();
