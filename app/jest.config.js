@@ -10,9 +10,6 @@ module.exports = {
   globalSetup: '<rootDir>/jest/tz.ts',
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   moduleNameMapper: {
-    // The workspace root holds a second, newer React pulled in by peers; everything must share the app's one.
-    '^react$': '<rootDir>/node_modules/react',
-    '^react/(.*)$': '<rootDir>/node_modules/react/$1',
     // Their react-native builds are untranspiled ES modules; jest takes the CommonJS ones.
     '^mobx$': cjsBuild('mobx'),
     '^mobx-react-lite$': cjsBuild('mobx-react-lite'),
