@@ -10,6 +10,8 @@ export interface PageAppBarProps {
   backgroundColor?: string;
   foregroundColor?: string;
   elevated?: boolean;
+  /** What the back arrow does; leaving the route unless given (a page shown inside a route closes itself). */
+  onBack?: () => void;
   testID?: string;
 }
 
@@ -19,12 +21,13 @@ export function PageAppBar({
   backgroundColor = AppTheme.appBar.container.backgroundColor,
   foregroundColor = AppTheme.appBar.iconColor,
   elevated = true,
+  onBack = () => Nav.back(),
   testID = 'page-app-bar',
 }: PageAppBarProps) {
   const { top } = useSafeAreaInsets();
   return (
     <View style={[styles.bar, elevated && styles.elevated, { backgroundColor, paddingTop: top }]} testID={testID}>
-      <Pressable testID="app-bar-back" accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} onPress={() => Nav.back()} style={styles.side}>
+      <Pressable testID="app-bar-back" accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} onPress={onBack} style={styles.side}>
         <MaterialIcons name="arrow-back" size={24} color={foregroundColor} />
       </Pressable>
       <Text style={[AppTheme.appBar.title, styles.title, { color: foregroundColor }]} numberOfLines={1} accessibilityRole="header">
