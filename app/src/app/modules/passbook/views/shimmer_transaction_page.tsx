@@ -1,0 +1,7 @@
+import { AppColors } from '../../../data/utils/pallete';
+import { ShimmerCardList } from '../../../widgets/shimmer_card_list';
+
+/** The passbook's loading page: light grey cards under a dark green shimmer. */
+export function buildShimmerTransactionPage() {
+  return <ShimmerCardList baseColor="#F5F5F5" highlightColor={AppColors.darkGreen90} testID="transaction-shimmer" />;
+}

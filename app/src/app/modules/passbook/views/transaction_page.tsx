@@ -1,0 +1,67 @@
+import { format } from 'date-fns';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import type { Transaction } from '../../../data/entities/transaction';
+import { parseDateTime } from '../../../data/utils/date_time_text';
+import { formatJm } from '../../../data/utils/date_patterns';
+import { AppColors } from '../../../data/utils/pallete';
+import { SizeConfig } from '../../../data/utils/size_config';
+import { HistoryTable, TableCellText } from '../../../widgets/history_table';
+import { stackBackgroundOnlyText } from '../../../widgets/stack_back_text';
+
+const COLUMNS = [
+  { title: 'Date/Time', flex: 1.5 },
+  { title: 'Amount', flex: 1 },
+  { title: 'Offer', flex: 1 },
+  { title: 'Status', flex: 1 },
+] as const;
+
+/** "05/03/2025" over "5:08 PM", from the local wall-clock text the record holds; an unreadable one is shown as sent. */
+export function transactionDateTimeText(createdAt: string): string {
+  try {
+    const { date } = parseDateTime(createdAt);
+    return `${format(date, 'dd/MM/yyyy')}\n${formatJm(date)}`;
+  } catch {
+    return createdAt;
+  }
+}
+
+function TransactionPage({ transactions }: { transactions: readonly Transaction[] }) {
+  const size = useWindowDimensions();
+  SizeConfig.init(size);
+  return (
+    <ScrollView contentContainerStyle={styles.column}>
+      {stackBackgroundOnlyText('Transaction History', SizeConfig.screenHeight * 0.05)}
+      <View style={[styles.card, { width: SizeConfig.screenWidth - 32 }]}>
+        <HistoryTable
+          testID="transaction-table"
+          columns={COLUMNS}
+          rows={transactions.map((t, i) => ({
+            key: String(i),
+            cells: [
+              <TableCellText key="d" text={transactionDateTimeText(t.createdAt)} />,
+              <TableCellText key="a" text={`₹${t.amount}`} />,
+              <TableCellText key="o" text={String(t.offerAmount)} />,
+              <TableCellText key="s" text={t.status} />,
+            ],
+          }))}
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+/** The table page of one passbook list, in the list's order. */
+export function buildTransactionPage(transactions: readonly Transaction[]) {
+  return <TransactionPage transactions={transactions} />;
+}
+
+const styles = StyleSheet.create({
+  column: { paddingBottom: 16 },
+  card: {
+    marginHorizontal: 16,
+    marginTop: 16,
+    padding: 16,
+    backgroundColor: AppColors.white,
+    borderRadius: 12,
+  },
+});

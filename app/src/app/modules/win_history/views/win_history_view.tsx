@@ -1,0 +1,139 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Registry } from '../../../../framework/registry';
+import type { Game } from '../../../data/entities/game';
+import type { WinModel } from '../../../data/entities/win_model';
+import { AppColors } from '../../../data/utils/pallete';
+import { SizeConfig } from '../../../data/utils/size_config';
+import { filterDateText } from '../../../widgets/date_filter_bounds';
+import { DateFilterBox } from '../../../widgets/date_filter_box';
+import { errorText, HistoryBarePage } from '../../../widgets/history_bare_page';
+import { HistoryTable, TableCellText } from '../../../widgets/history_table';
+import { notFound } from '../../../widgets/notfound';
+import { PageAppBar } from '../../../widgets/page_app_bar';
+import { PopupMenuBox } from '../../../widgets/popup_menu_box';
+import { ShimmerCardList } from '../../../widgets/shimmer_card_list';
+import { stackBackgroundOnlyText } from '../../../widgets/stack_back_text';
+import { useLatestLoad } from '../../home/views/use_latest_load';
+import { WinHistoryController } from '../controllers/win_history_controller';
+
+const BARE_TITLE = 'Win List';
+const ALL_GAMES = 'All Games';
+const COLUMNS = [
+  { title: 'User/Game', flex: 1.5 },
+  { title: 'Bid Amount', flex: 1 },
+  { title: 'Win Amount', flex: 1 },
+] as const;
+
+export function notFoundText(date: Date): string {
+  return `Looks like you didn't win any bet on ${filterDateText(date)}`;
+}
+
+function getTransactionTableRow(text: string, { subtitle }: { subtitle?: string } = {}) {
+  return <TableCellText text={text} subtitle={subtitle} />;
+}
+
+const FilterSection = observer(function FilterSection({ controller, wins }: { controller: WinHistoryController; wins: readonly WinModel[] }) {
+  const gameName = controller.selectedGame.get()?.name ?? ALL_GAMES;
+  const entries = [
+    { key: 'all', label: ALL_GAMES, value: undefined as Game | undefined },
+    ...controller.homeController.games.map((game) => ({ key: game.id, label: game.name, value: game as Game | undefined })),
+  ];
+  return (
+    <View style={[styles.card, styles.filterCard]}>
+      <View style={styles.half}>
+        <DateFilterBox value={controller.selectedDate.get()} onPicked={(date) => controller.pickDate(date, wins)} />
+      </View>
+      <View style={styles.half}>
+        <PopupMenuBox
+          testID="game-filter"
+          accessibilityLabel={`Game ${gameName}, choose game`}
+          text={gameName}
+          entries={entries}
+          onSelected={(game) => controller.pickGame(game, wins)}
+        />
+      </View>
+    </View>
+  );
+});
+
+const WinListTable = observer(function WinListTable({ controller }: { controller: WinHistoryController }) {
+  const wins = controller.filteredWins;
+  if (wins.length === 0) return notFound(notFoundText(controller.selectedDate.get()));
+  return (
+    <HistoryTable
+      testID="win-table"
+      columns={COLUMNS}
+      rows={wins.map((win, i) => ({
+        key: String(i),
+        cells: [
+          getTransactionTableRow(win.user?.username ?? '', { subtitle: win.game?.name ?? '' }),
+          getTransactionTableRow(String(win.bidAmount)),
+          getTransactionTableRow(String(win.winAmount)),
+        ],
+      }))}
+    />
+  );
+});
+
+function WinListPage({ controller, wins }: { controller: WinHistoryController; wins: readonly WinModel[] }) {
+  const size = useWindowDimensions();
+  SizeConfig.init(size);
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    controller.initializeChangeableList(wins);
+    setReady(true);
+  }, [controller, wins]);
+  return (
+    <View style={styles.page} testID="win-history-page">
+      <PageAppBar title="Win History" elevated={false} />
+      <ScrollView contentContainerStyle={styles.column}>
+        {stackBackgroundOnlyText('Your Win History', SizeConfig.screenHeight * 0.05)}
+        <FilterSection controller={controller} wins={wins} />
+        <View style={styles.card}>{ready && <WinListTable controller={controller} />}</View>
+      </ScrollView>
+    </View>
+  );
+}
+
+function buildWinListPage(controller: WinHistoryController, wins: readonly WinModel[]) {
+  return <WinListPage controller={controller} wins={wins} />;
+}
+
+function buildShimmerWinListPage() {
+  return (
+    <View style={styles.page} testID="win-history-loading">
+      <PageAppBar title={BARE_TITLE} elevated={false} />
+      <ShimmerCardList />
+    </View>
+  );
+}
+
+/** The player's wins of the chosen day and game, filtered on the device. */
+export function WinHistoryView() {
+  const [controller] = useState(() => Registry.find(WinHistoryController));
+  const { state } = useLatestLoad(() => controller.getWinList());
+  if (state.status === 'running') return buildShimmerWinListPage();
+  if (state.status === 'error') return <HistoryBarePage title={BARE_TITLE} place="top" message={errorText(state.error)} />;
+  if (state.value === undefined) return <HistoryBarePage title={BARE_TITLE} place="top" message="Failed to Fetch data" />;
+  return state.value.fold(
+    (failure) => <HistoryBarePage title={BARE_TITLE} place="top" message={failure.message} />,
+    (wins) => buildWinListPage(controller, wins),
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.lightBlue },
+  column: { paddingBottom: 24 },
+  card: {
+    marginHorizontal: 16,
+    marginTop: 16,
+    padding: 16,
+    backgroundColor: AppColors.white,
+    borderRadius: 12,
+    boxShadow: '0px 2px 8px rgba(27, 94, 32, 0.18)',
+  },
+  filterCard: { marginTop: 10, flexDirection: 'row', gap: 16 },
+  half: { flex: 1 },
+});
