@@ -9,8 +9,14 @@ import { GameDetailBinding } from '../modules/gamepage/bindings/game_detail_bind
 import { GamepageView } from '../modules/gamepage/views/gamepage_view';
 import { HomeBinding } from '../modules/home/bindings/home_binding';
 import { HomeView } from '../modules/home/views/home_view';
+import { PassbookBinding } from '../modules/passbook/bindings/passbook_binding';
+import { PassbookView } from '../modules/passbook/views/passbook_view';
+import { PlayHistoryBinding } from '../modules/play_history/bindings/play_history_binding';
+import { PlayHistoryView } from '../modules/play_history/views/play_history_view';
 import { SplashBinding } from '../modules/splash/bindings/splash_binding';
 import { SplashView } from '../modules/splash/views/splash_view';
+import { WinHistoryBinding } from '../modules/win_history/bindings/win_history_binding';
+import { WinHistoryView } from '../modules/win_history/views/win_history_view';
 import { WithdrawMoneyBinding } from '../modules/withdraw_money/bindings/withdraw_money_binding';
 import { WithdrawMoneyView } from '../modules/withdraw_money/views/withdraw_money_view';
 
@@ -20,8 +26,11 @@ export const AppPages = {
     { name: '/splash', screen: SplashView, binding: new SplashBinding() },
     { name: '/deposit-money', screen: BankingWalletView, binding: new BankingWalletBinding() },
     { name: '/coupon-page', screen: CouponPageView, binding: new CouponPageBinding() },
+    { name: '/play-history', screen: PlayHistoryView, binding: new PlayHistoryBinding() },
+    { name: '/win-history', screen: WinHistoryView, binding: new WinHistoryBinding() },
     { name: '/withdraw-money', screen: WithdrawMoneyView, binding: new WithdrawMoneyBinding() },
     { name: '/auth', screen: AuthView, binding: new AuthBinding() },
     { name: '/gamepage', screen: GamepageView, binding: new GameDetailBinding() },
+    { name: '/passbook', screen: PassbookView, binding: new PassbookBinding() },
   ] satisfies RouteEntry[] as RouteEntry[],
 };
