@@ -1,0 +1,70 @@
+/**
+ * @jest-environment node
+ */
+import '../../../../../jest/node_fetch';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { installSession } from '../../../../../jest/data_harness';
+import { startRealServer, type RealServer } from '../../../../../jest/real_server';
+import { Nav } from '../../../../framework/navigation';
+import { Registry } from '../../../../framework/registry';
+import { Env } from '../../../data/utils/env';
+import { CouponPageBinding } from '../bindings/coupon_page_binding';
+import { CouponPageView } from '../views/coupon_page_view';
+
+jest.setTimeout(60_000);
+
+let server: RealServer;
+beforeAll(async () => {
+  server = await startRealServer();
+}, 90_000);
+afterAll(() => server.stop());
+
+let toNamed: jest.SpyInstance;
+beforeEach(() => {
+  Env.load({ BASE_URL: server.baseUrl });
+  installSession();
+  new CouponPageBinding().dependencies();
+  toNamed = jest.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  Registry.reset();
+});
+
+const settle = async (testID: string) => {
+  for (let i = 0; i < 100 && screen.queryByTestId(testID) === null; i += 1) await act(() => new Promise((r) => setTimeout(r, 50)));
+  return screen.getByTestId(testID);
+};
+
+describe('offers page', () => {
+  it('shimmers while loading, then draws one coupon per offer in the server’s order', async () => {
+    render(<CouponPageView />);
+    expect(screen.getByTestId('coupon-shimmer')).toBeTruthy();
+    await settle('coupon-page');
+
+    expect(screen.getByTestId('coupon-0-percentage')).toHaveTextContent('20.0%');
+    expect(screen.getByTestId('coupon-0-coins')).toHaveTextContent('600 Coins');
+    expect(screen.getByText('Rs. 600')).toBeTruthy();
+    expect(screen.getByTestId('coupon-1-percentage')).toHaveTextContent('25.0%');
+    expect(screen.getByTestId('coupon-2-percentage')).toHaveTextContent('30.0%');
+
+    fireEvent.press(screen.getByTestId('coupon-0-buy'));
+    expect(toNamed).toHaveBeenCalledWith('/deposit-money', [{ depositScreen: true }, { couponPrice: '500' }, { extraPrice: '100' }]);
+  });
+
+  it('with the server unreachable shows the message page with the failure', async () => {
+    Env.load({ BASE_URL: 'http://127.0.0.1:9/' });
+    render(<CouponPageView />);
+    expect(await settle('coupon-message-page')).toBeTruthy();
+    expect(screen.getByTestId('coupon-message')).toHaveTextContent('No Internet Connection!');
+  });
+
+  it('with no offers on the server shows the message page with no text', async () => {
+    const offers = (await (await fetch(`${server.baseUrl}api/v1/offer`)).json()) as { data: { _id: string }[] };
+    for (const offer of offers.data) expect((await server.admin('DELETE', `/offers/${offer._id}`)).status).toBe(200);
+
+    render(<CouponPageView />);
+    await settle('coupon-message-page');
+    expect(screen.getByTestId('coupon-message').props.children).toBe('');
+  });
+});

@@ -1,0 +1,81 @@
+/**
+ * @jest-environment node
+ */
+import '../../../../../jest/node_fetch';
+import { valueOf } from '../../../../../jest/data_harness';
+import { Nav } from '../../../../framework/navigation';
+import { TransactionRepo } from '../../../data/repo/transaction_repo';
+import { BankingWalletController } from '../controllers/banking_wallet_controller';
+import { readDepositArguments } from '../controllers/deposit_arguments';
+import { useWalletWorld } from '../test_support/wallet_test_world';
+
+jest.setTimeout(60_000);
+
+const world = useWalletWorld('wal');
+
+const args = (depositScreen: unknown, couponPrice?: unknown, extraPrice?: unknown) => [
+  { depositScreen },
+  couponPrice === undefined ? {} : { couponPrice },
+  extraPrice === undefined ? {} : { extraPrice },
+];
+
+describe('route arguments of /deposit-money', () => {
+  it.each([
+    ['home screen and drawer', args(true, '', '0'), { isDepositScreen: true, couponPrice: '', extraPrice: '0' }],
+    ['an offer card', args(true, '500', '100'), { isDepositScreen: true, couponPrice: '500', extraPrice: '100' }],
+    ['"TRUE" in another case', args('TRUE'), { isDepositScreen: true, couponPrice: '', extraPrice: '0' }],
+    ['a text holding true', args('is true'), { isDepositScreen: true, couponPrice: '', extraPrice: '0' }],
+    ['false', args(false, '', '0'), { isDepositScreen: false, couponPrice: '', extraPrice: '0' }],
+    ['missing keys', [{}, {}, {}], { isDepositScreen: false, couponPrice: '', extraPrice: '0' }],
+    ['no argument list', undefined, { isDepositScreen: false, couponPrice: '', extraPrice: '0' }],
+    ['a short list', [{ depositScreen: true }], { isDepositScreen: true, couponPrice: '', extraPrice: '0' }],
+  ])('%s', (_case, given, expected) => {
+    expect(readDepositArguments(given)).toEqual(expected);
+  });
+
+  it.each([
+    ['no offer', args(true, '', '0'), true, '', 0],
+    ['an offer priced 500 with bonus 100', args(true, '500', '100'), true, '500', 100],
+    // The bonus counts only with a price.
+    ['a bonus without a price', args(true, '', '100'), true, '', 0],
+    ['wallet mode', args(false), false, '', 0],
+    ['no arguments', undefined, false, '', 0],
+  ])('the controller started with %s', (_case, given, deposit, amount, bonus) => {
+    jest.spyOn(Nav, 'arguments', 'get').mockReturnValue(given);
+    const controller = new BankingWalletController(world.userController, world.session.storage);
+    controller.onInit();
+
+    expect(controller.isDepositScreen).toBe(deposit);
+    expect(controller.amountController.text).toBe(amount);
+    expect(controller.extraPrice).toBe(bonus);
+  });
+
+  it('the summary bar turns the page into the deposit form', () => {
+    jest.spyOn(Nav, 'arguments', 'get').mockReturnValue(undefined);
+    const controller = new BankingWalletController(world.userController, world.session.storage);
+    controller.onInit();
+    controller.showDepositScreen();
+    expect(controller.isDepositScreen).toBe(true);
+  });
+});
+
+describe('wallet summary sums', () => {
+  it('are the player’s credits, stakes and wins on the server', async () => {
+    valueOf(await TransactionRepo.instance.creditAmount(300, 0, world.userName, world.token));
+    valueOf(await TransactionRepo.instance.creditAmount(500, 100, world.userName, world.token));
+    const controller = new BankingWalletController(world.userController, world.session.storage);
+
+    const loading = controller.loadWalletFigures();
+    expect([controller.bought, controller.staked, controller.won]).toEqual([undefined, undefined, undefined]);
+    await loading;
+
+    expect([controller.bought, controller.staked, controller.won]).toEqual([800, 0, 0]);
+  });
+
+  it('read as unavailable without a session', async () => {
+    await world.session.storage.erase();
+    const controller = new BankingWalletController(world.userController, world.session.storage);
+    await controller.loadWalletFigures();
+    expect([controller.bought, controller.staked, controller.won]).toEqual([null, null, null]);
+  });
+});
