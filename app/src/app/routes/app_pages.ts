@@ -1,4 +1,6 @@
 import type { RouteEntry } from '../../framework/route';
+import { AccountBinding } from '../modules/account/bindings/account_binding';
+import { AccountView } from '../modules/account/views/account_view';
 import { AuthBinding } from '../modules/auth/bindings/auth_binding';
 import { AuthView } from '../modules/auth/views/auth_view';
 import { CouponPageBinding } from '../modules/coupon_page/bindings/coupon_page_binding';
@@ -19,17 +21,22 @@ import { WinHistoryBinding } from '../modules/win_history/bindings/win_history_b
 import { WinHistoryView } from '../modules/win_history/views/win_history_view';
 import { WithdrawMoneyBinding } from '../modules/withdraw_money/bindings/withdraw_money_binding';
 import { WithdrawMoneyView } from '../modules/withdraw_money/views/withdraw_money_view';
+import { ReferEarn } from '../widgets/refer_earn';
+import { RulesText } from '../widgets/rules_text';
 
 export const AppPages = {
   routes: [
     { name: '/home', screen: HomeView, binding: new HomeBinding() },
     { name: '/splash', screen: SplashView, binding: new SplashBinding() },
+    { name: '/rules', screen: RulesText },
+    { name: '/refer', screen: ReferEarn },
     { name: '/deposit-money', screen: BankingWalletView, binding: new BankingWalletBinding() },
     { name: '/coupon-page', screen: CouponPageView, binding: new CouponPageBinding() },
     { name: '/play-history', screen: PlayHistoryView, binding: new PlayHistoryBinding() },
     { name: '/win-history', screen: WinHistoryView, binding: new WinHistoryBinding() },
     { name: '/withdraw-money', screen: WithdrawMoneyView, binding: new WithdrawMoneyBinding() },
     { name: '/auth', screen: AuthView, binding: new AuthBinding() },
+    { name: '/account', screen: AccountView, binding: new AccountBinding() },
     { name: '/gamepage', screen: GamepageView, binding: new GameDetailBinding() },
     { name: '/passbook', screen: PassbookView, binding: new PassbookBinding() },
   ] satisfies RouteEntry[] as RouteEntry[],
