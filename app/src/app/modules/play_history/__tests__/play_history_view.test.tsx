@@ -1,0 +1,135 @@
+/**
+ * @jest-environment node
+ */
+import '../../../../../jest/node_fetch';
+import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { valueOf } from '../../../../../jest/data_harness';
+import { startRealServer, type RealServer } from '../../../../../jest/real_server';
+import { Registry } from '../../../../framework/registry';
+import { BidRepo } from '../../../data/repo/bid_repo';
+import { TransactionRepo } from '../../../data/repo/transaction_repo';
+import { Env } from '../../../data/utils/env';
+import { PlayHistoryBinding } from '../bindings/play_history_binding';
+import { type HistoryPlayer, installSignedInHome, newHistoryPlayer, settle } from '../test_support/history_world';
+import { PlayHistoryView } from '../views/play_history_view';
+
+jest.setTimeout(60_000);
+
+let server: RealServer;
+let player: HistoryPlayer;
+
+const game = (name: string) => player.games.get(name)!;
+const stakes = (entries: [string, number][]) => new Map(entries);
+
+beforeAll(async () => {
+  server = await startRealServer();
+  Env.load({ BASE_URL: server.baseUrl });
+  player = await newHistoryPlayer('histplay01');
+  const { token } = player;
+  valueOf(await TransactionRepo.instance.creditAmount(1000, 0, player.user.username, token));
+  valueOf(await BidRepo.instance.makeSingleBid(stakes([['07', 10]]), game('LAKEFR').id, token));
+  valueOf(await BidRepo.instance.makeSingleBid(stakes([['07', 20]]), game('LAKEFR').id, token));
+  const housing = Array.from({ length: 10 }, (_, i): [string, number] => [`3${i}`, 10]);
+  valueOf(await BidRepo.instance.makeHousingEndingBid(stakes(housing), game('LAKEFR').id, token));
+  valueOf(await BidRepo.instance.makeSingleBid(stakes([['00', 15], ['99', 25]]), game('LAKESR').id, token));
+}, 90_000);
+afterAll(() => server.stop());
+
+beforeEach(() => {
+  Env.load({ BASE_URL: server.baseUrl });
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  Registry.reset();
+});
+
+function openPage(homeGames = [game('LAKEFR'), game('LAKESR')]) {
+  installSignedInHome(player, homeGames);
+  new PlayHistoryBinding().dependencies();
+  render(<PlayHistoryView />);
+  return settle('play-history-page');
+}
+
+const cell = (key: string) => within(screen.getByTestId(`single-cell-${key}`));
+const rowTotal = (row: number) => screen.getByTestId(`single-total-${row}`);
+
+describe('play history against the reference server', () => {
+  test('shows a spinner, then the first home game of today with its summed stakes', async () => {
+    installSignedInHome(player, [game('LAKEFR'), game('LAKESR')]);
+    new PlayHistoryBinding().dependencies();
+    render(<PlayHistoryView />);
+    expect(screen.getByTestId('history-spinner')).toBeTruthy();
+    await settle('single-number-table');
+
+    expect(screen.getByTestId('game-filter')).toHaveTextContent(/^LAKEFR/);
+    expect(cell('07').getByText('30')).toBeTruthy();
+    expect(rowTotal(0)).toHaveTextContent('30');
+    expect(rowTotal(1)).toHaveTextContent('0');
+    expect(screen.getByTestId('summary-Single')).toHaveTextContent(/₹30$/);
+    expect(screen.getByTestId('summary-H&E')).toHaveTextContent(/₹100$/);
+    expect(screen.getByTestId('summary-Total')).toHaveTextContent(/₹130$/);
+    expect(screen.getByTestId('he-chip-30')).toHaveProp('accessibilityLabel', '30: ₹10');
+    expect(screen.getAllByTestId(/^he-chip-/)).toHaveLength(10);
+    expect(screen.getByTestId('he-total')).toHaveTextContent('Total (H&E)₹100');
+    expect(screen.getAllByTestId(/^single-row-/)).toHaveLength(10);
+  });
+
+  test('choosing the other game from the menu puts 00 and 99 in the corner cells', async () => {
+    await openPage();
+    fireEvent.press(screen.getByTestId('game-filter'));
+    expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual(['LAKEFR', 'LAKESR']);
+    fireEvent.press(screen.getByTestId(`game-filter-entry-${game('LAKESR').id}`));
+
+    expect(screen.getByTestId('game-filter')).toHaveTextContent(/^LAKESR/);
+    const firstRow = within(screen.getByTestId('single-row-0')).getAllByTestId(/^single-cell-/);
+    const lastRow = within(screen.getByTestId('single-row-9')).getAllByTestId(/^single-cell-/);
+    expect(firstRow[0]).toHaveTextContent('0015');
+    expect(lastRow[9]).toHaveTextContent('9925');
+    expect(rowTotal(0)).toHaveTextContent('15');
+    expect(rowTotal(9)).toHaveTextContent('25');
+    expect(cell('07').getByText('0')).toBeTruthy();
+    expect(screen.getByText('No H&E data available')).toBeTruthy();
+    expect(screen.getByTestId('summary-Total')).toHaveTextContent(/₹40$/);
+  });
+
+  test('a dismissed picker changes nothing; a picked day without bets shows zeros', async () => {
+    await openPage();
+    const open = jest.spyOn(DateTimePickerAndroid, 'open');
+    const today = screen.getByTestId('date-filter').props.accessibilityLabel as string;
+
+    open.mockImplementationOnce(({ onChange }) => onChange?.({ type: 'dismissed', nativeEvent: { timestamp: 0, utcOffset: 0 } }, undefined));
+    fireEvent.press(screen.getByTestId('date-filter'));
+    expect(screen.getByTestId('date-filter').props.accessibilityLabel).toBe(today);
+    expect(screen.getByTestId('summary-Total')).toHaveTextContent(/₹130$/);
+
+    const { minimumDate, maximumDate } = open.mock.calls[0][0];
+    const year = new Date().getFullYear();
+    expect([minimumDate, maximumDate]).toEqual([new Date(year - 1, 0, 1), new Date(year + 1, 0, 1)]);
+
+    const yesterday = new Date();
+    yesterday.setDate(yesterday.getDate() - 1);
+    open.mockImplementationOnce(({ onChange }) => onChange?.({ type: 'set', nativeEvent: { timestamp: yesterday.getTime(), utcOffset: 0 } }, yesterday));
+    fireEvent.press(screen.getByTestId('date-filter'));
+    expect(screen.getByTestId('date-filter')).not.toHaveProp('accessibilityLabel', today);
+    expect(screen.getByTestId('summary-Total')).toHaveTextContent(/₹0$/);
+    expect(rowTotal(0)).toHaveTextContent('0');
+  });
+
+  test('with no home games the box reads "No Games", its menu is empty and every sum is 0', async () => {
+    await openPage([]);
+    expect(screen.getByTestId('game-filter')).toHaveTextContent(/^No Games/);
+    fireEvent.press(screen.getByTestId('game-filter'));
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+    expect(screen.getByTestId('summary-Total')).toHaveTextContent(/₹0$/);
+    expect(screen.getByText('No H&E data available')).toBeTruthy();
+  });
+
+  test('an unreachable server gives the bid page with nothing staked and no message', async () => {
+    Env.load({ BASE_URL: 'http://127.0.0.1:9/' });
+    await openPage();
+    expect(screen.getByTestId('summary-Total')).toHaveTextContent(/₹0$/);
+    expect(screen.queryByTestId('history-message')).toBeNull();
+  });
+});
