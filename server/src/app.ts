@@ -44,6 +44,16 @@ export function buildApp(settings: Settings, options: AppOptions = {}): FastifyI
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false, allErrors: false } },
   }).withTypeProvider<TypeBoxTypeProvider>();
 
+  // The app sends "Content-Type: application/json" on every request, bodiless DELETE included;
+  // an empty body there means no body, anything else goes to the standard (poisoning-safe) parser.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text === '') done(null, undefined);
+    else jsonParser(request, text, done);
+  });
+
   const store = openStore(settings.databaseUrl, serverRoot);
   const ctx: Context = { store, settings, now: options.now ?? (() => new Date()) };
   app.decorate('ctx', ctx);
