@@ -1,0 +1,76 @@
+/**
+ * @jest-environment node
+ */
+import '../../../../../jest/node_fetch';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Nav } from '../../../../framework/navigation';
+import { Registry } from '../../../../framework/registry';
+import { AppConfig } from '../../../data/entities/app_config';
+import { APP_CONFIG_TAG } from '../../home/controllers/home_controller';
+import { BankingWalletBinding } from '../bindings/banking_wallet_binding';
+import { BankingWalletView } from '../views/banking_wallet_view';
+import { useWalletWorld } from '../test_support/wallet_test_world';
+
+jest.setTimeout(60_000);
+
+const world = useWalletWorld('wview');
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Renders the page and lets its slide-in settle. */
+async function openPage(args: unknown, adminUPIs?: string[]): Promise<void> {
+  if (adminUPIs) Registry.put(AppConfig, new AppConfig({ ...world.config, adminUPIs }), { tag: APP_CONFIG_TAG });
+  jest.spyOn(Nav, 'arguments', 'get').mockReturnValue(args);
+  new BankingWalletBinding().dependencies();
+  render(<BankingWalletView />);
+  await act(() => pause(700));
+}
+
+const title = () => screen.getAllByRole('header')[0].props.children as string;
+
+afterEach(() => act(() => pause(500)));
+
+describe('wallet page', () => {
+  it('opened from an offer: the deposit form with the price, the ids with "or" and a QR per id', async () => {
+    await openPage([{ depositScreen: true }, { couponPrice: '500' }, { extraPrice: '100' }], ['one@upi', 'two@upi']);
+
+    expect(title()).toBe('Deposit Money');
+    expect(screen.getByTestId('deposit-amount').props.value).toBe('500');
+    expect(screen.getByTestId('upi-id-0')).toHaveTextContent('one@upi');
+    expect(screen.getByText('or')).toBeTruthy();
+    expect(screen.getByTestId('upi-id-1')).toHaveTextContent('two@upi');
+    expect(screen.getByTestId('qr-block-1')).toBeTruthy();
+  });
+
+  it('with one id there is no "or"; the amount is checked against the minimum deposit on "Make Payment"', async () => {
+    await openPage([{ depositScreen: true }, { couponPrice: '' }, { extraPrice: '0' }], ['one@upi']);
+    expect(screen.queryByText('or')).toBeNull();
+
+    fireEvent.changeText(screen.getByTestId('deposit-amount'), '99');
+    await act(async () => fireEvent.press(screen.getByTestId('bottom-bar')));
+    expect(screen.getByTestId('deposit-amount-error')).toHaveTextContent(`Minimum Amount is Rs. ${world.config.minimumDeposit}.`);
+    expect(world.fakes.upiLauncher.started).toHaveLength(0);
+  });
+
+  it('tapping an id copies it and shows how to pay by hand', async () => {
+    await openPage([{ depositScreen: true }, { couponPrice: '' }, { extraPrice: '0' }], ['one@upi']);
+    const show = jest.spyOn(require('../../../widgets/dialog_host'), 'showDialog');
+    await act(async () => fireEvent.press(screen.getByTestId('upi-id-0')));
+    expect(world.fakes.clipboard.text).toBe('one@upi');
+    expect(show).toHaveBeenCalledTimes(1);
+  });
+
+  it('without arguments: the wallet summary with the balance and the real sums, then the deposit form', async () => {
+    await openPage(undefined);
+    expect(title()).toBe('My Wallet');
+    expect(screen.getByTestId('wallet-balance')).toHaveTextContent(String(world.userController.getUser().get().balance));
+    for (let i = 0; i < 60 && screen.queryByTestId('wallet-won') === null; i += 1) await act(() => pause(50));
+    expect(screen.getByTestId('wallet-bought')).toHaveTextContent('0');
+    expect(screen.getByTestId('wallet-staked')).toHaveTextContent('0');
+    expect(screen.getByTestId('wallet-won')).toHaveTextContent('0');
+
+    fireEvent.press(screen.getByTestId('bottom-bar'));
+    await act(() => pause(700));
+    expect(title()).toBe('Deposit Money');
+    expect(screen.getByTestId('deposit-money-fragment')).toBeTruthy();
+  });
+});
