@@ -178,11 +178,12 @@ describe('manual road', () => {
     expect(world.fakes.clipboard.text).toBe('second@upi');
   });
 
-  it.each([
+  const arrangements: [string, () => void, string][] = [
     ['the gallery stores it', () => undefined, DepositMessages.qrSaved],
-    ['the gallery refuses it', () => (world.fakes.gallery.refuses = true), DepositMessages.qrNotSaved],
-    ['the capture fails', () => (world.fakes.gallery.captureError = new Error('not mounted')), DepositMessages.qrNotSaved],
-  ])('Download when %s', async (_case, arrange, message) => {
+    ['the gallery refuses it', () => void (world.fakes.gallery.refuses = true), DepositMessages.qrNotSaved],
+    ['the capture fails', () => void (world.fakes.gallery.captureError = new Error('not mounted')), DepositMessages.qrNotSaved],
+  ];
+  it.each(arrangements)('Download when %s', async (_case, arrange, message) => {
     arrange();
     const saved = await controller.downloadQr('first@upi', createRef<View>());
 
