@@ -1,0 +1,103 @@
+/**
+ * @jest-environment node
+ */
+import '../../../../../jest/node_fetch';
+import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { format } from 'date-fns';
+import { valueOf } from '../../../../../jest/data_harness';
+import { startRealServer, type RealServer } from '../../../../../jest/real_server';
+import { Registry } from '../../../../framework/registry';
+import { BidRepo } from '../../../data/repo/bid_repo';
+import { TransactionRepo } from '../../../data/repo/transaction_repo';
+import { Env } from '../../../data/utils/env';
+import { type HistoryPlayer, installSignedInHome, newHistoryPlayer, settle } from '../../play_history/test_support/history_world';
+import { WinHistoryBinding } from '../bindings/win_history_binding';
+import { WinHistoryView } from '../views/win_history_view';
+
+jest.setTimeout(60_000);
+
+let server: RealServer;
+let player: HistoryPlayer;
+const game = (name: string) => player.games.get(name)!;
+
+beforeAll(async () => {
+  server = await startRealServer();
+  Env.load({ BASE_URL: server.baseUrl });
+  player = await newHistoryPlayer('histwin01');
+  const { token, user } = player;
+  valueOf(await TransactionRepo.instance.creditAmount(1000, 0, user.username, token));
+  valueOf(await BidRepo.instance.makeSingleBid(new Map([['07', 10], ['08', 20]]), game('LAKEFR').id, token));
+  valueOf(await BidRepo.instance.makeSingleBid(new Map([['42', 30]]), game('LAKESR').id, token));
+  for (const [name, number] of [['LAKEFR', '07'], ['LAKESR', '42']]) {
+    expect((await server.admin('POST', '/results', { game: game(name).id, number })).status).toBe(201);
+  }
+}, 90_000);
+afterAll(() => server.stop());
+
+beforeEach(() => {
+  Env.load({ BASE_URL: server.baseUrl });
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  installSignedInHome(player, [game('LAKEFR'), game('LAKESR'), game('HILLFR')]);
+  new WinHistoryBinding().dependencies();
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  Registry.reset();
+});
+
+const rows = () =>
+  screen.getAllByTestId('win-table-row').map((row) => within(row).getAllByText(/.*/).map((t) => String(t.props.children)));
+const choose = (entry: string) => {
+  fireEvent.press(screen.getByTestId('game-filter'));
+  fireEvent.press(screen.getByTestId(`game-filter-entry-${entry}`));
+};
+
+describe('win history against the reference server', () => {
+  test('shimmers under "Win List", then lists today\'s wins with stake and amount', async () => {
+    render(<WinHistoryView />);
+    expect(screen.getByTestId('win-history-loading')).toHaveTextContent(/Win List/);
+    await settle('win-table');
+    const name = player.user.username;
+    expect(rows()).toEqual(
+      expect.arrayContaining([
+        [name, 'LAKEFR', '10', '900'],
+        [name, 'LAKESR', '30', '2700'],
+      ]),
+    );
+    expect(rows()).toHaveLength(2);
+    expect(screen.getByTestId('game-filter')).toHaveTextContent(/^All Games/);
+  });
+
+  test('the menu holds "All Games" and the home games; a game without wins empties the table, "All Games" restores it', async () => {
+    render(<WinHistoryView />);
+    await settle('win-table');
+    fireEvent.press(screen.getByTestId('game-filter'));
+    expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual(['All Games', 'LAKEFR', 'LAKESR', 'HILLFR']);
+    fireEvent.press(screen.getByTestId(`game-filter-entry-${game('LAKESR').id}`));
+    expect(rows()).toEqual([[player.user.username, 'LAKESR', '30', '2700']]);
+
+    choose(game('HILLFR').id);
+    expect(screen.getByText(`Looks like you didn't win any bet on ${format(new Date(), 'dd-MM-yyyy')}`)).toBeTruthy();
+    choose('all');
+    expect(rows()).toHaveLength(2);
+  });
+
+  test('a picked day without wins shows the not-found text with that day', async () => {
+    render(<WinHistoryView />);
+    await settle('win-table');
+    const day = new Date(new Date().getFullYear(), 0, 1);
+    jest
+      .spyOn(DateTimePickerAndroid, 'open')
+      .mockImplementationOnce(({ onChange }) => onChange?.({ type: 'set', nativeEvent: { timestamp: day.getTime(), utcOffset: 0 } }, day));
+    fireEvent.press(screen.getByTestId('date-filter'));
+    expect(screen.getByTestId('not-found')).toHaveTextContent(`Looks like you didn't win any bet on 01-01-${day.getFullYear()}`);
+  });
+
+  test('with no connection the bare "Win List" page shows the failure', async () => {
+    Env.load({ BASE_URL: 'http://127.0.0.1:9/' });
+    render(<WinHistoryView />);
+    expect(await settle('history-message')).toHaveTextContent('No Internet Connection!');
+    expect(screen.getByTestId('history-bare-page')).toHaveTextContent(/Win List/);
+  });
+});
