@@ -2,7 +2,8 @@ import { nativeEnvFile } from './env_file_native';
 import { expoGallery } from './gallery_expo';
 import { createMmkvKeyValueStore } from './key_value_store_mmkv';
 import { expoOrientation } from './orientation_expo';
-import { unavailableMessaging } from './messaging';
+import { createExpoLocalNotifications } from './local_notifications_expo';
+import { createFirebaseMessaging } from './messaging_firebase';
 import type { PlatformServices } from './platform_services';
 import { expoSecureStore } from './secure_store_expo';
 import { expoClipboard, linkingUrlLauncher, systemShareSheet } from './shared_services';
@@ -18,7 +19,8 @@ export function createDefaultServices(): PlatformServices {
     clipboard: expoClipboard,
     orientation: expoOrientation,
     envFile: nativeEnvFile,
-    messaging: unavailableMessaging,
+    messaging: createFirebaseMessaging(),
+    localNotifications: createExpoLocalNotifications(),
     upiLauncher: createAndroidUpiLauncher(),
     gallery: expoGallery,
   };

@@ -2,7 +2,8 @@ import { webEnvFile } from './env_file_web';
 import { webGallery } from './gallery_web';
 import { createMmkvKeyValueStore } from './key_value_store_mmkv';
 import { webOrientation } from './orientation_web';
-import { unavailableMessaging } from './messaging';
+import { noLocalNotifications } from './local_notifications';
+import { unavailableMessaging, WEB_MESSAGING_UNAVAILABLE } from './messaging';
 import type { PlatformServices } from './platform_services';
 import { createWebSecureStore } from './secure_store_web';
 import { expoClipboard, linkingUrlLauncher, systemShareSheet } from './shared_services';
@@ -17,7 +18,8 @@ export function createDefaultServices(): PlatformServices {
     clipboard: expoClipboard,
     orientation: webOrientation,
     envFile: webEnvFile,
-    messaging: unavailableMessaging,
+    messaging: unavailableMessaging(WEB_MESSAGING_UNAVAILABLE),
+    localNotifications: noLocalNotifications,
     upiLauncher: createWebUpiLauncher(),
     gallery: webGallery,
   };

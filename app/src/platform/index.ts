@@ -9,7 +9,8 @@ export type { ShareSheet } from './share_sheet';
 export type { Clipboard } from './clipboard';
 export type { Orientation } from './orientation';
 export type { EnvFile } from './env_file';
-export type { Messaging } from './messaging';
+export type { Messaging, PushMessage, PushNotification } from './messaging';
+export type { LocalNotification, LocalNotifications, NotificationChannelSettings } from './local_notifications';
 export type { UpiApp, UpiLauncher, UpiPaymentRequest, UpiTransactionStatus } from './upi_launcher';
 export type { Gallery } from './gallery';
 

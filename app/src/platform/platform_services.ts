@@ -2,6 +2,7 @@ import type { Clipboard } from './clipboard';
 import type { EnvFile } from './env_file';
 import type { Gallery } from './gallery';
 import type { KeyValueStore } from './key_value_store';
+import type { LocalNotifications } from './local_notifications';
 import type { Messaging } from './messaging';
 import type { Orientation } from './orientation';
 import type { SecureStore } from './secure_store';
@@ -18,6 +19,7 @@ export interface PlatformServices {
   orientation: Orientation;
   envFile: EnvFile;
   messaging: Messaging;
+  localNotifications: LocalNotifications;
   upiLauncher: UpiLauncher;
   gallery: Gallery;
 }

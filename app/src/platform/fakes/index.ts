@@ -1,12 +1,14 @@
 import type { PlatformServices } from '../platform_services';
 import { MemoryKeyValueStore } from './memory_key_value_store';
 import { MemorySecureStore } from './memory_secure_store';
-import { FakeClipboard, FakeEnvFile, FakeMessaging, FakeOrientation, FakeShareSheet, FakeUrlLauncher } from './recording_services';
+import { FakeLocalNotifications, FakeMessaging } from './push_fakes';
+import { FakeClipboard, FakeEnvFile, FakeOrientation, FakeShareSheet, FakeUrlLauncher } from './recording_services';
 import { FakeGallery, FakeUpiLauncher } from './upi_and_gallery_fakes';
 
 export { MemoryKeyValueStore } from './memory_key_value_store';
 export { MemorySecureStore } from './memory_secure_store';
-export { FakeClipboard, FakeEnvFile, FakeMessaging, FakeOrientation, FakeShareSheet, FakeUrlLauncher } from './recording_services';
+export { FakeLocalNotifications, FakeMessaging } from './push_fakes';
+export { FakeClipboard, FakeEnvFile, FakeOrientation, FakeShareSheet, FakeUrlLauncher } from './recording_services';
 export { FakeGallery, FakeUpiLauncher } from './upi_and_gallery_fakes';
 
 export interface FakePlatform extends PlatformServices {
@@ -18,6 +20,7 @@ export interface FakePlatform extends PlatformServices {
   orientation: FakeOrientation;
   envFile: FakeEnvFile;
   messaging: FakeMessaging;
+  localNotifications: FakeLocalNotifications;
   upiLauncher: FakeUpiLauncher;
   gallery: FakeGallery;
 }
@@ -33,6 +36,7 @@ export function createFakePlatform(): FakePlatform {
     orientation: new FakeOrientation(),
     envFile: new FakeEnvFile(),
     messaging: new FakeMessaging(),
+    localNotifications: new FakeLocalNotifications(),
     upiLauncher: new FakeUpiLauncher(),
     gallery: new FakeGallery(),
   };

@@ -1,6 +1,5 @@
 import type { Clipboard } from '../clipboard';
 import type { EnvFile } from '../env_file';
-import type { Messaging } from '../messaging';
 import type { Orientation } from '../orientation';
 import type { ShareSheet } from '../share_sheet';
 import type { UrlLauncher } from '../url_launcher';
@@ -54,21 +53,5 @@ export class FakeEnvFile implements EnvFile {
   async load(): Promise<Record<string, string>> {
     if (this.error) throw this.error;
     return { ...this.values };
-  }
-}
-
-/** Grants or refuses permission and records topic subscriptions. */
-export class FakeMessaging implements Messaging {
-  readonly topics: string[] = [];
-  granted = true;
-  subscribeError: Error | undefined;
-
-  async requestPermission(): Promise<boolean> {
-    return this.granted;
-  }
-
-  async subscribeToTopic(topic: string): Promise<void> {
-    if (this.subscribeError) throw this.subscribeError;
-    this.topics.push(topic);
   }
 }
