@@ -1,12 +1,17 @@
 import { Env } from './app/data/utils/env';
 import { StorageRepo } from './app/data/utils/storage_repo';
 import { runApp } from './app/app_host';
-import { FirebaseNotificationService } from './firebase_notification_setup';
+import { backgroundHandler, FirebaseNotificationService } from './firebase_notification_setup';
 import { Registry } from './framework/registry';
 import { platform } from './platform';
 
+export { backgroundHandler };
+
 /** Brings the services up in order and then shows the root application on "/splash". */
 export async function main(): Promise<void> {
+  // Before the first await: a message that starts the app in the background is delivered as soon
+  // as the bundle has run, and would find no handler after the awaits below.
+  platform.messaging.setBackgroundMessageHandler(backgroundHandler);
   await platform.orientation.lockPortrait();
   await initializeServices();
   runApp();
