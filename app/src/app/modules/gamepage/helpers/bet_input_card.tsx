@@ -132,6 +132,10 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: AppColors.black,
     paddingHorizontal: 4,
+    textAlign: 'center',
+    // The border shows the focus; the browser's own focus ring would draw a second one.
+    outlineWidth: 0,
+    outlineColor: 'transparent',
   },
   fieldFocused: { borderColor: Pallete.mainApppurpleColor, borderWidth: 2 },
   clear: {
