@@ -26,7 +26,7 @@ export async function freshDatabaseUrl(onDone: (cleanup: () => unknown) => void)
   if (target?.startsWith('postgres')) {
     const schema = `t_${randomBytes(6).toString('hex')}`;
     await onPostgres(target, `create schema ${schema}`);
-    onDone(() => onPostgres(target, `drop schema ${schema} cascade`));
+    onDone(() => onPostgres(target, `drop schema if exists ${schema} cascade`));
     const url = new URL(target);
     url.searchParams.set('options', `-c search_path=${schema}`);
     return url.toString();

@@ -43,28 +43,102 @@ export function openStore(databaseUrl: string, baseDir: string): Store {
     file.pragma('synchronous = FULL');
     file.pragma('foreign_keys = ON');
     file.pragma('busy_timeout = 5000');
-    db = new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) });
+    db = new Kysely<Database>({ dialect: new SqliteDialect({ database: cachedStatements(file) }) });
   } else {
     throw new Error('DATABASE_URL must start with file: or postgres://');
   }
-  const begin = dialect === 'sqlite' ? 'begin immediate' : 'begin';
+  return { db, dialect, write: dialect === 'sqlite' ? groupCommit(db) : (work) => transaction(db, 'begin', work), close: () => db.destroy() };
+}
+
+async function transaction<T>(db: Db, begin: string, work: (tx: Db) => Promise<T>): Promise<T> {
+  return db.connection().execute(async (conn) => {
+    await sql.raw(begin).execute(conn);
+    try {
+      const out = await work(conn);
+      await sql.raw('commit').execute(conn);
+      return out;
+    } catch (err) {
+      await sql.raw('rollback').execute(conn);
+      throw err;
+    }
+  });
+}
+
+/** Kysely prepares every query anew; reusing the statement of the same text saves that work. */
+function cachedStatements(file: BetterSqlite3.Database) {
+  const cache = new Map<string, BetterSqlite3.Statement>();
   return {
-    db,
-    dialect,
-    write: (work) =>
-      db.connection().execute(async (conn) => {
-        await sql.raw(begin).execute(conn);
+    close: () => file.close(),
+    prepare(text: string) {
+      let statement = cache.get(text);
+      if (!statement) {
+        if (cache.size >= 500) cache.clear();
+        statement = file.prepare(text);
+        cache.set(text, statement);
+      }
+      return statement;
+    },
+  };
+}
+
+interface Job {
+  work: (tx: Db) => Promise<unknown>;
+  resolve: (value: unknown) => void;
+  reject: (reason: unknown) => void;
+}
+
+/**
+ * SQLite has one writer, and each commit waits for the disk. Writes that arrive while one
+ * commit is under way are run together in the next BEGIN IMMEDIATE transaction, each inside
+ * its own savepoint so a failing one is undone alone; every caller hears back only after the
+ * commit that holds its write.
+ */
+function groupCommit(db: Db): Store['write'] {
+  const queue: Job[] = [];
+  let draining = false;
+
+  async function runBatch(batch: Job[]): Promise<void> {
+    const outcomes: { ok: boolean; value: unknown }[] = [];
+    try {
+      await db.connection().execute(async (conn) => {
+        await sql.raw('begin immediate').execute(conn);
         try {
-          const out = await work(conn);
+          for (const job of batch) {
+            await sql.raw('savepoint unit').execute(conn);
+            try {
+              const value = await job.work(conn);
+              await sql.raw('release unit').execute(conn);
+              outcomes.push({ ok: true, value });
+            } catch (err) {
+              await sql.raw('rollback to unit').execute(conn);
+              await sql.raw('release unit').execute(conn);
+              outcomes.push({ ok: false, value: err });
+            }
+          }
           await sql.raw('commit').execute(conn);
-          return out;
         } catch (err) {
-          await sql.raw('rollback').execute(conn);
+          await sql.raw('rollback').execute(conn).catch(() => undefined);
           throw err;
         }
-      }),
-    close: () => db.destroy(),
-  };
+      });
+    } catch (err) {
+      for (const job of batch) job.reject(err);
+      return;
+    }
+    batch.forEach((job, i) => (outcomes[i].ok ? job.resolve(outcomes[i].value) : job.reject(outcomes[i].value)));
+  }
+
+  async function drain(): Promise<void> {
+    draining = true;
+    while (queue.length) await runBatch(queue.splice(0, 256));
+    draining = false;
+  }
+
+  return <T>(work: (tx: Db) => Promise<T>) =>
+    new Promise<T>((resolve, reject) => {
+      queue.push({ work, resolve: resolve as (value: unknown) => void, reject });
+      if (!draining) void drain();
+    });
 }
 
 export async function migrate(store: Store): Promise<void> {

@@ -1,0 +1,159 @@
+// Prints throughput and latency of the API on one server process, and the time to settle a
+// result over 100,000 bids. Asserts nothing.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import autocannon, { type Result } from 'autocannon';
+import { migrate, openStore } from '../src/db/database.ts';
+import { serverRoot, settingsFromEnv } from '../src/settings.ts';
+import { ensureConfig, defaultConfig } from '../src/services/app_config.ts';
+import { createGame } from '../src/services/games.ts';
+import { declareResult } from '../src/services/settlement.ts';
+import { newId } from '../src/context.ts';
+import type { Context } from '../src/context.ts';
+
+const duration = Number(process.env.BENCH_DURATION ?? 10);
+const connections = Number(process.env.BENCH_CONNECTIONS ?? 64);
+const players = 200;
+const settleBids = 100_000;
+const operator = 'bench-operator';
+
+const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'marvolen-bench-'));
+
+function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const srv = net.createServer().listen(0, '127.0.0.1', () => {
+      const { port } = srv.address() as net.AddressInfo;
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+async function json(base: string, method: string, url: string, body: unknown, token?: string) {
+  const res = await fetch(`${base}${url}`, {
+    method,
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as { data: any };
+}
+
+function report(label: string, r: Result): number {
+  console.log(
+    `${label.padEnd(22)} ${r.requests.average.toFixed(0).padStart(7)} req/s   p50 ${String(r.latency.p50).padStart(4)} ms   p99 ${String(r.latency.p99).padStart(4)} ms   non-2xx ${r.non2xx}`,
+  );
+  return r.requests.average;
+}
+
+async function httpFigures(): Promise<void> {
+  const port = await freePort();
+  const base = `http://127.0.0.1:${port}`;
+  const child = spawn(path.join(serverRoot, '..', 'node_modules', '.bin', 'tsx'), ['src/main.ts'], {
+    cwd: serverRoot,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      DATABASE_URL: process.env.BENCH_DATABASE_URL ?? `file:${path.join(tmp, 'http.sqlite')}`,
+      ADMIN_TOKEN: operator,
+      DEPOSIT_APPROVAL: 'auto',
+      LOG_REQUESTS: '0',
+      DEMO: '',
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  try {
+    while (!(await fetch(`${base}/health`).then((r) => r.ok, () => false))) await new Promise((r) => setTimeout(r, 100));
+    await json(base, 'PUT', '/api/v1/admin/config', { minimumBid: 1 }, operator);
+    const game = (await json(base, 'POST', '/api/v1/admin/games', { name: 'BENCHFR', startTime: '00:00', endTime: '23:59', resultTime: '23:59', gameRate: 90 }, operator)).data._id;
+    const tokens: string[] = [];
+    for (let i = 0; i < players; i += 20) {
+      const batch = await Promise.all(
+        Array.from({ length: Math.min(20, players - i) }, async (_, k) => {
+          const username = `bench${i + k}`;
+          const password = `pw-${newId()}`;
+          await json(base, 'POST', '/api/v1/signup', { name: username, username, phone: '9000000000', password });
+          const token = (await json(base, 'POST', '/api/v1/login', { username, password })).data as string;
+          await json(base, 'POST', '/api/v1/transaction', { user: username, amount: 1_000_000, offerAmount: 0, type: 'CREDIT', status: 'SUCCESS' }, token);
+          return token;
+        }),
+      );
+      tokens.push(...batch);
+    }
+    console.log(`HTTP, ${connections} connections, ${duration} s each, one server process`);
+    const health = report('GET /health', await autocannon({ url: `${base}/health`, connections, duration }));
+    report('GET /api/v1/game', await autocannon({ url: `${base}/api/v1/game`, connections, duration }));
+    let n = 0;
+    const bid = report(
+      `POST /api/v1/bid (${players})`,
+      await autocannon({
+        url: base,
+        connections,
+        duration,
+        requests: [
+          {
+            method: 'POST',
+            path: '/api/v1/bid',
+            setupRequest: (req) => {
+              n++;
+              return {
+                ...req,
+                headers: { 'content-type': 'application/json', authorization: `Bearer ${tokens[n % players]}` },
+                body: JSON.stringify({ game, type: 'SINGLE', amounts: { [String(n % 100).padStart(2, '0')]: 1 } }),
+              };
+            },
+          },
+        ],
+      }),
+    );
+    console.log(`bid / health ratio      ${(bid / health).toFixed(2)} (target at least 0.25)`);
+  } finally {
+    child.kill('SIGTERM');
+  }
+}
+
+async function settlementFigure(): Promise<void> {
+  const settings = { ...settingsFromEnv({}, []), databaseUrl: `file:${path.join(tmp, 'settle.sqlite')}`, logRequests: false };
+  const store = openStore(settings.databaseUrl, serverRoot);
+  const ctx: Context = { store, settings, now: () => new Date() };
+  try {
+    await migrate(store);
+    await ensureConfig(ctx, defaultConfig(ctx));
+    const game = await createGame(ctx, { name: 'SETTLEFR', startTime: '00:00', endTime: '23:59', resultTime: '23:59', gameRate: 90 });
+    const at = new Date().toISOString();
+    const day = (await import('../src/clock.ts')).gameDay(new Date(), settings.gameTimeZone);
+    const users = Array.from({ length: players }, (_, i) => ({
+      id: newId(), username: `settle${i}`, name: 'S', phone: '9000000000', password_hash: 'x', balance: 0, offer_bonus: 0,
+      referred_code: null, account_details: null, last_login: null, deleted_at: null, created_at: at, updated_at: at,
+    }));
+    await store.db.insertInto('users').values(users).execute();
+    await store.write(async (tx) => {
+      for (let i = 0; i < settleBids; i += 2000) {
+        await tx
+          .insertInto('bids')
+          .values(
+            Array.from({ length: 2000 }, (_, k) => {
+              const n = i + k;
+              const amounts = { [String(n % 100).padStart(2, '0')]: 10, [String((n * 7) % 100).padStart(2, '0')]: 20 };
+              return { id: newId(), user_id: users[n % players].id, game_id: game.id, day, type: 'SINGLE', amounts: JSON.stringify(amounts), total: 30, settled: 0, created_at: at, updated_at: at };
+            }),
+          )
+          .execute();
+      }
+    });
+    const started = process.hrtime.bigint();
+    const summary = await declareResult(ctx, game.id, '37', day);
+    const ms = Number(process.hrtime.bigint() - started) / 1e6;
+    console.log(`settle ${summary.bidsSettled} bids on SQLite: ${ms.toFixed(0)} ms (${summary.winners} winners, ${summary.coinsPaid} coins; target under 2000 ms)`);
+  } finally {
+    await store.close();
+  }
+}
+
+try {
+  await httpFigures();
+  await settlementFigure();
+} finally {
+  fs.rmSync(tmp, { recursive: true, force: true });
+}
