@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useMemo } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import { Registry } from '../../../../../framework/registry';
 import { AppColors } from '../../../../data/utils/pallete';
 import type { TextEditingController } from '../../../../widgets/text_editing_controller';
@@ -9,8 +9,8 @@ import { AmountChips } from '../../helpers/amount_chips';
 import { buildBettingTextfields } from '../../helpers/bet_input_card';
 import { buildBottomNavigationBar } from '../../helpers/bottom_nav_button';
 import { cardStyle } from '../game_cards';
-import { GamepageAppBar } from '../gamepage_app_bar';
 import type { BetFragmentProps } from './bet_fragment_props';
+import { BetViewLayout } from './bet_view_layout';
 
 const DIGITS: readonly number[] = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9];
 const money = (amount: number) => `₹${amount}`;
@@ -47,32 +47,32 @@ export function HousingEndingBetFragment({ game, minimumBid, context, onBack }: 
   );
 
   return (
-    <View style={styles.page} testID="housing-ending-view">
-      <GamepageAppBar title="Housing and Ending" onBack={onBack} />
-      <ScrollView style={styles.body} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.heading} accessibilityRole="header">
-          Housing
-        </Text>
-        <View style={[cardStyle, styles.card]}>
-          {buildBettingTextfields(onHousingEdit, onHousingClear, housingHolders, { indexList: DIGITS, name: 'housing' })}
-        </View>
-        <Text style={styles.heading} accessibilityRole="header">
-          Ending
-        </Text>
-        <View style={[cardStyle, styles.card]}>
-          {buildBettingTextfields(onEndingEdit, onEndingClear, endingHolders, { indexList: DIGITS, name: 'ending' })}
-        </View>
-        <View style={styles.divider} />
-        <AmountChips amounts={controller.housingAmounts} money={money} />
-      </ScrollView>
-      <HousingEndingBetBar onBet={onBet} />
-    </View>
+    <BetViewLayout
+      title="Housing and Ending"
+      testID="housing-ending-view"
+      onBack={onBack}
+      bar={<HousingEndingBetBar onBet={onBet} />}
+      contentStyle={styles.content}
+    >
+      <Text style={styles.heading} accessibilityRole="header">
+        Housing
+      </Text>
+      <View style={[cardStyle, styles.card]}>
+        {buildBettingTextfields(onHousingEdit, onHousingClear, housingHolders, { indexList: DIGITS, name: 'housing' })}
+      </View>
+      <Text style={styles.heading} accessibilityRole="header">
+        Ending
+      </Text>
+      <View style={[cardStyle, styles.card]}>
+        {buildBettingTextfields(onEndingEdit, onEndingClear, endingHolders, { indexList: DIGITS, name: 'ending' })}
+      </View>
+      <View style={styles.divider} />
+      <AmountChips amounts={controller.housingAmounts} money={money} />
+    </BetViewLayout>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.lightBlue },
-  body: { flex: 1 },
   content: { paddingHorizontal: 8, paddingTop: 8 },
   heading: { fontSize: 18, fontWeight: 'bold', color: AppColors.darkGreen, marginVertical: 8, marginLeft: 4 },
   card: { padding: 4 },

@@ -1,15 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useMemo } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard } from 'react-native';
 import { Registry } from '../../../../../framework/registry';
-import { AppColors } from '../../../../data/utils/pallete';
 import type { TextEditingController } from '../../../../widgets/text_editing_controller';
 import { SingleNumberController } from '../../controllers/single_number_controller';
 import { AmountChips } from '../../helpers/amount_chips';
 import { buildBettingTextfields } from '../../helpers/bet_input_card';
 import { buildBottomNavigationBar } from '../../helpers/bottom_nav_button';
-import { GamepageAppBar } from '../gamepage_app_bar';
 import type { BetFragmentProps } from './bet_fragment_props';
+import { BetViewLayout } from './bet_view_layout';
 
 const spacedMoney = (amount: number) => `₹ ${amount}`;
 
@@ -38,18 +37,9 @@ export function SingleNumberBetFragment({ game, minimumBid, context, onBack }: B
   );
 
   return (
-    <View style={styles.page} testID="single-number-view">
-      <GamepageAppBar title="Single Number" onBack={onBack} />
-      <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
-        {buildBettingTextfields(onEdit, onClear, controller.singleNumberTextEditingControllers)}
-        <AmountChips amounts={controller.betAmounts} money={spacedMoney} />
-      </ScrollView>
-      <SingleBetBar onBet={onBet} />
-    </View>
+    <BetViewLayout title="Single Number" testID="single-number-view" onBack={onBack} bar={<SingleBetBar onBet={onBet} />}>
+      {buildBettingTextfields(onEdit, onClear, controller.singleNumberTextEditingControllers)}
+      <AmountChips amounts={controller.betAmounts} money={spacedMoney} />
+    </BetViewLayout>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.lightBlue },
-  body: { flex: 1 },
-});
