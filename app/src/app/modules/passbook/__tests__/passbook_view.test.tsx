@@ -62,9 +62,10 @@ describe('passbook against the reference server', () => {
     expect(credit[0]).toMatch(/^\d\d\/\d\d\/\d{4}\n\d{1,2}:\d\d [AP]M$/);
     expect(rowTexts(2).map((row) => row.slice(1))).toEqual([['₹500', '0', 'PENDING']]);
 
-    expect(screen.getByTestId('passbook-tab-1')).toHaveProp('accessibilityState', { selected: true });
+    expect(screen.getByTestId('passbook-tab-1')).toBeSelected();
+    expect(screen.getByTestId('passbook-tab-2')).not.toBeSelected();
     fireEvent.press(screen.getByTestId('passbook-tab-2'));
-    expect(screen.getByTestId('passbook-tab-2')).toHaveProp('accessibilityState', { selected: true });
+    expect(screen.getByTestId('passbook-tab-2')).toBeSelected();
     expect(screen.getByTestId('passbook-body-1', hidden)).toHaveStyle({ display: 'none' });
   });
 

@@ -47,7 +47,7 @@ function TabBar({ selected, onSelect }: { selected: number; onSelect: (index: nu
             testID={`passbook-tab-${index + 1}`}
             accessibilityRole="tab"
             accessibilityLabel={title}
-            accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             onPress={() => onSelect(index)}
             style={styles.tab}
           >

@@ -1,0 +1,105 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from '../support/fixtures';
+import { betHousingEnding, betSingle, buyCoins, requestWithdrawal } from '../support/histories_data';
+import { logInThroughUi, newPlayer } from '../support/home_session';
+
+interface ServerGame {
+  _id: string;
+  name: string;
+}
+
+/** Yesterday in the browser's own zone, as the date input takes it and as the filter shows it. */
+function yesterdayInBrowser(page: Page): Promise<{ input: string; shown: string }> {
+  return page.evaluate(() => {
+    const d = new Date();
+    d.setDate(d.getDate() - 1);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const [y, m, day] = [d.getFullYear(), pad(d.getMonth() + 1), pad(d.getDate())];
+    return { input: `${y}-${m}-${day}`, shown: `${day}-${m}-${y}` };
+  });
+}
+
+const visible = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
+
+async function backToHome(page: Page): Promise<void> {
+  await visible(page, 'app-bar-back').click();
+  await page.waitForURL('**/home');
+}
+
+async function chooseGame(page: Page, name: string): Promise<void> {
+  await visible(page, 'game-filter').click();
+  await page.getByRole('menuitem', { name, exact: true }).click();
+  await expect(visible(page, 'game-filter')).toContainText(name);
+}
+
+test('histories: passbook, play history and win history of a player\'s day', async ({ page, api, shot }) => {
+  test.setTimeout(120_000);
+  const player = await newPlayer(api, 0);
+  const games = await api.games<ServerGame[]>();
+  const lake = games.find((g) => g.name === 'LAKEFR')!;
+
+  await buyCoins(api, player.token, player.username, 1000, 250);
+  await requestWithdrawal(api, player.token, player.username, 500);
+  await betSingle(api, player.token, lake._id, { '07': 10 });
+  await betSingle(api, player.token, lake._id, { '07': 20, '00': 15, '99': 25 });
+  await betHousingEnding(api, player.token, lake._id, Object.fromEntries(Array.from({ length: 10 }, (_, i) => [`${i}5`, 10])));
+
+  await logInThroughUi(page, player);
+
+  // Passbook: the purchase with its offer, then the withdrawal request still waiting.
+  await page.getByTestId('quick-action-Passbook').click();
+  await page.waitForURL('**/passbook');
+  const buyRows = visible(page, 'transaction-table-row');
+  await expect(buyRows).toHaveCount(1);
+  await expect(buyRows.first()).toContainText('₹1000');
+  await expect(buyRows.first()).toContainText('250');
+  await expect(buyRows.first()).toContainText('SUCCESS');
+  await expect(buyRows.first()).toContainText(/\d\d\/\d\d\/\d{4}\s*\d{1,2}:\d\d [AP]M/);
+  await shot('histories-passbook-buy');
+  await page.getByRole('tab', { name: 'Requests History' }).click();
+  await expect(page.getByRole('tab', { name: 'Requests History' })).toHaveAttribute('aria-selected', 'true');
+  const requestRows = visible(page, 'transaction-table-row');
+  await expect(requestRows).toHaveCount(1);
+  await expect(requestRows.first()).toContainText('₹500');
+  await expect(requestRows.first()).toContainText('PENDING');
+  await shot('histories-passbook-requests');
+  await backToHome(page);
+
+  // Play history of today's game: the staked cells, the row totals and the three sums.
+  await page.getByTestId('quick-action-Play History').click();
+  await page.waitForURL('**/play-history');
+  await expect(visible(page, 'single-number-table')).toBeVisible();
+  await chooseGame(page, 'LAKEFR');
+  await expect(visible(page, 'single-cell-07')).toContainText('0730');
+  await expect(visible(page, 'single-cell-00')).toContainText('0015');
+  await expect(visible(page, 'single-cell-99')).toContainText('9925');
+  await expect(visible(page, 'single-total-0')).toHaveText('45');
+  await expect(visible(page, 'single-total-9')).toHaveText('25');
+  await expect(visible(page, 'summary-Single')).toContainText('₹70');
+  await expect(visible(page, 'summary-H&E')).toContainText('₹100');
+  await expect(visible(page, 'summary-Total')).toContainText('₹170');
+  await expect(visible(page, 'he-total')).toContainText('₹100');
+  await visible(page, 'single-number-table').scrollIntoViewIfNeeded();
+  await shot('histories-play-history');
+  await backToHome(page);
+
+  // The operator declares 07: both bets on it win at the game's rate of 90.
+  await api.admin('POST', '/results', { game: lake._id, number: '07' });
+  await page.getByTestId('quick-action-Win History').click();
+  await page.waitForURL('**/win-history');
+  const winRows = visible(page, 'win-table-row');
+  await expect(winRows).toHaveCount(2);
+  const winTexts = (await winRows.allInnerTexts()).map((text) => text.replace(/\s+/g, ' ').trim());
+  expect(winTexts.sort()).toEqual([`${player.username} LAKEFR 10 900`, `${player.username} LAKEFR 20 1800`].sort());
+  await shot('histories-win-history');
+
+  await chooseGame(page, 'HILLFR');
+  await expect(visible(page, 'not-found')).toContainText("Looks like you didn't win any bet on");
+  await chooseGame(page, 'All Games');
+  await expect(winRows).toHaveCount(2);
+
+  const yesterday = await yesterdayInBrowser(page);
+  await page.getByLabel('Pick date').filter({ visible: true }).fill(yesterday.input);
+  await expect(visible(page, 'not-found')).toContainText(`Looks like you didn't win any bet on ${yesterday.shown}`);
+  await shot('histories-win-history-none');
+});
