@@ -22,6 +22,8 @@ import { APP_CONFIG_TAG } from '../../home/controllers/home_controller';
 import { QUICK_AMOUNTS, WithdrawMoneyController } from '../controllers/withdraw_money_controller';
 
 const context: ScreenContext = { scope: '/withdraw-money' };
+const BAND_HEIGHT = 0.2;
+const CARD_TOP = 0.17;
 
 export function withdrawSubtitle(config: AppConfig): string {
   return `For now, You can withdraw a\nminimum amount of Rs ${config.minimumWithdraw}.\nTiming :- ${formatJm(config.withdrawStartTime)} -  ${formatJm(config.withdrawEndTime)}`;
@@ -72,11 +74,12 @@ export const WithdrawMoneyView = observer(function WithdrawMoneyView() {
       <PageAppBar title="Withdraw Money" />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View>
-          {stackBackgroundOnlyText('Wanna Withdraw Money!', SizeConfig.screenHeight * 0.2, { subtitle: withdrawSubtitle(config) })}
+          {stackBackgroundOnlyText('Wanna Withdraw Money!', SizeConfig.screenHeight * BAND_HEIGHT, { subtitle: withdrawSubtitle(config) })}
           {stackBackgroundImage('assets/images/deposit.png')}
         </View>
         <View
-          style={[styles.card, { width: SizeConfig.screenWidth - 40, marginTop: SizeConfig.screenHeight * (0.14 - 0.2) }]}
+          // Overlaps the band's foot only, below its three-line subtitle.
+          style={[styles.card, { width: SizeConfig.screenWidth - 40, marginTop: SizeConfig.screenHeight * (CARD_TOP - BAND_HEIGHT) }]}
           testID="withdraw-card"
         >
           <Form form={controller.formKey}>
