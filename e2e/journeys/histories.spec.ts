@@ -1,7 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
-import { betHousingEnding, betSingle, buyCoins, requestWithdrawal } from '../support/histories_data';
-import { logInThroughUi, newPlayer } from '../support/home_session';
+import {
+  betHousingEnding,
+  betSingle,
+  buyCoins,
+  logInThroughUi,
+  newHistoriesPlayer,
+  requestWithdrawal,
+} from '../support/histories_data';
 
 interface ServerGame {
   _id: string;
@@ -34,7 +40,7 @@ async function chooseGame(page: Page, name: string): Promise<void> {
 
 test('histories: passbook, play history and win history of a player\'s day', async ({ page, api, shot }) => {
   test.setTimeout(120_000);
-  const player = await newPlayer(api, 0);
+  const player = await newHistoriesPlayer(api);
   const games = await api.games<ServerGame[]>();
   const lake = games.find((g) => g.name === 'LAKEFR')!;
 

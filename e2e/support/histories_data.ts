@@ -1,4 +1,30 @@
-import type { ServerApi } from './server_api';
+import { expect, type Page } from '@playwright/test';
+import { type ServerApi, uniqueUsername } from './server_api';
+
+const PASSWORD = 'histories-pass-1';
+
+export interface HistoriesPlayer {
+  username: string;
+  token: string;
+}
+
+/** A new player with an empty wallet, signed up and logged in through the API. */
+export async function newHistoriesPlayer(api: ServerApi): Promise<HistoriesPlayer> {
+  const username = uniqueUsername('hist');
+  await api.signup(username, PASSWORD);
+  return { username, token: await api.login(username, PASSWORD) };
+}
+
+/** Through the sign-in screen, as a player does; ends on the loaded home page. */
+export async function logInThroughUi(page: Page, player: HistoriesPlayer): Promise<void> {
+  await page.goto('/');
+  await page.waitForURL('**/auth', { timeout: 10_000 });
+  await page.getByTestId('login-username').fill(player.username);
+  await page.getByTestId('login-password').fill(PASSWORD);
+  await page.getByTestId('auth-submit').click();
+  await page.waitForURL('**/home', { timeout: 15_000 });
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+}
 
 /** Calls the client API as the signed-in player, the way the app's screens do. */
 async function asPlayer<T>(api: ServerApi, token: string, method: string, path: string, body: unknown): Promise<T> {
@@ -31,16 +57,4 @@ export function betSingle(api: ServerApi, token: string, gameId: string, amounts
 
 export function betHousingEnding(api: ServerApi, token: string, gameId: string, amounts: Record<string, number>): Promise<unknown> {
   return asPlayer(api, token, 'POST', '/bid', { game: gameId, type: 'H&E', amounts });
-}
-
-/** A local day as the web date input takes it. */
-export function inputDay(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-/** A local day as the history filters show it. */
-export function shownDay(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${pad(date.getDate())}-${pad(date.getMonth() + 1)}-${date.getFullYear()}`;
 }
