@@ -12,6 +12,12 @@ import { AppColors } from '../../../data/utils/pallete';
 
 const PULL_DISTANCE = 80;
 
+/** A browser hands over its own touch event, whose position sits on the touch itself. */
+function touchY(event: GestureResponderEvent): number {
+  const native = event.nativeEvent;
+  return native.touches?.[0]?.pageY ?? native.pageY;
+}
+
 export interface RefreshablePageProps {
   children: ReactNode;
   onRefresh: () => void;
@@ -27,18 +33,24 @@ export interface RefreshablePageProps {
 export function RefreshablePage({ children, onRefresh, onScrollOffset, testID }: RefreshablePageProps) {
   const offset = useRef(0);
   const pullStart = useRef<number | undefined>(undefined);
+  const pullAt = useRef(0);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = event.nativeEvent.contentOffset.y;
     onScrollOffset?.(offset.current);
   };
   const onTouchStart = (event: GestureResponderEvent) => {
-    pullStart.current = offset.current <= 0 ? event.nativeEvent.pageY : undefined;
+    pullAt.current = touchY(event);
+    pullStart.current = offset.current <= 0 ? pullAt.current : undefined;
   };
-  const onTouchEnd = (event: GestureResponderEvent) => {
+  // A lifted finger reports no position of its own; the last move tells how far it went.
+  const onTouchMove = (event: GestureResponderEvent) => {
+    pullAt.current = touchY(event);
+  };
+  const onTouchEnd = () => {
     const start = pullStart.current;
     pullStart.current = undefined;
-    if (start !== undefined && offset.current <= 0 && event.nativeEvent.pageY - start >= PULL_DISTANCE) onRefresh();
+    if (start !== undefined && offset.current <= 0 && pullAt.current - start >= PULL_DISTANCE) onRefresh();
   };
   const web = Platform.OS === 'web';
 
@@ -50,6 +62,7 @@ export function RefreshablePage({ children, onRefresh, onScrollOffset, testID }:
       scrollEventThrottle={16}
       onScroll={onScroll}
       onTouchStart={web ? onTouchStart : undefined}
+      onTouchMove={web ? onTouchMove : undefined}
       onTouchEnd={web ? onTouchEnd : undefined}
       refreshControl={web ? undefined : <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[AppColors.darkGreen]} />}
     >
