@@ -1,13 +1,21 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { AppColors, Pallete } from '../../../data/utils/pallete';
 import type { TextEditingController } from '../../../widgets/text_editing_controller';
 import { TextInputFormatters } from '../../../widgets/text_input_formatters';
 
 export type BetEditAction = (label: string, text: string) => void;
 export type BetClearAction = (position: number, holder: TextEditingController) => void;
+
+/** A clear action that first takes the keyboard focus away, so no field keeps editing a cleared amount. */
+export function dismissingKeyboard(clear: BetClearAction): BetClearAction {
+  return (position, holder) => {
+    Keyboard.dismiss();
+    clear(position, holder);
+  };
+}
 
 export interface BettingTextfieldsOptions {
   /** The number label of each position; without it a field's label is its position. */

@@ -1,20 +1,29 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { AppColors } from '../../../../data/utils/pallete';
+import type { BetController } from '../../controllers/bet_controller';
+import { buildBottomNavigationBar } from '../../helpers/bottom_nav_button';
 import { GamepageAppBar } from '../gamepage_app_bar';
 
 interface BetViewLayoutProps {
   title: string;
   testID: string;
   onBack: () => void;
-  /** The bet bar, kept under the scrolling fields and above the keyboard. */
-  bar: ReactNode;
+  /** Drives the bet bar, which stays under the scrolling fields and above the keyboard. */
+  controller: BetController;
+  onBet: () => void;
   children: ReactNode;
   contentStyle?: StyleProp<ViewStyle>;
 }
 
 /** The frame of a bet view: app bar, the scrolling fields and chips, and the bet bar at the bottom. */
-export function BetViewLayout({ title, testID, onBack, bar, children, contentStyle }: BetViewLayoutProps) {
+// Only the bar observes the total and the busy flag, so a new total redraws nothing else.
+const BetBar = observer(function BetBar({ controller, onBet }: { controller: BetController; onBet: () => void }) {
+  return buildBottomNavigationBar(controller.isLoading, onBet, String(controller.total));
+});
+
+export function BetViewLayout({ title, testID, onBack, controller, onBet, children, contentStyle }: BetViewLayoutProps) {
   return (
     // Edge to edge, the window no longer shrinks for the keyboard; the padding lifts the bar above it.
     <KeyboardAvoidingView style={styles.page} testID={testID} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
@@ -22,7 +31,7 @@ export function BetViewLayout({ title, testID, onBack, bar, children, contentSty
       <ScrollView style={styles.body} contentContainerStyle={contentStyle} keyboardShouldPersistTaps="handled">
         {children}
       </ScrollView>
-      {bar}
+      <BetBar controller={controller} onBet={onBet} />
     </KeyboardAvoidingView>
   );
 }

@@ -1,24 +1,16 @@
-import { observer } from 'mobx-react-lite';
 import { useCallback, useMemo } from 'react';
-import { Keyboard, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Registry } from '../../../../../framework/registry';
 import { AppColors } from '../../../../data/utils/pallete';
-import type { TextEditingController } from '../../../../widgets/text_editing_controller';
 import { HousingEndingController } from '../../controllers/housing_ending_controller';
 import { AmountChips } from '../../helpers/amount_chips';
-import { buildBettingTextfields } from '../../helpers/bet_input_card';
-import { buildBottomNavigationBar } from '../../helpers/bottom_nav_button';
+import { buildBettingTextfields, dismissingKeyboard } from '../../helpers/bet_input_card';
 import { cardStyle } from '../game_cards';
 import type { BetFragmentProps } from './bet_fragment_props';
 import { BetViewLayout } from './bet_view_layout';
 
 const DIGITS: readonly number[] = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9];
 const money = (amount: number) => `₹${amount}`;
-
-const HousingEndingBetBar = observer(function HousingEndingBetBar({ onBet }: { onBet: () => void }) {
-  const controller = Registry.find(HousingEndingController);
-  return buildBottomNavigationBar(controller.isLoading, onBet, String(controller.total));
-});
 
 /** Amounts on the first digit (Housing) and the last digit (Ending); only Housing entries get chips. */
 export function HousingEndingBetFragment({ game, minimumBid, context, onBack }: BetFragmentProps) {
@@ -27,18 +19,12 @@ export function HousingEndingBetFragment({ game, minimumBid, context, onBack }: 
   const endingHolders = useMemo(() => controller.endingHolders, [controller]);
   const onHousingEdit = useCallback((digit: string, text: string) => controller.onHousingEdited(digit, text), [controller]);
   const onEndingEdit = useCallback((digit: string, text: string) => controller.onEndingEdited(digit, text), [controller]);
-  const onHousingClear = useCallback(
-    (position: number, holder: TextEditingController) => {
-      Keyboard.dismiss();
-      controller.onHousingCleared(position, holder);
-    },
+  const onHousingClear = useMemo(
+    () => dismissingKeyboard((position, holder) => controller.onHousingCleared(position, holder)),
     [controller],
   );
-  const onEndingClear = useCallback(
-    (position: number, holder: TextEditingController) => {
-      Keyboard.dismiss();
-      controller.onEndingCleared(position, holder);
-    },
+  const onEndingClear = useMemo(
+    () => dismissingKeyboard((position, holder) => controller.onEndingCleared(position, holder)),
     [controller],
   );
   const onBet = useCallback(
@@ -51,7 +37,8 @@ export function HousingEndingBetFragment({ game, minimumBid, context, onBack }: 
       title="Housing and Ending"
       testID="housing-ending-view"
       onBack={onBack}
-      bar={<HousingEndingBetBar onBet={onBet} />}
+      controller={controller}
+      onBet={onBet}
       contentStyle={styles.content}
     >
       <Text style={styles.heading} accessibilityRole="header">
