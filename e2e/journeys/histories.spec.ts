@@ -32,8 +32,9 @@ async function backToHome(page: Page): Promise<void> {
   await page.waitForURL('**/home');
 }
 
-async function chooseGame(page: Page, name: string): Promise<void> {
+async function chooseGame(page: Page, name: string, shotOfMenu?: () => Promise<void>): Promise<void> {
   await visible(page, 'game-filter').click();
+  await shotOfMenu?.();
   await page.getByRole('menuitem', { name, exact: true }).click();
   await expect(visible(page, 'game-filter')).toContainText(name);
 }
@@ -99,7 +100,11 @@ test('histories: passbook, play history and win history of a player\'s day', asy
   expect(winTexts.sort()).toEqual([`${player.username} LAKEFR 10 900`, `${player.username} LAKEFR 20 1800`].sort());
   await shot('histories-win-history');
 
-  await chooseGame(page, 'HILLFR');
+  await chooseGame(page, 'HILLFR', async () => {
+    await expect(page.getByRole('menuitem')).toHaveCount(games.length + 1);
+    await expect(page.getByRole('menuitem').first()).toHaveText('All Games');
+    await shot('histories-win-game-menu');
+  });
   await expect(visible(page, 'not-found')).toContainText("Looks like you didn't win any bet on");
   await chooseGame(page, 'All Games');
   await expect(winRows).toHaveCount(2);
