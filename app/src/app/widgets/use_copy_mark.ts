@@ -10,7 +10,7 @@ export function useCopyMark(ms: number): [boolean, () => void] {
   useEffect(() => {
     const pending = timers.current;
     return () => {
-      pending.forEach(clearTimeout);
+      pending.forEach((timer) => clearTimeout(timer));
       pending.clear();
     };
   }, []);
