@@ -1,11 +1,9 @@
 import { Nav } from '../../../../framework/navigation';
 import { CommonUtils } from '../../../data/utils/common_utils';
+// The route table imports the screens that call this, so it is read only when a route is opened.
 import { AppPages } from '../../../routes/app_pages';
 
 export const PAGE_NOT_READY_MESSAGE = 'This page is not available yet!';
-
-/** What the home screen and the drawer send to "/deposit-money": a plain purchase, no offer. */
-export const plainDepositArguments = [{ depositScreen: true }, { couponPrice: '' }, { extraPrice: '0' }] as const;
 
 /**
  * Pushes a route of the route table and resolves with what it hands back; a route the table

@@ -2,7 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { assetByPath } from '../../../../gen/assets_gen';
 import { AppColors } from '../../../data/utils/pallete';
 import { getProportionateScreenHeight, SizeConfig } from '../../../data/utils/size_config';
-import { openRoute, plainDepositArguments } from './open_route';
+import { openRoute } from './open_route';
+import { plainDepositArguments } from './route_arguments';
 
 export const quickActionImages = [
   'assets/images/playhistory.png',
