@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
+import type { ServerApi } from '../support/server_api';
 import {
   betHousingEnding,
-  betSingle,
   buyCoins,
   logInThroughUi,
   newHistoriesPlayer,
@@ -25,6 +25,25 @@ function yesterdayInBrowser(page: Page): Promise<{ input: string; shown: string 
   });
 }
 
+/** A round of this journey's own, open like LAKEFR, so declaring its result touches no other journey's bets. */
+async function ownRound(api: ServerApi, name: string): Promise<ServerGame> {
+  const lake = (await api.games<(ServerGame & { startTime: string; endTime: string; resultTime: string })[]>()).find((g) => g.name === 'LAKEFR')!;
+  const { startTime, endTime, resultTime } = lake;
+  return api.admin<ServerGame>('POST', '/games', { name, startTime, endTime, resultTime, gameRate: 90 });
+}
+
+/** A single-number bet placed on the game page, as the betting screen takes it. */
+async function betOnGamePage(page: Page, gameName: string, amounts: Record<number, number>): Promise<void> {
+  await page.getByTestId(`play-button-${gameName}`).click();
+  await expect(page.getByTestId('game-overview')).toBeVisible();
+  await page.getByTestId('bet-type-single').click();
+  for (const [number, amount] of Object.entries(amounts)) await page.getByTestId(`number-field-${number}`).fill(String(amount));
+  await page.getByTestId('bet-button').click();
+  await expect(page.getByText('Bet made successfully!').first()).toBeVisible();
+  await visible(page, 'app-bar-back').click();
+  await page.waitForURL('**/home');
+}
+
 const visible = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 
 async function backToHome(page: Page): Promise<void> {
@@ -42,16 +61,16 @@ async function chooseGame(page: Page, name: string, shotOfMenu?: () => Promise<v
 test('histories: passbook, play history and win history of a player\'s day', async ({ page, api, shot }) => {
   test.setTimeout(120_000);
   const player = await newHistoriesPlayer(api);
+  const round = await ownRound(api, 'QUIVERFR');
   const games = await api.games<ServerGame[]>();
-  const lake = games.find((g) => g.name === 'LAKEFR')!;
 
   await buyCoins(api, player.token, player.username, 1000, 250);
   await requestWithdrawal(api, player.token, player.username, 500);
-  await betSingle(api, player.token, lake._id, { '07': 10 });
-  await betSingle(api, player.token, lake._id, { '07': 20, '00': 15, '99': 25 });
-  await betHousingEnding(api, player.token, lake._id, Object.fromEntries(Array.from({ length: 10 }, (_, i) => [`${i}5`, 10])));
+  await betHousingEnding(api, player.token, round._id, Object.fromEntries(Array.from({ length: 10 }, (_, i) => [`${i}5`, 10])));
 
   await logInThroughUi(page, player);
+  await betOnGamePage(page, round.name, { 7: 10, 0: 15 });
+  await betOnGamePage(page, round.name, { 7: 20, 99: 25 });
 
   // Passbook: the purchase with its offer, then the withdrawal request still waiting.
   await page.getByTestId('quick-action-Passbook').click();
@@ -76,7 +95,7 @@ test('histories: passbook, play history and win history of a player\'s day', asy
   await page.getByTestId('quick-action-Play History').click();
   await page.waitForURL('**/play-history');
   await expect(visible(page, 'single-number-table')).toBeVisible();
-  await chooseGame(page, 'LAKEFR');
+  await chooseGame(page, round.name);
   await expect(visible(page, 'single-cell-07')).toContainText('0730');
   await expect(visible(page, 'single-cell-00')).toContainText('0015');
   await expect(visible(page, 'single-cell-99')).toContainText('9925');
@@ -90,14 +109,14 @@ test('histories: passbook, play history and win history of a player\'s day', asy
   await shot('histories-play-history');
   await backToHome(page);
 
-  // The operator declares 07: both bets on it win at the game's rate of 90.
-  await api.admin('POST', '/results', { game: lake._id, number: '07' });
+  // The operator declares 07: both bets on it win at the round's rate of 90.
+  await api.admin('POST', '/results', { game: round._id, number: '07' });
   await page.getByTestId('quick-action-Win History').click();
   await page.waitForURL('**/win-history');
   const winRows = visible(page, 'win-table-row');
   await expect(winRows).toHaveCount(2);
   const winTexts = (await winRows.allInnerTexts()).map((text) => text.replace(/\s+/g, ' ').trim());
-  expect(winTexts.sort()).toEqual([`${player.username} LAKEFR 10 900`, `${player.username} LAKEFR 20 1800`].sort());
+  expect(winTexts.sort()).toEqual([`${player.username} QUIVERFR 10 900`, `${player.username} QUIVERFR 20 1800`].sort());
   await shot('histories-win-history');
 
   await chooseGame(page, 'HILLFR', async () => {

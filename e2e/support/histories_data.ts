@@ -50,11 +50,7 @@ export async function requestWithdrawal(api: ServerApi, token: string, username:
   await asPlayer(api, token, 'POST', '/transaction', { user: username, amount, type: 'DEBIT' });
 }
 
-/** A single-number bet, the kind the betting screen places. */
-export function betSingle(api: ServerApi, token: string, gameId: string, amounts: Record<string, number>): Promise<unknown> {
-  return asPlayer(api, token, 'POST', '/bid', { game: gameId, type: 'SINGLE', amounts });
-}
-
+/** A house-and-ending bet as the game page posts it: a stake on each number the digit covers. */
 export function betHousingEnding(api: ServerApi, token: string, gameId: string, amounts: Record<string, number>): Promise<unknown> {
   return asPlayer(api, token, 'POST', '/bid', { game: gameId, type: 'H&E', amounts });
 }
