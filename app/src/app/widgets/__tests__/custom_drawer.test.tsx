@@ -10,7 +10,7 @@ import { Failure, Outcome } from '../../data/utils/failure';
 import { HomeBinding } from '../../modules/home/bindings/home_binding';
 import { HomeController } from '../../modules/home/controllers/home_controller';
 import { openRoute, PAGE_NOT_READY_MESSAGE } from '../../modules/home/views/open_route';
-import { AppPages } from '../../routes/app_pages';
+import { withRoutes } from '../../modules/home/test_support/with_routes';
 import { CustomDrawer } from '../custom_drawer';
 import { shareText } from '../custom_drawer_actions';
 import { closeDialog, DialogHost } from '../dialog_host';
@@ -54,19 +54,6 @@ function deferredDeletion() {
   return { spy, answer: (outcome: Outcome<User>) => act(async () => answer(outcome)) };
 }
 
-/** Makes sure the route table holds `names` for the test, whichever pages are built by now. */
-function withRoutes(names: string[]): void {
-  const added = names.filter((name) => !AppPages.routes.some((route) => route.name === name));
-  for (const name of added) AppPages.routes.push({ name, screen: () => null });
-  afterEachOnce(() => {
-    for (const name of added) AppPages.routes.splice(AppPages.routes.findIndex((route) => route.name === name), 1);
-  });
-}
-
-const cleanups: (() => void)[] = [];
-const afterEachOnce = (cleanup: () => void) => cleanups.push(cleanup);
-afterEach(() => cleanups.splice(0).forEach((cleanup) => cleanup()));
-
 describe('CustomDrawer menu', () => {
   test('the twelve items in order; a page item closes the drawer, then navigates with the route\'s arguments', async () => {
     const titles = screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel);
@@ -74,7 +61,7 @@ describe('CustomDrawer menu', () => {
       'Home', 'Deposit Money', 'Discount Sales', 'Passbook', 'Play History', 'Win History',
       'My Profile', 'Refer & Earn', 'Withdraw Money', 'How To Play', 'Logout', 'Delete Account',
     ]);
-    withRoutes(['/home', '/deposit-money', '/rules']);
+    const restoreRoutes = withRoutes(['/home', '/deposit-money', '/rules']);
     const toNamed = jest.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
 
     await press('drawer-item-Home');
@@ -86,6 +73,7 @@ describe('CustomDrawer menu', () => {
       ['/deposit-money', [{ depositScreen: true }, { couponPrice: '' }, { extraPrice: '0' }]],
       ['/rules', undefined],
     ]);
+    restoreRoutes();
   });
 
   test('a page the route table does not hold yet goes nowhere and says so', async () => {
