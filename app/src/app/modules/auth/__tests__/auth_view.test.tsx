@@ -14,6 +14,8 @@ const world = useAuthWorld();
 const PASSWORD = 'open-sesame-7';
 // The 1 s and 2 s pauses plus a real request.
 const SETTLE_MS = 8000;
+// A little longer than the text fields' label animation.
+const LABEL_ANIMATION_MS = 200;
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -27,7 +29,7 @@ async function until(check: () => void): Promise<void> {
     try {
       check();
       // Fields that just appeared finish their label animation inside the scope too.
-      await act(() => pause(200));
+      await act(() => pause(LABEL_ANIMATION_MS));
       return;
     } catch (error) {
       if (Date.now() > deadline) throw error;
@@ -37,21 +39,28 @@ async function until(check: () => void): Promise<void> {
 
 beforeEach(async () => {
   render(<AuthView />);
-  await act(() => pause(250));
+  await act(() => pause(LABEL_ANIMATION_MS));
 });
-afterEach(() => act(() => pause(250)));
 
-const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
-const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+/** Each interaction lets the labels it moves finish their animation inside the act scope. */
+async function type(testID: string, text: string): Promise<void> {
+  fireEvent.changeText(screen.getByTestId(testID), text);
+  // The event's act scope has run the effects that start the animations; they run in this one.
+  await act(() => pause(LABEL_ANIMATION_MS));
+}
+async function press(testID: string): Promise<void> {
+  fireEvent.press(screen.getByTestId(testID));
+  await act(() => pause(LABEL_ANIMATION_MS));
+}
 const submitLabel = () => screen.getByTestId('auth-submit').props.accessibilityLabel as string;
 
 const waitForIdle = () => until(() => expect(screen.queryByTestId('auth-submit-spinner')).toBeNull());
 
 describe('log-in section', () => {
-  test('an empty "Sign In" shows both messages and sends nothing', () => {
+  test('an empty "Sign In" shows both messages and sends nothing', async () => {
     const login = jest.spyOn(world.auth.authRepo, 'login');
     expect(submitLabel()).toBe('Sign In');
-    press('auth-submit');
+    await press('auth-submit');
     expect(screen.getByTestId('login-username-error')).toHaveTextContent('Username is too short!');
     expect(screen.getByTestId('login-password-error')).toHaveTextContent('Password is too short!');
     expect(screen.queryByTestId('auth-submit-spinner')).toBeNull();
@@ -60,10 +69,10 @@ describe('log-in section', () => {
 
   test("a failed log-in shows the server's reason, keeps the inputs and brings the label back", async () => {
     const userName = uniqueUserName();
-    await signUpPlayer(world.server, userName, PASSWORD);
-    type('login-username', userName);
-    type('login-password', 'wrong-one');
-    press('auth-submit');
+    await act(() => signUpPlayer(world.server, userName, PASSWORD));
+    await type('login-username', userName);
+    await type('login-password', 'wrong-one');
+    await press('auth-submit');
     expect(screen.getByTestId('auth-submit-spinner')).toBeTruthy();
 
     await waitForIdle();
@@ -75,13 +84,13 @@ describe('log-in section', () => {
 
   test('a second tap during the spinner sends nothing; success replaces the stack with "/home"', async () => {
     const userName = uniqueUserName();
-    await signUpPlayer(world.server, userName, PASSWORD);
+    await act(() => signUpPlayer(world.server, userName, PASSWORD));
     const login = jest.spyOn(world.auth.authRepo, 'login');
-    type('login-username', userName);
-    type('login-password', PASSWORD);
-    press('auth-submit');
-    press('auth-submit');
-    press('auth-submit');
+    await type('login-username', userName);
+    await type('login-password', PASSWORD);
+    await press('auth-submit');
+    await press('auth-submit');
+    await press('auth-submit');
 
     await until(() => expect(world.session.navigate).toHaveBeenCalledWith('/home'));
     expect(login).toHaveBeenCalledTimes(1);
@@ -89,22 +98,22 @@ describe('log-in section', () => {
     expect(world.session.storage.getUserName()).toBe(userName);
   });
 
-  test('the log-in fields take no blanks, the eye shows and hides the password', () => {
-    type('login-username', ' ra vi\t01 ');
+  test('the log-in fields take no blanks, the eye shows and hides the password', async () => {
+    await type('login-username', ' ra vi\t01 ');
     expect(world.auth.userIdController.text).toBe('ravi01');
-    type('login-password', 'pa ss');
+    await type('login-password', 'pa ss');
     expect(world.auth.passwordController.text).toBe('pass');
     expect(screen.getByTestId('login-password').props.value).toBe('****');
 
-    press('login-password-eye');
+    await press('login-password-eye');
     expect(screen.getByTestId('login-password').props.value).toBe('pass');
-    press('login-password-eye');
+    await press('login-password-eye');
     expect(screen.getByTestId('login-password').props.value).toBe('****');
   });
 
-  test('"Remember me" ticks and unticks', () => {
+  test('"Remember me" ticks and unticks', async () => {
     expect(screen.getByTestId('login-remember-me').props.accessibilityState).toMatchObject({ checked: false });
-    press('login-remember-me');
+    await press('login-remember-me');
     expect(screen.getByTestId('login-remember-me').props.accessibilityState).toMatchObject({ checked: true });
   });
 });
@@ -112,14 +121,14 @@ describe('log-in section', () => {
 describe('sign-up section', () => {
   test('a new account lands on the log-in tab with the same user name and password filled in', async () => {
     const userName = uniqueUserName();
-    press('auth-tab-signup');
+    await press('auth-tab-signup');
     expect(screen.getByTestId('auth-title')).toHaveTextContent('Create Account');
     expect(submitLabel()).toBe('Create Account');
-    type('signup-name', 'Asha Rao');
-    type('signup-username', userName);
-    type('signup-phone', '9123456780');
-    type('signup-password', PASSWORD);
-    press('auth-submit');
+    await type('signup-name', 'Asha Rao');
+    await type('signup-username', userName);
+    await type('signup-phone', '9123456780');
+    await type('signup-password', PASSWORD);
+    await press('auth-submit');
 
     await until(() => expect(submitLabel()).toBe('Sign In'));
     expect(world.session.snackbar).toHaveBeenCalledWith(SIGNUP_DONE);
@@ -129,12 +138,12 @@ describe('sign-up section', () => {
     expect(world.session.storage.getMobileNumber()).toBe('9123456780');
   });
 
-  test('an invalid form shows each message and sends nothing', () => {
+  test('an invalid form shows each message and sends nothing', async () => {
     const signup = jest.spyOn(world.auth.authRepo, 'signup');
-    press('auth-tab-signup');
-    type('signup-username', 'ravi_01');
-    type('signup-phone', '+919123456780');
-    press('auth-submit');
+    await press('auth-tab-signup');
+    await type('signup-username', 'ravi_01');
+    await type('signup-phone', '+919123456780');
+    await press('auth-submit');
     expect(screen.getByTestId('signup-username-error')).toHaveTextContent('Inalid Username!');
     expect(screen.getByTestId('signup-phone-error')).toHaveTextContent('Invalid mobile number');
     expect(screen.getByTestId('signup-password-error')).toHaveTextContent('Password is too short!');
@@ -145,12 +154,12 @@ describe('sign-up section', () => {
 
 describe('forgotten-password section', () => {
   test('"Contact Admin" with empty fields still hands the chat to WhatsApp, then the label returns', async () => {
-    press('login-forgot-password');
+    await press('login-forgot-password');
     expect(screen.getByText('Forgot Password')).toBeTruthy();
     expect(screen.getByTestId('auth-tab-login').props.accessibilityState).toMatchObject({ selected: false });
     expect(screen.getByTestId('auth-tab-signup').props.accessibilityState).toMatchObject({ selected: false });
     expect(submitLabel()).toBe('Contact Admin');
-    press('auth-submit');
+    await press('auth-submit');
     expect(world.auth.isLoading).toBe(true);
 
     await waitForIdle();
@@ -160,17 +169,17 @@ describe('forgotten-password section', () => {
   });
 
   test('the fields share their text with sign-up, and the back arrow returns to log-in', async () => {
-    press('auth-tab-signup');
-    type('signup-phone', '9123456780');
-    press('auth-tab-login');
-    press('login-forgot-password');
+    await press('auth-tab-signup');
+    await type('signup-phone', '9123456780');
+    await press('auth-tab-login');
+    await press('login-forgot-password');
     expect(screen.getByTestId('forgot-phone').props.value).toBe('9123456780');
-    type('forgot-name', 'Asha Rao');
-    press('auth-submit');
+    await type('forgot-name', 'Asha Rao');
+    await press('auth-submit');
     await waitForIdle();
     expect(decodeURIComponent(world.fakes.urlLauncher.launched[0])).toContain('My Phone Number is 9123456780 and Name is Asha Rao.\nThanks in advance😊');
 
-    press('forgot-back');
+    await press('forgot-back');
     expect(submitLabel()).toBe('Sign In');
     expect(screen.getByTestId('auth-tab-login').props.accessibilityState).toMatchObject({ selected: true });
   });

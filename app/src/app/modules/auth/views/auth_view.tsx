@@ -22,10 +22,10 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 /** Log-in, sign-up and the forgotten-password request; the screen owns only which section shows. */
 export const AuthView = observer(function AuthView() {
   const [authController] = useState(() => Registry.find(AuthController));
+  const { nameController, passwordController, phoneController, userIdController } = authController;
   const [isSignUp, setIsSignUp] = useState(false);
   const [isForgotPassword, setIsForgotPassword] = useState(false);
   const [rememberMe, setRememberMe] = useState(false);
-  const c = authController;
 
   const showLogin = () => {
     setIsSignUp(false);
@@ -41,26 +41,32 @@ export const AuthView = observer(function AuthView() {
   };
 
   const contactAdmin = async () => {
-    c.setLoading(true);
+    authController.setLoading(true);
     await pause(CONTACT_ADMIN_PAUSE_MS);
-    await CommonUtils.sendWhatsappMessage(forgotPasswordMessage(c.phoneController.text, c.nameController.text), adminWhatsappNumber());
-    c.setLoading(false);
+    const message = forgotPasswordMessage(phoneController.text, nameController.text);
+    await CommonUtils.sendWhatsappMessage(message, adminWhatsappNumber());
+    authController.setLoading(false);
   };
 
   const signUp = async () => {
-    if (!c.signupFormKey.validate()) return;
-    c.setLoading(true);
+    if (!authController.signupFormKey.validate()) return;
+    authController.setLoading(true);
     await pause(SUBMIT_PAUSE_MS);
-    const created = await c.signup(c.nameController.text, c.passwordController.text, c.phoneController.text, c.userIdController.text);
+    const created = await authController.signup(
+      nameController.text,
+      passwordController.text,
+      phoneController.text,
+      userIdController.text,
+    );
     // The user name and password stay filled in, ready for "Sign In".
     if (created) setIsSignUp(false);
   };
 
   const logIn = async () => {
-    if (!c.loginFormKey.validate()) return;
-    c.setLoading(true);
+    if (!authController.loginFormKey.validate()) return;
+    authController.setLoading(true);
     await pause(SUBMIT_PAUSE_MS);
-    if (await c.login(c.passwordController.text, c.userIdController.text)) {
+    if (await authController.login(passwordController.text, userIdController.text)) {
       CommonUtils.showSnackBar(LOGIN_DONE);
       Nav.offAllNamed('/home');
     }
@@ -68,7 +74,7 @@ export const AuthView = observer(function AuthView() {
 
   const submit = () => {
     // One request at a time: a tap while the spinner shows does nothing.
-    if (c.isLoading) return;
+    if (authController.isLoading) return;
     Keyboard.dismiss();
     if (isForgotPassword) void contactAdmin();
     else if (isSignUp) void signUp();
@@ -107,19 +113,19 @@ export const AuthView = observer(function AuthView() {
           <View style={styles.divider} />
           <View style={styles.section}>
             {isForgotPassword ? (
-              <ForgotPasswordSection controller={c} onBack={() => setIsForgotPassword(false)} />
+              <ForgotPasswordSection controller={authController} onBack={() => setIsForgotPassword(false)} />
             ) : isSignUp ? (
-              <SignupSection controller={c} />
+              <SignupSection controller={authController} />
             ) : (
               <LoginSection
-                controller={c}
+                controller={authController}
                 rememberMe={rememberMe}
                 onRememberMe={() => setRememberMe((ticked) => !ticked)}
                 onForgotPassword={showForgotPassword}
               />
             )}
           </View>
-          <AuthSubmitButton label={label} loading={c.isLoading} onPress={submit} />
+          <AuthSubmitButton label={label} loading={authController.isLoading} onPress={submit} />
         </View>
       </ScrollView>
     </SafeAreaView>
