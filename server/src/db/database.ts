@@ -97,10 +97,13 @@ function groupCommit(db: Db): Store['write'] {
   const queue: Job[] = [];
   let draining = false;
 
-  async function runBatch(batch: Job[]): Promise<void> {
+  async function runBatch(): Promise<void> {
     const outcomes: { ok: boolean; value: unknown }[] = [];
+    let batch: Job[] = [];
     try {
       await db.connection().execute(async (conn) => {
+        // Taken only once the connection is ours, so writes queued while waiting for it join in.
+        batch = queue.splice(0, 256);
         await sql.raw('begin immediate').execute(conn);
         try {
           for (const job of batch) {
@@ -130,14 +133,18 @@ function groupCommit(db: Db): Store['write'] {
 
   async function drain(): Promise<void> {
     draining = true;
-    while (queue.length) await runBatch(queue.splice(0, 256));
+    while (queue.length) await runBatch();
     draining = false;
   }
 
   return <T>(work: (tx: Db) => Promise<T>) =>
     new Promise<T>((resolve, reject) => {
       queue.push({ work, resolve: resolve as (value: unknown) => void, reject });
-      if (!draining) void drain();
+      if (!draining) {
+        draining = true;
+        // Start on the next turn of the event loop, so requests that are ready now join this batch.
+        setImmediate(() => void drain());
+      }
     });
 }
 
