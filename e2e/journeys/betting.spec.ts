@@ -1,13 +1,7 @@
 import type { Page } from '@playwright/test';
-import {
-  balanceOnServer,
-  bidsOnServer,
-  newBettor,
-  openRoundOfOwn,
-  pullToRefresh,
-  signInThroughUi,
-} from '../support/betting_session';
+import { balanceOnServer, bidsOnServer, openRoundOfOwn } from '../support/betting_session';
 import { expect, test } from '../support/fixtures';
+import { logInThroughUi, newPlayer, pullDown } from '../support/home_session';
 
 /** From the home page's live list into the page of `gameName`. */
 async function openGame(page: Page, gameName: string): Promise<void> {
@@ -32,8 +26,8 @@ function watchBets(page: Page): string[] {
 
 test.describe('betting on a live game', () => {
   test('a single-number bet of 10 on 07 and 20 on 42 lowers the home balance by 30', async ({ page, api, shot }) => {
-    const bettor = await newBettor(api, 1000);
-    await signInThroughUi(page, bettor);
+    const player = await newPlayer(api, 1000);
+    await logInThroughUi(page, player);
     await expect(page.getByTestId('home-balance')).toHaveText('1000');
 
     await openGame(page, 'LAKEFR');
@@ -59,16 +53,16 @@ test.describe('betting on a live game', () => {
     await expect(page.getByText('Bet made successfully!')).toBeVisible();
     await expect(page.getByTestId('game-overview')).toBeVisible();
 
-    const bids = await bidsOnServer(api, bettor);
+    const bids = await bidsOnServer(api, player);
     expect(bids.map((bid) => [bid.type, bid.amounts])).toEqual([['SINGLE', { '07': 10, '42': 20 }]]);
     await page.getByTestId('app-bar-back').click();
     await expect(page.getByTestId('home-balance')).toHaveText('970');
-    expect(await balanceOnServer(api, bettor)).toBe(970);
+    expect(await balanceOnServer(api, player)).toBe(970);
   });
 
   test('a house-and-ending bet sends the merged map of both rows', async ({ page, api, shot }) => {
-    const bettor = await newBettor(api, 1000);
-    await signInThroughUi(page, bettor);
+    const player = await newPlayer(api, 1000);
+    await logInThroughUi(page, player);
     await openGame(page, 'LAKESR');
     await page.getByTestId('bet-type-housing-ending').click();
     await expect(page.getByTestId('housing-ending-view')).toBeVisible();
@@ -84,16 +78,16 @@ test.describe('betting on a live game', () => {
     await expect(page.getByText('Bet made successfully!')).toBeVisible();
     await expect(page.getByTestId('game-overview')).toBeVisible();
 
-    const [bid] = await bidsOnServer(api, bettor);
+    const [bid] = await bidsOnServer(api, player);
     expect(bid.type).toBe('H&E');
     expect(Object.keys(bid.amounts)).toHaveLength(19);
     expect(bid.amounts).toMatchObject({ '30': 10, '37': 30, '39': 10, '07': 20, '97': 20 });
-    expect(await balanceOnServer(api, bettor)).toBe(700);
+    expect(await balanceOnServer(api, player)).toBe(700);
   });
 
   test('a bet below the minimum is refused on the device, without a request', async ({ page, api }) => {
-    const bettor = await newBettor(api, 1000);
-    await signInThroughUi(page, bettor);
+    const player = await newPlayer(api, 1000);
+    await logInThroughUi(page, player);
     await openGame(page, 'LAKEFR');
     await page.getByTestId('bet-type-single').click();
     const sent = watchBets(page);
@@ -107,7 +101,7 @@ test.describe('betting on a live game', () => {
     await expect(page.getByTestId('number-field-5')).toHaveValue('5');
     await expect(page.getByTestId('bet-total')).toHaveText(' ₹55');
     expect(sent).toEqual([]);
-    expect(await bidsOnServer(api, bettor)).toEqual([]);
+    expect(await bidsOnServer(api, player)).toEqual([]);
 
     // Back in a bet view returns to the overview with the entries gone.
     await page.getByTestId('app-bar-back').click();
@@ -119,8 +113,8 @@ test.describe('betting on a live game', () => {
 
   test('a declared 07 pays 10 times the game rate, seen on home after a pull to refresh', async ({ page, api }) => {
     const round = await openRoundOfOwn(api, 'ARROWFR', 80);
-    const bettor = await newBettor(api, 500);
-    await signInThroughUi(page, bettor);
+    const player = await newPlayer(api, 500);
+    await logInThroughUi(page, player);
     await openGame(page, round.name);
     await page.getByTestId('bet-type-single').click();
     await page.getByTestId('number-field-7').fill('10');
@@ -130,11 +124,11 @@ test.describe('betting on a live game', () => {
     await expect(page.getByTestId('home-balance')).toHaveText('490');
 
     await api.admin('POST', '/results', { game: round._id, number: '07' });
-    expect(await balanceOnServer(api, bettor)).toBe(490 + 10 * round.gameRate);
+    expect(await balanceOnServer(api, player)).toBe(490 + 10 * round.gameRate);
     // The pull starts from the top of the home page; opening the new round scrolled it down.
     await page.getByTestId('home-scroll').evaluate((scroller) => scroller.scrollTo({ top: 0 }));
     await expect(page.getByTestId('play-button-LAKEFR')).toBeInViewport();
-    await pullToRefresh(page);
+    await pullDown(page);
     await expect(page.getByTestId('home-balance')).toHaveText(String(490 + 10 * round.gameRate));
   });
 });
