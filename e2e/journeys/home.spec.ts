@@ -142,6 +142,7 @@ test.describe('home screen', () => {
     await page.getByTestId('open-drawer').click();
     await page.getByTestId('drawer-item-Logout').click();
     await expect(page.getByTestId('custom-dialog')).toContainText('Are You sure, you wanna logout?');
+    await page.waitForTimeout(500); // the dialog's fade-in, for the picture only
     await shot('home-logout-dialog');
     await page.getByTestId('dialog-yes').click();
 

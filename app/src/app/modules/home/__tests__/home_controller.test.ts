@@ -191,6 +191,17 @@ describe('HomeController.getAllData against the real server', () => {
     expect(Registry.find(AppConfig, APP_CONFIG_TAG)).not.toBe(first);
   });
 
+  test('a further home page shares the controllers of the first, which outlive it', () => {
+    const home = openHome();
+    Registry.runInScope('second-home-route', () => new HomeBinding().dependencies());
+    expect(Registry.find(HomeController)).toBe(home);
+    Registry.releaseScope('second-home-route');
+    expect(Registry.find(HomeController)).toBe(home);
+    expect(Registry.find(UserController)).toBe(home.userController);
+    Registry.releaseScope('home-route');
+    expect(Registry.isRegistered(HomeController)).toBe(false);
+  });
+
   test('without a stored token or user name the load throws instead of answering', async () => {
     const home = openHome();
     await expect(home.getAllData()).rejects.toThrow(NO_SESSION_MESSAGE);

@@ -7,6 +7,9 @@ import { GameResultFragmentController } from '../fragments/game_result/controlle
 
 export class HomeBinding implements Binding {
   dependencies(): void {
+    // The drawer's "Home" opens a further home page above this one: it shares these controllers,
+    // which stay with the route that created them.
+    if (Registry.isRegistered(HomeController)) return;
     const gameResultController = new GameResultFragmentController();
     const gamePlayController = new GamePlayController();
     const userController = new UserController();
