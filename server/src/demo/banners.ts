@@ -46,7 +46,7 @@ function targetBanner(from: Rgb, to: Rgb, ring: Rgb, cx: number): Buffer {
   });
 }
 
-export const bannerImages: Record<string, Buffer> = {};
+const bannerImages: Record<string, Buffer> = {};
 
 /** The banner files, drawn once on first use. */
 export function bannerImage(name: string): Buffer | undefined {
