@@ -12,7 +12,7 @@ export const INITIAL_ROUTE = '/splash';
 /** The routes that need nothing from earlier ones; a reload elsewhere starts again at the splash. */
 const ENTRY_ROUTES = ['/splash', '/auth', '/home'];
 
-/** The root application: title, theme, routes the dialog host and the app-wide snackbar host. */
+/** The root application: title, theme, routes, the dialog host and the app-wide snackbar host. */
 export function MyApp() {
   return (
     <SafeAreaProvider>
