@@ -82,7 +82,8 @@ export function BannerCarousel({ images, width, height, intervalMs = 3000, trans
           {images.map((uri, index) => (
             <View
               key={`${index}-${uri}`}
-              testID={index === current ? 'banner-mark-active' : undefined}
+              testID={`banner-mark-${index}`}
+              accessibilityState={{ selected: index === current }}
               style={[styles.mark, index === current && styles.markActive]}
             />
           ))}

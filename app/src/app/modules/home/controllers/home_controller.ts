@@ -21,7 +21,8 @@ export const NO_SESSION_MESSAGE = 'No stored session, please login again!';
 /** The start-of-day load behind the home screen: player, games, results and configuration. */
 export class HomeController extends Controller {
   readonly selectedTab = observable.box(0);
-  private scrollController: ScrollController | undefined;
+  /** Created once, when the registry starts the controller. */
+  myScrollController!: ScrollController;
   readonly bottomNavIndex = observable.box(0);
   readonly storageRepo: StorageRepo = Registry.find(StorageRepo);
   readonly userRepo: UserRepo = UserRepo.instance;
@@ -40,12 +41,7 @@ export class HomeController extends Controller {
   }
 
   override onInit(): void {
-    this.scrollController ??= new ScrollController();
-  }
-
-  get myScrollController(): ScrollController {
-    this.scrollController ??= new ScrollController();
-    return this.scrollController;
+    this.myScrollController = new ScrollController();
   }
 
   /**

@@ -11,10 +11,6 @@ export class ScrollController {
   private offset = 0;
   private readonly listeners = new Set<ScrollListener>();
 
-  get position(): number {
-    return this.offset;
-  }
-
   addListener(listener: ScrollListener): void {
     this.listeners.add(listener);
   }
