@@ -1,13 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import type { ServerApi } from '../support/server_api';
-import {
-  betHousingEnding,
-  buyCoins,
-  logInThroughUi,
-  newHistoriesPlayer,
-  requestWithdrawal,
-} from '../support/histories_data';
+import { betHousingEnding, buyCoins, requestWithdrawal } from '../support/histories_data';
+import { logInThroughUi, newPlayer } from '../support/home_session';
 
 interface ServerGame {
   _id: string;
@@ -58,9 +53,14 @@ async function chooseGame(page: Page, name: string, shotOfMenu?: () => Promise<v
   await expect(visible(page, 'game-filter')).toContainText(name);
 }
 
-test('histories: passbook, play history and win history of a player\'s day', async ({ page, api, shot }) => {
+test('histories: passbook, play history and win history of a player\'s day', async ({ page, api, shot: rawShot }) => {
   test.setTimeout(120_000);
-  const player = await newHistoriesPlayer(api);
+  // Pictures wait for the sign-in and bet messages to go, so they cover nothing.
+  const shot = async (name: string) => {
+    await expect(page.getByTestId('snackbar')).toHaveCount(0, { timeout: 10_000 });
+    await rawShot(name);
+  };
+  const player = await newPlayer(api, 0);
   const round = await ownRound(api, 'QUIVERFR');
   const games = await api.games<ServerGame[]>();
 

@@ -1,30 +1,4 @@
-import { expect, type Page } from '@playwright/test';
-import { type ServerApi, uniqueUsername } from './server_api';
-
-const PASSWORD = 'histories-pass-1';
-
-export interface HistoriesPlayer {
-  username: string;
-  token: string;
-}
-
-/** A new player with an empty wallet, signed up and logged in through the API. */
-export async function newHistoriesPlayer(api: ServerApi): Promise<HistoriesPlayer> {
-  const username = uniqueUsername('hist');
-  await api.signup(username, PASSWORD);
-  return { username, token: await api.login(username, PASSWORD) };
-}
-
-/** Through the sign-in screen, as a player does; ends on the loaded home page. */
-export async function logInThroughUi(page: Page, player: HistoriesPlayer): Promise<void> {
-  await page.goto('/');
-  await page.waitForURL('**/auth', { timeout: 10_000 });
-  await page.getByTestId('login-username').fill(player.username);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  await page.getByTestId('auth-submit').click();
-  await page.waitForURL('**/home', { timeout: 15_000 });
-  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
-}
+import type { ServerApi } from './server_api';
 
 /** Calls the client API as the signed-in player, the way the app's screens do. */
 async function asPlayer<T>(api: ServerApi, token: string, method: string, path: string, body: unknown): Promise<T> {
