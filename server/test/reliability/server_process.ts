@@ -1,9 +1,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import net from 'node:net';
-import path from 'node:path';
 import { serverRoot } from '../../src/settings.ts';
 
-const tsx = path.join(serverRoot, '..', 'node_modules', '.bin', 'tsx');
 
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -28,7 +26,9 @@ export interface ServerProcess {
 export async function startServerProcess(env: Record<string, string>): Promise<ServerProcess> {
   const port = await freePort();
   let output = '';
-  const child = spawn(tsx, ['src/main.ts'], {
+  // The tsx loader inside one node process: the tsx command would run the server in a second
+  // process, and a SIGKILL to the first would leave the server running.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverRoot,
     env: { ...process.env, DEMO: '', HOST: '127.0.0.1', PORT: String(port), ...env },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,0 +1,105 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { test } from 'node:test';
+import type { Context } from '../../src/context.ts';
+import { migrate, openStore } from '../../src/db/database.ts';
+import { moveCoins } from '../../src/services/ledger.ts';
+import { serverRoot, settingsFromEnv } from '../../src/settings.ts';
+import { assertBooksBalance } from './ledger_checks.ts';
+import { type LoadPlayer, pick, randomAmounts, seeded, seedPlayers } from './mixed_load.ts';
+import { type Answer, callApi, startServerProcess } from './server_process.ts';
+
+const cycles = 3 * Number(process.env.RELIABILITY_SCALE ?? 1);
+const OPERATOR = 'crash-operator-token';
+
+async function withStore<T>(databaseUrl: string, work: (ctx: Context) => Promise<T>): Promise<T> {
+  const settings = { ...settingsFromEnv({}, []), databaseUrl };
+  const ctx: Context = { store: openStore(databaseUrl, serverRoot), settings, now: () => new Date() };
+  try {
+    return await work(ctx);
+  } finally {
+    await ctx.store.close();
+  }
+}
+
+interface Accepted {
+  bids: string[];
+  deposits: string[];
+  settled: boolean;
+}
+
+/** Bets and deposits from many clients at once, a settlement part-way, and SIGKILL soon after it. */
+async function loadAndKill(databaseUrl: string, players: LoadPlayer[], cycle: number, random: () => number): Promise<Accepted> {
+  const server = await startServerProcess({ DATABASE_URL: databaseUrl, ADMIN_TOKEN: OPERATOR, DEPOSIT_APPROVAL: 'auto', LOG_REQUESTS: '0' });
+  const call = (method: string, url: string, body?: unknown, token?: string) => callApi(server.base, method, url, body, token);
+  const accepted: Accepted = { bids: [], deposits: [], settled: false };
+  try {
+    assert.equal((await call('PUT', '/admin/config', { minimumBid: 1, minimumDeposit: 1 }, OPERATOR)).status, 200);
+    const created = await call('POST', '/admin/games', { name: `CRASH${cycle}FR`, startTime: '00:00', endTime: '23:59', resultTime: '23:59', gameRate: 90 }, OPERATOR);
+    assert.equal(created.status, 201, JSON.stringify(created.body));
+    const game = created.body.data._id as string;
+
+    let running = true;
+    const worker = async () => {
+      while (running) {
+        const p = pick(random, players);
+        const deposit = random() < 0.2;
+        const answer: Answer = deposit
+          ? await call('POST', '/transaction', { user: p.username, amount: 1 + Math.floor(random() * 300), type: 'CREDIT' }, p.token)
+          : await call('POST', '/bid', { game, type: 'SINGLE', amounts: randomAmounts(random) }, p.token);
+        if (answer.status === 0) return;
+        if (answer.status === 201) (deposit ? accepted.deposits : accepted.bids).push(answer.body.data._id);
+      }
+    };
+    const workers = Array.from({ length: 32 }, worker);
+    await new Promise((r) => setTimeout(r, 300 + random() * 500));
+    const number = String(Math.floor(random() * 100)).padStart(2, '0');
+    const settlement = call('POST', '/admin/results', { game, number }, OPERATOR).then((a) => (accepted.settled = a.status === 201));
+    await new Promise((r) => setTimeout(r, random() * 30));
+    server.child.kill('SIGKILL');
+    running = false;
+    await Promise.all([...workers, settlement, server.exited]);
+  } finally {
+    if (server.child.exitCode === null && server.child.signalCode === null) server.child.kill('SIGKILL');
+  }
+  return accepted;
+}
+
+test(`SIGKILL during bets and a settlement loses no accepted request and leaves no half-written one (${cycles} crashes)`, async (t) => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'marvolen-crash-'));
+  t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
+  const databaseUrl = `file:${path.join(dir, 'crash.sqlite')}`;
+  const random = seeded(Number(process.env.RELIABILITY_SEED ?? 7));
+  const players = await withStore(databaseUrl, async (ctx) => {
+    await migrate(ctx.store);
+    const seededPlayers = await seedPlayers(ctx, 'crash', 40);
+    await ctx.store.write(async (tx) => {
+      for (const p of seededPlayers) await moveCoins(tx, { userId: p.id, amount: 5000, reason: 'grant', refId: p.id, at: ctx.now().toISOString() });
+    });
+    return seededPlayers;
+  });
+
+  for (let cycle = 0; cycle < cycles; cycle++) {
+    const accepted = await loadAndKill(databaseUrl, players, cycle, random);
+    assert.ok(accepted.bids.length > 0, 'the load placed bets before the crash');
+    // The next start recovers the file; the books are read from what it recovered.
+    const restarted = await startServerProcess({ DATABASE_URL: databaseUrl, LOG_REQUESTS: '0' });
+    try {
+      await withStore(databaseUrl, async ({ store: { db } }) => {
+        const ids = (table: 'bids' | 'transactions', list: string[]) =>
+          list.length ? db.selectFrom(table).select('id').where('id', 'in', list).execute().then((rows) => rows.length) : 0;
+        assert.equal(await ids('bids', accepted.bids), accepted.bids.length, 'every accepted bet survived');
+        assert.equal(await ids('transactions', accepted.deposits), accepted.deposits.length, 'every accepted deposit survived');
+        const results = await db.selectFrom('results').innerJoin('games', 'games.id', 'results.game_id').select('games.name').where('games.name', '=', `CRASH${cycle}FR`).execute();
+        if (accepted.settled) assert.equal(results.length, 1, 'an accepted settlement survived');
+        await assertBooksBalance(db);
+      });
+      assert.equal((await callApi(restarted.base, 'GET', '/game')).status, 200, 'the restarted server answers');
+    } finally {
+      restarted.child.kill('SIGTERM');
+      await restarted.exited;
+    }
+  }
+});
