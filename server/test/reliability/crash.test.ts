@@ -3,26 +3,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
-import type { Context } from '../../src/context.ts';
-import { migrate, openStore } from '../../src/db/database.ts';
+import { migrate } from '../../src/db/database.ts';
 import { moveCoins } from '../../src/services/ledger.ts';
-import { serverRoot, settingsFromEnv } from '../../src/settings.ts';
 import { assertBooksBalance } from './ledger_checks.ts';
-import { type LoadPlayer, pick, randomAmounts, seeded, seedPlayers } from './mixed_load.ts';
+import { type LoadPlayer, pick, randomAmounts, seeded, seedPlayers, withStore } from './mixed_load.ts';
 import { type Answer, callApi, startServerProcess } from './server_process.ts';
 
 const cycles = 3 * Number(process.env.RELIABILITY_SCALE ?? 1);
 const OPERATOR = 'crash-operator-token';
-
-async function withStore<T>(databaseUrl: string, work: (ctx: Context) => Promise<T>): Promise<T> {
-  const settings = { ...settingsFromEnv({}, []), databaseUrl };
-  const ctx: Context = { store: openStore(databaseUrl, serverRoot), settings, now: () => new Date() };
-  try {
-    return await work(ctx);
-  } finally {
-    await ctx.store.close();
-  }
-}
 
 interface Accepted {
   bids: string[];

@@ -1,6 +1,8 @@
 import type { Context } from '../../src/context.ts';
 import { newId } from '../../src/context.ts';
 import { openSession } from '../../src/auth/sessions.ts';
+import { openStore } from '../../src/db/database.ts';
+import { serverRoot, settingsFromEnv } from '../../src/settings.ts';
 import type { UsersTable } from '../../src/db/schema.ts';
 /** A small seeded generator, so a failing mix can be replayed from its seed. */
 export function seeded(seed: number): () => number {
@@ -45,7 +47,7 @@ export interface LoadPlayer {
  * signing up through the API would spend most of the run on password hashing, which is not
  * what these tests load.
  */
-export async function seedPlayers(ctx: Context, prefix: string, count: number): Promise<LoadPlayer[]> {
+export async function seedPlayers(ctx: Context, prefix: string, count: number, payoutDetails = true): Promise<LoadPlayer[]> {
   const at = ctx.now().toISOString();
   const rows: UsersTable[] = Array.from({ length: count }, (_, i) => ({
     id: newId(),
@@ -56,7 +58,7 @@ export async function seedPlayers(ctx: Context, prefix: string, count: number): 
     balance: 0,
     offer_bonus: 0,
     referred_code: null,
-    account_details: JSON.stringify({ upiID: `${prefix}${i}@upi` }),
+    account_details: payoutDetails ? JSON.stringify({ upiID: `${prefix}${i}@upi` }) : null,
     last_login: null,
     deleted_at: null,
     created_at: at,
@@ -64,4 +66,15 @@ export async function seedPlayers(ctx: Context, prefix: string, count: number): 
   }));
   await ctx.store.write((tx) => tx.insertInto('users').values(rows).execute());
   return Promise.all(rows.map(async (u) => ({ id: u.id, username: u.username, token: await openSession(ctx, u.id) })));
+}
+
+/** Opens the store of a server that is not in this process (before it starts or beside it). */
+export async function withStore<T>(databaseUrl: string, work: (ctx: Context) => Promise<T>): Promise<T> {
+  const settings = { ...settingsFromEnv({}, []), databaseUrl };
+  const ctx: Context = { store: openStore(databaseUrl, serverRoot), settings, now: () => new Date() };
+  try {
+    return await work(ctx);
+  } finally {
+    await ctx.store.close();
+  }
 }

@@ -1,0 +1,249 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import fc from 'fast-check';
+import { migrate } from '../../src/db/database.ts';
+import { moveCoins } from '../../src/services/ledger.ts';
+import { type LoadPlayer, seedPlayers, withStore } from './mixed_load.ts';
+import { type ServerProcess, startServerProcess } from './server_process.ts';
+
+const OPERATOR = 'fuzz-operator-token-6c1f93';
+const numRuns = Number(process.env.FUZZ_RUNS ?? 400);
+
+// Every secret the run sends carries this mark, so the log can be searched for all of them.
+const secret = fc.stringMatching(/^[a-f0-9]{16}$/).map((hex) => `sekrit${hex}`);
+
+const routes: [string, string][] = [
+  ['POST', '/api/v1/login'],
+  ['POST', '/api/v1/signup'],
+  ['GET', '/api/v1/users/:username'],
+  ['PUT', '/api/v1/users/:username'],
+  ['DELETE', '/api/v1/users/:username'],
+  ['GET', '/api/v1/game'],
+  ['GET', '/api/v1/result'],
+  ['GET', '/api/v1/config'],
+  ['GET', '/api/v1/offer'],
+  ['POST', '/api/v1/bid'],
+  ['GET', '/api/v1/bid'],
+  ['POST', '/api/v1/transaction'],
+  ['GET', '/api/v1/transaction'],
+  ['GET', '/api/v1/winlist'],
+  ['POST', '/api/v1/admin/games'],
+  ['PUT', '/api/v1/admin/games/:id'],
+  ['DELETE', '/api/v1/admin/games/:id'],
+  ['POST', '/api/v1/admin/results'],
+  ['GET', '/api/v1/admin/transactions'],
+  ['POST', '/api/v1/admin/transactions/:id'],
+  ['PUT', '/api/v1/admin/config'],
+  ['POST', '/api/v1/admin/offers'],
+  ['DELETE', '/api/v1/admin/offers/:id'],
+  ['POST', '/api/v1/admin/users/:username/password'],
+  ['GET', '/static/banners/:id'],
+  ['GET', '/health'],
+];
+
+/** Well-formed bodies of the routes, each to be broken in one field. */
+const shapes = (username: string, password: string): Record<string, unknown>[] => [
+  { username, password },
+  { name: 'Fuzz', username, phone: '9876543210', password, referredCode: '' },
+  { game: 'no-such-game', type: 'SINGLE', amounts: { '07': 10 } },
+  { user: username, amount: 500, offerAmount: 0, type: 'CREDIT', status: 'SUCCESS' },
+  { user: username, amount: 500, type: 'DEBIT' },
+  { name: 'FUZZFR', startTime: '10:00', endTime: '20:00', resultTime: '20:15', gameRate: 90 },
+  { game: 'no-such-game', number: '07' },
+  { action: 'approve' },
+  { minimumBid: 1, adminUPIs: ['a@upi'], text: [{ title: 't', content: 'c' }] },
+  { addValue: 100, extraValue: 10 },
+  { accountDetails: { upiID: 'x@upi' }, password },
+];
+
+const badValue = fc.oneof(
+  fc.constant(null),
+  fc.double(),
+  fc.integer({ min: -1e12, max: 0 }),
+  fc.constant(1e300),
+  fc.constant('1e3'),
+  fc.string({ maxLength: 300 }),
+  fc.array(fc.jsonValue({ maxDepth: 2 }), { maxLength: 5 }),
+  fc.dictionary(fc.string({ maxLength: 8 }), fc.jsonValue({ maxDepth: 2 }), { maxKeys: 5 }),
+  fc.constant({ __proto__: { balance: 1 } }),
+  fc.constant({ constructor: { prototype: { balance: 1 } } }),
+);
+
+function brokenShape(username: string, password: string) {
+  return fc
+    .tuple(fc.constantFrom(...shapes(username, password)), fc.nat(), badValue, fc.boolean())
+    .map(([shape, i, value, drop]) => {
+      const keys = Object.keys(shape);
+      const key = keys[i % keys.length];
+      const body: Record<string, unknown> = { ...shape };
+      if (drop) delete body[key];
+      else body[key] = value;
+      return JSON.stringify(body);
+    });
+}
+
+const headerName = fc.stringMatching(/^[a-z][a-z0-9-]{0,20}$/).filter((h) => !['content-length', 'transfer-encoding', 'host', 'connection', 'expect', 'upgrade'].includes(h));
+const printable = fc.string({ unit: fc.integer({ min: 0x20, max: 0x7e }).map((c) => String.fromCharCode(c)), maxLength: 200 });
+
+interface FuzzRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body?: string | Uint8Array;
+}
+
+function send(base: string, r: FuzzRequest): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(`${base}${r.path}`, { method: r.method, headers: r.headers, agent: false }, (res) => {
+      res.resume();
+      res.on('end', () => resolve(res.statusCode ?? 0));
+    });
+    req.on('error', reject);
+    req.end(r.body);
+  });
+}
+
+/** Bytes on a bare socket; resolves with the status line the server answered, if any. */
+function sendRaw(port: number, bytes: Buffer): Promise<string> {
+  return new Promise((resolve) => {
+    const socket = net.connect(port, '127.0.0.1');
+    let answer = '';
+    socket.setTimeout(3000, () => socket.destroy());
+    socket.on('data', (d) => (answer += d.toString('latin1')));
+    socket.on('error', () => undefined);
+    socket.on('close', () => resolve(answer.split('\r\n')[0]));
+    socket.end(bytes);
+  });
+}
+
+describe('random and malformed requests', () => {
+  let server: ServerProcess;
+  let player: LoadPlayer;
+  let dir = '';
+  const databaseUrl = () => `file:${path.join(dir, 'fuzz.sqlite')}`;
+  const sentSecrets = new Set<string>();
+  const balances = () =>
+    withStore(databaseUrl(), async ({ store: { db } }) => ({
+      users: await db.selectFrom('users').select(['id', 'balance']).orderBy('id').execute(),
+      ledger: Number((await db.selectFrom('ledger').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n),
+    }));
+  let before_: Awaited<ReturnType<typeof balances>>;
+
+  before(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'marvolen-fuzz-'));
+    [player] = await withStore(databaseUrl(), async (ctx) => {
+      await migrate(ctx.store);
+      const players = await seedPlayers(ctx, 'fuzzer', 2, false);
+      await ctx.store.write(async (tx) => {
+        for (const p of players) await moveCoins(tx, { userId: p.id, amount: 1000, reason: 'grant', refId: p.id, at: ctx.now().toISOString() });
+      });
+      return players;
+    });
+    sentSecrets.add(player.token).add(OPERATOR);
+    // Request logging stays on: the log is part of what is checked.
+    server = await startServerProcess({ DATABASE_URL: databaseUrl(), ADMIN_TOKEN: OPERATOR, DEPOSIT_APPROVAL: 'manual', LOG_REQUESTS: '1' });
+    before_ = await balances();
+  });
+
+  after(async () => {
+    if (server?.child.exitCode === null) {
+      server.child.kill('SIGTERM');
+      await server.exited;
+    }
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  test('no route answers 5xx to random paths, queries, headers and bodies', async () => {
+    const authorization = fc.oneof(
+      fc.constant(undefined),
+      fc.constant(`Bearer ${player.token}`),
+      fc.constant(`Bearer ${OPERATOR}`),
+      secret.map((s) => `Bearer ${s}`),
+      secret.map((s) => `Basic ${s}`),
+      secret,
+    );
+    const contentType = fc.oneof(
+      fc.constantFrom(undefined, 'application/json', 'application/json; charset=utf-8', 'application/json; charset=utf-16le', 'text/plain', 'application/x-www-form-urlencoded', 'multipart/form-data; boundary=x', 'application/json; charset=nonsense'),
+      printable,
+    );
+    const segment = fc.oneof(fc.constant(player.username), fc.string({ maxLength: 70 }), fc.constant('..'), fc.constant('%00'));
+    const query = fc.oneof(
+      fc.constant(''),
+      fc.constant(`user=${player.id}&type=CREDIT`),
+      fc.dictionary(fc.constantFrom('user', 'type', 'game', 'status', '__proto__', 'x'), fc.string({ maxLength: 80 }), { maxKeys: 4 }).map((q) => new URLSearchParams(q).toString()),
+      fc.webQueryParameters(),
+    );
+    const body = fc.oneof(
+      fc.constant(undefined),
+      fc.json({ maxDepth: 3 }),
+      secret.chain((password) => {
+        sentSecrets.add(password);
+        return brokenShape(player.username, password);
+      }),
+      fc.uint8Array({ maxLength: 300 }),
+      fc.constant('{"a":'),
+      fc.constant('{"__proto__":{"admin":true}}'),
+    );
+    const request = fc.record({
+      route: fc.constantFrom(...routes),
+      method: fc.option(fc.constantFrom('GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS', 'HEAD'), { freq: 4 }),
+      segment,
+      query,
+      authorization,
+      contentType,
+      extra: fc.dictionary(headerName, printable, { maxKeys: 3 }),
+      body,
+    });
+
+    await fc.assert(
+      fc.asyncProperty(request, async (r) => {
+        const url = r.route[1].replace(/:[a-z]+/g, () => encodeURIComponent(r.segment));
+        const headers: Record<string, string> = { ...r.extra };
+        if (r.authorization !== undefined) {
+          headers.authorization = r.authorization;
+          sentSecrets.add(r.authorization);
+        }
+        if (r.contentType !== undefined) headers['content-type'] = r.contentType;
+        const method = r.method ?? r.route[0];
+        const status = await send(server.base, { method, path: r.query ? `${url}?${r.query}` : url, headers, body: method === 'GET' || method === 'HEAD' ? undefined : r.body });
+        assert.ok(status > 0 && status < 500, `${method} ${url} answered ${status}`);
+      }),
+      { numRuns },
+    );
+  });
+
+  test('malformed HTTP on a bare socket gets no 5xx and leaves the server up', async () => {
+    const port = Number(new URL(server.base).port);
+    const raw = fc.oneof(
+      fc.uint8Array({ maxLength: 400 }).map((b) => Buffer.from(b)),
+      fc
+        .tuple(fc.constantFrom('POST /api/v1/bid', 'GET /api/v1/game', 'PUT /api/v1/admin/config', 'GET /\u0000', 'BREW /'), printable, fc.string({ maxLength: 200 }))
+        .map(([line, header, payload]) =>
+          Buffer.from(`${line} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${payload.length + 7}\r\nX-Fuzz: ${header}\r\n\r\n${payload}`, 'latin1'),
+        ),
+      fc.string({ maxLength: 60 }).map((s) => Buffer.from(`POST /api/v1/login HTTP/1.1\r\nHost: x\r\nTransfer-Encoding: chunked\r\n\r\nzz\r\n${s}\r\n`)),
+    );
+    await fc.assert(
+      fc.asyncProperty(raw, async (bytes) => {
+        const line = await sendRaw(port, bytes);
+        assert.doesNotMatch(line, /^HTTP\/1\.[01] 5/, line);
+      }),
+      { numRuns: Math.ceil(numRuns / 4) },
+    );
+    assert.equal(server.child.exitCode, null, 'the server is still running');
+    assert.equal(await fetch(`${server.base}/health`).then((r) => r.status), 200);
+  });
+
+  test('afterwards no balance moved and the log holds no password, token or Authorization value', async () => {
+    assert.deepEqual(await balances(), before_);
+    const log = server.output();
+    assert.match(log, /"url":"\/api\/v1\//, 'requests were logged');
+    const leaked = [...sentSecrets].filter((s) => log.includes(s) || log.includes(s.replace(/^(Bearer|Basic) /, '')));
+    assert.deepEqual(leaked, []);
+  });
+});
