@@ -60,7 +60,8 @@ async function bodyText(response: Response): Promise<string> {
 }
 
 const envelope = z.object({ data: z.unknown() });
-const signInRefusal = z.object({ message: z.string() });
+// A blank reason is no reason: it fails like any other unreadable answer instead of an empty message.
+const signInRefusal = z.object({ message: z.string().regex(/\S/) });
 
 async function bodyJson(response: Response): Promise<unknown> {
   return JSON.parse(await bodyText(response)) as unknown;
