@@ -103,12 +103,9 @@ export function ReferEarn() {
               onPress={() => void copy()}
               style={[styles.copyButton, { backgroundColor: isCopied ? LIGHT_GOLD : LIGHT_GREEN }]}
             >
-              <MaterialIcons
-                testID={isCopied ? 'referral-copied-icon' : 'referral-copy-icon'}
-                name={isCopied ? 'check' : 'content-copy'}
-                size={22}
-                color={isCopied ? GOLD : AppColors.darkGreen}
-              />
+              <View testID={isCopied ? 'referral-copied-icon' : 'referral-copy-icon'}>
+                <MaterialIcons name={isCopied ? 'check' : 'content-copy'} size={22} color={isCopied ? GOLD : AppColors.darkGreen} />
+              </View>
             </Pressable>
           </View>
         </Card>
