@@ -1,11 +1,13 @@
-// Prints throughput and latency of the API on one server process, and the time to settle a
-// result over 100,000 bids. Asserts nothing.
+// Prints throughput and latency of the API on one server process, on SQLite and (when
+// BENCH_PG_URL names one) on PostgreSQL, and the time to settle a result over 100,000 bids.
+// Asserts nothing.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon, { type Result } from 'autocannon';
+import pg from 'pg';
 import { migrate, openStore } from '../src/db/database.ts';
 import { serverRoot, settingsFromEnv } from '../src/settings.ts';
 import { ensureConfig, defaultConfig } from '../src/services/app_config.ts';
@@ -17,6 +19,7 @@ import type { Context } from '../src/context.ts';
 const duration = Number(process.env.BENCH_DURATION ?? 10);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 64);
 const players = 200;
+const heavyBids = 1000;
 const settleBids = 100_000;
 const operator = 'bench-operator';
 
@@ -42,12 +45,12 @@ async function json(base: string, method: string, url: string, body: unknown, to
 
 function report(label: string, r: Result): number {
   console.log(
-    `${label.padEnd(22)} ${r.requests.average.toFixed(0).padStart(7)} req/s   p50 ${String(r.latency.p50).padStart(4)} ms   p99 ${String(r.latency.p99).padStart(4)} ms   non-2xx ${r.non2xx}`,
+    `${label.padEnd(26)} ${r.requests.average.toFixed(0).padStart(7)} req/s   p50 ${String(r.latency.p50).padStart(4)} ms   p99 ${String(r.latency.p99).padStart(4)} ms   non-2xx ${r.non2xx}`,
   );
   return r.requests.average;
 }
 
-async function httpFigures(): Promise<void> {
+async function httpFigures(label: string, databaseUrl: string): Promise<void> {
   const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
   const child = spawn(path.join(serverRoot, '..', 'node_modules', '.bin', 'tsx'), ['src/main.ts'], {
@@ -55,7 +58,7 @@ async function httpFigures(): Promise<void> {
     env: {
       ...process.env,
       PORT: String(port),
-      DATABASE_URL: process.env.BENCH_DATABASE_URL ?? `file:${path.join(tmp, 'http.sqlite')}`,
+      DATABASE_URL: databaseUrl,
       ADMIN_TOKEN: operator,
       DEPOSIT_APPROVAL: 'auto',
       LOG_REQUESTS: '0',
@@ -81,7 +84,7 @@ async function httpFigures(): Promise<void> {
       );
       tokens.push(...batch);
     }
-    console.log(`HTTP, ${connections} connections, ${duration} s each, one server process`);
+    console.log(`\nHTTP on ${label}, ${connections} connections, ${duration} s each, one server process`);
     const health = report('GET /health', await autocannon({ url: `${base}/health`, connections, duration }));
     report('GET /api/v1/game', await autocannon({ url: `${base}/api/v1/game`, connections, duration }));
     let n = 0;
@@ -107,10 +110,70 @@ async function httpFigures(): Promise<void> {
         ],
       }),
     );
+    let d = 0;
+    report(
+      `POST /api/v1/transaction`,
+      await autocannon({
+        url: base,
+        connections,
+        duration,
+        requests: [
+          {
+            method: 'POST',
+            path: '/api/v1/transaction',
+            setupRequest: (req) => {
+              d++;
+              return {
+                ...req,
+                headers: { 'content-type': 'application/json', authorization: `Bearer ${tokens[d % players]}` },
+                body: JSON.stringify({ user: `bench${d % players}`, amount: 100, offerAmount: 0, type: 'CREDIT', status: 'SUCCESS' }),
+              };
+            },
+          },
+        ],
+      }),
+    );
+    const heavy = await heavyPlayer(base, game);
+    report(
+      `GET /api/v1/bid (${heavyBids})`,
+      await autocannon({ url: `${base}/api/v1/bid?user=${heavy.id}`, connections, duration, headers: { authorization: `Bearer ${heavy.token}` } }),
+    );
     console.log(`bid / health ratio      ${(bid / health).toFixed(2)} (target at least 0.25)`);
   } finally {
     child.kill('SIGTERM');
   }
+}
+
+/** A player with `heavyBids` bids on the game, for the bid-list figure. */
+async function heavyPlayer(base: string, game: string): Promise<{ id: string; token: string }> {
+  const username = 'benchheavy';
+  const password = `pw-${newId()}`;
+  const id = (await json(base, 'POST', '/api/v1/signup', { name: username, username, phone: '9000000000', password })).data._id as string;
+  const token = (await json(base, 'POST', '/api/v1/login', { username, password })).data as string;
+  await json(base, 'POST', '/api/v1/transaction', { user: username, amount: 1_000_000, offerAmount: 0, type: 'CREDIT', status: 'SUCCESS' }, token);
+  for (let i = 0; i < heavyBids; i += 50) {
+    await Promise.all(
+      Array.from({ length: 50 }, (_, k) =>
+        json(base, 'POST', '/api/v1/bid', { game, type: 'SINGLE', amounts: { [String((i + k) % 100).padStart(2, '0')]: 1 } }, token),
+      ),
+    );
+  }
+  return { id, token };
+}
+
+/** A schema of its own on the PostgreSQL at `url`, dropped again by the returned function. */
+async function freshPostgresSchema(url: string): Promise<{ url: string; drop: () => Promise<void> }> {
+  const schema = `bench_${newId().slice(0, 12)}`;
+  const run = async (statement: string) => {
+    const client = new pg.Client({ connectionString: url });
+    await client.connect();
+    await client.query(statement);
+    await client.end();
+  };
+  await run(`create schema ${schema}`);
+  const scoped = new URL(url);
+  scoped.searchParams.set('options', `-c search_path=${schema}`);
+  return { url: scoped.toString(), drop: () => run(`drop schema if exists ${schema} cascade`) };
 }
 
 async function settlementFigure(): Promise<void> {
@@ -152,7 +215,18 @@ async function settlementFigure(): Promise<void> {
 }
 
 try {
-  await httpFigures();
+  await httpFigures('SQLite', `file:${path.join(tmp, 'http.sqlite')}`);
+  const pgUrl = process.env.BENCH_PG_URL;
+  if (pgUrl) {
+    const schema = await freshPostgresSchema(pgUrl);
+    try {
+      await httpFigures('PostgreSQL', schema.url);
+    } finally {
+      await schema.drop();
+    }
+  } else {
+    console.log('\nPostgreSQL skipped: set BENCH_PG_URL (bash server/scripts/pg_test_env.sh prints one)');
+  }
   await settlementFigure();
 } finally {
   fs.rmSync(tmp, { recursive: true, force: true });
