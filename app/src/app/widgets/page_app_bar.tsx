@@ -1,46 +1,67 @@
 import { MaterialIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Nav } from '../../framework/navigation';
 import { AppTheme } from '../theme';
 
-export interface PageAppBarProps {
+export interface AppBarProps {
   title: string;
+  /** What stands left of the title (the back arrow, the menu); the slot stays empty but keeps its width without it. */
+  leading?: ReactNode;
+  trailing?: ReactNode;
+  /** The width of each side slot, so the title stays centred whatever the sides hold. */
+  sideWidth?: number;
   /** The theme's dark green unless given. */
   backgroundColor?: string;
   foregroundColor?: string;
   elevated?: boolean;
-  /** What the back arrow does; leaving the route unless given (a page shown inside a route closes itself). */
-  onBack?: () => void;
   testID?: string;
 }
 
-/** The app bar of an inner page: a back arrow and the centred title. */
-export function PageAppBar({
+/** The one bar at the top of every page: a leading slot, the centred title and a trailing slot. */
+export function AppBar({
   title,
+  leading,
+  trailing,
+  sideWidth = 40,
   backgroundColor = AppTheme.appBar.container.backgroundColor,
   foregroundColor = AppTheme.appBar.iconColor,
   elevated = true,
-  onBack = () => Nav.back(),
-  testID = 'page-app-bar',
-}: PageAppBarProps) {
+  testID,
+}: AppBarProps) {
   const { top } = useSafeAreaInsets();
+  const side = [styles.side, { width: sideWidth }];
   return (
     <View style={[styles.bar, elevated && styles.elevated, { backgroundColor, paddingTop: top }]} testID={testID}>
-      <Pressable testID="app-bar-back" accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} onPress={onBack} style={styles.side}>
-        <MaterialIcons name="arrow-back" size={24} color={foregroundColor} />
-      </Pressable>
+      <View style={side}>{leading}</View>
       <Text style={[AppTheme.appBar.title, styles.title, { color: foregroundColor }]} numberOfLines={1} accessibilityRole="header">
         {title}
       </Text>
-      <View style={styles.side} />
+      <View style={[side, styles.trailing]}>{trailing}</View>
     </View>
   );
+}
+
+export interface PageAppBarProps extends Omit<AppBarProps, 'leading' | 'trailing' | 'sideWidth'> {
+  /** What the back arrow does; leaving the route unless given (a page shown inside a route closes itself). */
+  onBack?: () => void;
+}
+
+/** The app bar of an inner page: a back arrow and the centred title. */
+export function PageAppBar({ onBack = () => Nav.back(), testID = 'page-app-bar', foregroundColor = AppTheme.appBar.iconColor, ...bar }: PageAppBarProps) {
+  const back = (
+    <Pressable testID="app-bar-back" accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} onPress={onBack}>
+      <MaterialIcons name="arrow-back" size={24} color={foregroundColor} />
+    </Pressable>
+  );
+  return <AppBar {...bar} foregroundColor={foregroundColor} leading={back} testID={testID} />;
 }
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 12, zIndex: 2 },
   elevated: { boxShadow: '0 2px 4px rgba(0, 0, 0, 0.2)' },
-  side: { width: 40 },
+  side: { flexDirection: 'row', alignItems: 'center' },
+  trailing: { justifyContent: 'flex-end' },
   title: { flex: 1 },
 });

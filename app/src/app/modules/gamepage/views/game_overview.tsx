@@ -8,7 +8,7 @@ import { stackBackgroundOnlyText } from '../../../widgets/stack_back_text';
 import { Timeline } from '../../../widgets/timeline';
 import { GamePageFragments, type GameDetailController } from '../controllers/game_detail_controller';
 import { betTypeCard, cardStyle, gameDetailCard } from './game_cards';
-import { GamepageAppBar } from './gamepage_app_bar';
+import { PageAppBar } from '../../../widgets/page_app_bar';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -29,7 +29,7 @@ function MainPage({ game, controller, onBack }: { game: Game; controller: GameDe
   const { height } = useWindowDimensions();
   return (
     <View style={styles.page} testID="game-overview">
-      <GamepageAppBar title={game.name} onBack={onBack} />
+      <PageAppBar title={game.name} onBack={onBack} />
       <ScrollView contentContainerStyle={styles.body}>
         {stackBackgroundOnlyText(`Bet on ${game.name}`, height * 0.08, {
           subtitle: `and get chance to win ${game.gameRate} times`,

@@ -15,7 +15,7 @@ import { SingleNumberController } from '../controllers/single_number_controller'
 import { HousingEndingBetFragment } from './fragments/housing_ending_bet_fragment';
 import { SingleNumberBetFragment } from './fragments/single_number_bet_fragment';
 import { buildMainPage } from './game_overview';
-import { GamepageAppBar } from './gamepage_app_bar';
+import { PageAppBar } from '../../../widgets/page_app_bar';
 import { useCloseTimer } from './use_close_timer';
 
 const APP_CONFIG_TAG = 'AppConfig';
@@ -66,7 +66,7 @@ export const GamepageView = observer(function GamepageView() {
     if (game === undefined || appConfig === undefined) {
       return (
         <>
-          <GamepageAppBar title="Game" onBack={goBack} />
+          <PageAppBar title="Game" onBack={goBack} />
           {notFound('This game is not available; go back and pick it again.')}
         </>
       );

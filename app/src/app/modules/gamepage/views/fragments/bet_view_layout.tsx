@@ -4,7 +4,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, type StyleProp,
 import { AppColors } from '../../../../data/utils/pallete';
 import type { BetController } from '../../controllers/bet_controller';
 import { buildBottomNavigationBar } from '../../helpers/bottom_nav_button';
-import { GamepageAppBar } from '../gamepage_app_bar';
+import { PageAppBar } from '../../../../widgets/page_app_bar';
 
 interface BetViewLayoutProps {
   title: string;
@@ -27,7 +27,7 @@ export function BetViewLayout({ title, testID, onBack, controller, onBet, childr
   return (
     // Edge to edge, the window no longer shrinks for the keyboard; the padding lifts the bar above it.
     <KeyboardAvoidingView style={styles.page} testID={testID} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
-      <GamepageAppBar title={title} onBack={onBack} />
+      <PageAppBar title={title} onBack={onBack} />
       <ScrollView style={styles.body} contentContainerStyle={contentStyle} keyboardShouldPersistTaps="handled">
         {children}
       </ScrollView>
