@@ -8,11 +8,18 @@ import path from 'node:path';
 const REPO_ROOT = path.resolve(__dirname, '..', '..');
 const START_TIMEOUT_MS = 60_000;
 
+export interface ApiAnswer {
+  status: number;
+  json: { data?: unknown; message?: unknown };
+}
+
 export interface RealServer {
   /** "http://127.0.0.1:{port}/", the value the app's BASE_URL would hold. */
   readonly baseUrl: string;
+  /** Calls the public API under "api/v1", as a player would, with `token` as the bearer when given. */
+  api(method: string, pathUnderApi: string, body?: unknown, token?: string): Promise<ApiAnswer>;
   /** Calls the operator API; the token never leaves this helper. */
-  admin(method: string, pathUnderAdmin: string, body?: unknown): Promise<{ status: number; json: unknown }>;
+  admin(method: string, pathUnderAdmin: string, body?: unknown): Promise<ApiAnswer>;
   stop(): Promise<void>;
 }
 
@@ -89,18 +96,21 @@ export async function startRealServer(): Promise<RealServer> {
     throw error;
   }
 
+  const call = async (method: string, pathUnderApi: string, body: unknown, token: string | undefined): Promise<ApiAnswer> => {
+    const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
+    if (body !== undefined) headers['Content-Type'] = 'application/json';
+    const response = await fetch(`${baseUrl}api/v1${pathUnderApi}`, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return { status: response.status, json: (await response.json()) as ApiAnswer['json'] };
+  };
+
   return {
     baseUrl,
-    async admin(method, pathUnderAdmin, body) {
-      const headers: Record<string, string> = { Authorization: `Bearer ${adminToken}` };
-      if (body !== undefined) headers['Content-Type'] = 'application/json';
-      const response = await fetch(`${baseUrl}api/v1/admin${pathUnderAdmin}`, {
-        method,
-        headers,
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      return { status: response.status, json: (await response.json()) as unknown };
-    },
+    api: (method, pathUnderApi, body, token) => call(method, pathUnderApi, body, token),
+    admin: (method, pathUnderAdmin, body) => call(method, `/admin${pathUnderAdmin}`, body, adminToken),
     stop,
   };
 }

@@ -12,14 +12,14 @@ import { configJson } from '../../../../../jest/entity_fixtures';
 import { EDITING_OFF_MESSAGE } from '../controllers/editable_form_controller';
 import { PROFILE_UPDATED } from '../controllers/account_controller';
 import { ACCOUNT_UPDATED } from '../views/fragments/bank_account_details_fragment/bank_edit_controller';
-import { api, PASSWORD, PHONE, uniqueUserName, useAccountWorld } from '../test_support/account_world';
+import { PASSWORD, PHONE, uniqueUserName, useAccountWorld } from '../test_support/account_world';
 
 jest.setTimeout(30_000);
 
 const world = useAccountWorld();
 
 const currentUser = () => Registry.find(UserController).getUser().get();
-const logIn = async (username: string, password: string) => (await api(world.server, 'POST', '/login', { username, password })).status;
+const logIn = async (username: string, password: string) => (await world.server.api('POST', '/login', { username, password })).status;
 
 describe('profile fields', () => {
   test('start from the current user: name, user name, the phone as a whole number, an empty password; locked', () => {
@@ -58,7 +58,7 @@ describe('profile update against the real server', () => {
     expect(currentUser().name).toBe('Asha R. Menon');
     const token = session.storage.getToken()!;
     expect(token).not.toBe(world.firstToken);
-    expect((await api(world.server, 'GET', `/users/${world.userName}`, undefined, token)).status).toBe(200);
+    expect((await world.server.api('GET', `/users/${world.userName}`, undefined, token)).status).toBe(200);
     expect(await logIn(world.userName, PASSWORD)).toBe(200);
   });
 
@@ -87,7 +87,7 @@ describe('profile update against the real server', () => {
     expect(order).toEqual(['setUser', 'setUserName', 'setPassword', 'setToken']);
     expect(renew).toHaveBeenCalledWith('second-pass-2', renamed);
     expect([session.storage.getUserName(), session.storage.getPassword()]).toEqual([renamed, 'second-pass-2']);
-    expect((await api(world.server, 'GET', `/users/${renamed}`, undefined, session.storage.getToken())).status).toBe(200);
+    expect((await world.server.api('GET', `/users/${renamed}`, undefined, session.storage.getToken())).status).toBe(200);
     expect(await logIn(renamed, PASSWORD)).toBe(401);
     expect(await logIn(renamed, 'second-pass-2')).toBe(200);
     expect(session.snackbar).toHaveBeenLastCalledWith(PROFILE_UPDATED);
@@ -96,7 +96,7 @@ describe('profile update against the real server', () => {
   test('a refused update changes nothing stored and leaves the fields open with what was typed', async () => {
     const { account, session } = world;
     const taken = uniqueUserName();
-    await api(world.server, 'POST', '/signup', { name: 'Other', username: taken, phone: PHONE, password: PASSWORD });
+    await world.server.api('POST', '/signup', { name: 'Other', username: taken, phone: PHONE, password: PASSWORD });
     account.setEditing(true);
     account.userIdController.setText(taken);
 
@@ -178,7 +178,7 @@ describe('bank details against the real server', () => {
     expect(bank.isEditing).toBe(false);
     expect(setPassword).not.toHaveBeenCalled();
     expect(session.storage.getToken()).not.toBe(world.firstToken);
-    const stored = await api(world.server, 'GET', `/users/${world.userName}`, undefined, session.storage.getToken());
+    const stored = await world.server.api('GET', `/users/${world.userName}`, undefined, session.storage.getToken());
     expect((stored.json.data as { accountDetails: object }).accountDetails).toEqual(details);
 
     const after = jest.fn();

@@ -1,0 +1,60 @@
+import './node_fetch';
+import { Registry } from '../src/framework/registry';
+import { installPlatform, resetPlatform } from '../src/platform';
+import { createFakePlatform, type FakePlatform } from '../src/platform/fakes';
+import { Env } from '../src/app/data/utils/env';
+import { installSession, type SessionHarness } from './data_harness';
+import { startRealServer, type RealServer } from './real_server';
+
+export interface ServerWorld {
+  server: RealServer;
+  session: SessionHarness;
+  fakes: FakePlatform;
+}
+
+export interface ServerWorldSteps<W extends ServerWorld> {
+  /** Once per file, when the server answers and the app points at it. */
+  onServer?: (world: W) => Promise<void>;
+  /** Per test, before anything is registered: what the session store starts with. */
+  sessionEntries?: (world: W) => Promise<Record<string, string | boolean>> | Record<string, string | boolean>;
+  /** Per test, with the session store and the platform fakes in place. */
+  onEach?: (world: W) => Promise<void>;
+}
+
+let counter = 0;
+/** Letters and digits only, new to every server of this run. */
+export function uniqueUserName(prefix: string): string {
+  counter += 1;
+  return `${prefix}${Date.now().toString(36)}${counter}`;
+}
+
+/**
+ * One real server for the test file; per test the app pointed at it, a fresh registry with the
+ * session store (navigation and snackbars recorded) and the platform fakes, all undone after it.
+ * The module's own set-up runs in `steps`.
+ */
+export function useServerWorld<W extends ServerWorld>(steps: ServerWorldSteps<W> = {}): W {
+  const world = {} as W;
+  beforeAll(async () => {
+    world.server = await startRealServer();
+    Env.load({ BASE_URL: world.server.baseUrl });
+    await steps.onServer?.(world);
+  }, 90_000);
+  afterAll(async () => {
+    await world.server?.stop();
+  });
+  beforeEach(async () => {
+    Env.load({ BASE_URL: world.server.baseUrl });
+    world.session = installSession(await steps.sessionEntries?.(world));
+    await world.session.storage.ready;
+    world.fakes = createFakePlatform();
+    installPlatform(world.fakes);
+    await steps.onEach?.(world);
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    Registry.reset();
+    resetPlatform();
+  });
+  return world;
+}
