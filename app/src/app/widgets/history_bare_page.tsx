@@ -11,11 +11,6 @@ export interface BarePageProps {
   place?: 'middle' | 'top';
 }
 
-/** What a thrown value says to the player. */
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** A history page with only its title bar, for its waiting and failure states. */
 export function HistoryBarePage({ title, message, place = 'middle' }: BarePageProps) {
   let body: ReactNode;

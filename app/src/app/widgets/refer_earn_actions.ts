@@ -1,6 +1,7 @@
 import { platform } from '../../platform';
 import { CommonUtils } from '../data/utils/common_utils';
 import type { StorageRepo } from '../data/utils/storage_repo';
+import { errorText } from '../data/utils/fold_call';
 
 export const COPY_MARK_MS = 2000;
 export const CODE_COPIED = 'Referral code copied!';
@@ -32,7 +33,7 @@ export async function copyReferralCode(storageRepo: StorageRepo): Promise<boolea
   try {
     if ((await copyCode(storageRepo)) === undefined) return false;
   } catch (error) {
-    CommonUtils.showSnackBar(error instanceof Error ? error.message : String(error));
+    CommonUtils.showSnackBar(errorText(error));
     return false;
   }
   CommonUtils.showSnackBar(CODE_COPIED);

@@ -2,10 +2,9 @@ import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../../../framework/controller';
 import { CommonUtils } from '../../../data/utils/common_utils';
 import type { Outcome } from '../../../data/utils/failure';
+import { errorText } from '../../../data/utils/fold_call';
 
 export const EDITING_OFF_MESSAGE = 'Please Enable TextField Editing First!';
-
-const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** A page whose fields stay locked behind a switch and whose one button sends them as a user update. */
 export abstract class EditableFormController extends Controller {

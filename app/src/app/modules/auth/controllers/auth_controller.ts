@@ -5,11 +5,11 @@ import { FormState } from '../../../widgets/form';
 import { TextEditingController } from '../../../widgets/text_editing_controller';
 import { AuthRepo } from '../../../data/repo/auth_repo';
 import { CommonUtils } from '../../../data/utils/common_utils';
+import { foldCall } from '../../../data/utils/fold_call';
 import { StorageRepo } from '../../../data/utils/storage_repo';
 
 export const SIGNUP_DONE = 'Signup Successful. You can Login Now!';
 
-const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** The inputs of the sign-in screen and the two requests that open an account or a session. */
 export class AuthController extends Controller {
@@ -59,12 +59,9 @@ export class AuthController extends Controller {
     const pass = password.trim();
     const name = userName.trim();
     try {
-      const outcome = await this.authRepo.login(pass, name);
-      return outcome.fold(
-        (failure) => {
-          CommonUtils.showSnackBar(failure.message);
-          return false;
-        },
+      return await foldCall(
+        () => this.authRepo.login(pass, name),
+        (message) => CommonUtils.showSnackBar(message),
         (token) => {
           void this.storageRepo.setToken(token);
           void this.storageRepo.setLoggedId();
@@ -73,9 +70,6 @@ export class AuthController extends Controller {
           return true;
         },
       );
-    } catch (error) {
-      CommonUtils.showSnackBar(errorText(error));
-      return false;
     } finally {
       this.setLoading(false);
     }
@@ -85,21 +79,15 @@ export class AuthController extends Controller {
   async signup(name: string, password: string, phone: string, userName: string): Promise<boolean> {
     const trimmedPhone = phone.trim();
     try {
-      const outcome = await this.authRepo.signup(name.trim(), password.trim(), trimmedPhone, userName.trim());
-      return outcome.fold(
-        (failure) => {
-          CommonUtils.showSnackBar(failure.message);
-          return false;
-        },
+      return await foldCall(
+        () => this.authRepo.signup(name.trim(), password.trim(), trimmedPhone, userName.trim()),
+        (message) => CommonUtils.showSnackBar(message),
         () => {
           void this.storageRepo.setPhoneNumber(trimmedPhone);
           CommonUtils.showSnackBar(SIGNUP_DONE);
           return true;
         },
       );
-    } catch (error) {
-      CommonUtils.showSnackBar(errorText(error));
-      return false;
     } finally {
       this.setLoading(false);
     }

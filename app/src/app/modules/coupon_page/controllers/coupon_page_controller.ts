@@ -3,6 +3,7 @@ import { Controller } from '../../../../framework/controller';
 import type { Offer } from '../../../data/entities/offer';
 import { AppConfigRepo } from '../../../data/repo/app_config_repo';
 import { offerPercentageHundredths } from './offer_percentage';
+import { errorText } from '../../../data/utils/fold_call';
 
 /** The offers page: loads the coin packages the server offers now. */
 export class CouponPageController extends Controller {
@@ -23,7 +24,7 @@ export class CouponPageController extends Controller {
         (list) => void offers.push(...list),
       );
     } catch (error) {
-      runInAction(() => (this.errorMessage = error instanceof Error ? error.message : String(error)));
+      runInAction(() => (this.errorMessage = errorText(error)));
     }
     return offers;
   }

@@ -9,6 +9,7 @@ import { PageAppBar } from '../../../widgets/page_app_bar';
 import { CouponPageController } from '../controllers/coupon_page_controller';
 import { COUPON_PAGE_GREY, CouponUI, offerDepositArguments } from './coupon_ui';
 import { buildShimmerCouponPage } from './shimmer_coupon_page';
+import { errorText } from '../../../data/utils/fold_call';
 
 type Load = { state: 'loading' } | { state: 'done'; offers: Offer[] } | { state: 'error'; message: string };
 
@@ -53,7 +54,7 @@ export const CouponPageView = observer(function CouponPageView() {
     let live = true;
     controller.getAllOffers().then(
       (offers) => live && setLoad({ state: 'done', offers }),
-      (error: unknown) => live && setLoad({ state: 'error', message: error instanceof Error ? error.message : String(error) }),
+      (error: unknown) => live && setLoad({ state: 'error', message: errorText(error) }),
     );
     return () => {
       live = false;

@@ -4,6 +4,7 @@ import { Registry } from '../../../../framework/registry';
 import type { Bid } from '../../../data/entities/bid';
 import type { UserController } from '../../../data/providers_data/user_controller';
 import { CommonUtils, type ScreenContext } from '../../../data/utils/common_utils';
+import { errorText, foldCall } from '../../../data/utils/fold_call';
 import type { Outcome } from '../../../data/utils/failure';
 import type { StorageRepo } from '../../../data/utils/storage_repo';
 import { GameDetailController, GamePageFragments } from './game_detail_controller';
@@ -12,10 +13,6 @@ export const BET_MADE = 'Bet made successfully!';
 
 export function minimumBidMessage(minimumBid: number): string {
   return `Minimum Bid Amount is ${minimumBid}, please check!`;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** An amount field's digits as coins; an emptied field counts as 0. */
@@ -80,30 +77,19 @@ export abstract class BetController extends Controller {
    * user, so the home screen's balance follows; any failure leaves its text in `errorMessage`.
    */
   protected async placeBid(send: (token: string) => Promise<Outcome<Bid>>): Promise<boolean> {
-    let isBidMade = false;
-    try {
-      const token = this.storageRepo.getToken();
-      if (token === undefined) throw new Error('No session token; please log in again.');
-      const outcome = await send(token);
-      isBidMade = outcome.fold(
-        (failure) => {
-          runInAction(() => {
-            this.errorMessage = failure.message;
-          });
-          return false;
-        },
-        (bid) => {
-          console.log(`user after betting is : ${String(bid.user)}`);
-          if (bid.user !== undefined) this.userController.setUser(bid.user);
-          return true;
-        },
-      );
-    } catch (error) {
-      runInAction(() => {
-        this.errorMessage = errorText(error);
-      });
-    }
-    return isBidMade;
+    return foldCall(
+      () => {
+        const token = this.storageRepo.getToken();
+        if (token === undefined) throw new Error('No session token; please log in again.');
+        return send(token);
+      },
+      (message) => runInAction(() => (this.errorMessage = message)),
+      (bid) => {
+        console.log(`user after betting is : ${String(bid.user)}`);
+        if (bid.user !== undefined) this.userController.setUser(bid.user);
+        return true;
+      },
+    );
   }
 
   /** The part of every reset after the amounts are gone. */

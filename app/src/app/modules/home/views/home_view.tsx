@@ -11,6 +11,7 @@ import { APP_NAME, HomePage } from './home_page';
 import { RefreshablePage } from './refreshable_page';
 import { getShimmerHomePage } from './shimmer_home_page';
 import { useLatestLoad } from './use_latest_load';
+import { errorText } from '../../../data/utils/fold_call';
 
 const NO_DATA_MESSAGE = 'Failed to Fetch data';
 
@@ -24,10 +25,6 @@ function buildFakeHomePage(content: ReactNode, onRefresh: () => void) {
       </RefreshablePage>
     </View>
   );
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The lobby: runs the start-of-day load and shows its skeleton, its failure, or the home page. */

@@ -4,7 +4,7 @@ import { Registry } from '../../../../framework/registry';
 import type { Transaction } from '../../../data/entities/transaction';
 import type { Outcome } from '../../../data/utils/failure';
 import { AppColors } from '../../../data/utils/pallete';
-import { errorText } from '../../../widgets/history_bare_page';
+import { errorText } from '../../../data/utils/fold_call';
 import { PageAppBar } from '../../../widgets/page_app_bar';
 import { useLatestLoad } from '../../home/views/use_latest_load';
 import { PassbookController } from '../controllers/passbook_controller';

@@ -8,6 +8,7 @@ import { CommonUtils } from '../../../data/utils/common_utils';
 import { SplashController } from '../controllers/splash_controller';
 import { SplashProgress } from './splash_progress';
 import { useSplashAnimations } from './splash_animations';
+import { errorText } from '../../../data/utils/fold_call';
 
 const LEAVE_AFTER_MS = 3000;
 const GREEN = '#1B5E20';
@@ -19,7 +20,7 @@ async function leaveSplash(): Promise<void> {
     // Replaces the splash, so back never returns to it and its controller is released.
     Nav.offNamed(route);
   } catch (error) {
-    CommonUtils.showSnackBar(error instanceof Error ? error.message : String(error));
+    CommonUtils.showSnackBar(errorText(error));
   }
 }
 

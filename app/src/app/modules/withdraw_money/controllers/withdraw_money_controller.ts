@@ -5,6 +5,7 @@ import type { AppConfig } from '../../../data/entities/app_config';
 import type { User } from '../../../data/entities/user';
 import { TransactionRepo } from '../../../data/repo/transaction_repo';
 import { CommonUtils, type ScreenContext } from '../../../data/utils/common_utils';
+import { foldCall } from '../../../data/utils/fold_call';
 import { isToday } from '../../../data/utils/extensions/datetime_extensions';
 import { StorageRepo } from '../../../data/utils/storage_repo';
 import { FormState } from '../../../widgets/form';
@@ -27,10 +28,6 @@ export const WithdrawMessages = {
 export interface WithdrawPage {
   showBankDetailsDialog(): void;
   context: ScreenContext;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The withdrawal page: local checks in a fixed order, then a DEBIT that the server keeps pending. */
@@ -125,27 +122,20 @@ export class WithdrawMoneyController extends Controller {
 
   /** True only when the server filed the request as pending. */
   async debitAmount(): Promise<boolean> {
-    try {
-      const outcome = await TransactionRepo.instance.debitAmount(
-        Number.parseInt(this.amountController.text, 10),
-        this.storageRepo.getUserName() ?? '',
-        this.storageRepo.getToken() ?? '',
-      );
-      return outcome.fold(
-        (failure) => {
-          runInAction(() => (this.errorMessage = failure.message));
-          return false;
-        },
-        (transaction) => {
-          const pending = transaction.status.includes('PENDING');
-          // An answer that files nothing must not read as a blank message.
-          if (!pending) runInAction(() => (this.errorMessage = WithdrawMessages.notConfirmed));
-          return pending;
-        },
-      );
-    } catch (error) {
-      runInAction(() => (this.errorMessage = errorText(error)));
-      return false;
-    }
+    return foldCall(
+      () =>
+        TransactionRepo.instance.debitAmount(
+          Number.parseInt(this.amountController.text, 10),
+          this.storageRepo.getUserName() ?? '',
+          this.storageRepo.getToken() ?? '',
+        ),
+      (message) => runInAction(() => (this.errorMessage = message)),
+      (transaction) => {
+        const pending = transaction.status.includes('PENDING');
+        // An answer that files nothing must not read as a blank message.
+        if (!pending) runInAction(() => (this.errorMessage = WithdrawMessages.notConfirmed));
+        return pending;
+      },
+    );
   }
 }

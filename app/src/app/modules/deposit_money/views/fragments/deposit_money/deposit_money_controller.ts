@@ -9,6 +9,7 @@ import { AppConfig } from '../../../../../data/entities/app_config';
 import type { UserController } from '../../../../../data/providers_data/user_controller';
 import { TransactionRepo } from '../../../../../data/repo/transaction_repo';
 import { CommonUtils, type ScreenContext } from '../../../../../data/utils/common_utils';
+import { errorText, foldCall } from '../../../../../data/utils/fold_call';
 import type { StorageRepo } from '../../../../../data/utils/storage_repo';
 import type { TextEditingController } from '../../../../../widgets/text_editing_controller';
 import { APP_CONFIG_TAG } from '../../../../home/controllers/home_controller';
@@ -46,10 +47,6 @@ export function whatsappDepositMessage(userName: string, mobileNumber: string): 
   return `${userName}\n${mobileNumber}\n\nHello, Admin requesting coins.`;
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** What the deposit form hands over for one tap on "Make Payment". */
 export interface PaymentInput {
   amountController: TextEditingController;
@@ -81,27 +78,14 @@ export class DepositMoneyController extends Controller {
 
   /** Posts the credit; the answer's player replaces the current one. */
   async creditAmount(amount: number, offerAmount: number): Promise<boolean> {
-    try {
-      const outcome = await TransactionRepo.instance.creditAmount(
-        amount,
-        offerAmount,
-        this.storageRepo.getUserName() ?? '',
-        this.storageRepo.getToken() ?? '',
-      );
-      return outcome.fold(
-        (failure) => {
-          runInAction(() => (this.errorMessage = failure.message));
-          return false;
-        },
-        (transaction) => {
-          if (transaction.user !== undefined) this.userController.setUser(transaction.user);
-          return true;
-        },
-      );
-    } catch (error) {
-      runInAction(() => (this.errorMessage = errorText(error)));
-      return false;
-    }
+    return foldCall(
+      () => TransactionRepo.instance.creditAmount(amount, offerAmount, this.storageRepo.getUserName() ?? '', this.storageRepo.getToken() ?? ''),
+      (message) => runInAction(() => (this.errorMessage = message)),
+      (transaction) => {
+        if (transaction.user !== undefined) this.userController.setUser(transaction.user);
+        return true;
+      },
+    );
   }
 
   /** The payment always goes to the first of the administrator's ids. */
