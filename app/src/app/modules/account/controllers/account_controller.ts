@@ -7,6 +7,7 @@ import type { StorageRepo } from '../../../data/utils/storage_repo';
 import { FormState } from '../../../widgets/form';
 import { TextEditingController } from '../../../widgets/text_editing_controller';
 import { EditableFormController } from './editable_form_controller';
+import { errorText } from '../../../data/utils/fold_call';
 
 export const PROFILE_UPDATED = 'Profile Updated successfully!';
 
@@ -21,8 +22,6 @@ export interface TokenRenewal {
   isTokenUpdated: boolean;
   message: string;
 }
-
-const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** The profile page: name, user name and password behind the editing switch, and the session refresh after every update. */
 export class AccountController extends EditableFormController {
