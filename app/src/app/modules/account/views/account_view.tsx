@@ -9,6 +9,7 @@ import { SizeConfig } from '../../../data/utils/size_config';
 import { CustomTextField } from '../../../widgets/custom_textfield';
 import { Form } from '../../../widgets/form';
 import { PageAppBar } from '../../../widgets/page_app_bar';
+import { PasswordEye } from '../../../widgets/password_eye';
 import { stackBackgroundOnlyText } from '../../../widgets/stack_back_text';
 import { AccountController } from '../controllers/account_controller';
 import { credentialsCardStyle } from './card_style';
@@ -43,15 +44,7 @@ const ProfileForm = observer(function ProfileForm({ controller }: { controller: 
         validator={newPasswordValidator}
         testID="profile-password"
         suffixIcon={
-          <Pressable
-            testID="profile-password-eye"
-            accessibilityRole="button"
-            accessibilityLabel={isPasswordVisible ? 'Hide password' : 'Show password'}
-            hitSlop={8}
-            onPress={() => controller.togglePasswordVisible()}
-          >
-            <MaterialIcons name={isPasswordVisible ? 'visibility-off' : 'visibility'} size={22} color={AppColors.darkGreen} />
-          </Pressable>
+          <PasswordEye hidden={!isPasswordVisible} onToggle={() => controller.togglePasswordVisible()} color={AppColors.darkGreen} testID="profile-password-eye" />
         }
       />
       <CustomTextField icon="phone" controller={controller.phoneController} labelText="Phone Number" keyboardType="number" enabled={false} textInputAction="done" testID="profile-phone" />

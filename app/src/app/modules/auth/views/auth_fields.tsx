@@ -1,17 +1,47 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
-import { Pressable } from 'react-native';
-import { CustomTextField } from '../../../widgets/custom_textfield';
+import { CustomTextField, type CustomTextFieldProps, type MaterialIconName } from '../../../widgets/custom_textfield';
+import { PasswordEye } from '../../../widgets/password_eye';
 import type { TextInputFormatter } from '../../../widgets/text_input_formatters';
 import { AppColors } from '../../../data/utils/pallete';
-import { passwordValidator } from '../../../data/utils/form_validators';
+import { passwordValidator, userNameValidator } from '../../../data/utils/form_validators';
 import type { AuthController } from '../controllers/auth_controller';
 
-export const FIELD_RADIUS = 35;
-export const FIELD_GAP = 10;
+const FIELD_RADIUS = 35;
+const FIELD_GAP = 10;
+
+/** A field of the sign-in card: round ends and the card's spacing. */
+export function AuthField(props: Omit<CustomTextFieldProps, 'borderRadius' | 'bottomPadding'>) {
+  return <CustomTextField borderRadius={FIELD_RADIUS} bottomPadding={FIELD_GAP} {...props} />;
+}
 
 /** The log-in fields take no blanks at all, not even pasted ones. */
 export const noWhitespace: TextInputFormatter = (next) => next.replace(/\s/g, '');
+
+/** The user name field of log-in and sign-up; both edit the same text. */
+export function UserNameField({
+  controller,
+  testID,
+  icon,
+  inputFormatters,
+}: {
+  controller: AuthController;
+  testID: string;
+  icon: MaterialIconName;
+  inputFormatters?: readonly TextInputFormatter[];
+}) {
+  return (
+    <AuthField
+      testID={testID}
+      icon={icon}
+      labelText="Username"
+      controller={controller.userIdController}
+      keyboardType="name"
+      textInputAction="next"
+      validator={userNameValidator}
+      inputFormatters={inputFormatters}
+    />
+  );
+}
 
 /** The password field with its eye button; the hidden state lives in the controller. */
 export const PasswordField = observer(function PasswordField({
@@ -25,28 +55,16 @@ export const PasswordField = observer(function PasswordField({
 }) {
   const hidden = controller.obscurePassword;
   return (
-    <CustomTextField
+    <AuthField
       testID={testID}
       icon="lock"
       labelText="Password"
       controller={controller.passwordController}
       obscureText={hidden}
-      borderRadius={FIELD_RADIUS}
-      bottomPadding={FIELD_GAP}
       textInputAction="done"
       validator={passwordValidator}
       inputFormatters={inputFormatters}
-      suffixIcon={
-        <Pressable
-          testID={`${testID}-eye`}
-          accessibilityRole="button"
-          accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
-          hitSlop={8}
-          onPress={() => controller.toggleObscurePassword()}
-        >
-          <MaterialIcons name={hidden ? 'visibility' : 'visibility-off'} size={22} color={AppColors.grey} />
-        </Pressable>
-      }
+      suffixIcon={<PasswordEye hidden={hidden} onToggle={() => controller.toggleObscurePassword()} color={AppColors.grey} testID={`${testID}-eye`} />}
     />
   );
 });

@@ -1,11 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { CustomTextField } from '../../../widgets/custom_textfield';
 import { Form } from '../../../widgets/form';
 import { AppColors } from '../../../data/utils/pallete';
-import { phoneNumberValidator, userNameValidator } from '../../../data/utils/form_validators';
+import { phoneNumberValidator } from '../../../data/utils/form_validators';
 import type { AuthController } from '../controllers/auth_controller';
-import { FIELD_GAP, FIELD_RADIUS, noWhitespace, PasswordField } from './auth_fields';
+import { AuthField, noWhitespace, PasswordField, UserNameField } from './auth_fields';
 
 const whitespaceFilter = [noWhitespace];
 
@@ -22,18 +21,7 @@ export function LoginSection({
 }) {
   return (
     <Form form={controller.loginFormKey}>
-      <CustomTextField
-        testID="login-username"
-        icon="account-circle"
-        labelText="Username"
-        controller={controller.userIdController}
-        keyboardType="name"
-        textInputAction="next"
-        borderRadius={FIELD_RADIUS}
-        bottomPadding={FIELD_GAP}
-        validator={userNameValidator}
-        inputFormatters={whitespaceFilter}
-      />
+      <UserNameField controller={controller} testID="login-username" icon="account-circle" inputFormatters={whitespaceFilter} />
       <PasswordField controller={controller} testID="login-password" inputFormatters={whitespaceFilter} />
       <View style={styles.loginRow}>
         <Pressable
@@ -60,7 +48,7 @@ export function LoginSection({
 export function SignupSection({ controller }: { controller: AuthController }) {
   return (
     <Form form={controller.signupFormKey}>
-      <CustomTextField
+      <AuthField
         testID="signup-name"
         icon="account-circle"
         labelText="Full Name"
@@ -68,29 +56,15 @@ export function SignupSection({ controller }: { controller: AuthController }) {
         keyboardType="name"
         textInputAction="next"
         textCapitalization="words"
-        borderRadius={FIELD_RADIUS}
-        bottomPadding={FIELD_GAP}
       />
-      <CustomTextField
-        testID="signup-username"
-        icon="emoji-emotions"
-        labelText="Username"
-        controller={controller.userIdController}
-        keyboardType="name"
-        textInputAction="next"
-        borderRadius={FIELD_RADIUS}
-        bottomPadding={FIELD_GAP}
-        validator={userNameValidator}
-      />
-      <CustomTextField
+      <UserNameField controller={controller} testID="signup-username" icon="emoji-emotions" />
+      <AuthField
         testID="signup-phone"
         icon="phone"
         labelText="Phone Number"
         controller={controller.phoneController}
         keyboardType="phone"
         textInputAction="next"
-        borderRadius={FIELD_RADIUS}
-        bottomPadding={FIELD_GAP}
         validator={phoneNumberValidator}
       />
       <PasswordField controller={controller} testID="signup-password" />
@@ -115,25 +89,21 @@ export function ForgotPasswordSection({ controller, onBack }: { controller: Auth
           Your phone and name will be forwarded to admin console where the admin will check for your password & send it to you!
         </Text>
       </View>
-      <CustomTextField
+      <AuthField
         testID="forgot-phone"
         icon="phone"
         labelText="Enter Phone Number"
         controller={controller.phoneController}
         keyboardType="phone"
         textInputAction="done"
-        borderRadius={FIELD_RADIUS}
-        bottomPadding={FIELD_GAP}
       />
-      <CustomTextField
+      <AuthField
         testID="forgot-name"
         icon="account-circle"
         labelText="Enter Your Name"
         controller={controller.nameController}
         keyboardType="name"
         textInputAction="done"
-        borderRadius={FIELD_RADIUS}
-        bottomPadding={FIELD_GAP}
       />
     </View>
   );
