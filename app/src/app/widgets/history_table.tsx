@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../data/utils/pallete';
 
@@ -8,14 +7,13 @@ export interface HistoryColumn {
   flex: number;
 }
 
-export interface HistoryRow {
-  key: string;
-  cells: ReactNode[];
-}
+/** A cell's text, or its text with a smaller line under it. */
+export type HistoryCell = string | { text: string; subtitle: string };
 
 export interface HistoryTableProps {
   columns: readonly HistoryColumn[];
-  rows: readonly HistoryRow[];
+  /** One list of cells per record, in the columns' order. */
+  rows: readonly (readonly HistoryCell[])[];
   testID?: string;
 }
 
@@ -33,11 +31,11 @@ export function HistoryTable({ columns, rows, testID = 'history-table' }: Histor
           </View>
         ))}
       </View>
-      {rows.map((row) => (
-        <View key={row.key} style={[styles.row, styles.bodyRow]} testID={`${testID}-row`}>
-          {row.cells.map((cell, i) => (
+      {rows.map((cells, row) => (
+        <View key={row} style={[styles.row, styles.bodyRow]} testID={`${testID}-row`}>
+          {cells.map((cell, i) => (
             <View key={columns[i]?.title ?? i} style={[styles.cell, { flex: columns[i]?.flex ?? 1 }, i > 0 && styles.divider]}>
-              {cell}
+              {typeof cell === 'string' ? <TableCellText text={cell} /> : <TableCellText text={cell.text} subtitle={cell.subtitle} />}
             </View>
           ))}
         </View>
@@ -47,7 +45,7 @@ export function HistoryTable({ columns, rows, testID = 'history-table' }: Histor
 }
 
 /** A table cell's text: centred in dark green, with an optional smaller, lighter line under it. */
-export function TableCellText({ text, subtitle }: { text: string; subtitle?: string }) {
+function TableCellText({ text, subtitle }: { text: string; subtitle?: string }) {
   return (
     <View style={styles.textCell}>
       <Text style={styles.cellText}>{text}</Text>

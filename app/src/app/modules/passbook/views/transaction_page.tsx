@@ -5,7 +5,7 @@ import { parseDateTime } from '../../../data/utils/date_time_text';
 import { formatJm } from '../../../data/utils/date_patterns';
 import { AppColors } from '../../../data/utils/pallete';
 import { SizeConfig } from '../../../data/utils/size_config';
-import { HistoryTable, TableCellText } from '../../../widgets/history_table';
+import { HistoryTable } from '../../../widgets/history_table';
 import { stackBackgroundOnlyText } from '../../../widgets/stack_back_text';
 
 const COLUMNS = [
@@ -35,15 +35,7 @@ function TransactionPage({ transactions }: { transactions: readonly Transaction[
         <HistoryTable
           testID="transaction-table"
           columns={COLUMNS}
-          rows={transactions.map((t, i) => ({
-            key: String(i),
-            cells: [
-              <TableCellText key="d" text={transactionDateTimeText(t.createdAt)} />,
-              <TableCellText key="a" text={`₹${t.amount}`} />,
-              <TableCellText key="o" text={String(t.offerAmount)} />,
-              <TableCellText key="s" text={t.status} />,
-            ],
-          }))}
+          rows={transactions.map((t) => [transactionDateTimeText(t.createdAt), `₹${t.amount}`, String(t.offerAmount), t.status])}
         />
       </View>
     </ScrollView>

@@ -10,7 +10,7 @@ import { filterDateText } from '../../../widgets/date_filter_bounds';
 import { DateFilterBox } from '../../../widgets/date_filter_box';
 import { errorText } from '../../../data/utils/fold_call';
 import { HistoryBarePage } from '../../../widgets/history_bare_page';
-import { HistoryTable, TableCellText } from '../../../widgets/history_table';
+import { HistoryTable } from '../../../widgets/history_table';
 import { notFound } from '../../../widgets/notfound';
 import { PageAppBar } from '../../../widgets/page_app_bar';
 import { PopupMenuBox } from '../../../widgets/popup_menu_box';
@@ -29,10 +29,6 @@ const COLUMNS = [
 
 export function notFoundText(date: Date): string {
   return `Looks like you didn't win any bet on ${filterDateText(date)}`;
-}
-
-function getTransactionTableRow(text: string, { subtitle }: { subtitle?: string } = {}) {
-  return <TableCellText text={text} subtitle={subtitle} />;
 }
 
 const FilterSection = observer(function FilterSection({ controller, wins }: { controller: WinHistoryController; wins: readonly WinModel[] }) {
@@ -66,14 +62,7 @@ const WinListTable = observer(function WinListTable({ controller }: { controller
     <HistoryTable
       testID="win-table"
       columns={COLUMNS}
-      rows={wins.map((win, i) => ({
-        key: String(i),
-        cells: [
-          getTransactionTableRow(win.user?.username ?? '', { subtitle: win.game?.name ?? '' }),
-          getTransactionTableRow(String(win.bidAmount)),
-          getTransactionTableRow(String(win.winAmount)),
-        ],
-      }))}
+      rows={wins.map((win) => [{ text: win.user?.username ?? '', subtitle: win.game?.name ?? '' }, String(win.bidAmount), String(win.winAmount)])}
     />
   );
 });
