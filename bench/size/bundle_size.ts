@@ -1,0 +1,71 @@
+// Prints the web bundle's JavaScript gzipped, the Android (Hermes) bundle's size, and the
+// largest modules and packages of the Android bundle from its source map. Asserts nothing.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { bytesPerSource, perPackage } from './source_map_sizes';
+
+const repoRoot = path.resolve(__dirname, '..', '..');
+const TOP = 15;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1).padStart(8)} KB`;
+const gzip = (file: string) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
+
+function filesUnder(dir: string, ending: string): string[] {
+  if (!fs.existsSync(dir)) return [];
+  return fs
+    .readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((f) => f.endsWith(ending))
+    .map((f) => path.join(dir, f));
+}
+
+function webFigures(tmp: string): void {
+  let dir = process.env.BENCH_WEB_ROOT;
+  if (!dir) {
+    dir = path.join(tmp, 'web');
+    execFileSync('bash', [path.join(repoRoot, 'scripts', 'build_web.sh'), dir], { stdio: ['ignore', 'ignore', 'inherit'] });
+  }
+  const js = filesUnder(path.join(dir, '_expo', 'static', 'js'), '.js');
+  console.log('\nWeb bundle (scripts/build_web.sh), JavaScript under _expo/static/js, gzip -9');
+  let raw = 0;
+  let zipped = 0;
+  for (const file of js) {
+    const size = fs.statSync(file).size;
+    const z = gzip(file);
+    raw += size;
+    zipped += z;
+    console.log(`  ${path.basename(file).padEnd(52)} ${kb(size)} raw ${kb(z)} gzipped`);
+  }
+  console.log(`  ${'total'.padEnd(52)} ${kb(raw)} raw ${kb(zipped)} gzipped (target under 450 KB gzipped)`);
+}
+
+function androidFigures(tmp: string): void {
+  const out = path.join(tmp, 'android');
+  execFileSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out, '--source-maps'], {
+    cwd: path.join(repoRoot, 'app'),
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const bundles = filesUnder(path.join(out, '_expo', 'static', 'js', 'android'), '.hbc');
+  console.log('\nAndroid bundle (expo export --platform android, Hermes bytecode)');
+  for (const bundle of bundles) {
+    const size = fs.statSync(bundle).size;
+    console.log(`  ${path.basename(bundle).padEnd(52)} ${kb(size)} raw ${kb(gzip(bundle))} gzipped`);
+    const mapFile = `${bundle}.map`;
+    if (!fs.existsSync(mapFile)) continue;
+    const files = bytesPerSource(JSON.parse(fs.readFileSync(mapFile, 'utf8')), [size], true);
+    console.log(`  largest modules (bytecode bytes from the source map):`);
+    for (const [file, bytes] of files.slice(0, TOP)) console.log(`    ${kb(bytes)}  ${file.replace(/^\//, '')}`);
+    console.log(`  largest packages:`);
+    for (const [name, bytes] of perPackage(files).slice(0, TOP)) console.log(`    ${kb(bytes)}  ${name}`);
+  }
+}
+
+const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'marvolen-bench-size-'));
+try {
+  webFigures(tmp);
+  androidFigures(tmp);
+} finally {
+  fs.rmSync(tmp, { recursive: true, force: true });
+}
