@@ -121,7 +121,7 @@ describe('any answer of the server', () => {
         const outcome = (await operation()) as Outcome<unknown>;
         expect(outcome.fold((failure) => failure.message.trim() !== '', () => false)).toBe(true);
       }),
-      { numRuns: Number(process.env.FUZZ_RUNS ?? 600) / 3 },
+      { numRuns: Math.ceil(Number(process.env.FUZZ_RUNS ?? 600) / 3) },
     );
   });
 });
