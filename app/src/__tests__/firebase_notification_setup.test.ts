@@ -1,22 +1,10 @@
 import { backgroundHandler, FirebaseNotificationService, HIGH_IMPORTANCE_CHANNEL, payloadText } from '../firebase_notification_setup';
 import { main } from '../main';
-import { installPlatform, resetPlatform } from '../platform';
-import { createFakePlatform, type FakePlatform } from '../platform/fakes';
+import { usePlatformWorld } from '../../jest/platform_world';
+import { installPlatform } from '../platform';
 import { unavailableMessaging, WEB_MESSAGING_UNAVAILABLE, type PushMessage } from '../platform/messaging';
 
-let fakes: FakePlatform;
-let lines: string[];
-
-beforeEach(() => {
-  fakes = createFakePlatform();
-  installPlatform(fakes);
-  lines = [];
-  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
-});
-afterEach(() => {
-  resetPlatform();
-  jest.restoreAllMocks();
-});
+const world = usePlatformWorld();
 
 const withNotification: PushMessage = {
   notification: { title: 'Results are out', body: 'LAKE FR declared', android: { smallIcon: 'ic_stat' } },
@@ -28,11 +16,11 @@ describe('initalizeNotificationPlugin', () => {
     [true, 'User granted permission'],
     [false, 'User declined or has not accepted permission'],
   ])('permission %s: says so, creates the channel, turns on auto-init and joins "Client"', async (granted, line) => {
-    fakes.messaging.granted = granted;
+    world.fakes.messaging.granted = granted;
     await FirebaseNotificationService.initalizeNotificationPlugin();
-    expect(lines).toEqual([line, 'Subscribed to topic...']);
-    expect(fakes.localNotifications.initialized?.defaultIcon).toBe('launch_background');
-    expect(fakes.localNotifications.channels.get('high_importance_channel')).toEqual({
+    expect(world.lines).toEqual([line, 'Subscribed to topic...']);
+    expect(world.fakes.localNotifications.initialized?.defaultIcon).toBe('launch_background');
+    expect(world.fakes.localNotifications.channels.get('high_importance_channel')).toEqual({
       id: 'high_importance_channel',
       name: 'High Importance Notifications',
       description: 'This channel is used for important notifications.',
@@ -42,28 +30,28 @@ describe('initalizeNotificationPlugin', () => {
       badge: true,
       lights: false,
     });
-    expect(fakes.messaging.autoInitEnabled).toBe(true);
-    expect(fakes.messaging.topics).toEqual(['Client']);
+    expect(world.fakes.messaging.autoInitEnabled).toBe(true);
+    expect(world.fakes.messaging.topics).toEqual(['Client']);
   });
 
   test('the registration token, also after a refresh, never reaches the console', async () => {
     await FirebaseNotificationService.initalizeNotificationPlugin();
-    fakes.messaging.refreshToken('refreshed-secret-token');
-    expect(lines.join('\n')).not.toMatch(/fake-registration-token|refreshed-secret-token/);
+    world.fakes.messaging.refreshToken('refreshed-secret-token');
+    expect(world.lines.join('\n')).not.toMatch(/fake-registration-token|refreshed-secret-token/);
   });
 
   test('a failed subscription prints its line and ends quietly', async () => {
-    fakes.messaging.subscribeError = new Error('offline');
+    world.fakes.messaging.subscribeError = new Error('offline');
     await expect(FirebaseNotificationService.initalizeNotificationPlugin()).resolves.toBeUndefined();
-    expect(lines).toContain('Error Occured while subscribing..');
+    expect(world.lines).toContain('Error Occured while subscribing..');
   });
 
   test('where messaging is unavailable (the web) it says why and sets nothing up', async () => {
     installPlatform({ messaging: unavailableMessaging(WEB_MESSAGING_UNAVAILABLE) });
     await FirebaseNotificationService.initalizeNotificationPlugin();
     await FirebaseNotificationService.setupNotificationCallbacks();
-    expect(lines).toEqual([WEB_MESSAGING_UNAVAILABLE]);
-    expect(fakes.localNotifications.channels.size).toBe(0);
+    expect(world.lines).toEqual([WEB_MESSAGING_UNAVAILABLE]);
+    expect(world.fakes.localNotifications.channels.size).toBe(0);
   });
 });
 
@@ -72,11 +60,11 @@ describe('messages while the app runs', () => {
 
   test('a foreground message and a tapped system notification each show one local notification', async () => {
     await FirebaseNotificationService.setupNotificationCallbacks();
-    fakes.messaging.deliverForeground(withNotification);
-    fakes.messaging.deliverOpened(withNotification);
+    world.fakes.messaging.deliverForeground(withNotification);
+    world.fakes.messaging.deliverOpened(withNotification);
     await settle();
-    expect(fakes.localNotifications.shown).toHaveLength(2);
-    expect(fakes.localNotifications.shown[0]).toEqual({
+    expect(world.fakes.localNotifications.shown).toHaveLength(2);
+    expect(world.fakes.localNotifications.shown[0]).toEqual({
       id: expect.any(Number),
       title: 'Results are out',
       body: 'LAKE FR declared',
@@ -95,14 +83,14 @@ describe('messages while the app runs', () => {
     ['a notification without its Android part', { notification: { title: 'Hi', body: 'there' }, data: {} }],
   ])('%s shows nothing', async (_case, message: PushMessage) => {
     await FirebaseNotificationService.showNotificationOnScreen(message);
-    expect(fakes.localNotifications.shown).toEqual([]);
+    expect(world.fakes.localNotifications.shown).toEqual([]);
   });
 
   test('a failure to show stays inside, and a tap leads nowhere', async () => {
-    fakes.localNotifications.showError = new Error('channel blocked');
+    world.fakes.localNotifications.showError = new Error('channel blocked');
     await expect(FirebaseNotificationService.showNotificationOnScreen(withNotification)).resolves.toBeUndefined();
     await FirebaseNotificationService.initalizeNotificationPlugin();
-    expect(() => fakes.localNotifications.initialized?.onTap('{game: LAKEFR}')).not.toThrow();
+    expect(() => world.fakes.localNotifications.initialized?.onTap('{game: LAKEFR}')).not.toThrow();
   });
 });
 
@@ -112,8 +100,8 @@ describe('backgroundHandler', () => {
     ['data only', { data: {} }, ['null', 'null', '{}']],
   ])('%s: writes the message out between its markers', async (_case, message: PushMessage, middle) => {
     await backgroundHandler(message);
-    expect(lines).toEqual(['\n\nThis is message from background \n\n', ...middle, '\n\n\n']);
-    expect(fakes.localNotifications.shown).toEqual([]);
+    expect(world.lines).toEqual(['\n\nThis is message from background \n\n', ...middle, '\n\n\n']);
+    expect(world.fakes.localNotifications.shown).toEqual([]);
   });
 });
 
@@ -124,5 +112,5 @@ test('payloadText writes the data map as "{key: value, key: value}"', () => {
 
 test('start-up hands the background handler to messaging', async () => {
   await main();
-  expect(fakes.messaging.backgroundHandler).toBe(backgroundHandler);
+  expect(world.fakes.messaging.backgroundHandler).toBe(backgroundHandler);
 });

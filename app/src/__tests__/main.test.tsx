@@ -4,30 +4,19 @@ import { Env } from '../app/data/utils/env';
 import { StorageRepo } from '../app/data/utils/storage_repo';
 import { Registry } from '../framework/registry';
 import { initializeServices, main } from '../main';
-import { installPlatform, resetPlatform } from '../platform';
-import { createFakePlatform, type FakePlatform } from '../platform/fakes';
-
-let fakes: FakePlatform;
-let lines: string[];
+import { usePlatformWorld } from '../../jest/platform_world';
 
 beforeEach(() => {
   Registry.reset();
   Env.load({});
-  fakes = createFakePlatform();
-  installPlatform(fakes);
-  lines = [];
-  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
 });
-afterEach(() => {
-  resetPlatform();
-  jest.restoreAllMocks();
-});
+const world = usePlatformWorld();
 
 test('a missing environment file prints its line and the app still opens on the splash', async () => {
-  fakes.envFile.error = new Error('asset .env.staging not found');
+  world.fakes.envFile.error = new Error('asset .env.staging not found');
   await main();
-  expect(lines).toContain('Error loading .env.staging file: Error: asset .env.staging not found');
-  expect(fakes.orientation.locked).toBe(true);
+  expect(world.lines).toContain('Error loading .env.staging file: Error: asset .env.staging not found');
+  expect(world.fakes.orientation.locked).toBe(true);
   expect(Env.values).toEqual({});
 
   render(<AppHost />);
@@ -36,16 +25,16 @@ test('a missing environment file prints its line and the app still opens on the 
 });
 
 test('the loaded environment reaches Env', async () => {
-  fakes.envFile.values = { BASE_URL: 'http://10.0.0.2:8080/' };
+  world.fakes.envFile.values = { BASE_URL: 'http://10.0.0.2:8080/' };
   await initializeServices();
   expect(Env.values).toEqual({ BASE_URL: 'http://10.0.0.2:8080/' });
-  expect(lines.some((l) => l.startsWith('Error loading'))).toBe(false);
+  expect(world.lines.some((l) => l.startsWith('Error loading'))).toBe(false);
 });
 
 test('the session store is registered before it has loaded, and the env file is read only after', async () => {
   let finishLoad!: (value: string | null) => void;
-  jest.spyOn(fakes.secureStore, 'getItem').mockReturnValue(new Promise((resolve) => (finishLoad = resolve)));
-  const loadEnv = jest.spyOn(fakes.envFile, 'load');
+  jest.spyOn(world.fakes.secureStore, 'getItem').mockReturnValue(new Promise((resolve) => (finishLoad = resolve)));
+  const loadEnv = jest.spyOn(world.fakes.envFile, 'load');
 
   const done = initializeServices();
   await Promise.resolve();
@@ -59,7 +48,7 @@ test('the session store is registered before it has loaded, and the env file is 
 });
 
 test('start-up does not wait for the notification set-up', async () => {
-  jest.spyOn(fakes.messaging, 'requestPermission').mockReturnValue(new Promise(() => {}));
+  jest.spyOn(world.fakes.messaging, 'requestPermission').mockReturnValue(new Promise(() => {}));
   await expect(main()).resolves.toBeUndefined();
   expect(Registry.isRegistered(StorageRepo)).toBe(true);
 });
