@@ -120,8 +120,9 @@ test('histories: passbook, play history and win history of a player\'s day', asy
   await shot('histories-win-history');
 
   await chooseGame(page, 'HILLFR', async () => {
-    await expect(page.getByRole('menuitem')).toHaveCount(games.length + 1);
+    // Journeys running beside this one may add rounds, so the menu holds at least these games.
     await expect(page.getByRole('menuitem').first()).toHaveText('All Games');
+    for (const game of games) await expect(page.getByRole('menuitem', { name: game.name, exact: true })).toHaveCount(1);
     await shot('histories-win-game-menu');
   });
   await expect(visible(page, 'not-found')).toContainText("Looks like you didn't win any bet on");
