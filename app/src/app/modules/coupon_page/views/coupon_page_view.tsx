@@ -1,17 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Nav } from '../../../../framework/navigation';
 import { Registry } from '../../../../framework/registry';
 import type { Offer } from '../../../data/entities/offer';
+import { errorText } from '../../../data/utils/fold_call';
 import { AppColors } from '../../../data/utils/pallete';
 import { PageAppBar } from '../../../widgets/page_app_bar';
+import { useLatestLoad } from '../../../widgets/use_latest_load';
 import { CouponPageController } from '../controllers/coupon_page_controller';
 import { COUPON_PAGE_GREY, CouponUI, offerDepositArguments } from './coupon_ui';
 import { buildShimmerCouponPage } from './shimmer_coupon_page';
-import { errorText } from '../../../data/utils/fold_call';
-
-type Load = { state: 'loading' } | { state: 'done'; offers: Offer[] } | { state: 'error'; message: string };
 
 const NO_DATA = 'Failed to Fetch data';
 
@@ -48,26 +47,17 @@ function buildFakeHomePage(message: string) {
 /** "/coupon-page": the current offers, loaded afresh each time the page is built. */
 export const CouponPageView = observer(function CouponPageView() {
   const [controller] = useState(() => Registry.find(CouponPageController));
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
+  const { state } = useLatestLoad(() => controller.getAllOffers());
 
-  useEffect(() => {
-    let live = true;
-    controller.getAllOffers().then(
-      (offers) => live && setLoad({ state: 'done', offers }),
-      (error: unknown) => live && setLoad({ state: 'error', message: errorText(error) }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [controller]);
-
-  switch (load.state) {
-    case 'loading':
+  switch (state.status) {
+    case 'running':
       return buildShimmerCouponPage();
     case 'error':
-      return buildFakeHomePage(load.message || NO_DATA);
-    case 'done':
-      return load.offers.length > 0 ? buildCouponPage(load.offers) : buildFakeHomePage(controller.errorMessage);
+      return buildFakeHomePage(errorText(state.error) || NO_DATA);
+    case 'done': {
+      const offers = state.value ?? [];
+      return offers.length > 0 ? buildCouponPage(offers) : buildFakeHomePage(controller.errorMessage);
+    }
   }
 });
 

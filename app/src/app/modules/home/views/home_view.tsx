@@ -10,7 +10,7 @@ import { HomeAppBar } from './app_bar';
 import { APP_NAME, HomePage } from './home_page';
 import { RefreshablePage } from './refreshable_page';
 import { getShimmerHomePage } from './shimmer_home_page';
-import { useLatestLoad } from './use_latest_load';
+import { useLatestLoad } from '../../../widgets/use_latest_load';
 import { errorText } from '../../../data/utils/fold_call';
 
 const NO_DATA_MESSAGE = 'Failed to Fetch data';

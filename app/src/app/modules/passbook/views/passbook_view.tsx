@@ -6,7 +6,7 @@ import type { Outcome } from '../../../data/utils/failure';
 import { AppColors } from '../../../data/utils/pallete';
 import { errorText } from '../../../data/utils/fold_call';
 import { PageAppBar } from '../../../widgets/page_app_bar';
-import { useLatestLoad } from '../../home/views/use_latest_load';
+import { useLatestLoad } from '../../../widgets/use_latest_load';
 import { PassbookController } from '../controllers/passbook_controller';
 import { buildShimmerTransactionPage } from './shimmer_transaction_page';
 import { buildTransactionPage } from './transaction_page';

@@ -11,7 +11,7 @@ import { HistoryBarePage } from '../../../widgets/history_bare_page';
 import { PageAppBar } from '../../../widgets/page_app_bar';
 import { PopupMenuBox } from '../../../widgets/popup_menu_box';
 import { HomeController } from '../../home/controllers/home_controller';
-import { useLatestLoad } from '../../home/views/use_latest_load';
+import { useLatestLoad } from '../../../widgets/use_latest_load';
 import { HOUSING_ENDING, SINGLE, stakesOf, totalOf } from '../controllers/bid_stakes';
 import { PlayHistoryController } from '../controllers/play_history_controller';
 import { HousingEndingStakes } from './housing_ending_section';

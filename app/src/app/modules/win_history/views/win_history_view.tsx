@@ -16,7 +16,7 @@ import { PageAppBar } from '../../../widgets/page_app_bar';
 import { PopupMenuBox } from '../../../widgets/popup_menu_box';
 import { ShimmerCardList } from '../../../widgets/shimmer_card_list';
 import { stackBackgroundOnlyText } from '../../../widgets/stack_back_text';
-import { useLatestLoad } from '../../home/views/use_latest_load';
+import { useLatestLoad } from '../../../widgets/use_latest_load';
 import { WinHistoryController } from '../controllers/win_history_controller';
 
 const BARE_TITLE = 'Win List';
