@@ -24,10 +24,21 @@ function formatter(zone: string): Intl.DateTimeFormat {
   return f;
 }
 
-function fields(instant: Date, zone: string): Record<string, number> {
-  const out: Record<string, number> = {};
-  for (const part of formatter(zone).formatToParts(instant)) {
-    if (part.type !== 'literal') out[part.type] = Number(part.value);
+// Breaking an instant into zone fields is slow and its answer only changes once a second, while
+// every bet asks it for the same few instants (now, its game's start and end).
+const recentFields = new Map<string, Readonly<Record<string, number>>>();
+
+function fields(instant: Date, zone: string): Readonly<Record<string, number>> {
+  const key = `${zone} ${Math.floor(instant.getTime() / 1000)}`;
+  let out = recentFields.get(key);
+  if (!out) {
+    const parts: Record<string, number> = {};
+    for (const part of formatter(zone).formatToParts(instant)) {
+      if (part.type !== 'literal') parts[part.type] = Number(part.value);
+    }
+    if (recentFields.size >= 4096) recentFields.clear();
+    recentFields.set(key, parts);
+    out = parts;
   }
   return out;
 }

@@ -62,10 +62,32 @@ export function defaultConfig(ctx: Context): AppConfigData {
   };
 }
 
+/** The configuration row that is in force: the first one made. */
+export const currentConfigRow = (db: Db) => db.selectFrom('app_config').orderBy('created_at').limit(1);
+
+let lastParsed: { text: string; data: AppConfigData } | undefined;
+
+function deepFreeze<T>(value: T): T {
+  if (value && typeof value === 'object') {
+    for (const inner of Object.values(value)) deepFreeze(inner);
+    Object.freeze(value);
+  }
+  return value;
+}
+
+/**
+ * Every bet and wallet request reads the configuration; the text rarely changes, so the last
+ * one parsed is kept, frozen so that no caller can change what the next one sees.
+ */
+export function configData(text: string): AppConfigData {
+  if (lastParsed?.text !== text) lastParsed = { text, data: deepFreeze(JSON.parse(text) as AppConfigData) };
+  return lastParsed.data;
+}
+
 export async function readConfig(db: Db): Promise<StoredConfig> {
-  const row = await db.selectFrom('app_config').selectAll().orderBy('created_at').executeTakeFirst();
+  const row = await currentConfigRow(db).selectAll().executeTakeFirst();
   if (!row) throw notFound('Configuration not set');
-  return { id: row.id, data: JSON.parse(row.data) as AppConfigData, createdAt: row.created_at, updatedAt: row.updated_at };
+  return { id: row.id, data: configData(row.data), createdAt: row.created_at, updatedAt: row.updated_at };
 }
 
 /** Creates the configuration when there is none; an existing one is left as it is. */

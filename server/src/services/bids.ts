@@ -2,12 +2,11 @@ import type { Context } from '../context.ts';
 import { newId } from '../context.ts';
 import { gameDay, inDailyWindow } from '../clock.ts';
 import type { BidsTable, UsersTable } from '../db/schema.ts';
-import { badRequest } from '../errors.ts';
+import { badRequest, notFound } from '../errors.ts';
 import { bidView, gameView } from '../views.ts';
-import { readConfig } from './app_config.ts';
+import { configData, currentConfigRow } from './app_config.ts';
 import { gameViews, lockGame } from './games.ts';
 import { moveCoins } from './ledger.ts';
-import { userById } from './users.ts';
 
 export type BidType = 'SINGLE' | 'H&E';
 
@@ -33,13 +32,20 @@ export async function placeBid(ctx: Context, user: UsersTable, input: BidInput) 
   const day = gameDay(now, zone);
   return ctx.store.write(async (tx) => {
     const game = await lockGame(ctx, tx, input.game, 'share');
-    const { minimumBid } = (await readConfig(tx)).data;
+    // A statement of its own after the lock, so on PostgreSQL it sees a result declared meanwhile.
+    const { config, declared } = await tx
+      .selectNoFrom((eb) => [
+        currentConfigRow(tx).select('data').as('config'),
+        eb.exists(tx.selectFrom('results').select('id').where('game_id', '=', game.id).where('day', '=', day)).as('declared'),
+      ])
+      .executeTakeFirstOrThrow();
+    if (config === null) throw notFound('Configuration not set');
+    const { minimumBid } = configData(config);
     const below = entries.find(([, amount]) => amount < minimumBid);
     if (below) throw badRequest(`Minimum Bid Amount is ${minimumBid}`);
     if (!inDailyWindow(now, new Date(game.start_time), new Date(game.end_time), zone)) {
       throw badRequest('Betting is closed for this game');
     }
-    const declared = await tx.selectFrom('results').select('id').where('game_id', '=', game.id).where('day', '=', day).executeTakeFirst();
     if (declared) throw badRequest('The result of this game is already declared');
     const at = now.toISOString();
     const bid: BidsTable = {
@@ -54,9 +60,9 @@ export async function placeBid(ctx: Context, user: UsersTable, input: BidInput) 
       created_at: at,
       updated_at: at,
     };
-    await moveCoins(tx, { userId: user.id, amount: -total, reason: 'stake', refId: bid.id, at });
+    const wallet = await moveCoins(tx, { userId: user.id, amount: -total, reason: 'stake', refId: bid.id, at });
     await tx.insertInto('bids').values(bid).execute();
-    return bidView(bid, gameView(game), await userById(tx, user.id));
+    return bidView(bid, gameView(game), wallet);
   });
 }
 

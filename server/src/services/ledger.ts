@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.ts';
+import type { UsersTable } from '../db/schema.ts';
 import { badRequest } from '../errors.ts';
 
 export type LedgerReason = 'stake' | 'win' | 'deposit' | 'offer_bonus' | 'withdrawal' | 'refund' | 'grant';
@@ -6,24 +7,25 @@ export type LedgerReason = 'stake' | 'win' | 'deposit' | 'offer_bonus' | 'withdr
 /**
  * Moves coins into or out of one wallet: the balance update and its ledger row go together in
  * the caller's transaction, and a debit only happens when the balance covers it, so no
- * interleaving of requests can take a wallet below zero.
+ * interleaving of requests can take a wallet below zero. Answers the wallet's row as it now is.
  */
 export async function moveCoins(
   tx: Db,
   move: { userId: string; amount: number; reason: LedgerReason; refId: string; at: string },
-): Promise<void> {
+): Promise<UsersTable> {
   if (!Number.isSafeInteger(move.amount) || move.amount === 0) throw new Error('ledger amounts are whole, non-zero coins');
   let update = tx
     .updateTable('users')
     .set((eb) => ({ balance: eb('balance', '+', move.amount), updated_at: move.at }))
     .where('id', '=', move.userId);
   if (move.amount < 0) update = update.where('balance', '>=', -move.amount);
-  const { numUpdatedRows } = await update.executeTakeFirst();
-  if (numUpdatedRows === 0n) throw badRequest('Insufficient balance');
+  const user = await update.returningAll().executeTakeFirst();
+  if (!user) throw badRequest('Insufficient balance');
   await tx
     .insertInto('ledger')
     .values({ user_id: move.userId, amount: move.amount, reason: move.reason, ref_id: move.refId, created_at: move.at })
     .execute();
+  return user;
 }
 
 /**
