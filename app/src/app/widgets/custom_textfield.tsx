@@ -4,6 +4,7 @@ import { useEffect, useMemo, useRef, useState, type ComponentProps, type ReactNo
 import { Animated, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { AppColors } from '../data/utils/pallete';
 import { useFormField, type FormField } from './form';
+import { NO_FOCUS_RING } from './no_focus_ring';
 import { applyObscuredEdit, obscure } from './obscured_text';
 import type { TextEditingController } from './text_editing_controller';
 import { applyFormatters, type TextInputFormatter } from './text_input_formatters';
@@ -157,8 +158,7 @@ const styles = StyleSheet.create({
   label: { position: 'absolute', left: 0, color: AppColors.grey, backgroundColor: 'transparent' },
   // A floating label sits on the outline; the page colour behind it cuts the line.
   labelFloating: { color: AppColors.darkGreen, fontWeight: 'bold', backgroundColor: AppColors.lightBlue, paddingHorizontal: 4, marginLeft: -4 },
-  // The outline shows the focus; the browser's own focus ring would draw a second one.
-  input: { paddingVertical: 16, fontSize: 16, color: AppColors.black, outlineWidth: 0, outlineColor: 'transparent' },
+  input: { paddingVertical: 16, fontSize: 16, color: AppColors.black, ...NO_FOCUS_RING },
   inputDisabled: { color: AppColors.grey },
   error: { color: AppColors.red, fontSize: 12, marginTop: 4, marginLeft: 12 },
 });

@@ -5,6 +5,7 @@ import { Keyboard, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, 
 import { AppColors, Pallete } from '../../../data/utils/pallete';
 import type { TextEditingController } from '../../../widgets/text_editing_controller';
 import { TextInputFormatters } from '../../../widgets/text_input_formatters';
+import { NO_FOCUS_RING } from '../../../widgets/no_focus_ring';
 
 export type BetEditAction = (label: string, text: string) => void;
 export type BetClearAction = (position: number, holder: TextEditingController) => void;
@@ -141,9 +142,7 @@ const styles = StyleSheet.create({
     color: AppColors.black,
     paddingHorizontal: 4,
     textAlign: 'center',
-    // The border shows the focus; the browser's own focus ring would draw a second one.
-    outlineWidth: 0,
-    outlineColor: 'transparent',
+    ...NO_FOCUS_RING,
   },
   fieldFocused: { borderColor: Pallete.mainApppurpleColor, borderWidth: 2 },
   clear: {
