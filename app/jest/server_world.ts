@@ -6,8 +6,7 @@ import { Env } from '../src/app/data/utils/env';
 import { installSession, type SessionHarness } from './data_harness';
 import { startRealServer, type RealServer } from './real_server';
 
-export interface ServerWorld {
-  server: RealServer;
+export interface ServerWorld extends RealServerHolder {
   session: SessionHarness;
   fakes: FakePlatform;
 }
@@ -28,23 +27,37 @@ export function uniqueUserName(prefix: string): string {
   return `${prefix}${Date.now().toString(36)}${counter}`;
 }
 
+export interface RealServerHolder {
+  server: RealServer;
+}
+
 /**
- * One real server for the test file; per test the app pointed at it, a fresh registry with the
- * session store (navigation and snackbars recorded) and the platform fakes, all undone after it.
- * The module's own set-up runs in `steps`.
+ * One real server for the test file, the app pointed at it before every test; `onServer` runs
+ * once when it answers (players and data the whole file shares).
  */
-export function useServerWorld<W extends ServerWorld>(steps: ServerWorldSteps<W> = {}): W {
-  const world = {} as W;
+export function useRealServer<W extends RealServerHolder = RealServerHolder>(onServer?: (world: W) => Promise<void>, world = {} as W): W {
   beforeAll(async () => {
     world.server = await startRealServer();
     Env.load({ BASE_URL: world.server.baseUrl });
-    await steps.onServer?.(world);
+    await onServer?.(world);
   }, 90_000);
   afterAll(async () => {
     await world.server?.stop();
   });
-  beforeEach(async () => {
+  beforeEach(() => {
     Env.load({ BASE_URL: world.server.baseUrl });
+  });
+  return world;
+}
+
+/**
+ * The real server of `useRealServer`; per test a fresh registry with the session store
+ * (navigation and snackbars recorded) and the platform fakes, all undone after it. The module's
+ * own set-up runs in `steps`.
+ */
+export function useServerWorld<W extends ServerWorld>(steps: ServerWorldSteps<W> = {}): W {
+  const world = useRealServer<W>(steps.onServer);
+  beforeEach(async () => {
     world.session = installSession(await steps.sessionEntries?.(world));
     await world.session.storage.ready;
     world.fakes = createFakePlatform();

@@ -3,9 +3,8 @@
  */
 import '../../../../../jest/node_fetch';
 import { failureOf, installSession, type SessionHarness, valueOf } from '../../../../../jest/data_harness';
-import { type RealServer, startRealServer } from '../../../../../jest/real_server';
+import { useRealServer } from '../../../../../jest/server_world';
 import type { Game } from '../../entities/game';
-import { Env } from '../../utils/env';
 import { AppConfigRepo } from '../app_config_repo';
 import { AuthRepo } from '../auth_repo';
 import { BidRepo } from '../bid_repo';
@@ -16,26 +15,21 @@ import { UserRepo } from '../user_repo';
 jest.setTimeout(60_000);
 
 const USER_NAME = 'priya01';
-let server: RealServer;
 let session: SessionHarness;
 let log: jest.SpyInstance;
 let token: string;
 let userId: string;
 let games: Map<string, Game>;
 
-beforeAll(async () => {
-  server = await startRealServer();
-  Env.load({ BASE_URL: server.baseUrl });
+const real = useRealServer(async () => {
   const auth = new AuthRepo();
   valueOf(await auth.signup('Priya', 'priya-pass', '9876501234', USER_NAME));
   token = valueOf(await auth.login('priya-pass', USER_NAME));
   userId = valueOf(await UserRepo.instance.getUser(token, USER_NAME)).sId;
   games = new Map(valueOf(await MainRepo.instance.getGames()).map((g) => [g.name, g]));
 });
-afterAll(() => server.stop());
 
 beforeEach(() => {
-  Env.load({ BASE_URL: server.baseUrl });
   session = installSession({ session_id: 'kept' });
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -84,14 +78,14 @@ describe('a player\'s money day against the reference server', () => {
     const before = valueOf(await BidRepo.instance.getBidList(userId, token));
     expect(before.map((b) => b.game?.name).sort()).toEqual(['LAKEFR', 'LAKESR']);
 
-    expect((await server.admin('DELETE', `/games/${gameId('LAKESR')}`)).status).toBe(200);
+    expect((await real.server.admin('DELETE', `/games/${gameId('LAKESR')}`)).status).toBe(200);
     const after = valueOf(await BidRepo.instance.getBidList(userId, token));
     expect(after.map((b) => b.game?.name)).not.toContain('LAKESR');
     expect(after).toHaveLength(1);
   });
 
   test('a declared result pays a win; the win list filters by game', async () => {
-    expect((await server.admin('POST', '/results', { game: gameId('LAKEFR'), number: '07' })).status).toBe(201);
+    expect((await real.server.admin('POST', '/results', { game: gameId('LAKEFR'), number: '07' })).status).toBe(201);
 
     const all = valueOf(await TransactionRepo.instance.getWinList('', token, userId));
     expect(log).toHaveBeenCalledWith('is GameId is Empty..true');

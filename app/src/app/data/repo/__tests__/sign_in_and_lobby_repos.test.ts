@@ -3,9 +3,8 @@
  */
 import '../../../../../jest/node_fetch';
 import { failureOf, installSession, type SessionHarness, valueOf } from '../../../../../jest/data_harness';
-import { type RealServer, startRealServer } from '../../../../../jest/real_server';
+import { useRealServer } from '../../../../../jest/server_world';
 import { isToday } from '../../utils/extensions/datetime_extensions';
-import { Env } from '../../utils/env';
 import { AppConfigRepo } from '../app_config_repo';
 import { AuthRepo } from '../auth_repo';
 import { MainRepo } from '../main_repo';
@@ -13,19 +12,14 @@ import { UserRepo } from '../user_repo';
 
 jest.setTimeout(60_000);
 
-let server: RealServer;
 let session: SessionHarness;
 let log: jest.SpyInstance;
 const auth = new AuthRepo();
 const PASSWORD = 'first-pass-1';
 
-beforeAll(async () => {
-  server = await startRealServer();
-});
-afterAll(() => server.stop());
+const real = useRealServer();
 
 beforeEach(() => {
-  Env.load({ BASE_URL: server.baseUrl });
   session = installSession({ session_id: 'kept' });
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -133,7 +127,7 @@ describe('MainRepo and AppConfigRepo', () => {
     expect(before.every((r) => r.game !== undefined && isToday(r.resultAt))).toBe(true);
 
     const removed = before[0].game!;
-    expect((await server.admin('DELETE', `/games/${removed.id}`)).status).toBe(200);
+    expect((await real.server.admin('DELETE', `/games/${removed.id}`)).status).toBe(200);
     const after = valueOf(await MainRepo.instance.getResults());
     expect(after.map((r) => r.game?.id)).not.toContain(removed.id);
     expect(after).toHaveLength(before.length - 1);

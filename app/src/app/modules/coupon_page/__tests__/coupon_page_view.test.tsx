@@ -4,7 +4,7 @@
 import '../../../../../jest/node_fetch';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { installSession } from '../../../../../jest/data_harness';
-import { startRealServer, type RealServer } from '../../../../../jest/real_server';
+import { useRealServer } from '../../../../../jest/server_world';
 import { Nav } from '../../../../framework/navigation';
 import { Registry } from '../../../../framework/registry';
 import { Env } from '../../../data/utils/env';
@@ -13,15 +13,10 @@ import { CouponPageView } from '../views/coupon_page_view';
 
 jest.setTimeout(60_000);
 
-let server: RealServer;
-beforeAll(async () => {
-  server = await startRealServer();
-}, 90_000);
-afterAll(() => server.stop());
+const real = useRealServer();
 
 let toNamed: jest.SpyInstance;
 beforeEach(() => {
-  Env.load({ BASE_URL: server.baseUrl });
   installSession();
   new CouponPageBinding().dependencies();
   toNamed = jest.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
@@ -60,8 +55,8 @@ describe('offers page', () => {
   });
 
   it('with no offers on the server shows the message page with no text', async () => {
-    const offers = (await (await fetch(`${server.baseUrl}api/v1/offer`)).json()) as { data: { _id: string }[] };
-    for (const offer of offers.data) expect((await server.admin('DELETE', `/offers/${offer._id}`)).status).toBe(200);
+    const offers = (await (await fetch(`${real.server.baseUrl}api/v1/offer`)).json()) as { data: { _id: string }[] };
+    for (const offer of offers.data) expect((await real.server.admin('DELETE', `/offers/${offer._id}`)).status).toBe(200);
 
     render(<CouponPageView />);
     await settle('coupon-message-page');

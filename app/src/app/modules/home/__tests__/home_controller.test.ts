@@ -3,7 +3,7 @@
  */
 import '../../../../../jest/node_fetch';
 import { failureOf, installSession, type SessionHarness, valueOf } from '../../../../../jest/data_harness';
-import { type RealServer, startRealServer } from '../../../../../jest/real_server';
+import { useRealServer } from '../../../../../jest/server_world';
 import { Registry } from '../../../../framework/registry';
 import { AppConfig } from '../../../data/entities/app_config';
 import type { Game } from '../../../data/entities/game';
@@ -14,7 +14,6 @@ import { AppConfigRepo } from '../../../data/repo/app_config_repo';
 import { AuthRepo } from '../../../data/repo/auth_repo';
 import { MainRepo } from '../../../data/repo/main_repo';
 import { UserRepo } from '../../../data/repo/user_repo';
-import { Env } from '../../../data/utils/env';
 import { Failure, Outcome } from '../../../data/utils/failure';
 import { HomeBinding } from '../bindings/home_binding';
 import { APP_CONFIG_TAG, HomeController, NO_SESSION_MESSAGE } from '../controllers/home_controller';
@@ -23,18 +22,13 @@ import { GameResultFragmentController } from '../fragments/game_result/controlle
 
 jest.setTimeout(60_000);
 
-let server: RealServer;
 let session: SessionHarness;
 let counter = 0;
 const PASSWORD = 'home-pass-1';
 
-beforeAll(async () => {
-  server = await startRealServer();
-});
-afterAll(() => server.stop());
+useRealServer();
 
 beforeEach(() => {
-  Env.load({ BASE_URL: server.baseUrl });
   session = installSession();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });

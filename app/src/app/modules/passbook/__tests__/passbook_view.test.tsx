@@ -4,7 +4,7 @@
 import '../../../../../jest/node_fetch';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { valueOf } from '../../../../../jest/data_harness';
-import { startRealServer, type RealServer } from '../../../../../jest/real_server';
+import { useRealServer } from '../../../../../jest/server_world';
 import { Registry } from '../../../../framework/registry';
 import { TransactionRepo } from '../../../data/repo/transaction_repo';
 import { UserRepo } from '../../../data/repo/user_repo';
@@ -16,22 +16,17 @@ import { PassbookView } from '../views/passbook_view';
 
 jest.setTimeout(60_000);
 
-let server: RealServer;
 let player: HistoryPlayer;
 
-beforeAll(async () => {
-  server = await startRealServer();
-  Env.load({ BASE_URL: server.baseUrl });
+useRealServer(async () => {
   player = await newHistoryPlayer('histbook01');
   const { token, user } = player;
   valueOf(await TransactionRepo.instance.creditAmount(500, 100, user.username, token));
   valueOf(await UserRepo.instance.updateUser(token, { accountDetails: { accountNumber: '', bankName: '', ifscCode: '', upiID: 'book@upi' } }, user.username));
   valueOf(await TransactionRepo.instance.debitAmount(500, user.username, token));
-}, 90_000);
-afterAll(() => server.stop());
+});
 
 beforeEach(() => {
-  Env.load({ BASE_URL: server.baseUrl });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   installSignedInHome(player);
   new PassbookBinding().dependencies();

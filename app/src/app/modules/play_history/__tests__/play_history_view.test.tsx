@@ -5,7 +5,7 @@ import '../../../../../jest/node_fetch';
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { valueOf } from '../../../../../jest/data_harness';
-import { startRealServer, type RealServer } from '../../../../../jest/real_server';
+import { useRealServer } from '../../../../../jest/server_world';
 import { Registry } from '../../../../framework/registry';
 import { BidRepo } from '../../../data/repo/bid_repo';
 import { TransactionRepo } from '../../../data/repo/transaction_repo';
@@ -16,15 +16,12 @@ import { PlayHistoryView } from '../views/play_history_view';
 
 jest.setTimeout(60_000);
 
-let server: RealServer;
 let player: HistoryPlayer;
 
 const game = (name: string) => player.games.get(name)!;
 const stakes = (entries: [string, number][]) => new Map(entries);
 
-beforeAll(async () => {
-  server = await startRealServer();
-  Env.load({ BASE_URL: server.baseUrl });
+useRealServer(async () => {
   player = await newHistoryPlayer('histplay01');
   const { token } = player;
   valueOf(await TransactionRepo.instance.creditAmount(1000, 0, player.user.username, token));
@@ -33,11 +30,9 @@ beforeAll(async () => {
   const housing = Array.from({ length: 10 }, (_, i): [string, number] => [`3${i}`, 10]);
   valueOf(await BidRepo.instance.makeHousingEndingBid(stakes(housing), game('LAKEFR').id, token));
   valueOf(await BidRepo.instance.makeSingleBid(stakes([['00', 15], ['99', 25]]), game('LAKESR').id, token));
-}, 90_000);
-afterAll(() => server.stop());
+});
 
 beforeEach(() => {
-  Env.load({ BASE_URL: server.baseUrl });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {

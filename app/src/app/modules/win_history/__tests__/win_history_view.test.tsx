@@ -6,7 +6,7 @@ import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { format } from 'date-fns';
 import { valueOf } from '../../../../../jest/data_harness';
-import { startRealServer, type RealServer } from '../../../../../jest/real_server';
+import { useRealServer } from '../../../../../jest/server_world';
 import { Registry } from '../../../../framework/registry';
 import { BidRepo } from '../../../data/repo/bid_repo';
 import { TransactionRepo } from '../../../data/repo/transaction_repo';
@@ -17,13 +17,10 @@ import { WinHistoryView } from '../views/win_history_view';
 
 jest.setTimeout(60_000);
 
-let server: RealServer;
 let player: HistoryPlayer;
 const game = (name: string) => player.games.get(name)!;
 
-beforeAll(async () => {
-  server = await startRealServer();
-  Env.load({ BASE_URL: server.baseUrl });
+useRealServer(async ({ server }) => {
   player = await newHistoryPlayer('histwin01');
   const { token, user } = player;
   valueOf(await TransactionRepo.instance.creditAmount(1000, 0, user.username, token));
@@ -32,11 +29,9 @@ beforeAll(async () => {
   for (const [name, number] of [['LAKEFR', '07'], ['LAKESR', '42']]) {
     expect((await server.admin('POST', '/results', { game: game(name).id, number })).status).toBe(201);
   }
-}, 90_000);
-afterAll(() => server.stop());
+});
 
 beforeEach(() => {
-  Env.load({ BASE_URL: server.baseUrl });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   installSignedInHome(player, [game('LAKEFR'), game('LAKESR'), game('HILLFR')]);
   new WinHistoryBinding().dependencies();

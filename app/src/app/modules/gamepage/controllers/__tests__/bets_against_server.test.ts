@@ -3,7 +3,7 @@
  */
 import '../../../../../../jest/node_fetch';
 import { valueOf } from '../../../../../../jest/data_harness';
-import { type RealServer, startRealServer } from '../../../../../../jest/real_server';
+import { useRealServer } from '../../../../../../jest/server_world';
 import type { Game } from '../../../../data/entities/game';
 import { AuthRepo } from '../../../../data/repo/auth_repo';
 import { BidRepo } from '../../../../data/repo/bid_repo';
@@ -19,16 +19,13 @@ jest.setTimeout(60_000);
 
 const USER_NAME = 'betty01';
 const context = { scope: 'bet-view' };
-let server: RealServer;
 let token: string;
 let userId: string;
 let games: Map<string, Game>;
 let setup: BetSetup;
 let screenMessage: jest.SpyInstance;
 
-beforeAll(async () => {
-  server = await startRealServer();
-  Env.load({ BASE_URL: server.baseUrl });
+useRealServer(async () => {
   const auth = new AuthRepo();
   valueOf(await auth.signup('Betty', 'betty-pass', '9876512345', USER_NAME));
   token = valueOf(await auth.login('betty-pass', USER_NAME));
@@ -36,10 +33,8 @@ beforeAll(async () => {
   valueOf(await TransactionRepo.instance.creditAmount(1000, 0, USER_NAME, token));
   games = new Map(valueOf(await MainRepo.instance.getGames()).map((g) => [g.name, g]));
 });
-afterAll(() => server.stop());
 
 beforeEach(() => {
-  Env.load({ BASE_URL: server.baseUrl });
   setup = setUpGamePage(token);
   screenMessage = jest.spyOn(CommonUtils, 'showScaffoldaMessenger').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
