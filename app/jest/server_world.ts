@@ -2,8 +2,9 @@ import './node_fetch';
 import { Registry } from '../src/framework/registry';
 import { installPlatform, resetPlatform } from '../src/platform';
 import { createFakePlatform, type FakePlatform } from '../src/platform/fakes';
+import { AuthRepo } from '../src/app/data/repo/auth_repo';
 import { Env } from '../src/app/data/utils/env';
-import { installSession, type SessionHarness } from './data_harness';
+import { installSession, type SessionHarness, valueOf } from './data_harness';
 import { startRealServer, type RealServer } from './real_server';
 
 export interface ServerWorld extends RealServerHolder {
@@ -25,6 +26,13 @@ let counter = 0;
 export function uniqueUserName(prefix: string): string {
   counter += 1;
   return `${prefix}${Date.now().toString(36)}${counter}`;
+}
+
+/** Signs a new player up through the app's own repository and logs in; the session's token. */
+export async function signUpAndLogIn(player: { name: string; password: string; phone: string; userName: string }): Promise<string> {
+  const auth = new AuthRepo();
+  valueOf(await auth.signup(player.name, player.password, player.phone, player.userName));
+  return valueOf(await auth.login(player.password, player.userName));
 }
 
 export interface RealServerHolder {

@@ -3,10 +3,9 @@
  */
 import '../../../../../jest/node_fetch';
 import { failureOf, installSession, type SessionHarness, valueOf } from '../../../../../jest/data_harness';
-import { useRealServer } from '../../../../../jest/server_world';
+import { signUpAndLogIn, useRealServer } from '../../../../../jest/server_world';
 import type { Game } from '../../entities/game';
 import { AppConfigRepo } from '../app_config_repo';
-import { AuthRepo } from '../auth_repo';
 import { BidRepo } from '../bid_repo';
 import { MainRepo } from '../main_repo';
 import { TransactionRepo } from '../transaction_repo';
@@ -22,9 +21,7 @@ let userId: string;
 let games: Map<string, Game>;
 
 const real = useRealServer(async () => {
-  const auth = new AuthRepo();
-  valueOf(await auth.signup('Priya', 'priya-pass', '9876501234', USER_NAME));
-  token = valueOf(await auth.login('priya-pass', USER_NAME));
+  token = await signUpAndLogIn({ name: 'Priya', password: 'priya-pass', phone: '9876501234', userName: USER_NAME });
   userId = valueOf(await UserRepo.instance.getUser(token, USER_NAME)).sId;
   games = new Map(valueOf(await MainRepo.instance.getGames()).map((g) => [g.name, g]));
 });

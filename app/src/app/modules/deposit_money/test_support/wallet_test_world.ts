@@ -1,11 +1,10 @@
 import { valueOf } from '../../../../../jest/data_harness';
-import { type ServerWorld, uniqueUserName, useServerWorld } from '../../../../../jest/server_world';
+import { type ServerWorld, signUpAndLogIn, uniqueUserName, useServerWorld } from '../../../../../jest/server_world';
 import { Registry } from '../../../../framework/registry';
 import { AppConfig } from '../../../data/entities/app_config';
 import type { User } from '../../../data/entities/user';
 import { UserController } from '../../../data/providers_data/user_controller';
 import { AppConfigRepo } from '../../../data/repo/app_config_repo';
-import { AuthRepo } from '../../../data/repo/auth_repo';
 import { UserRepo } from '../../../data/repo/user_repo';
 import { APP_CONFIG_TAG } from '../../home/controllers/home_controller';
 
@@ -26,9 +25,7 @@ export function useWalletWorld(prefix: string): WalletWorld {
   return useServerWorld<WalletWorld>({
     async onServer(world) {
       world.userName = uniqueUserName(prefix);
-      const auth = new AuthRepo();
-      valueOf(await auth.signup('Wallet Tester', 'wallet-pass', '9000012345', world.userName));
-      world.token = valueOf(await auth.login('wallet-pass', world.userName));
+      world.token = await signUpAndLogIn({ name: 'Wallet Tester', password: 'wallet-pass', phone: '9000012345', userName: world.userName });
       world.serverUser = async () => valueOf(await UserRepo.instance.getUser(world.token, world.userName));
     },
     sessionEntries(world) {

@@ -3,7 +3,7 @@
  */
 import '../../../../../jest/node_fetch';
 import { failureOf, installSession, type SessionHarness, valueOf } from '../../../../../jest/data_harness';
-import { useRealServer } from '../../../../../jest/server_world';
+import { signUpAndLogIn, useRealServer } from '../../../../../jest/server_world';
 import { Registry } from '../../../../framework/registry';
 import { AppConfig } from '../../../data/entities/app_config';
 import type { Game } from '../../../data/entities/game';
@@ -11,7 +11,6 @@ import type { Result } from '../../../data/entities/result';
 import type { User } from '../../../data/entities/user';
 import { UserController } from '../../../data/providers_data/user_controller';
 import { AppConfigRepo } from '../../../data/repo/app_config_repo';
-import { AuthRepo } from '../../../data/repo/auth_repo';
 import { MainRepo } from '../../../data/repo/main_repo';
 import { UserRepo } from '../../../data/repo/user_repo';
 import { Failure, Outcome } from '../../../data/utils/failure';
@@ -41,9 +40,7 @@ afterEach(() => {
 async function signedInPlayer(phone = '9876543210'): Promise<string> {
   counter += 1;
   const userName = `home${Date.now().toString(36)}${counter}`;
-  const auth = new AuthRepo();
-  valueOf(await auth.signup('Asha Rao', PASSWORD, phone, userName));
-  const token = valueOf(await auth.login(PASSWORD, userName));
+  const token = await signUpAndLogIn({ name: 'Asha Rao', password: PASSWORD, phone, userName });
   await session.storage.setToken(token);
   await session.storage.setUserName(userName);
   return userName;

@@ -4,11 +4,11 @@ import { Registry } from '../../../../framework/registry';
 import type { Game } from '../../../data/entities/game';
 import type { User } from '../../../data/entities/user';
 import { UserController } from '../../../data/providers_data/user_controller';
-import { AuthRepo } from '../../../data/repo/auth_repo';
 import { MainRepo } from '../../../data/repo/main_repo';
 import { UserRepo } from '../../../data/repo/user_repo';
 import { HomeBinding } from '../../home/bindings/home_binding';
 import { HomeController } from '../../home/controllers/home_controller';
+import { signUpAndLogIn } from '../../../../../jest/server_world';
 
 export interface HistoryPlayer {
   token: string;
@@ -20,8 +20,7 @@ export interface HistoryPlayer {
 /** A new player on the reference server, signed in, with the day's games. */
 export async function newHistoryPlayer(userName: string): Promise<HistoryPlayer> {
   const password = `${userName}-pass`;
-  valueOf(await new AuthRepo().signup('History Player', password, '9876501234', userName));
-  const token = valueOf(await new AuthRepo().login(password, userName));
+  const token = await signUpAndLogIn({ name: 'History Player', password, phone: '9876501234', userName });
   const user = valueOf(await UserRepo.instance.getUser(token, userName));
   const games = new Map(valueOf(await MainRepo.instance.getGames()).map((g) => [g.name, g]));
   return { token, user, games };

@@ -3,9 +3,8 @@
  */
 import '../../../../../../jest/node_fetch';
 import { valueOf } from '../../../../../../jest/data_harness';
-import { useRealServer } from '../../../../../../jest/server_world';
+import { signUpAndLogIn, useRealServer } from '../../../../../../jest/server_world';
 import type { Game } from '../../../../data/entities/game';
-import { AuthRepo } from '../../../../data/repo/auth_repo';
 import { BidRepo } from '../../../../data/repo/bid_repo';
 import { MainRepo } from '../../../../data/repo/main_repo';
 import { TransactionRepo } from '../../../../data/repo/transaction_repo';
@@ -26,9 +25,7 @@ let setup: BetSetup;
 let screenMessage: jest.SpyInstance;
 
 useRealServer(async () => {
-  const auth = new AuthRepo();
-  valueOf(await auth.signup('Betty', 'betty-pass', '9876512345', USER_NAME));
-  token = valueOf(await auth.login('betty-pass', USER_NAME));
+  token = await signUpAndLogIn({ name: 'Betty', password: 'betty-pass', phone: '9876512345', userName: USER_NAME });
   userId = valueOf(await UserRepo.instance.getUser(token, USER_NAME)).sId;
   valueOf(await TransactionRepo.instance.creditAmount(1000, 0, USER_NAME, token));
   games = new Map(valueOf(await MainRepo.instance.getGames()).map((g) => [g.name, g]));
