@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { Env } from '../src/app/data/utils/env';
 
 /** What the stub answers: a status with a body, or a connection cut before any answer. */
 export type StubAnswer =
@@ -62,5 +63,36 @@ export async function startStubServer(): Promise<StubServer> {
         server.closeAllConnections();
         server.close(() => resolve());
       }),
+  };
+}
+
+/**
+ * One stub for the test file; before every test the app points at it and its record of requests
+ * is emptied. The answer stands for the stub once it runs.
+ */
+export function useStubServer(): StubServer {
+  let current: StubServer | undefined;
+  const live = (): StubServer => {
+    if (current === undefined) throw new Error('the stub server is not running yet');
+    return current;
+  };
+  beforeAll(async () => {
+    current = await startStubServer();
+  });
+  afterAll(() => current?.stop());
+  beforeEach(() => {
+    Env.load({ BASE_URL: live().baseUrl });
+    live().requests.length = 0;
+  });
+  return {
+    get baseUrl() {
+      return live().baseUrl;
+    },
+    get requests() {
+      return live().requests;
+    },
+    answer: (answer) => live().answer(answer),
+    answerJson: (status, json) => live().answerJson(status, json),
+    stop: () => live().stop(),
   };
 }

@@ -4,8 +4,7 @@
 import '../../../../../jest/node_fetch';
 import { bidJson, gameJson, resultJson, transactionJson, userJson, winJson } from '../../../../../jest/entity_fixtures';
 import { failureOf, installSession, type SessionHarness, valueOf } from '../../../../../jest/data_harness';
-import { startStubServer, type StubServer } from '../../../../../jest/stub_server';
-import { Env } from '../../utils/env';
+import { useStubServer } from '../../../../../jest/stub_server';
 import type { Outcome } from '../../utils/failure';
 import { AppConfigRepo } from '../app_config_repo';
 import { AuthRepo } from '../auth_repo';
@@ -14,17 +13,10 @@ import { MainRepo } from '../main_repo';
 import { TransactionRepo } from '../transaction_repo';
 import { UserRepo } from '../user_repo';
 
-let stub: StubServer;
+const stub = useStubServer();
 let session: SessionHarness;
 
-beforeAll(async () => {
-  stub = await startStubServer();
-});
-afterAll(() => stub.stop());
-
 beforeEach(() => {
-  Env.load({ BASE_URL: stub.baseUrl });
-  stub.requests.length = 0;
   session = installSession({ session_id: 'kept' });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });

@@ -3,24 +3,17 @@
  */
 import '../../../../../jest/node_fetch';
 import { failureOf, installSession, valueOf } from '../../../../../jest/data_harness';
-import { startStubServer, type StubServer } from '../../../../../jest/stub_server';
+import { startStubServer, useStubServer } from '../../../../../jest/stub_server';
 import { Env } from '../env';
 import { requestData, requestSuccess } from '../http';
 import { StorageRepo } from '../storage_repo';
 
-let stub: StubServer;
+const stub = useStubServer();
 let storage: StorageRepo;
 let snackbar: jest.SpyInstance;
 let navigate: jest.SpyInstance;
 
-beforeAll(async () => {
-  stub = await startStubServer();
-});
-afterAll(() => stub.stop());
-
 beforeEach(() => {
-  Env.load({ BASE_URL: stub.baseUrl });
-  stub.requests.length = 0;
   ({ storage, navigate, snackbar } = installSession({ session_id: 'tok' }));
 });
 afterEach(() => jest.restoreAllMocks());
