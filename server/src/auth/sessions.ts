@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Context } from '../context.ts';
 import type { Db } from '../db/database.ts';
+import { prepared } from '../db/prepared.ts';
 import type { UsersTable } from '../db/schema.ts';
 
 export const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex');
@@ -17,15 +18,20 @@ export async function openSession(ctx: Context, userId: string): Promise<string>
   return token;
 }
 
-export async function userForToken(ctx: Context, token: string): Promise<UsersTable | undefined> {
-  return ctx.store.db
+const sessionUser = prepared((db, p: { tokenHash: string; now: string }) =>
+  db
     .selectFrom('sessions')
     .innerJoin('users', 'users.id', 'sessions.user_id')
     .selectAll('users')
-    .where('sessions.token_hash', '=', hashToken(token))
-    .where('sessions.expires_at', '>', ctx.now().toISOString())
-    .where('users.deleted_at', 'is', null)
-    .executeTakeFirst();
+    .where('sessions.token_hash', '=', p.tokenHash)
+    .where('sessions.expires_at', '>', p.now)
+    .where('users.deleted_at', 'is', null),
+);
+
+/** Looked up on every signed-in request, so a revoked or expired session ends at once. */
+export async function userForToken(ctx: Context, token: string): Promise<UsersTable | undefined> {
+  const [user] = await sessionUser(ctx.store.db, { tokenHash: hashToken(token), now: ctx.now().toISOString() });
+  return user;
 }
 
 export async function revokeSessions(tx: Db, userId: string): Promise<void> {

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import { CompiledQuery, Kysely, Migrator, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
 import { migrations } from './migrations.ts';
 import type { Database } from './schema.ts';
@@ -47,18 +47,28 @@ export function openStore(databaseUrl: string, baseDir: string): Store {
   } else {
     throw new Error('DATABASE_URL must start with file: or postgres://');
   }
-  return { db, dialect, write: dialect === 'sqlite' ? groupCommit(db) : (work) => transaction(db, 'begin', work), close: () => db.destroy() };
+  return { db, dialect, write: dialect === 'sqlite' ? groupCommit(db) : (work) => transaction(db, work), close: () => db.destroy() };
 }
 
-async function transaction<T>(db: Db, begin: string, work: (tx: Db) => Promise<T>): Promise<T> {
+// Transaction control runs several times per write; compiled once, these skip Kysely's builder.
+const control = (text: string) => CompiledQuery.raw(text);
+const BEGIN = control('begin');
+const BEGIN_IMMEDIATE = control('begin immediate');
+const COMMIT = control('commit');
+const ROLLBACK = control('rollback');
+const SAVEPOINT = control('savepoint unit');
+const RELEASE = control('release unit');
+const ROLLBACK_TO = control('rollback to unit');
+
+async function transaction<T>(db: Db, work: (tx: Db) => Promise<T>): Promise<T> {
   return db.connection().execute(async (conn) => {
-    await sql.raw(begin).execute(conn);
+    await conn.executeQuery(BEGIN);
     try {
       const out = await work(conn);
-      await sql.raw('commit').execute(conn);
+      await conn.executeQuery(COMMIT);
       return out;
     } catch (err) {
-      await sql.raw('rollback').execute(conn);
+      await conn.executeQuery(ROLLBACK);
       throw err;
     }
   });
@@ -93,6 +103,8 @@ interface Job {
  * its own savepoint so a failing one is undone alone; every caller hears back only after the
  * commit that holds its write.
  */
+const BATCH_SIZE = 256;
+
 function groupCommit(db: Db): Store['write'] {
   const queue: Job[] = [];
   let draining = false;
@@ -103,24 +115,24 @@ function groupCommit(db: Db): Store['write'] {
     try {
       await db.connection().execute(async (conn) => {
         // Taken only once the connection is ours, so writes queued while waiting for it join in.
-        batch = queue.splice(0, 256);
-        await sql.raw('begin immediate').execute(conn);
+        batch = queue.splice(0, BATCH_SIZE);
+        await conn.executeQuery(BEGIN_IMMEDIATE);
         try {
           for (const job of batch) {
-            await sql.raw('savepoint unit').execute(conn);
+            await conn.executeQuery(SAVEPOINT);
             try {
               const value = await job.work(conn);
-              await sql.raw('release unit').execute(conn);
+              await conn.executeQuery(RELEASE);
               outcomes.push({ ok: true, value });
             } catch (err) {
-              await sql.raw('rollback to unit').execute(conn);
-              await sql.raw('release unit').execute(conn);
+              await conn.executeQuery(ROLLBACK_TO);
+              await conn.executeQuery(RELEASE);
               outcomes.push({ ok: false, value: err });
             }
           }
-          await sql.raw('commit').execute(conn);
+          await conn.executeQuery(COMMIT);
         } catch (err) {
-          await sql.raw('rollback').execute(conn).catch(() => undefined);
+          await conn.executeQuery(ROLLBACK).catch(() => undefined);
           throw err;
         }
       });

@@ -7,6 +7,7 @@ import { bidView, gameView } from '../views.ts';
 import { configData, currentConfigRow } from './app_config.ts';
 import { gameViews, lockGame } from './games.ts';
 import { moveCoins } from './ledger.ts';
+import { prepared } from '../db/prepared.ts';
 
 export type BidType = 'SINGLE' | 'H&E';
 
@@ -18,6 +19,28 @@ export interface BidInput {
 
 const numberKey = /^\d{2}$/;
 const MAX_STAKE = 1_000_000_000;
+
+const configAndResult = prepared((db, p: { gameId: string; day: string }) =>
+  db.selectNoFrom((eb) => [
+    currentConfigRow(db).select('data').as('config'),
+    eb.exists(db.selectFrom('results').select('id').where('game_id', '=', p.gameId).where('day', '=', p.day)).as('declared'),
+  ]),
+);
+
+const insertBid = prepared((db, b: BidsTable) =>
+  db.insertInto('bids').values({
+    id: b.id,
+    user_id: b.user_id,
+    game_id: b.game_id,
+    day: b.day,
+    type: b.type,
+    amounts: b.amounts,
+    total: b.total,
+    settled: b.settled,
+    created_at: b.created_at,
+    updated_at: b.updated_at,
+  }),
+);
 
 export async function placeBid(ctx: Context, user: UsersTable, input: BidInput) {
   const entries = Object.entries(input.amounts);
@@ -33,12 +56,7 @@ export async function placeBid(ctx: Context, user: UsersTable, input: BidInput) 
   return ctx.store.write(async (tx) => {
     const game = await lockGame(ctx, tx, input.game, 'share');
     // A statement of its own after the lock, so on PostgreSQL it sees a result declared meanwhile.
-    const { config, declared } = await tx
-      .selectNoFrom((eb) => [
-        currentConfigRow(tx).select('data').as('config'),
-        eb.exists(tx.selectFrom('results').select('id').where('game_id', '=', game.id).where('day', '=', day)).as('declared'),
-      ])
-      .executeTakeFirstOrThrow();
+    const [{ config, declared }] = await configAndResult(tx, { gameId: game.id, day });
     if (config === null) throw notFound('Configuration not set');
     const { minimumBid } = configData(config);
     const below = entries.find(([, amount]) => amount < minimumBid);
@@ -61,7 +79,7 @@ export async function placeBid(ctx: Context, user: UsersTable, input: BidInput) 
       updated_at: at,
     };
     const wallet = await moveCoins(tx, { userId: user.id, amount: -total, reason: 'stake', refId: bid.id, at });
-    await tx.insertInto('bids').values(bid).execute();
+    await insertBid(tx, bid);
     return bidView(bid, gameView(game), wallet);
   });
 }

@@ -2,6 +2,7 @@ import type { Context } from '../context.ts';
 import { newId } from '../context.ts';
 import { gameDay, instantAt } from '../clock.ts';
 import type { Db } from '../db/database.ts';
+import { prepared } from '../db/prepared.ts';
 import type { GamesTable } from '../db/schema.ts';
 import { badRequest, notFound } from '../errors.ts';
 import { type GameView, gameView, resultView } from '../views.ts';
@@ -28,8 +29,13 @@ export function parseGameTime(ctx: Context, text: string): string {
   return instant.toISOString();
 }
 
+const liveGameQuery = (db: Db, p: { id: string }) => db.selectFrom('games').selectAll().where('id', '=', p.id).where('deleted_at', 'is', null);
+const liveGameRow = prepared(liveGameQuery);
+const liveGameForShare = prepared((db, p: { id: string }) => liveGameQuery(db, p).forShare());
+const liveGameForUpdate = prepared((db, p: { id: string }) => liveGameQuery(db, p).forUpdate());
+
 export async function liveGame(db: Db, id: string): Promise<GamesTable> {
-  const game = await db.selectFrom('games').selectAll().where('id', '=', id).where('deleted_at', 'is', null).executeTakeFirst();
+  const [game] = await liveGameRow(db, { id });
   if (!game) throw notFound('Game not found');
   return game;
 }
@@ -106,9 +112,8 @@ export async function listResults(db: Db, limit = 200) {
  * BEGIN IMMEDIATE already runs writers one at a time.
  */
 export async function lockGame(ctx: Context, tx: Db, id: string, mode: 'share' | 'update'): Promise<GamesTable> {
-  let query = tx.selectFrom('games').selectAll().where('id', '=', id).where('deleted_at', 'is', null);
-  if (ctx.store.dialect === 'postgres') query = mode === 'share' ? query.forShare() : query.forUpdate();
-  const game = await query.executeTakeFirst();
+  if (ctx.store.dialect === 'sqlite') return liveGame(tx, id);
+  const [game] = await (mode === 'share' ? liveGameForShare : liveGameForUpdate)(tx, { id });
   if (!game) throw notFound('Game not found');
   return game;
 }

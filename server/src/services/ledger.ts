@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.ts';
+import { prepared } from '../db/prepared.ts';
 import type { UsersTable } from '../db/schema.ts';
 import { badRequest } from '../errors.ts';
 
@@ -14,19 +15,25 @@ export async function moveCoins(
   move: { userId: string; amount: number; reason: LedgerReason; refId: string; at: string },
 ): Promise<UsersTable> {
   if (!Number.isSafeInteger(move.amount) || move.amount === 0) throw new Error('ledger amounts are whole, non-zero coins');
-  let update = tx
-    .updateTable('users')
-    .set((eb) => ({ balance: eb('balance', '+', move.amount), updated_at: move.at }))
-    .where('id', '=', move.userId);
-  if (move.amount < 0) update = update.where('balance', '>=', -move.amount);
-  const user = await update.returningAll().executeTakeFirst();
+  const [user] = await changeBalance(tx, { ...move, floor: Math.max(0, -move.amount) });
   if (!user) throw badRequest('Insufficient balance');
-  await tx
-    .insertInto('ledger')
-    .values({ user_id: move.userId, amount: move.amount, reason: move.reason, ref_id: move.refId, created_at: move.at })
-    .execute();
+  await ledgerRow(tx, move);
   return user;
 }
+
+/** A debit of n coins needs a balance of at least n; a credit needs nothing (floor 0). */
+const changeBalance = prepared((db, p: { userId: string; amount: number; floor: number; at: string }) =>
+  db
+    .updateTable('users')
+    .set((eb) => ({ balance: eb('balance', '+', p.amount), updated_at: p.at }))
+    .where('id', '=', p.userId)
+    .where('balance', '>=', p.floor)
+    .returningAll(),
+);
+
+const ledgerRow = prepared((db, p: { userId: string; amount: number; reason: LedgerReason; refId: string; at: string }) =>
+  db.insertInto('ledger').values({ user_id: p.userId, amount: p.amount, reason: p.reason, ref_id: p.refId, created_at: p.at }),
+);
 
 /**
  * Credits many wallets at once (settlement): one ledger row per credit and one balance update
