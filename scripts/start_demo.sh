@@ -17,5 +17,5 @@ export PORT="${PORT:-8080}"
 export HOST="${HOST:-127.0.0.1}"
 export WEB_ROOT="$PWD/app/dist"
 export DEPOSIT_APPROVAL="${DEPOSIT_APPROVAL:-auto}"
-echo "Open http://$HOST:$PORT/ (demo log-in: ${DEMO_USER:-demo} / the DEMO_PASSWORD setting, default demo1234)"
+echo "Open http://$HOST:$PORT/ and log in as ${DEMO_USER:-demo} (password: the DEMO_PASSWORD setting; its default is in README.md)"
 exec npm start -w server

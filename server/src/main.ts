@@ -1,5 +1,5 @@
 import { buildApp } from './app.ts';
-import { DEFAULT_DEMO_PASSWORD, settingsFromEnv } from './settings.ts';
+import { settingsFromEnv } from './settings.ts';
 
 const settings = settingsFromEnv();
 const app = buildApp(settings);
@@ -8,9 +8,8 @@ async function start(): Promise<void> {
   await app.listen({ port: settings.port, host: settings.host });
   console.log(`Marvolen Vask server on http://${settings.host}:${settings.port}/`);
   if (settings.demo) {
-    // Only the documented default is echoed; a password chosen through DEMO_PASSWORD stays off the console.
-    const password = settings.demoPassword === DEFAULT_DEMO_PASSWORD ? settings.demoPassword : '(the DEMO_PASSWORD setting)';
-    console.log(`Demo player: ${settings.demoUser} / ${password}`);
+    // Passwords never reach the console, not even the demo's: the README names the default.
+    console.log(`Demo player: ${settings.demoUser} (password: the DEMO_PASSWORD setting, see README)`);
   }
   if (!settings.adminToken) console.log('Operator API is off (set ADMIN_TOKEN to turn it on)');
 }

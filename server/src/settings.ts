@@ -28,7 +28,7 @@ export interface Settings {
   logRequests: boolean;
 }
 
-export const DEFAULT_DEMO_PASSWORD = 'demo1234';
+const DEFAULT_DEMO_PASSWORD = 'demo1234';
 
 export const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
