@@ -4,6 +4,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { CompiledQuery, Kysely, Migrator, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
 import { migrations } from './migrations.ts';
+import { WalSync } from './wal_sync.ts';
 import type { Database } from './schema.ts';
 
 export type DialectName = 'sqlite' | 'postgres';
@@ -31,6 +32,7 @@ function sqlitePath(url: string, baseDir: string): string {
 export function openStore(databaseUrl: string, baseDir: string): Store {
   let db: Db;
   let dialect: DialectName;
+  let wal: WalSync | undefined;
   if (databaseUrl.startsWith('postgres://') || databaseUrl.startsWith('postgresql://')) {
     dialect = 'postgres';
     db = new Kysely<Database>({
@@ -38,16 +40,18 @@ export function openStore(databaseUrl: string, baseDir: string): Store {
     });
   } else if (databaseUrl.startsWith('file:')) {
     dialect = 'sqlite';
-    const file = new BetterSqlite3(sqlitePath(databaseUrl, baseDir));
+    const full = sqlitePath(databaseUrl, baseDir);
+    const file = new BetterSqlite3(full);
     file.pragma('journal_mode = WAL');
     file.pragma('synchronous = FULL');
     file.pragma('foreign_keys = ON');
     file.pragma('busy_timeout = 5000');
-    db = new Kysely<Database>({ dialect: new SqliteDialect({ database: cachedStatements(file) }) });
+    wal = file.memory ? undefined : new WalSync(`${full}-wal`);
+    db = new Kysely<Database>({ dialect: new SqliteDialect({ database: cachedStatements(file, wal) }) });
   } else {
     throw new Error('DATABASE_URL must start with file: or postgres://');
   }
-  return { db, dialect, write: dialect === 'sqlite' ? groupCommit(db) : (work) => transaction(db, work), close: () => db.destroy() };
+  return { db, dialect, write: dialect === 'sqlite' ? groupCommit(db, wal) : (work) => transaction(db, work), close: () => db.destroy() };
 }
 
 // Transaction control runs several times per write; compiled once, these skip Kysely's builder.
@@ -57,6 +61,8 @@ const BEGIN_IMMEDIATE = control('begin immediate');
 const COMMIT = control('commit');
 const ROLLBACK = control('rollback');
 const SAVEPOINT = control('savepoint unit');
+const SYNC_FULL = control('pragma synchronous = FULL');
+const SYNC_NORMAL = control('pragma synchronous = NORMAL');
 const RELEASE = control('release unit');
 const ROLLBACK_TO = control('rollback to unit');
 
@@ -75,10 +81,13 @@ async function transaction<T>(db: Db, work: (tx: Db) => Promise<T>): Promise<T> 
 }
 
 /** Kysely prepares every query anew; reusing the statement of the same text saves that work. */
-function cachedStatements(file: BetterSqlite3.Database) {
+function cachedStatements(file: BetterSqlite3.Database, wal: WalSync | undefined) {
   const cache = new Map<string, BetterSqlite3.Statement>();
   return {
-    close: () => file.close(),
+    close: () => {
+      wal?.close();
+      file.close();
+    },
     prepare(text: string) {
       let statement = cache.get(text);
       if (!statement) {
@@ -97,15 +106,20 @@ interface Job {
   reject: (reason: unknown) => void;
 }
 
+const BATCH_SIZE = 256;
+
 /**
  * SQLite has one writer, and each commit waits for the disk. Writes that arrive while one
  * commit is under way are run together in the next BEGIN IMMEDIATE transaction, each inside
  * its own savepoint so a failing one is undone alone; every caller hears back only after the
- * commit that holds its write.
+ * commit that holds its write is on the disk.
+ *
+ * With a log file (`wal`), SQLite commits a batch without syncing and the log is then synced
+ * off the event loop, so requests keep being read and checked meanwhile. The connection is held
+ * until the sync is done: no statement here reads a write that is not yet on the disk, and
+ * statements outside batches still commit with synchronous=FULL.
  */
-const BATCH_SIZE = 256;
-
-function groupCommit(db: Db): Store['write'] {
+function groupCommit(db: Db, wal: WalSync | undefined): Store['write'] {
   const queue: Job[] = [];
   let draining = false;
 
@@ -116,6 +130,7 @@ function groupCommit(db: Db): Store['write'] {
       await db.connection().execute(async (conn) => {
         // Taken only once the connection is ours, so writes queued while waiting for it join in.
         batch = queue.splice(0, BATCH_SIZE);
+        if (wal) await conn.executeQuery(SYNC_NORMAL);
         await conn.executeQuery(BEGIN_IMMEDIATE);
         try {
           for (const job of batch) {
@@ -134,7 +149,10 @@ function groupCommit(db: Db): Store['write'] {
         } catch (err) {
           await conn.executeQuery(ROLLBACK).catch(() => undefined);
           throw err;
+        } finally {
+          if (wal) await conn.executeQuery(SYNC_FULL);
         }
+        await wal?.sync();
       });
     } catch (err) {
       for (const job of batch) job.reject(err);

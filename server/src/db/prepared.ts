@@ -1,4 +1,4 @@
-import type { Compilable, CompiledQuery } from 'kysely';
+import type { Compilable, CompiledQuery, DialectAdapter } from 'kysely';
 import type { Db } from './database.ts';
 
 /** Stands in for an argument while a query is built, so its place among the parameters shows. */
@@ -13,14 +13,15 @@ interface Template {
 }
 
 /**
- * A query of the request hot paths that Kysely builds and compiles once per database handle;
- * each run only binds its arguments. `build` must hand every argument it reads to the query as
+ * A query of the request hot paths that Kysely builds and compiles once per dialect; each run
+ * only binds its arguments. `build` must hand every argument it reads to the query as
  * a plain value (no arithmetic, no branching on it), because it runs with stand-ins for them.
  */
 export function prepared<Args extends object, Row>(
   build: (db: Db, args: Args) => Compilable<Row>,
 ): (db: Db, args: Args) => Promise<Row[]> {
-  const templates = new WeakMap<Db, Template>();
+  // Keyed by the dialect's adapter, which the handles of every connection and transaction share.
+  const templates = new WeakMap<DialectAdapter, Template>();
 
   function compile(db: Db): Template {
     const read = new Set<string>();
@@ -44,10 +45,11 @@ export function prepared<Args extends object, Row>(
   }
 
   return async (db, args) => {
-    let template = templates.get(db);
+    const { adapter } = db.getExecutor();
+    let template = templates.get(adapter);
     if (!template) {
       template = compile(db);
-      templates.set(db, template);
+      templates.set(adapter, template);
     }
     const { query, slots } = template;
     const values = args as Record<string, unknown>;

@@ -1,0 +1,58 @@
+import assert from 'node:assert/strict';
+import { describe, test, type TestContext } from 'node:test';
+import { sql } from 'kysely';
+import { migrate, openStore, type Store } from '../src/db/database.ts';
+import { prepared } from '../src/db/prepared.ts';
+import { serverRoot } from '../src/settings.ts';
+import { freshDatabaseUrl } from './helpers.ts';
+
+async function freshStore(t: TestContext): Promise<Store> {
+  const store = openStore(await freshDatabaseUrl((cleanup) => t.after(cleanup)), serverRoot);
+  t.after(() => store.close());
+  await migrate(store);
+  return store;
+}
+
+const at = '2026-03-10T06:30:00.000Z';
+const offerRow = (id: string, addValue: number) => ({ id, add_value: addValue, extra_value: 0, deleted_at: null, created_at: at, updated_at: at });
+
+describe('prepared queries', () => {
+  const offerById = prepared((db, p: { id: string }) => db.selectFrom('offers').select(['id', 'add_value']).where('id', '=', p.id).where('deleted_at', 'is', null));
+
+  test('each run binds its own values, inside and outside transactions', async (t) => {
+    const store = await freshStore(t);
+    await store.db.insertInto('offers').values([offerRow('a', 100), offerRow('b', 200)]).execute();
+    assert.deepEqual(await offerById(store.db, { id: 'a' }), [{ id: 'a', add_value: 100 }]);
+    assert.deepEqual(await offerById(store.db, { id: 'b' }), [{ id: 'b', add_value: 200 }]);
+    assert.deepEqual(await store.write((tx) => offerById(tx, { id: 'b' })), [{ id: 'b', add_value: 200 }]);
+    assert.deepEqual(await offerById(store.db, { id: 'missing' }), []);
+  });
+
+  test('a query that does not take an argument as a plain value is refused', async (t) => {
+    const store = await freshStore(t);
+    const doubled = prepared((db, p: { value: number }) => db.selectFrom('offers').select('id').where('add_value', '=', p.value * 2));
+    await assert.rejects(doubled(store.db, { value: 1 }), /does not bind "value"/);
+  });
+});
+
+describe('group commit', () => {
+  const synchronous = async (store: Store) =>
+    Number(Object.values((await sql<Record<string, number>>`pragma synchronous`.execute(store.db)).rows[0])[0]);
+
+  test('a failing write is undone alone, and writes outside batches still commit with full sync', async (t) => {
+    if (process.env.TEST_DATABASE?.startsWith('postgres')) return t.skip('SQLite only');
+    const store = await freshStore(t);
+    const outcomes = await Promise.allSettled([
+      store.write((tx) => tx.insertInto('offers').values(offerRow('kept', 100)).execute()),
+      store.write(async (tx) => {
+        await tx.insertInto('offers').values(offerRow('undone', 100)).execute();
+        throw new Error('refused');
+      }),
+      store.write((tx) => tx.insertInto('offers').values(offerRow('kept', 200)).execute()),
+    ]);
+    assert.deepEqual(outcomes.map((o) => o.status), ['fulfilled', 'rejected', 'rejected']);
+    assert.deepEqual(await store.db.selectFrom('offers').select(['id', 'add_value']).execute(), [{ id: 'kept', add_value: 100 }]);
+    // 2 is FULL: only a batch commits without SQLite's own sync, and the log is synced after it.
+    assert.equal(await synchronous(store), 2);
+  });
+});
