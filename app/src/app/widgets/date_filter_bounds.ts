@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 /** The days a history's date picker offers: 1 January of last year to 1 January of next year, local time. */
 export function pickerBounds(now: Date = new Date()): { first: Date; last: Date } {

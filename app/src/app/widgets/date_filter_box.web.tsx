@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { type ChangeEvent, useRef } from 'react';
 import { View } from 'react-native';
 import { type DateFilterBoxProps, filterDateText, pickerBounds } from './date_filter_bounds';

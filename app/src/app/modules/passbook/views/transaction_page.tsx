@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { Transaction } from '../../../data/entities/transaction';
 import { parseDateTime } from '../../../data/utils/date_time_text';

@@ -4,7 +4,7 @@
 import '../../../../../jest/node_fetch';
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { valueOf } from '../../../../../jest/data_harness';
 import { useRealServer } from '../../../../../jest/server_world';
 import { Registry } from '../../../../framework/registry';
