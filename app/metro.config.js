@@ -16,4 +16,16 @@ const publicEnv = Object.keys(process.env)
   .join('&');
 config.cacheVersion = `${config.cacheVersion ?? ''}|${publicEnv}`;
 
+// zod reaches its locale list through namespace re-exports (`export * as locales`), which Metro
+// cannot shake, so every language (about 270 KB) would ship. The decoders only ever speak
+// English, the language zod configures itself with, so the list resolves to English alone.
+const ZOD_LOCALES = /[\\/]zod[\\/]v4[\\/](core|classic|mini)[\\/][^\\/]+\.js$/;
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === '../locales/index.js' && ZOD_LOCALES.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: require.resolve('./zod_english_locale.js') };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;

@@ -1,0 +1,2 @@
+// Stands in for zod's list of locales in the bundles: English only (see metro.config.js).
+export { default as en } from 'zod/v4/locales/en.js';
