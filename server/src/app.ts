@@ -81,6 +81,17 @@ export function buildApp(settings: Settings, options: AppOptions = {}): FastifyI
     return reply.code(status).send({ message: error.message });
   });
 
+  // A batch's commit reaches the disk a moment after other requests can read it; no answer
+  // leaves before that, so none can show a write that a crash could still take back.
+  app.addHook('onSend', (_request, _reply, payload, done) => {
+    const pending = store.durable();
+    if (!pending) return done(null, payload);
+    pending.then(
+      () => done(null, payload),
+      (err: Error) => done(err),
+    );
+  });
+
   // Fastify answers nothing before the plugin above has migrated, so this is a readiness check.
   app.get('/health', async () => ({ status: 'ok' }));
 

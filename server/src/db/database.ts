@@ -15,6 +15,8 @@ export interface Store {
   dialect: DialectName;
   /** Runs `work` in one write transaction (BEGIN IMMEDIATE on SQLite), committed when it resolves. */
   write<T>(work: (tx: Db) => Promise<T>): Promise<T>;
+  /** While a commit is not yet on the disk, a promise of when it is; answers must wait for it. */
+  durable(): Promise<void> | undefined;
   close(): Promise<void>;
 }
 
@@ -46,12 +48,21 @@ export function openStore(databaseUrl: string, baseDir: string): Store {
     file.pragma('synchronous = FULL');
     file.pragma('foreign_keys = ON');
     file.pragma('busy_timeout = 5000');
+    // A checkpoint copies each changed page once however often it changed, and it stalls the
+    // commit that runs it; ten times SQLite's default log length makes them rarer and cheaper.
+    file.pragma('wal_autocheckpoint = 10000');
     wal = file.memory ? undefined : new WalSync(`${full}-wal`);
     db = new Kysely<Database>({ dialect: new SqliteDialect({ database: cachedStatements(file, wal) }) });
   } else {
     throw new Error('DATABASE_URL must start with file: or postgres://');
   }
-  return { db, dialect, write: dialect === 'sqlite' ? groupCommit(db, wal) : (work) => transaction(db, work), close: () => db.destroy() };
+  return {
+    db,
+    dialect,
+    write: dialect === 'sqlite' ? groupCommit(db, wal) : (work) => transaction(db, work),
+    durable: () => wal?.pending(),
+    close: () => db.destroy(),
+  };
 }
 
 // Transaction control runs several times per write; compiled once, these skip Kysely's builder.
@@ -115,9 +126,9 @@ const BATCH_SIZE = 256;
  * commit that holds its write is on the disk.
  *
  * With a log file (`wal`), SQLite commits a batch without syncing and the log is then synced
- * off the event loop, so requests keep being read and checked meanwhile. The connection is held
- * until the sync is done: no statement here reads a write that is not yet on the disk, and
- * statements outside batches still commit with synchronous=FULL.
+ * off the event loop, so requests keep being served and the next batch can run meanwhile. A
+ * write not yet on the disk may be read here, but no answer leaves before it is (see
+ * `Store.durable`); statements outside batches still commit with synchronous=FULL.
  */
 function groupCommit(db: Db, wal: WalSync | undefined): Store['write'] {
   const queue: Job[] = [];
@@ -126,6 +137,7 @@ function groupCommit(db: Db, wal: WalSync | undefined): Store['write'] {
   async function runBatch(): Promise<void> {
     const outcomes: { ok: boolean; value: unknown }[] = [];
     let batch: Job[] = [];
+    let synced: Promise<void> | undefined;
     try {
       await db.connection().execute(async (conn) => {
         // Taken only once the connection is ours, so writes queued while waiting for it join in.
@@ -152,8 +164,10 @@ function groupCommit(db: Db, wal: WalSync | undefined): Store['write'] {
         } finally {
           if (wal) await conn.executeQuery(SYNC_FULL);
         }
-        await wal?.sync();
+        // Started before the connection is free, so every later read is covered by it.
+        synced = wal?.sync();
       });
+      await synced;
     } catch (err) {
       for (const job of batch) job.reject(err);
       return;

@@ -7,9 +7,11 @@ import fs from 'node:fs';
  */
 export class WalSync {
   private fd: number | undefined;
+  private latest: Promise<void> | undefined;
 
   constructor(private readonly walPath: string) {}
 
+  /** Starts a sync of everything written so far. */
   sync(): Promise<void> {
     if (this.fd === undefined) {
       try {
@@ -21,7 +23,21 @@ export class WalSync {
       }
     }
     const fd = this.fd;
-    return new Promise((resolve, reject) => fs.fsync(fd, (err) => (err ? reject(err) : resolve())));
+    const done = new Promise<void>((resolve, reject) => fs.fsync(fd, (err) => (err ? reject(err) : resolve())));
+    this.latest = done;
+    const clear = () => {
+      if (this.latest === done) this.latest = undefined;
+    };
+    done.then(clear, clear);
+    return done;
+  }
+
+  /**
+   * The sync under way, if any. A sync covers every write made before it started, so waiting
+   * for the latest one is waiting for all of them.
+   */
+  pending(): Promise<void> | undefined {
+    return this.latest;
   }
 
   close(): void {
