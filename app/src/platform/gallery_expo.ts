@@ -1,11 +1,14 @@
 import { File, Paths } from 'expo-file-system';
 import { Asset, requestPermissionsAsync } from 'expo-media-library';
 import type { Gallery } from './gallery';
-import { viewShotCapture } from './gallery_capture';
+import { captureRef } from 'react-native-view-shot';
 
 /** Android: the picture is copied under its name, then added to the media library. */
 export const expoGallery: Gallery = {
-  capture: viewShotCapture('tmpfile'),
+  async capture(target, { quality }) {
+    if (target.current === null) throw new Error('Nothing to capture: the control is not mounted');
+    return captureRef(target, { format: 'png', quality, result: 'tmpfile' });
+  },
   async save(uri, name) {
     try {
       const permission = await requestPermissionsAsync(true);

@@ -1,9 +1,9 @@
 import type { Gallery } from './gallery';
-import { viewShotCapture } from './gallery_capture';
+import { svgCapture } from './gallery_svg_capture';
 
 /** The web's gallery is the downloads folder: the picture is handed over as a file download. */
 export const webGallery: Gallery = {
-  capture: viewShotCapture('data-uri'),
+  capture: svgCapture,
   async save(uri, name) {
     if (typeof document === 'undefined' || !uri.startsWith('data:image/')) return false;
     const link = document.createElement('a');
