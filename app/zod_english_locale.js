@@ -1,2 +1,3 @@
-// Stands in for zod's list of locales in the bundles: English only (see metro.config.js).
+// Stands in for zod's list of locales in the bundles: English only, the language the decoders
+// configure (see metro.config.js).
 export { default as en } from 'zod/v4/locales/en.js';

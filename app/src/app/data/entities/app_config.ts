@@ -1,13 +1,14 @@
-import { z } from 'zod';
-import { decode, optional, text, timeOfDayTodayValue, wholeNumber, withDefault } from './json_rules';
+import * as z from 'zod/mini';
+import { decode, mapped, optional, text, timeOfDayTodayValue, wholeNumber, withDefault } from './json_rules';
 
 /** A picture of the home screen's carousel. */
 export class Banner {
   constructor(readonly image: string) {}
 
-  static readonly schema = z
-    .object({ image: withDefault(text, ''), title: withDefault(text, ''), _id: optional(text) })
-    .transform(({ image }) => new Banner(image));
+  static readonly schema = mapped(
+    z.object({ image: withDefault(text, ''), title: withDefault(text, ''), _id: optional(text) }),
+    ({ image }) => new Banner(image),
+  );
 
   static fromMap(json: unknown): Banner {
     return decode('Banner', Banner.schema, json);
@@ -22,9 +23,10 @@ export class RuleText {
     readonly sId?: string,
   ) {}
 
-  static readonly schema = z
-    .object({ title: withDefault(text, ''), content: withDefault(text, ''), _id: optional(text) })
-    .transform(({ title, content, _id }) => new RuleText(title, content, _id));
+  static readonly schema = mapped(
+    z.object({ title: withDefault(text, ''), content: withDefault(text, ''), _id: optional(text) }),
+    ({ title, content, _id }) => new RuleText(title, content, _id),
+  );
 
   static fromMap(json: unknown): RuleText {
     return decode('RuleText', RuleText.schema, json);
@@ -77,8 +79,8 @@ export class AppConfig implements AppConfigFields {
     this.banner = fields.banner;
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = mapped(
+    z.object({
       _id: text,
       name: text,
       adminPhone: wholeNumber,
@@ -94,8 +96,9 @@ export class AppConfig implements AppConfigFields {
       withdrawLimit: wholeNumber,
       text: z.array(RuleText.schema),
       banner: z.array(Banner.schema),
-    })
-    .transform(({ _id, withdrawCharge, withdrawLimit, ...fields }) => new AppConfig(fields));
+    }),
+    ({ _id, withdrawCharge, withdrawLimit, ...fields }) => new AppConfig(fields),
+  );
 
   static fromMap(json: unknown): AppConfig {
     return decode('AppConfig', AppConfig.schema, json);

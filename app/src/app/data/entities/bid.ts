@@ -1,6 +1,6 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { Game } from './game';
-import { decode, integer, localDateTime, optional, text, withDefault } from './json_rules';
+import { decode, integer, localDateTime, mapped, optional, text, withDefault } from './json_rules';
 import { User } from './user';
 
 interface BidFields {
@@ -36,8 +36,8 @@ export class Bid implements BidFields {
     this.updatedAt = fields.updatedAt;
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = mapped(
+    z.object({
       _id: optional(text),
       game: optional(Game.schema),
       user: optional(User.schema),
@@ -45,8 +45,9 @@ export class Bid implements BidFields {
       amounts: withDefault(z.record(z.string(), integer), {}),
       createdAt: localDateTime,
       updatedAt: localDateTime,
-    })
-    .transform(({ _id, amounts, ...fields }) => new Bid({ id: _id, amounts: new Map(Object.entries(amounts)), ...fields }));
+    }),
+    ({ _id, amounts, ...fields }) => new Bid({ id: _id, amounts: new Map(Object.entries(amounts)), ...fields }),
+  );
 
   static fromJson(json: unknown): Bid {
     return decode('Bid', Bid.schema, json);

@@ -1,5 +1,5 @@
-import { z } from 'zod';
-import { dateTimeText, decode, localDateTime, text, timeOfDayTodayValue, wholeNumber, withDefault } from './json_rules';
+import * as z from 'zod/mini';
+import { dateTimeText, decode, localDateTime, mapped, text, timeOfDayTodayValue, wholeNumber, withDefault } from './json_rules';
 
 interface GameFields {
   id: string;
@@ -33,8 +33,8 @@ export class Game implements GameFields {
     this.createdAt = fields.createdAt;
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = mapped(
+    z.object({
       _id: withDefault(text, ''),
       name: text,
       startTime: timeOfDayTodayValue,
@@ -43,8 +43,9 @@ export class Game implements GameFields {
       gameRate: wholeNumber,
       createdAt: localDateTime,
       updatedAt: dateTimeText,
-    })
-    .transform(({ _id, updatedAt, ...fields }) => new Game({ id: _id, ...fields }));
+    }),
+    ({ _id, updatedAt, ...fields }) => new Game({ id: _id, ...fields }),
+  );
 
   static fromJson(json: unknown): Game {
     return decode('Game', Game.schema, json);

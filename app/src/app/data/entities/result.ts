@@ -1,6 +1,6 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { Game } from './game';
-import { dateTimeText, decode, localDateTime, optional, text } from './json_rules';
+import { dateTimeText, decode, localDateTime, mapped, optional, text } from './json_rules';
 
 /** The text of whatever JSON value stands there: 7 gives "7", "07" stays "07", nothing gives "null". */
 function valueText(value: unknown): string {
@@ -19,16 +19,17 @@ export class Result {
     readonly resultAt: Date,
   ) {}
 
-  static readonly schema = z
-    .object({
+  static readonly schema = mapped(
+    z.object({
       game: optional(Game.schema),
-      number: z.unknown().optional().transform(valueText),
+      number: mapped(z.optional(z.unknown()), valueText),
       createdAt: localDateTime,
       resultAt: localDateTime,
       _id: optional(text),
       updatedAt: optional(dateTimeText),
-    })
-    .transform(({ game, number, createdAt, resultAt }) => new Result(game, number, createdAt, resultAt));
+    }),
+    ({ game, number, createdAt, resultAt }) => new Result(game, number, createdAt, resultAt),
+  );
 
   static fromJson(json: unknown): Result {
     return decode('Result', Result.schema, json);

@@ -1,6 +1,6 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { localDateTimeText } from '../utils/date_time_text';
-import { dateTimeText, decode, optional, text, wholeNumber, withDefault } from './json_rules';
+import { dateTimeText, decode, mapped, optional, text, wholeNumber, withDefault } from './json_rules';
 import { User } from './user';
 
 interface TransactionFields {
@@ -30,18 +30,19 @@ export class Transaction implements TransactionFields {
     this.offerAmount = fields.offerAmount;
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = mapped(
+    z.object({
       user: optional(User.schema),
       amount: withDefault(wholeNumber, 0),
       status: withDefault(text, ''),
-      createdAt: dateTimeText.transform(localDateTimeText),
+      createdAt: mapped(dateTimeText, localDateTimeText),
       offerAmount: withDefault(wholeNumber, 0),
       type: withDefault(text, ''),
       balance: optional(z.number()),
       _id: optional(text),
-    })
-    .transform(({ type, balance, _id, ...fields }) => new Transaction(fields));
+    }),
+    ({ type, balance, _id, ...fields }) => new Transaction(fields),
+  );
 
   static fromJson(json: unknown): Transaction {
     return decode('Transaction', Transaction.schema, json);

@@ -1,6 +1,6 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { localDateTimeText } from '../utils/date_time_text';
-import { decode, localDateTime, optional, text, wholeNumber, withDefault } from './json_rules';
+import { decode, localDateTime, mapped, optional, text, wholeNumber, withDefault } from './json_rules';
 
 function shown(value: unknown): string {
   if (value === undefined) return 'null';
@@ -24,15 +24,16 @@ export class AccountDetails {
     this.sId = fields.sId;
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = mapped(
+    z.object({
       accountNumber: withDefault(text, ''),
       bankName: withDefault(text, ''),
       ifscCode: withDefault(text, ''),
       upiID: withDefault(text, ''),
       sId: optional(text),
-    })
-    .transform((fields) => new AccountDetails(fields));
+    }),
+    (fields) => new AccountDetails(fields),
+  );
 
   static fromJson(json: unknown): AccountDetails {
     return decode('AccountDetails', AccountDetails.schema, json);
@@ -61,9 +62,10 @@ export class ExtraCash {
     readonly offerBonus: number,
   ) {}
 
-  static readonly schema = z
-    .object({ referralBonus: withDefault(wholeNumber, 0), offerBonus: withDefault(wholeNumber, 0) })
-    .transform(({ referralBonus, offerBonus }) => new ExtraCash(referralBonus, offerBonus));
+  static readonly schema = mapped(
+    z.object({ referralBonus: withDefault(wholeNumber, 0), offerBonus: withDefault(wholeNumber, 0) }),
+    ({ referralBonus, offerBonus }) => new ExtraCash(referralBonus, offerBonus),
+  );
 
   static fromJson(json: unknown): ExtraCash {
     return decode('ExtraCash', ExtraCash.schema, json);
@@ -118,8 +120,8 @@ export class User {
     return this.#password;
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = mapped(
+    z.object({
       _id: text,
       name: withDefault(text, ''),
       username: withDefault(text, ''),
@@ -130,8 +132,9 @@ export class User {
       lastLogin: optional(localDateTime),
       accountDetails: optional(AccountDetails.schema),
       extraCash: optional(ExtraCash.schema),
-    })
-    .transform(({ _id, ...fields }) => new User({ sId: _id, ...fields }));
+    }),
+    ({ _id, ...fields }) => new User({ sId: _id, ...fields }),
+  );
 
   static fromJson(json: unknown): User {
     return decode('User', User.schema, json);

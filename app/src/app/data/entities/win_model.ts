@@ -1,7 +1,7 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { type DateTimeValue, UtcDateTime } from '../utils/extensions/datetime_extensions';
 import { Game } from './game';
-import { dateTimeText, decode, integer, optional, text, withDefault } from './json_rules';
+import { dateTimeText, decode, integer, mapped, optional, text, withDefault } from './json_rules';
 import { User } from './user';
 
 interface WinModelFields {
@@ -29,19 +29,20 @@ export class WinModel implements WinModelFields {
     this.createdAt = fields.createdAt;
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = mapped(
+    z.object({
       game: optional(Game.schema),
       user: optional(User.schema),
       bidAmount: withDefault(integer, 0),
       winAmount: withDefault(integer, 0),
-      createdAt: dateTimeText.transform(({ date, utc }): DateTimeValue => (utc ? new UtcDateTime(date) : date)),
+      createdAt: mapped(dateTimeText, ({ date, utc }): DateTimeValue => (utc ? new UtcDateTime(date) : date)),
       _id: optional(text),
       bidType: text,
       result: text,
       updatedAt: dateTimeText,
-    })
-    .transform(({ _id, bidType, result, updatedAt, ...fields }) => new WinModel(fields));
+    }),
+    ({ _id, bidType, result, updatedAt, ...fields }) => new WinModel(fields),
+  );
 
   static fromMap(json: unknown): WinModel {
     return decode('WinModel', WinModel.schema, json);

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { decode } from '../entities/json_rules';
 import { AppUrls } from '../utils/app_urls';
 import type { Outcome } from '../utils/failure';

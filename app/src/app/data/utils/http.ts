@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { decode } from '../entities/json_rules';
 import { errorHandler } from '../repo/error_handler';
 import { Failure, Outcome } from './failure';
@@ -61,7 +61,7 @@ async function bodyText(response: Response): Promise<string> {
 
 const envelope = z.object({ data: z.unknown() });
 // A blank reason is no reason: it fails like any other unreadable answer instead of an empty message.
-const signInRefusal = z.object({ message: z.string().regex(/\S/) });
+const signInRefusal = z.object({ message: z.string().check(z.regex(/\S/)) });
 
 async function bodyJson(response: Response): Promise<unknown> {
   return JSON.parse(await bodyText(response)) as unknown;
