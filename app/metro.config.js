@@ -19,11 +19,14 @@ config.cacheVersion = `${config.cacheVersion ?? ''}|${publicEnv}`;
 // zod reaches its locale list through namespace re-exports (`export * as locales`), which Metro
 // cannot shake, so every language (about 270 KB) would ship. The decoders only ever speak
 // English, the language zod configures itself with, so the list resolves to English alone.
-const ZOD_LOCALES = /[\\/]zod[\\/]v4[\\/](core|classic|mini)[\\/][^\\/]+\.js$/;
+// The web takes zod's ES modules and Android its CommonJS ones, so each format has its stand-in.
+const ZOD_INSIDE = /[\\/]zod[\\/]v4[\\/](core|classic|mini)[\\/][^\\/]+\.c?js$/;
+const ZOD_LOCALE_LIST = /^\.\.\/locales\/index\.(c?js)$/;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === '../locales/index.js' && ZOD_LOCALES.test(context.originModulePath)) {
-    return { type: 'sourceFile', filePath: require.resolve('./zod_english_locale.js') };
+  const list = ZOD_LOCALE_LIST.exec(moduleName);
+  if (list && ZOD_INSIDE.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: require.resolve(`./zod_english_locale.${list[1]}`) };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
