@@ -35,12 +35,14 @@ describe('prepared queries', () => {
   });
 });
 
-describe('group commit', () => {
+// The batching of writes into one commit is SQLite's alone; PostgreSQL runs each write in its own transaction.
+const onSqlite = !process.env.TEST_DATABASE?.startsWith('postgres');
+
+if (onSqlite) describe('group commit', () => {
   const synchronous = async (store: Store) =>
     Number(Object.values((await sql<Record<string, number>>`pragma synchronous`.execute(store.db)).rows[0])[0]);
 
   test('a failing write is undone alone, and writes outside batches still commit with full sync', async (t) => {
-    if (process.env.TEST_DATABASE?.startsWith('postgres')) return t.skip('SQLite only');
     const store = await freshStore(t);
     const outcomes = await Promise.allSettled([
       store.write((tx) => tx.insertInto('offers').values(offerRow('kept', 100)).execute()),
