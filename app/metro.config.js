@@ -22,11 +22,20 @@ config.cacheVersion = `${config.cacheVersion ?? ''}|${publicEnv}`;
 // The web takes zod's ES modules and Android its CommonJS ones, so each format has its stand-in.
 const ZOD_INSIDE = /[\\/]zod[\\/]v4[\\/](core|classic|mini)[\\/][^\\/]+\.c?js$/;
 const ZOD_LOCALE_LIST = /^\.\.\/locales\/index\.(c?js)$/;
+
+// react-native-qrcode-svg draws an SVG logo on Android through react-native-svg's CSS support,
+// which brings a CSS parser (css-tree, entities: about 150 KB of bytecode). The app's codes carry
+// no logo, so every platform takes the loader drawn with plain SVG elements.
+const QR_CODE_INDEX = /[\\/]react-native-qrcode-svg[\\/]src[\\/]index\.js$/;
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const list = ZOD_LOCALE_LIST.exec(moduleName);
   if (list && ZOD_INSIDE.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: require.resolve(`./zod_english_locale.${list[1]}`) };
+  }
+  if (moduleName === './LogoSVG' && QR_CODE_INDEX.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: require.resolve('react-native-qrcode-svg/src/LogoSVG/index.js') };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
