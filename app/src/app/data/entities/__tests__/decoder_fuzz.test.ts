@@ -50,5 +50,5 @@ describe.each(decoders)('%s decoder', (_name, fromJson, valid) => {
       }),
       { numRuns: Number(process.env.FUZZ_RUNS ?? 300) },
     );
-  });
+  }, 120_000); // the soak runs many more cases than jest's default 5 s allow
 });

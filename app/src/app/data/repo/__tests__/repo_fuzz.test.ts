@@ -92,6 +92,9 @@ const answer = fc.oneof(
   { weight: 1, arbitrary: fc.uint8Array({ maxLength: 200 }).map((bytes) => ({ status: 200, raw: Buffer.from(bytes) })) },
 );
 
+// Every run is a real HTTP exchange with the stub, so the soak's larger run counts need more than jest's 5 s.
+const FUZZ_BUDGET_MS = 180_000;
+
 describe('any answer of the server', () => {
   test('every repository operation returns an Outcome, never throws, and a Failure always has a message', async () => {
     await fc.assert(
@@ -110,7 +113,7 @@ describe('any answer of the server', () => {
       }),
       { numRuns: Number(process.env.FUZZ_RUNS ?? 600) },
     );
-  });
+  }, FUZZ_BUDGET_MS);
 
   test('a refused sign-in gives a readable reason whatever the 401 carries', async () => {
     installSession({});
@@ -123,5 +126,5 @@ describe('any answer of the server', () => {
       }),
       { numRuns: Math.ceil(Number(process.env.FUZZ_RUNS ?? 600) / 3) },
     );
-  });
+  }, FUZZ_BUDGET_MS);
 });
