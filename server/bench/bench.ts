@@ -87,51 +87,36 @@ async function httpFigures(label: string, databaseUrl: string): Promise<void> {
     console.log(`\nHTTP on ${label}, ${connections} connections, ${duration} s each, one server process`);
     const health = report('GET /health', await autocannon({ url: `${base}/health`, connections, duration }));
     report('GET /api/v1/game', await autocannon({ url: `${base}/api/v1/game`, connections, duration }));
-    let n = 0;
+    // Each request takes the next player's token; `body` builds the JSON for the i-th request.
+    const postAs = async (path: string, body: (i: number) => unknown) => {
+      let i = 0;
+      return autocannon({
+        url: base,
+        connections,
+        duration,
+        requests: [
+          {
+            method: 'POST',
+            path,
+            setupRequest: (req) => {
+              i++;
+              return {
+                ...req,
+                headers: { 'content-type': 'application/json', authorization: `Bearer ${tokens[i % players]}` },
+                body: JSON.stringify(body(i)),
+              };
+            },
+          },
+        ],
+      });
+    };
     const bid = report(
       `POST /api/v1/bid (${players})`,
-      await autocannon({
-        url: base,
-        connections,
-        duration,
-        requests: [
-          {
-            method: 'POST',
-            path: '/api/v1/bid',
-            setupRequest: (req) => {
-              n++;
-              return {
-                ...req,
-                headers: { 'content-type': 'application/json', authorization: `Bearer ${tokens[n % players]}` },
-                body: JSON.stringify({ game, type: 'SINGLE', amounts: { [String(n % 100).padStart(2, '0')]: 1 } }),
-              };
-            },
-          },
-        ],
-      }),
+      await postAs('/api/v1/bid', (i) => ({ game, type: 'SINGLE', amounts: { [String(i % 100).padStart(2, '0')]: 1 } })),
     );
-    let d = 0;
     report(
       `POST /api/v1/transaction`,
-      await autocannon({
-        url: base,
-        connections,
-        duration,
-        requests: [
-          {
-            method: 'POST',
-            path: '/api/v1/transaction',
-            setupRequest: (req) => {
-              d++;
-              return {
-                ...req,
-                headers: { 'content-type': 'application/json', authorization: `Bearer ${tokens[d % players]}` },
-                body: JSON.stringify({ user: `bench${d % players}`, amount: 100, offerAmount: 0, type: 'CREDIT', status: 'SUCCESS' }),
-              };
-            },
-          },
-        ],
-      }),
+      await postAs('/api/v1/transaction', (i) => ({ user: `bench${i % players}`, amount: 100, offerAmount: 0, type: 'CREDIT', status: 'SUCCESS' })),
     );
     const heavy = await heavyPlayer(base, game);
     report(
