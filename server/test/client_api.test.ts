@@ -116,6 +116,9 @@ describe('lobby', () => {
     const banner = await ta.app.inject({ url: new URL(config.banner[0].image).pathname });
     assert.equal(banner.statusCode, 200);
     assert.equal(banner.headers['content-type'], 'image/png');
+    for (const name of ['9.png', 'toString', '__proto__', 'constructor']) {
+      assert.equal((await ta.app.inject({ url: `/static/banners/${name}` })).statusCode, 404, name);
+    }
 
     const offers = (await ta.call('GET', '/api/v1/offer')).body.data;
     assert.deepEqual(offers[0], { _id: offers[0]._id, addValue: 500, extraValue: 100 });

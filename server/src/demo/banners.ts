@@ -46,14 +46,15 @@ function targetBanner(from: Rgb, to: Rgb, ring: Rgb, cx: number): Buffer {
   });
 }
 
-const bannerImages: Record<string, Buffer> = {};
+// A Map, not a plain object: the name comes from the address, and "toString" must not find anything.
+const bannerImages = new Map<string, Buffer>();
 
 /** The banner files, drawn once on first use. */
 export function bannerImage(name: string): Buffer | undefined {
-  if (!Object.keys(bannerImages).length) {
-    bannerImages['1.png'] = targetBanner([18, 94, 60], [120, 200, 90], [200, 30, 40], 480);
-    bannerImages['2.png'] = targetBanner([20, 40, 110], [90, 160, 230], [240, 190, 30], 160);
-    bannerImages['3.png'] = targetBanner([110, 30, 70], [240, 120, 80], [30, 60, 140], 320);
+  if (!bannerImages.size) {
+    bannerImages.set('1.png', targetBanner([18, 94, 60], [120, 200, 90], [200, 30, 40], 480));
+    bannerImages.set('2.png', targetBanner([20, 40, 110], [90, 160, 230], [240, 190, 30], 160));
+    bannerImages.set('3.png', targetBanner([110, 30, 70], [240, 120, 80], [30, 60, 140], 320));
   }
-  return bannerImages[name];
+  return bannerImages.get(name);
 }
