@@ -240,7 +240,12 @@ describe('random and malformed requests', () => {
   });
 
   test('afterwards no balance moved and the log holds no password, token or Authorization value', async () => {
-    assert.deepEqual(await balances(), before_);
+    // A random body can be a valid sign-up; such an account starts empty and no wallet moves.
+    const after_ = await balances();
+    assert.equal(after_.ledger, before_.ledger);
+    const existing = new Set(before_.users.map((u) => u.id));
+    assert.deepEqual(after_.users.filter((u) => existing.has(u.id)), before_.users);
+    assert.deepEqual(after_.users.filter((u) => !existing.has(u.id) && u.balance !== 0), []);
     const log = server.output();
     assert.match(log, /"url":"\/api\/v1\//, 'requests were logged');
     const leaked = [...sentSecrets].filter((s) => log.includes(s) || log.includes(s.replace(/^(Bearer|Basic) /, '')));
