@@ -52,7 +52,8 @@ export class StorageRepo {
       const stored = await this.secure.getItem(PASSWORD);
       if (!this.passwordChanged) this.password = stored ?? undefined;
     } catch (error) {
-      console.log(`Error loading the stored password: ${error instanceof Error ? error.message : String(error)}`);
+      // Only the kind of failure: a message, or a thrown value, could carry the secret itself.
+      console.log(`Error loading the stored password (${error instanceof Error ? error.name : typeof error})`);
     }
   }
 

@@ -105,4 +105,20 @@ describe('StorageRepo', () => {
     const { repo } = await openStore(new MemoryKeyValueStore({ withdraw_limit: text }));
     expect(repo.getWithdrawLimit()).toBeUndefined();
   });
+
+  test('a failed move to secure storage keeps the plain copy and never prints the password', async () => {
+    const secure = new MemorySecureStore();
+    secure.setItem = async (_key, value) => {
+      throw new Error(`keystore refused ${value}`);
+    };
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      const { repo, kv } = await openStore(new MemoryKeyValueStore({ user_pass: 'pw-secret-9' }), secure);
+      expect(repo.getPassword()).toBe('pw-secret-9');
+      expect(kv.getString('user_pass')).toBe('pw-secret-9');
+      expect(log).toHaveBeenCalledWith('Error loading the stored password (Error)');
+    } finally {
+      log.mockRestore();
+    }
+  });
 });
