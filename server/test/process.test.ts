@@ -1,76 +1,38 @@
 import assert from 'node:assert/strict';
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { freshDatabaseUrl, admin, fund, newPlayer, openGame, startApp } from './helpers.ts';
+import { type ServerProcess, callApi, startServerProcess } from './reliability/server_process.ts';
 import { serverRoot } from '../src/settings.ts';
 
 const tsx = path.join(serverRoot, '..', 'node_modules', '.bin', 'tsx');
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address() as net.AddressInfo;
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
 describe('the server as a process over real HTTP', () => {
-  let child: ChildProcess;
-  let base = '';
-  let output = '';
-  let exited: Promise<number | null>;
+  let server: ServerProcess;
   const password = 'journey-pass-77';
   let token = '';
   const cleanups: (() => unknown)[] = [];
 
   before(async () => {
-    const port = await freePort();
     const webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'marvolen-web-'));
     fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>Marvolen Vask</title>');
-    child = spawn(tsx, ['src/main.ts'], {
-      cwd: serverRoot,
-      env: {
-        ...process.env,
-        PORT: String(port),
-        DATABASE_URL: await freshDatabaseUrl((cleanup) => cleanups.push(cleanup)),
-        DEMO: '1',
-        ADMIN_TOKEN: 'process-operator-token',
-        WEB_ROOT: webRoot,
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
+    server = await startServerProcess({
+      DATABASE_URL: await freshDatabaseUrl((cleanup) => cleanups.push(cleanup)),
+      DEMO: '1',
+      ADMIN_TOKEN: 'process-operator-token',
+      WEB_ROOT: webRoot,
     });
-    child.stdout!.on('data', (d) => (output += d));
-    child.stderr!.on('data', (d) => (output += d));
-    exited = new Promise((resolve) => child.on('exit', (code) => resolve(code)));
-    base = `http://127.0.0.1:${port}`;
-    for (let i = 0; i < 200; i++) {
-      const ok = await fetch(`${base}/health`).then((r) => r.ok, () => false);
-      if (ok) return;
-      await new Promise((r) => setTimeout(r, 100));
-    }
-    throw new Error(`server did not start:\n${output}`);
   });
 
   after(async () => {
-    if (child.exitCode === null) child.kill('SIGKILL');
+    if (server?.child.exitCode === null) server.child.kill('SIGKILL');
     for (const cleanup of cleanups) await cleanup();
   });
 
-  const call = async (method: string, url: string, body?: unknown, auth = token) => {
-    const res = await fetch(`${base}/api/v1${url}`, {
-      method,
-      headers: { 'content-type': 'application/json', ...(auth ? { authorization: `Bearer ${auth}` } : {}) },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.status, body: (await res.json()) as any };
-  };
+  const call = (method: string, url: string, body?: unknown, auth = token) => callApi(server.base, method, url, body, auth);
 
   test('a new player signs up, bets on the open game and sees the win after the result', async () => {
     assert.equal((await call('POST', '/signup', { name: 'Journey', username: 'journey1', phone: '9123456789', password, referredCode: '' })).status, 201);
@@ -95,18 +57,19 @@ describe('the server as a process over real HTTP', () => {
 
   test('the web build is served at / with deep links; unknown API addresses answer JSON 404', async () => {
     for (const url of ['/', '/gamepage/anything']) {
-      const res = await fetch(`${base}${url}`);
+      const res = await fetch(`${server.base}${url}`);
       assert.equal(res.status, 200, url);
       assert.match(await res.text(), /Marvolen Vask/);
     }
-    const api = await fetch(`${base}/api/v1/nothing`);
+    const api = await fetch(`${server.base}/api/v1/nothing`);
     assert.equal(api.status, 404);
     assert.equal(typeof ((await api.json()) as any).message, 'string');
   });
 
   test('logs hold requests but never a password or a token, and SIGTERM stops it cleanly', async () => {
-    child.kill('SIGTERM');
-    assert.equal(await exited, 0);
+    server.child.kill('SIGTERM');
+    assert.equal(await server.exited, 0);
+    const output = server.output();
     assert.match(output, /"url":"\/api\/v1\/login"/);
     assert.equal(output.includes(password), false);
     assert.equal(output.includes(token), false);
