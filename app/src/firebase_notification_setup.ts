@@ -1,3 +1,4 @@
+import { errorText } from './app/data/utils/fold_call';
 import { platform } from './platform';
 import type { LocalNotifications, NotificationChannelSettings } from './platform/local_notifications';
 import type { PushMessage } from './platform/messaging';
@@ -95,7 +96,7 @@ export class FirebaseNotificationService {
         payload: payloadText(message.data),
       });
     } catch (error) {
-      console.log(`Could not show the notification: ${error instanceof Error ? error.message : String(error)}`);
+      console.log(`Could not show the notification: ${errorText(error)}`);
     }
   }
 }

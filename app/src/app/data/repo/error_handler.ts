@@ -2,6 +2,7 @@ import { Nav } from '../../../framework/navigation';
 import { Registry } from '../../../framework/registry';
 import { CommonUtils } from '../utils/common_utils';
 import { Failure } from '../utils/failure';
+import { errorText } from '../utils/fold_call';
 import { StorageRepo } from '../utils/storage_repo';
 
 export const SESSION_EXPIRED = 'Session expired, please login again!';
@@ -29,7 +30,7 @@ function endSession(): void {
   // Not awaited: the in-memory copy is gone at once, the disk follows.
   Registry.find(StorageRepo)
     .erase()
-    .catch((error: unknown) => console.log(`Error erasing the session: ${error instanceof Error ? error.message : String(error)}`));
+    .catch((error: unknown) => console.log(`Error erasing the session: ${errorText(error)}`));
   Nav.offAllNamed('/auth');
   CommonUtils.showSnackBar(SESSION_EXPIRED);
 }

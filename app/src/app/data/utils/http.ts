@@ -2,6 +2,7 @@ import * as z from 'zod/mini';
 import { decode } from '../entities/json_rules';
 import { errorHandler } from '../repo/error_handler';
 import { Failure, Outcome } from './failure';
+import { errorText } from './fold_call';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -24,7 +25,7 @@ async function overNetwork<T>(step: () => Promise<T>): Promise<T> {
   try {
     return await step();
   } catch (error) {
-    throw new ConnectionError(error instanceof Error ? error.message : String(error));
+    throw new ConnectionError(errorText(error));
   }
 }
 
