@@ -72,10 +72,6 @@ export class FakeMessaging implements Messaging {
     this.token = token;
     this.refresh.listeners.forEach((listener) => listener(token));
   }
-
-  get listenerCount(): number {
-    return this.foreground.listeners.size + this.opened.listeners.size + this.refresh.listeners.size;
-  }
 }
 
 /** Records the set-up, the channels and every notification shown. */

@@ -13,7 +13,6 @@ export const AppColors = {
   lightGrey: '#BDBDBD',
   grey: '#9E9E9E',
   red: '#D32F2F',
-  snackbarGrey: '#303030',
 } as const;
 
 /** A linear gradient in the shape expo-linear-gradient takes; points run from 0 to 1 over the box. */

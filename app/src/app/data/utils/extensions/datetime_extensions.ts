@@ -29,5 +29,3 @@ export function isSameDate(value: DateTimeValue, other: DateTimeValue): boolean 
 export function isToday(value: DateTimeValue, now: Date = new Date()): boolean {
   return isSameDate(value, now);
 }
-
-export const DateTimeExtension = { isSameDate, isToday };
