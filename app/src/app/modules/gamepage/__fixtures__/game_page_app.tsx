@@ -10,6 +10,7 @@ import { AppConfig } from '../../../data/entities/app_config';
 import { Game } from '../../../data/entities/game';
 import { UserController } from '../../../data/providers_data/user_controller';
 import { StorageRepo } from '../../../data/utils/storage_repo';
+import { APP_CONFIG_TAG } from '../../home/controllers/home_controller';
 import { GameDetailBinding } from '../bindings/game_detail_binding';
 import { GamepageView } from '../views/gamepage_view';
 
@@ -44,7 +45,7 @@ export async function openGamePage(game: Game, minimumBid = 10): Promise<void> {
   Registry.reset();
   Registry.put(StorageRepo, new StorageRepo(new MemoryKeyValueStore({ session_id: 'test-token' }), new MemorySecureStore()));
   Registry.put(UserController, new UserController());
-  Registry.put(AppConfig, AppConfig.fromMap({ ...configJson, minimumBid }), { tag: 'AppConfig' });
+  Registry.put(AppConfig, AppConfig.fromMap({ ...configJson, minimumBid }), { tag: APP_CONFIG_TAG });
   render(<RouteNavigator routes={routes} initialRoute="/start" title="Test" theme={DefaultTheme} />);
   await screen.findByText('start');
   await act(async () => void Nav.toNamed('/home'));

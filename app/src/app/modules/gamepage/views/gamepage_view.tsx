@@ -5,9 +5,9 @@ import { StyleSheet, View } from 'react-native';
 import { Nav } from '../../../../framework/navigation';
 import { Registry } from '../../../../framework/registry';
 import { SnackbarHost } from '../../../../framework/snackbar';
-import { AppConfig } from '../../../data/entities/app_config';
 import type { ScreenContext } from '../../../data/utils/common_utils';
 import { AppColors } from '../../../data/utils/pallete';
+import { loadedAppConfig } from '../../../widgets/app_config_lookup';
 import { notFound } from '../../../widgets/notfound';
 import { GameDetailController, GamePageFragments } from '../controllers/game_detail_controller';
 import { HousingEndingController } from '../controllers/housing_ending_controller';
@@ -18,13 +18,8 @@ import { buildMainPage } from './game_overview';
 import { PageAppBar } from '../../../widgets/page_app_bar';
 import { useCloseTimer } from './use_close_timer';
 
-const APP_CONFIG_TAG = 'AppConfig';
 /** The back actions that a bet view turns into "back to the overview"; a reset of the stack still leaves. */
 const INTERCEPTED = new Set(['GO_BACK', 'POP']);
-
-function findAppConfig(): AppConfig | undefined {
-  return Registry.isRegistered(AppConfig, APP_CONFIG_TAG) ? Registry.find(AppConfig, APP_CONFIG_TAG) : undefined;
-}
 
 /** Empties the bet view on show and returns to the overview. */
 function leaveBetView(fragment: GamePageFragments): void {
@@ -40,7 +35,7 @@ export const GamepageView = observer(function GamepageView() {
   const scopeId = useId();
   const context = useMemo<ScreenContext>(() => ({ scope: `gamepage${scopeId}` }), [scopeId]);
   const [controller] = useState(() => Registry.find(GameDetailController));
-  const [appConfig] = useState(findAppConfig);
+  const [appConfig] = useState(loadedAppConfig);
   const game = controller.game;
   const closing = useRef(false);
 
