@@ -7,7 +7,6 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon, { type Result } from 'autocannon';
-import pg from 'pg';
 import { migrate, openStore } from '../src/db/database.ts';
 import { serverRoot, settingsFromEnv } from '../src/settings.ts';
 import { ensureConfig, defaultConfig } from '../src/services/app_config.ts';
@@ -15,6 +14,7 @@ import { createGame } from '../src/services/games.ts';
 import { declareResult } from '../src/services/settlement.ts';
 import { newId } from '../src/context.ts';
 import type { Context } from '../src/context.ts';
+import { freshPostgresSchema } from '../test/postgres_schema.ts';
 
 const duration = Number(process.env.BENCH_DURATION ?? 10);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 64);
@@ -146,21 +146,6 @@ async function heavyPlayer(base: string, game: string): Promise<{ id: string; to
   return { id, token };
 }
 
-/** A schema of its own on the PostgreSQL at `url`, dropped again by the returned function. */
-async function freshPostgresSchema(url: string): Promise<{ url: string; drop: () => Promise<void> }> {
-  const schema = `bench_${newId().slice(0, 12)}`;
-  const run = async (statement: string) => {
-    const client = new pg.Client({ connectionString: url });
-    await client.connect();
-    await client.query(statement);
-    await client.end();
-  };
-  await run(`create schema ${schema}`);
-  const scoped = new URL(url);
-  scoped.searchParams.set('options', `-c search_path=${schema}`);
-  return { url: scoped.toString(), drop: () => run(`drop schema if exists ${schema} cascade`) };
-}
-
 async function settlementFigure(): Promise<void> {
   const settings = { ...settingsFromEnv({}, []), databaseUrl: `file:${path.join(tmp, 'settle.sqlite')}`, logRequests: false };
   const store = openStore(settings.databaseUrl, serverRoot);
@@ -203,7 +188,7 @@ try {
   await httpFigures('SQLite', `file:${path.join(tmp, 'http.sqlite')}`);
   const pgUrl = process.env.BENCH_PG_URL;
   if (pgUrl) {
-    const schema = await freshPostgresSchema(pgUrl);
+    const schema = await freshPostgresSchema(pgUrl, 'bench');
     try {
       await httpFigures('PostgreSQL', schema.url);
     } finally {

@@ -1,21 +1,13 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { randomBytes } from 'node:crypto';
 import type { TestContext } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import pg from 'pg';
 import { type AppOptions, buildApp } from '../src/app.ts';
 import { type Settings, settingsFromEnv } from '../src/settings.ts';
+import { freshPostgresSchema } from './postgres_schema.ts';
 
 export const ADMIN = 'test-operator-token';
-
-async function onPostgres(target: string, statement: string): Promise<void> {
-  const client = new pg.Client({ connectionString: target });
-  await client.connect();
-  await client.query(statement);
-  await client.end();
-}
 
 /**
  * A fresh database for one test, removed again after it: a temporary SQLite file, or a new
@@ -24,12 +16,9 @@ async function onPostgres(target: string, statement: string): Promise<void> {
 export async function freshDatabaseUrl(onDone: (cleanup: () => unknown) => void): Promise<string> {
   const target = process.env.TEST_DATABASE;
   if (target?.startsWith('postgres')) {
-    const schema = `t_${randomBytes(6).toString('hex')}`;
-    await onPostgres(target, `create schema ${schema}`);
-    onDone(() => onPostgres(target, `drop schema if exists ${schema} cascade`));
-    const url = new URL(target);
-    url.searchParams.set('options', `-c search_path=${schema}`);
-    return url.toString();
+    const { url, drop } = await freshPostgresSchema(target, 't');
+    onDone(drop);
+    return url;
   }
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'marvolen-test-'));
   onDone(() => fs.rmSync(dir, { recursive: true, force: true }));
