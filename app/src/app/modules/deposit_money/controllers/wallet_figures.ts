@@ -1,6 +1,7 @@
 import type { Bid } from '../../../data/entities/bid';
 import type { Transaction } from '../../../data/entities/transaction';
 import type { WinModel } from '../../../data/entities/win_model';
+import { sumOf } from '../../gamepage/helpers/two_digit_keys';
 
 /** A summary figure: undefined while it loads, null when it could not be fetched. */
 export type WalletFigure = number | null | undefined;
@@ -12,9 +13,7 @@ export function boughtTotal(credits: readonly Transaction[]): number {
 
 /** Coins staked over all bets. */
 export function stakedTotal(bids: readonly Bid[]): number {
-  let sum = 0;
-  for (const bid of bids) for (const amount of bid.amounts.values()) sum += amount;
-  return sum;
+  return bids.reduce((sum, bid) => sum + sumOf(bid.amounts), 0);
 }
 
 export function wonTotal(wins: readonly WinModel[]): number {

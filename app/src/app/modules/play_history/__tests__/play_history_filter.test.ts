@@ -1,7 +1,8 @@
 import { bidJson, gameJson } from '../../../../../jest/entity_fixtures';
 import { Bid } from '../../../data/entities/bid';
 import { UserController } from '../../../data/providers_data/user_controller';
-import { HOUSING_ENDING, SINGLE, stakesOf, totalOf } from '../controllers/bid_stakes';
+import { sumOf } from '../../gamepage/helpers/two_digit_keys';
+import { HOUSING_ENDING, SINGLE, stakesOf } from '../controllers/bid_stakes';
 import { PlayHistoryController } from '../controllers/play_history_controller';
 
 /** A bid on `gameId` made at a local wall-clock time (the test zone is UTC+5:30). */
@@ -75,7 +76,7 @@ describe('stakes of the filtered bids', () => {
     const bids = [bid('g1', '2025-03-05T10:00:00', { '07': 10 }), bid('g1', '2025-03-05T11:00:00', { '07': 20, '99': 5 })];
     const single = stakesOf(bids, SINGLE);
     expect([...single]).toEqual([['07', 30], ['99', 5]]);
-    expect(totalOf(single)).toBe(35);
+    expect(sumOf(single)).toBe(35);
     expect(stakesOf(bids, HOUSING_ENDING).size).toBe(0);
   });
 

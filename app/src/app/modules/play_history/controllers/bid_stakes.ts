@@ -12,9 +12,3 @@ export function stakesOf(bids: readonly Bid[], type: string): Map<string, number
   }
   return stakes;
 }
-
-export function totalOf(stakes: ReadonlyMap<string, number>): number {
-  let total = 0;
-  for (const amount of stakes.values()) total += amount;
-  return total;
-}

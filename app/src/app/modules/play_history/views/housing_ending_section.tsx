@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../../data/utils/pallete';
-import { totalOf } from '../controllers/bid_stakes';
+import { sumOf } from '../../gamepage/helpers/two_digit_keys';
 
 /** The house-and-ending stakes as chips with their total, or a note that there are none. */
 export function HousingEndingStakes({ stakes }: { stakes: ReadonlyMap<string, number> }) {
@@ -27,7 +27,7 @@ export function HousingEndingStakes({ stakes }: { stakes: ReadonlyMap<string, nu
       </View>
       <View style={styles.totalStrip} testID="he-total">
         <Text style={styles.totalLabel}>Total (H&E)</Text>
-        <Text style={styles.totalAmount}>₹{totalOf(stakes)}</Text>
+        <Text style={styles.totalAmount}>₹{sumOf(stakes)}</Text>
       </View>
     </View>
   );

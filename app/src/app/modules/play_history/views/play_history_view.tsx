@@ -12,7 +12,8 @@ import { PageAppBar } from '../../../widgets/page_app_bar';
 import { PopupMenuBox } from '../../../widgets/popup_menu_box';
 import { HomeController } from '../../home/controllers/home_controller';
 import { useLatestLoad } from '../../../widgets/use_latest_load';
-import { HOUSING_ENDING, SINGLE, stakesOf, totalOf } from '../controllers/bid_stakes';
+import { sumOf } from '../../gamepage/helpers/two_digit_keys';
+import { HOUSING_ENDING, SINGLE, stakesOf } from '../controllers/bid_stakes';
 import { PlayHistoryController } from '../controllers/play_history_controller';
 import { HousingEndingStakes } from './housing_ending_section';
 import { SectionTitle, sectionCard } from './section_title';
@@ -72,7 +73,7 @@ const BidSections = observer(function BidSections({ controller }: { controller: 
   const housingEnding = stakesOf(bids, HOUSING_ENDING);
   return (
     <>
-      <SummaryCards single={totalOf(single)} housingEnding={totalOf(housingEnding)} />
+      <SummaryCards single={sumOf(single)} housingEnding={sumOf(housingEnding)} />
       <View style={sectionCard}>
         <SectionTitle title="Single Number" icon="numeric" />
         <SingleNumberTable numbers={controller.numbers} stakes={single} />
