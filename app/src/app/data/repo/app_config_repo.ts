@@ -6,12 +6,8 @@ import { decodeList, requestData } from '../utils/http';
 
 /** The app's configuration and the purchase offers; neither is tied to a user. */
 export class AppConfigRepo {
-  private static shared: AppConfigRepo | undefined;
-
-  static get instance(): AppConfigRepo {
-    AppConfigRepo.shared ??= new AppConfigRepo();
-    return AppConfigRepo.shared;
-  }
+  /** Holds no state, so one instance serves every caller. */
+  static readonly instance = new AppConfigRepo();
 
   private constructor() {}
 

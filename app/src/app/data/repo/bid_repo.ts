@@ -8,12 +8,8 @@ export type BetAmounts = ReadonlyMap<string, number>;
 
 /** Places bets and lists a player's bets. */
 export class BidRepo {
-  private static shared: BidRepo | undefined;
-
-  static get instance(): BidRepo {
-    BidRepo.shared ??= new BidRepo();
-    return BidRepo.shared;
-  }
+  /** Holds no state, so one instance serves every caller. */
+  static readonly instance = new BidRepo();
 
   private constructor() {}
 

@@ -7,12 +7,8 @@ import { decodeList, requestData } from '../utils/http';
 
 /** The day's games and results. */
 export class MainRepo {
-  private static shared: MainRepo | undefined;
-
-  static get instance(): MainRepo {
-    MainRepo.shared ??= new MainRepo();
-    return MainRepo.shared;
-  }
+  /** Holds no state, so one instance serves every caller. */
+  static readonly instance = new MainRepo();
 
   private constructor() {}
 

@@ -9,12 +9,8 @@ import { decodeList, requestData } from '../utils/http';
  * player by id; credits and debits by user name.
  */
 export class TransactionRepo {
-  private static shared: TransactionRepo | undefined;
-
-  static get instance(): TransactionRepo {
-    TransactionRepo.shared ??= new TransactionRepo();
-    return TransactionRepo.shared;
-  }
+  /** Holds no state, so one instance serves every caller. */
+  static readonly instance = new TransactionRepo();
 
   private constructor() {}
 

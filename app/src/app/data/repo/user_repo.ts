@@ -6,12 +6,8 @@ import { decodeToken } from './auth_repo';
 
 /** The signed-in user's record on the server. */
 export class UserRepo {
-  private static shared: UserRepo | undefined;
-
-  static get instance(): UserRepo {
-    UserRepo.shared ??= new UserRepo();
-    return UserRepo.shared;
-  }
+  /** Holds no state, so one instance serves every caller. */
+  static readonly instance = new UserRepo();
 
   private constructor() {}
 
