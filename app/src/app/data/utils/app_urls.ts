@@ -19,12 +19,8 @@ function fallbackBaseUrl(): string {
 }
 
 function readBaseUrl(): string {
-  try {
-    const value = Env.values.BASE_URL;
-    if (typeof value === 'string' && value.trim() !== '') return withSlash(value.trim());
-  } catch {
-    // falls through to the fallback like a missing key
-  }
+  const value = Env.values.BASE_URL;
+  if (typeof value === 'string' && value.trim() !== '') return withSlash(value.trim());
   console.log(FALLBACK_WARNING);
   return fallbackBaseUrl();
 }
