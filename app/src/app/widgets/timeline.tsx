@@ -33,11 +33,10 @@ interface TimelinePainterProps {
   index: number;
   itemCount: number;
   height: number;
-  /** Draws a filled blue circle where the indicator goes. */
-  drawIndicator: boolean;
 }
 
-function TimelinePainter({ index, itemCount, height, drawIndicator }: TimelinePainterProps) {
+/** The connecting line of one row; the caller's indicator sits over the gap it leaves. */
+function TimelinePainter({ index, itemCount, height }: TimelinePainterProps) {
   return (
     <View pointerEvents="none" style={styles.painter}>
       {timelineSegments(index, itemCount, height).map((segment) => (
@@ -47,7 +46,6 @@ function TimelinePainter({ index, itemCount, height, drawIndicator }: TimelinePa
           style={[styles.line, { top: segment.from, height: Math.max(0, segment.to - segment.from) }]}
         />
       ))}
-      {drawIndicator && <View style={[styles.circle, { top: height / 2 - INDICATOR_RADIUS }]} />}
     </View>
   );
 }
@@ -90,7 +88,7 @@ function TimelineRow({
       onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
     >
       <View style={styles.column}>
-        {height > 0 && <TimelinePainter index={index} itemCount={itemCount} height={height} drawIndicator={false} />}
+        {height > 0 && <TimelinePainter index={index} itemCount={itemCount} height={height} />}
         {indicator}
       </View>
       <View style={styles.content}>{children}</View>
@@ -105,12 +103,4 @@ const styles = StyleSheet.create({
   content: { flex: 1, marginLeft: LINE_GAP },
   painter: { ...StyleSheet.absoluteFill, overflow: 'visible' },
   line: { position: 'absolute', left: INDICATOR_RADIUS - LINE_WIDTH / 2, width: LINE_WIDTH, backgroundColor: AppColors.grey },
-  circle: {
-    position: 'absolute',
-    left: 0,
-    width: 2 * INDICATOR_RADIUS,
-    height: 2 * INDICATOR_RADIUS,
-    borderRadius: INDICATOR_RADIUS,
-    backgroundColor: AppColors.blue,
-  },
 });
