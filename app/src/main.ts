@@ -5,8 +5,6 @@ import { backgroundHandler, FirebaseNotificationService } from './firebase_notif
 import { Registry } from './framework/registry';
 import { platform } from './platform';
 
-export { backgroundHandler };
-
 /** Brings the services up in order and then shows the root application on "/splash". */
 export async function main(): Promise<void> {
   // Before the first await: a message that starts the app in the background is delivered as soon
