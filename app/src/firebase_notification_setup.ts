@@ -1,6 +1,6 @@
 import { errorText } from './app/data/utils/fold_call';
 import { platform } from './platform';
-import type { LocalNotifications, NotificationChannelSettings } from './platform/local_notifications';
+import type { NotificationChannelSettings } from './platform/local_notifications';
 import type { PushMessage } from './platform/messaging';
 
 export const TOPIC = 'Client';
@@ -42,10 +42,6 @@ const ignoreTap = () => {};
 
 /** Push set-up: the operators reach every installation through one topic. */
 export class FirebaseNotificationService {
-  static get localNotifications(): LocalNotifications {
-    return platform.localNotifications;
-  }
-
   /** One-time set-up, started without waiting; the registration token stays inside the messaging service. */
   static async initalizeNotificationPlugin(): Promise<void> {
     const messaging = platform.messaging;
@@ -55,8 +51,8 @@ export class FirebaseNotificationService {
     }
     const granted = await messaging.requestPermission();
     console.log(granted ? 'User granted permission' : 'User declined or has not accepted permission');
-    await FirebaseNotificationService.localNotifications.initialize({ defaultIcon: DEFAULT_ICON, onTap: ignoreTap });
-    await FirebaseNotificationService.localNotifications.createChannel(HIGH_IMPORTANCE_CHANNEL);
+    await platform.localNotifications.initialize({ defaultIcon: DEFAULT_ICON, onTap: ignoreTap });
+    await platform.localNotifications.createChannel(HIGH_IMPORTANCE_CHANNEL);
     // Nothing here sends the token anywhere: the operators address the topic, not devices.
     await messaging.getToken();
     messaging.onTokenRefresh(() => {});
@@ -83,7 +79,7 @@ export class FirebaseNotificationService {
     const notification = message.notification;
     if (!notification?.android) return;
     try {
-      await FirebaseNotificationService.localNotifications.show({
+      await platform.localNotifications.show({
         id: notificationId(notification),
         title: notification.title,
         body: notification.body,
