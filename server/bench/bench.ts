@@ -1,9 +1,7 @@
 // Prints throughput and latency of the API on one server process, on SQLite and (when
 // BENCH_PG_URL names one) on PostgreSQL, and the time to settle a result over 100,000 bids.
 // Asserts nothing.
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon, { type Result } from 'autocannon';
@@ -15,6 +13,7 @@ import { declareResult } from '../src/services/settlement.ts';
 import { newId } from '../src/context.ts';
 import type { Context } from '../src/context.ts';
 import { freshPostgresSchema } from '../test/postgres_schema.ts';
+import { callApi, startServerProcess } from '../test/reliability/server_process.ts';
 
 const duration = Number(process.env.BENCH_DURATION ?? 10);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 64);
@@ -25,22 +24,16 @@ const operator = 'bench-operator';
 
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'marvolen-bench-'));
 
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const srv = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = srv.address() as net.AddressInfo;
-      srv.close(() => resolve(port));
-    });
-  });
-}
+const data = async (base: string, method: string, url: string, body: unknown, token?: string) =>
+  (await callApi(base, method, url, body, token)).body.data;
 
-async function json(base: string, method: string, url: string, body: unknown, token?: string) {
-  const res = await fetch(`${base}${url}`, {
-    method,
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as { data: any };
+/** Signs a player up, logs in and deposits a million coins (approved at once on this server). */
+async function benchPlayer(base: string, username: string): Promise<{ id: string; token: string }> {
+  const password = `pw-${newId()}`;
+  const id = (await data(base, 'POST', '/signup', { name: username, username, phone: '9000000000', password }))._id as string;
+  const token = (await data(base, 'POST', '/login', { username, password })) as string;
+  await data(base, 'POST', '/transaction', { user: username, amount: 1_000_000, offerAmount: 0, type: 'CREDIT', status: 'SUCCESS' }, token);
+  return { id, token };
 }
 
 function report(label: string, r: Result): number {
@@ -51,36 +44,15 @@ function report(label: string, r: Result): number {
 }
 
 async function httpFigures(label: string, databaseUrl: string): Promise<void> {
-  const port = await freePort();
-  const base = `http://127.0.0.1:${port}`;
-  const child = spawn(path.join(serverRoot, '..', 'node_modules', '.bin', 'tsx'), ['src/main.ts'], {
-    cwd: serverRoot,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      DATABASE_URL: databaseUrl,
-      ADMIN_TOKEN: operator,
-      DEPOSIT_APPROVAL: 'auto',
-      LOG_REQUESTS: '0',
-      DEMO: '',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  const server = await startServerProcess({ DATABASE_URL: databaseUrl, ADMIN_TOKEN: operator, DEPOSIT_APPROVAL: 'auto', LOG_REQUESTS: '0' });
+  const { base } = server;
   try {
-    while (!(await fetch(`${base}/health`).then((r) => r.ok, () => false))) await new Promise((r) => setTimeout(r, 100));
-    await json(base, 'PUT', '/api/v1/admin/config', { minimumBid: 1 }, operator);
-    const game = (await json(base, 'POST', '/api/v1/admin/games', { name: 'BENCHFR', startTime: '00:00', endTime: '23:59', resultTime: '23:59', gameRate: 90 }, operator)).data._id;
+    await data(base, 'PUT', '/admin/config', { minimumBid: 1 }, operator);
+    const game = (await data(base, 'POST', '/admin/games', { name: 'BENCHFR', startTime: '00:00', endTime: '23:59', resultTime: '23:59', gameRate: 90 }, operator))._id;
     const tokens: string[] = [];
     for (let i = 0; i < players; i += 20) {
       const batch = await Promise.all(
-        Array.from({ length: Math.min(20, players - i) }, async (_, k) => {
-          const username = `bench${i + k}`;
-          const password = `pw-${newId()}`;
-          await json(base, 'POST', '/api/v1/signup', { name: username, username, phone: '9000000000', password });
-          const token = (await json(base, 'POST', '/api/v1/login', { username, password })).data as string;
-          await json(base, 'POST', '/api/v1/transaction', { user: username, amount: 1_000_000, offerAmount: 0, type: 'CREDIT', status: 'SUCCESS' }, token);
-          return token;
-        }),
+        Array.from({ length: Math.min(20, players - i) }, async (_, k) => (await benchPlayer(base, `bench${i + k}`)).token),
       );
       tokens.push(...batch);
     }
@@ -125,25 +97,21 @@ async function httpFigures(label: string, databaseUrl: string): Promise<void> {
     );
     console.log(`bid / health ratio      ${(bid / health).toFixed(2)} (target at least 0.25)`);
   } finally {
-    child.kill('SIGTERM');
+    server.child.kill('SIGTERM');
   }
 }
 
 /** A player with `heavyBids` bids on the game, for the bid-list figure. */
 async function heavyPlayer(base: string, game: string): Promise<{ id: string; token: string }> {
-  const username = 'benchheavy';
-  const password = `pw-${newId()}`;
-  const id = (await json(base, 'POST', '/api/v1/signup', { name: username, username, phone: '9000000000', password })).data._id as string;
-  const token = (await json(base, 'POST', '/api/v1/login', { username, password })).data as string;
-  await json(base, 'POST', '/api/v1/transaction', { user: username, amount: 1_000_000, offerAmount: 0, type: 'CREDIT', status: 'SUCCESS' }, token);
+  const heavy = await benchPlayer(base, 'benchheavy');
   for (let i = 0; i < heavyBids; i += 50) {
     await Promise.all(
       Array.from({ length: 50 }, (_, k) =>
-        json(base, 'POST', '/api/v1/bid', { game, type: 'SINGLE', amounts: { [String((i + k) % 100).padStart(2, '0')]: 1 } }, token),
+        callApi(base, 'POST', '/bid', { game, type: 'SINGLE', amounts: { [String((i + k) % 100).padStart(2, '0')]: 1 } }, heavy.token),
       ),
     );
   }
-  return { id, token };
+  return heavy;
 }
 
 async function settlementFigure(): Promise<void> {
