@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
-import { logIn, newAccountPlayer, openDrawerItem } from '../support/account_session';
-import { handedOff, recordPlatformHandOffs } from '../support/home_session';
+import { newAccountPlayer, openDrawerItem } from '../support/account_session';
+import { handedOff, logIn, recordPlatformHandOffs } from '../support/home_session';
 
 const snackbarText = (page: Page, text: string) => page.getByText(text, { exact: true });
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { balanceOnServer, bidsOnServer, openRoundOfOwn } from '../support/betting_session';
+import { bidsOnServer, openRoundOfOwn } from '../support/betting_session';
 import { expect, test } from '../support/fixtures';
-import { logInThroughUi, newPlayer, pullDown } from '../support/home_session';
+import { balanceOnServer, logInThroughUi, newPlayer, pullDown } from '../support/home_session';
 
 /** From the home page's live list into the page of `gameName`. */
 async function openGame(page: Page, gameName: string): Promise<void> {

@@ -59,9 +59,9 @@ test.describe('home screen', () => {
 
     await page.getByTestId('chip-1').click();
     await expect(page.getByTestId('results-list')).toBeVisible();
-    const results = (await (await fetch(`${api.baseUrl}/api/v1/result`)).json()) as { data: ServerResult[] };
+    const results = await api.call<ServerResult[]>('GET', '/result');
     for (const name of ['RIVERFR', 'RIVERSR']) {
-      const declared = results.data.find((r) => r.game?.name === name);
+      const declared = results.find((r) => r.game?.name === name);
       expect(declared).toBeDefined();
       await expect(page.getByTestId(`result-slot-${name}-number`)).toHaveText(declared!.number);
     }

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
-import { logInThroughUi, newPlayer } from '../support/home_session';
-import { balanceOf, pendingWithdrawals, setBankDetails } from '../support/wallet_session';
+import { balanceOnServer, logInThroughUi, newPlayer } from '../support/home_session';
+import { pendingWithdrawals, setBankDetails } from '../support/wallet_session';
 
 const snackbar = (page: Page) => page.getByTestId('snackbar');
 
@@ -64,7 +64,7 @@ test.describe('deposits', () => {
     // Back on the offers page, and the player's coins on the server.
     await expect(page.getByTestId('coupon-page')).toBeVisible();
     await expect(wallet).toHaveCount(0);
-    expect(await balanceOf(api, player)).toBe(800);
+    expect(await balanceOnServer(api, player)).toBe(800);
     await page.getByTestId('coupon-page').getByTestId('app-bar-back').click();
     await expect(page.getByTestId('home-balance')).toHaveText('800');
   });
@@ -85,7 +85,7 @@ test.describe('deposits', () => {
     await expect(page.getByTestId('deposit-amount')).toHaveValue('');
     await expect(page.getByTestId('deposit-money-fragment')).toBeVisible();
     expect(posts()).toBe(0);
-    expect(await balanceOf(api, player)).toBe(200);
+    expect(await balanceOnServer(api, player)).toBe(200);
   });
 });
 
@@ -140,6 +140,6 @@ test.describe('withdrawals', () => {
     // The queued "Request Sent!" bars go first.
     await expect(page.getByText('You have reached withdraw limit for today!')).toBeVisible({ timeout: 60_000 });
     expect(posts()).toBe(5);
-    expect(await balanceOf(api, player)).toBe(2500);
+    expect(await balanceOnServer(api, player)).toBe(2500);
   });
 });

@@ -16,16 +16,10 @@ export interface ServerBid {
   amounts: Record<string, number>;
 }
 
-export async function balanceOnServer(api: ServerApi, player: HomePlayer): Promise<number> {
-  return (await api.user<{ balance: number }>(player.username, player.token)).balance;
-}
-
 /** The player's bets as the server keeps them. */
 export async function bidsOnServer(api: ServerApi, player: HomePlayer): Promise<ServerBid[]> {
   const { _id: id } = await api.user<{ _id: string }>(player.username, player.token);
-  const res = await fetch(`${api.baseUrl}/api/v1/bid?user=${id}`, { headers: { Authorization: `Bearer ${player.token}` } });
-  if (!res.ok) throw new Error(`bid list answered ${res.status}`);
-  return ((await res.json()) as { data: ServerBid[] }).data;
+  return api.call<ServerBid[]>('GET', `/bid?user=${id}`, undefined, player.token);
 }
 
 /** A round of this run's own, open with the demo's open round, so settling it touches no other journey. */

@@ -19,23 +19,27 @@ export async function newPlayer(api: ServerApi, coins: number): Promise<HomePlay
 }
 
 export async function deposit(api: ServerApi, { username, token }: HomePlayer, amount: number): Promise<void> {
-  const res = await fetch(`${api.baseUrl}/api/v1/transaction`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: JSON.stringify({ user: username, amount, type: 'CREDIT' }),
-  });
-  if (!res.ok) throw new Error(`deposit answered ${res.status}`);
+  await api.call('POST', '/transaction', { user: username, amount, type: 'CREDIT' }, token);
 }
 
-/** Through the sign-in screen, as a player does; ends on the loaded home page. */
-export async function logInThroughUi(page: Page, player: HomePlayer): Promise<void> {
-  await page.goto('/');
-  await page.waitForURL('**/auth', { timeout: 10_000 });
-  await page.getByTestId('login-username').fill(player.username);
-  await page.getByTestId('login-password').fill(HOME_PASSWORD);
+export async function balanceOnServer(api: ServerApi, { username, token }: HomePlayer): Promise<number> {
+  return (await api.user<{ balance: number }>(username, token)).balance;
+}
+
+/** Through the sign-in screen with the given credentials; ends on the loaded home page. */
+export async function logIn(page: Page, username: string, password: string): Promise<void> {
+  await page.waitForURL('**/auth', { timeout: 15_000 });
+  await page.getByTestId('login-username').fill(username);
+  await page.getByTestId('login-password').fill(password);
   await page.getByTestId('auth-submit').click();
   await page.waitForURL('**/home', { timeout: 15_000 });
   await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+}
+
+/** Opens the app and signs `player` in through the sign-in screen, as a player does. */
+export async function logInThroughUi(page: Page, player: HomePlayer): Promise<void> {
+  await page.goto('/');
+  await logIn(page, player.username, HOME_PASSWORD);
 }
 
 /** The keys the app keeps in the browser's storage. */

@@ -5,7 +5,8 @@ export class ServerApi {
     private readonly adminToken: string,
   ) {}
 
-  private async call<T>(method: string, path: string, body?: unknown, token?: string): Promise<T> {
+  /** A client API call; with `token`, as that signed-in player, the way the app's screens call it. */
+  async call<T>(method: string, path: string, body?: unknown, token?: string): Promise<T> {
     const res = await fetch(`${this.baseUrl}/api/v1${path}`, {
       method,
       headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
