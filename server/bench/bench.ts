@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon, { type Result } from 'autocannon';
+import { gameDay } from '../src/clock.ts';
 import { migrate, openStore } from '../src/db/database.ts';
 import { serverRoot, settingsFromEnv } from '../src/settings.ts';
 import { ensureConfig, defaultConfig } from '../src/services/app_config.ts';
@@ -123,7 +124,7 @@ async function settlementFigure(): Promise<void> {
     await ensureConfig(ctx, defaultConfig(ctx));
     const game = await createGame(ctx, { name: 'SETTLEFR', startTime: '00:00', endTime: '23:59', resultTime: '23:59', gameRate: 90 });
     const at = new Date().toISOString();
-    const day = (await import('../src/clock.ts')).gameDay(new Date(), settings.gameTimeZone);
+    const day = gameDay(new Date(), settings.gameTimeZone);
     const users = Array.from({ length: players }, (_, i) => ({
       id: newId(), username: `settle${i}`, name: 'S', phone: '9000000000', password_hash: 'x', balance: 0, offer_bonus: 0,
       referred_code: null, account_details: null, last_login: null, deleted_at: null, created_at: at, updated_at: at,
