@@ -96,7 +96,7 @@ export async function startRealServer(): Promise<RealServer> {
     throw error;
   }
 
-  const call = async (method: string, pathUnderApi: string, body: unknown, token: string | undefined): Promise<ApiAnswer> => {
+  const call = async (method: string, pathUnderApi: string, body?: unknown, token?: string): Promise<ApiAnswer> => {
     const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
     if (body !== undefined) headers['Content-Type'] = 'application/json';
     const response = await fetch(`${baseUrl}api/v1${pathUnderApi}`, {
@@ -109,7 +109,7 @@ export async function startRealServer(): Promise<RealServer> {
 
   return {
     baseUrl,
-    api: (method, pathUnderApi, body, token) => call(method, pathUnderApi, body, token),
+    api: call,
     admin: (method, pathUnderAdmin, body) => call(method, `/admin${pathUnderAdmin}`, body, adminToken),
     stop,
   };
