@@ -4,21 +4,13 @@ import { Offer } from '../offer';
 import { Transaction } from '../transaction';
 import { User } from '../user';
 import { WinModel } from '../win_model';
-import { bidJson, type Json, MISSING, offerJson, patched, transactionJson, winJson } from '../../../../../jest/entity_fixtures';
+import { bidJson, MISSING, offerJson, patched, transactionJson, winJson } from '../../../../../jest/entity_fixtures';
+import { runDecoderCases } from '../../../../../jest/decoder_cases';
 
 beforeAll(() => expect(new Date('2024-05-01T00:00:00Z').getTimezoneOffset()).toBe(-330)); // TZ=Asia/Kolkata (jest/tz.ts)
 
-type Case<T> = [description: string, json: Json, expected: ((value: T) => void) | 'fails'];
-
-function runCases<T>(decodeOne: (json: unknown) => T, cases: Case<T>[]): void {
-  test.each(cases)('%s', (_description, json, expected) => {
-    if (expected === 'fails') expect(() => decodeOne(json)).toThrow();
-    else expected(decodeOne(json));
-  });
-}
-
 describe('Bid', () => {
-  runCases(Bid.fromJson, [
+  runDecoderCases(Bid.fromJson, [
     ['amounts keep their keys and coins', bidJson, (b) => expect(Object.fromEntries(b.amounts)).toEqual({ '07': 10, '42': 20 })],
     ['without amounts: an empty map', patched(bidJson, 'amounts', MISSING), (b) => expect(b.amounts.size).toBe(0)],
     ['amounts null: an empty map', patched(bidJson, 'amounts', null), (b) => expect(b.amounts.size).toBe(0)],
@@ -35,7 +27,7 @@ describe('Bid', () => {
 });
 
 describe('Transaction', () => {
-  runCases(Transaction.fromJson, [
+  runDecoderCases(Transaction.fromJson, [
     ['createdAt 13:00:05.250Z is the local text 18:30:05.250', transactionJson, (t) => expect(t.createdAt).toBe('2024-05-01 18:30:05.250')],
     ['microseconds give six fractional digits', patched(transactionJson, 'createdAt', '2024-05-01T13:00:05.250125Z'), (t) => expect(t.createdAt).toBe('2024-05-01 18:30:05.250125')],
     ['a whole second still has three digits', patched(transactionJson, 'createdAt', '2024-12-31T20:00:00Z'), (t) => expect(t.createdAt).toBe('2025-01-01 01:30:00.000')],
@@ -49,7 +41,7 @@ describe('Transaction', () => {
 });
 
 describe('WinModel', () => {
-  runCases(WinModel.fromMap, [
+  runDecoderCases(WinModel.fromMap, [
     ['a "Z" time stays UTC: its day is 1 May though it is 2 May in Kolkata', winJson, (w) => {
       expect(w.createdAt).toBeInstanceOf(UtcDateTime);
       expect(isSameDate(w.createdAt, new UtcDateTime(new Date('2024-05-01T00:00:00Z')))).toBe(true);
@@ -66,7 +58,7 @@ describe('WinModel', () => {
 });
 
 describe('Offer', () => {
-  runCases(Offer.fromMap, [
+  runDecoderCases(Offer.fromMap, [
     ['a full offer', offerJson, (o) => expect(o).toEqual(new Offer(500, 50))],
     ['only "_id" gives 0 and 0', { _id: 'o2' }, (o) => expect(o).toEqual(new Offer(0, 0))],
     ['addValue 12.9 gives 12', patched(offerJson, 'addValue', 12.9), (o) => expect(o.addValue).toBe(12)],

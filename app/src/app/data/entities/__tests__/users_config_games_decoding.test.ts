@@ -2,7 +2,8 @@ import { AppConfig, Banner, RuleText } from '../app_config';
 import { Game } from '../game';
 import { Result } from '../result';
 import { AccountDetails, ExtraCash, User } from '../user';
-import { configJson, gameJson, type Json, MISSING, patched, resultJson, userJson } from '../../../../../jest/entity_fixtures';
+import { configJson, gameJson, MISSING, patched, resultJson, userJson } from '../../../../../jest/entity_fixtures';
+import { runDecoderCases } from '../../../../../jest/decoder_cases';
 
 // Device clock: 1 May 2024, 11:30 in Kolkata.
 const NOW = new Date('2024-05-01T06:00:00.000Z');
@@ -13,19 +14,10 @@ beforeAll(() => {
 });
 afterAll(() => jest.useRealTimers());
 
-type Case<T> = [description: string, json: Json, expected: ((value: T) => void) | 'fails'];
-
-function runCases<T>(decodeOne: (json: unknown) => T, cases: Case<T>[]): void {
-  test.each(cases)('%s', (_description, json, expected) => {
-    if (expected === 'fails') expect(() => decodeOne(json)).toThrow();
-    else expected(decodeOne(json));
-  });
-}
-
 const localParts = (d: Date) => [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds()];
 
 describe('User', () => {
-  runCases(User.fromJson, [
+  runDecoderCases(User.fromJson, [
     ['a full user', userJson, (u) => expect([u.sId, u.name, u.username, u.phone, u.balance]).toEqual(['u1', 'Asha', 'asha01', 9876543210, 150])],
     ['without "_id" fails', patched(userJson, '_id', MISSING), 'fails'],
     ['"_id" null fails', patched(userJson, '_id', null), 'fails'],
@@ -75,7 +67,7 @@ describe('AccountDetails encoding', () => {
 });
 
 describe('Game', () => {
-  runCases(Game.fromJson, [
+  runDecoderCases(Game.fromJson, [
     ['startTime of 2023-01-10 04:30Z starts today at 10:00 local', gameJson, (g) => {
       expect(localParts(g.startTime)).toEqual([2024, 5, 1, 10, 0, 0, 0]);
       expect(localParts(g.endTime)).toEqual([2024, 5, 1, 14, 0, 0, 0]);
@@ -96,7 +88,7 @@ describe('Game', () => {
 });
 
 describe('Result', () => {
-  runCases(Result.fromJson, [
+  runDecoderCases(Result.fromJson, [
     ['the text 07 stays 07', resultJson, (r) => expect(r.number).toBe('07')],
     ['the number 5 gives "5"', patched(resultJson, 'number', 5), (r) => expect(r.number).toBe('5')],
     ['a missing number gives "null"', patched(resultJson, 'number', MISSING), (r) => expect(r.number).toBe('null')],
@@ -111,7 +103,7 @@ describe('Result', () => {
 });
 
 describe('AppConfig', () => {
-  runCases(AppConfig.fromMap, [
+  runDecoderCases(AppConfig.fromMap, [
     ['the withdrawal window moves to today', configJson, (c) => {
       expect(localParts(c.withdrawStartTime)).toEqual([2024, 5, 1, 10, 0, 0, 0]);
       expect(localParts(c.withdrawEndTime)).toEqual([2024, 5, 1, 18, 0, 0, 0]);
