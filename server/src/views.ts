@@ -28,6 +28,8 @@ export function userView(u: UsersTable) {
   };
 }
 
+export type UserView = ReturnType<typeof userView>;
+
 export function gameView(g: GamesTable) {
   return {
     _id: g.id,
@@ -47,11 +49,12 @@ export function resultView(r: ResultsTable, game: GameView | null) {
   return { _id: r.id, game, number: r.number, createdAt: r.created_at, resultAt: r.result_at, updatedAt: r.updated_at };
 }
 
-export function bidView(b: BidsTable, game: GameView | null, user: UsersTable | null) {
+// The records of a list share their game's and user's views, so those come in already made.
+export function bidView(b: BidsTable, game: GameView | null, user: UserView) {
   return {
     _id: b.id,
     game,
-    user: user ? userView(user) : null,
+    user,
     type: b.type,
     amounts: JSON.parse(b.amounts) as Record<string, number>,
     createdAt: b.created_at,
@@ -59,10 +62,10 @@ export function bidView(b: BidsTable, game: GameView | null, user: UsersTable | 
   };
 }
 
-export function transactionView(t: TransactionsTable, user: UsersTable) {
+export function transactionView(t: TransactionsTable, user: UserView) {
   return {
     _id: t.id,
-    user: userView(user),
+    user,
     type: t.type,
     amount: t.amount,
     offerAmount: t.offer_amount,
@@ -72,11 +75,11 @@ export function transactionView(t: TransactionsTable, user: UsersTable) {
   };
 }
 
-export function winView(w: WinsTable, game: GameView | null, user: UsersTable | null) {
+export function winView(w: WinsTable, game: GameView | null, user: UserView) {
   return {
     _id: w.id,
     game,
-    user: user ? userView(user) : null,
+    user,
     bidType: w.bid_type,
     result: w.result,
     bidAmount: w.bid_amount,

@@ -3,7 +3,7 @@ import { newId } from '../context.ts';
 import { gameDay, inDailyWindow } from '../clock.ts';
 import type { BidsTable, UsersTable } from '../db/schema.ts';
 import { badRequest, notFound } from '../errors.ts';
-import { bidView, gameView } from '../views.ts';
+import { bidView, gameView, userView } from '../views.ts';
 import { configData, currentConfigRow } from './app_config.ts';
 import { gameViews, lockGame } from './games.ts';
 import { moveCoins } from './ledger.ts';
@@ -80,7 +80,7 @@ export async function placeBid(ctx: Context, user: UsersTable, input: BidInput) 
     };
     const wallet = await moveCoins(tx, { userId: user.id, amount: -total, reason: 'stake', refId: bid.id, at });
     await insertBid(tx, bid);
-    return bidView(bid, gameView(game), wallet);
+    return bidView(bid, gameView(game), userView(wallet));
   });
 }
 
@@ -93,5 +93,6 @@ export async function listBids(ctx: Context, user: UsersTable, limit = 500) {
     .limit(limit)
     .execute();
   const games = await gameViews(ctx.store.db, rows.map((b) => b.game_id));
-  return rows.map((b) => bidView(b, games.get(b.game_id) ?? null, user));
+  const me = userView(user);
+  return rows.map((b) => bidView(b, games.get(b.game_id) ?? null, me));
 }

@@ -4,7 +4,7 @@ import { gameDay, inDailyWindow } from '../clock.ts';
 import type { Db } from '../db/database.ts';
 import type { TransactionsTable, UsersTable } from '../db/schema.ts';
 import { badRequest, conflict, notFound } from '../errors.ts';
-import { transactionView } from '../views.ts';
+import { transactionView, userView } from '../views.ts';
 import { readConfig } from './app_config.ts';
 import { moveCoins } from './ledger.ts';
 import { userById } from './users.ts';
@@ -65,7 +65,7 @@ export async function requestDeposit(ctx: Context, user: UsersTable, amount: num
       await creditDeposit(tx, t, t.created_at);
     }
     await tx.insertInto('transactions').values(t).execute();
-    return transactionView(t, await userById(tx, user.id));
+    return transactionView(t, userView(await userById(tx, user.id)));
   });
 }
 
@@ -98,7 +98,7 @@ export async function requestWithdrawal(ctx: Context, user: UsersTable, amount: 
     if (Number(filed.n) >= config.withdrawLimit) throw badRequest('You have reached withdraw limit for today!');
     await moveCoins(tx, { userId: user.id, amount: -amount, reason: 'withdrawal', refId: t.id, at: t.created_at });
     await tx.insertInto('transactions').values(t).execute();
-    return transactionView(t, await userById(tx, user.id));
+    return transactionView(t, userView(await userById(tx, user.id)));
   });
 }
 
@@ -111,7 +111,8 @@ export async function listTransactions(ctx: Context, user: UsersTable, type: Tra
     .orderBy('created_at', 'desc')
     .limit(limit)
     .execute();
-  return rows.map((t) => transactionView(t, user));
+  const me = userView(user);
+  return rows.map((t) => transactionView(t, me));
 }
 
 export async function listByStatus(ctx: Context, status: TransactionStatus, limit = 500) {
@@ -127,7 +128,7 @@ export async function listByStatus(ctx: Context, status: TransactionStatus, limi
     .selectAll()
     .where('id', 'in', rows.length ? [...new Set(rows.map((t) => t.user_id))] : [''])
     .execute();
-  const byId = new Map(users.map((u) => [u.id, u]));
+  const byId = new Map(users.map((u) => [u.id, userView(u)]));
   return rows.map((t) => transactionView(t, byId.get(t.user_id)!));
 }
 
@@ -152,6 +153,6 @@ export async function decideTransaction(ctx: Context, id: string, action: 'appro
     if (t.type === 'DEBIT' && action === 'reject') {
       await moveCoins(tx, { userId: t.user_id, amount: t.amount, reason: 'refund', refId: t.id, at });
     }
-    return transactionView({ ...t, status, updated_at: at }, await userById(tx, t.user_id));
+    return transactionView({ ...t, status, updated_at: at }, userView(await userById(tx, t.user_id)));
   });
 }
