@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { Context } from '../context.ts';
-import { listBids, placeBid } from '../services/bids.ts';
+import { type BidInput, listBids, placeBid } from '../services/bids.ts';
 import { listTransactions, requestDeposit, requestWithdrawal } from '../services/wallet.ts';
 import { listWins } from '../services/wins.ts';
 import { type Hook, player, requireSelf } from './guard.ts';
@@ -43,7 +43,8 @@ export function playRoutes(ctx: Context, authenticate: Hook): FastifyPluginAsync
     app.addHook('preHandler', authenticate);
 
     app.post('/bid', { schema: { body: BidBody } }, async (request, reply) => {
-      const bid = await placeBid(ctx, player(request), request.body as { game: string; type: 'SINGLE' | 'H&E'; amounts: Record<string, number> });
+      // TypeBox types an object of pattern properties as a bare object; the schema checked the numbers.
+      const bid = await placeBid(ctx, player(request), request.body as BidInput);
       return reply.code(201).send({ data: bid });
     });
 
