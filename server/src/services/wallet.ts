@@ -123,10 +123,11 @@ export async function listByStatus(ctx: Context, status: TransactionStatus, limi
     .orderBy('created_at')
     .limit(limit)
     .execute();
+  if (!rows.length) return [];
   const users = await ctx.store.db
     .selectFrom('users')
     .selectAll()
-    .where('id', 'in', rows.length ? [...new Set(rows.map((t) => t.user_id))] : [''])
+    .where('id', 'in', [...new Set(rows.map((t) => t.user_id))])
     .execute();
   const byId = new Map(users.map((u) => [u.id, userView(u)]));
   return rows.map((t) => transactionView(t, byId.get(t.user_id)!));
