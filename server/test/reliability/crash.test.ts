@@ -4,9 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 import { migrate } from '../../src/db/database.ts';
-import { moveCoins } from '../../src/services/ledger.ts';
 import { assertBooksBalance } from './ledger_checks.ts';
-import { type LoadPlayer, pick, randomAmounts, seeded, seedPlayers, withStore } from './mixed_load.ts';
+import { type LoadPlayer, pick, randomAmounts, seeded, seedFundedPlayers, withStore } from './mixed_load.ts';
 import { type Answer, callApi, startServerProcess } from './server_process.ts';
 
 const cycles = 3 * Number(process.env.RELIABILITY_SCALE ?? 1);
@@ -62,11 +61,7 @@ test(`SIGKILL during bets and a settlement loses no accepted request and leaves 
   const random = seeded(Number(process.env.RELIABILITY_SEED ?? 7));
   const players = await withStore(databaseUrl, async (ctx) => {
     await migrate(ctx.store);
-    const seededPlayers = await seedPlayers(ctx, 'crash', 40);
-    await ctx.store.write(async (tx) => {
-      for (const p of seededPlayers) await moveCoins(tx, { userId: p.id, amount: 5000, reason: 'grant', refId: p.id, at: ctx.now().toISOString() });
-    });
-    return seededPlayers;
+    return seedFundedPlayers(ctx, 'crash', 40, 5000);
   });
 
   for (let cycle = 0; cycle < cycles; cycle++) {

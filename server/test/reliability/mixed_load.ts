@@ -1,9 +1,11 @@
 import type { Context } from '../../src/context.ts';
 import { newId } from '../../src/context.ts';
 import { openSession } from '../../src/auth/sessions.ts';
+import { moveCoins } from '../../src/services/ledger.ts';
 import { openStore } from '../../src/db/database.ts';
 import { serverRoot, settingsFromEnv } from '../../src/settings.ts';
 import type { UsersTable } from '../../src/db/schema.ts';
+
 /** A small seeded generator, so a failing mix can be replayed from its seed. */
 export function seeded(seed: number): () => number {
   let s = seed >>> 0;
@@ -66,6 +68,15 @@ export async function seedPlayers(ctx: Context, prefix: string, count: number, p
   }));
   await ctx.store.write((tx) => tx.insertInto('users').values(rows).execute());
   return Promise.all(rows.map(async (u) => ({ id: u.id, username: u.username, token: await openSession(ctx, u.id) })));
+}
+
+/** Players as `seedPlayers` writes them, each then granted `coins` with its ledger row. */
+export async function seedFundedPlayers(ctx: Context, prefix: string, count: number, coins: number, payoutDetails = true): Promise<LoadPlayer[]> {
+  const players = await seedPlayers(ctx, prefix, count, payoutDetails);
+  await ctx.store.write(async (tx) => {
+    for (const p of players) await moveCoins(tx, { userId: p.id, amount: coins, reason: 'grant', refId: p.id, at: ctx.now().toISOString() });
+  });
+  return players;
 }
 
 /** Opens the store of a server that is not in this process (before it starts or beside it). */

@@ -7,8 +7,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import fc from 'fast-check';
 import { migrate } from '../../src/db/database.ts';
-import { moveCoins } from '../../src/services/ledger.ts';
-import { type LoadPlayer, seedPlayers, withStore } from './mixed_load.ts';
+import { type LoadPlayer, seedFundedPlayers, withStore } from './mixed_load.ts';
 import { type ServerProcess, startServerProcess } from './server_process.ts';
 
 const OPERATOR = 'fuzz-operator-token-6c1f93';
@@ -138,11 +137,7 @@ describe('random and malformed requests', () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'marvolen-fuzz-'));
     [player] = await withStore(databaseUrl(), async (ctx) => {
       await migrate(ctx.store);
-      const players = await seedPlayers(ctx, 'fuzzer', 2, false);
-      await ctx.store.write(async (tx) => {
-        for (const p of players) await moveCoins(tx, { userId: p.id, amount: 1000, reason: 'grant', refId: p.id, at: ctx.now().toISOString() });
-      });
-      return players;
+      return seedFundedPlayers(ctx, 'fuzzer', 2, 1000, false);
     });
     sentSecrets.add(player.token).add(OPERATOR);
     // Request logging stays on: the log is part of what is checked.
