@@ -6,14 +6,13 @@ import os from 'node:os';
 import path from 'node:path';
 import autocannon, { type Result } from 'autocannon';
 import { gameDay } from '../src/clock.ts';
-import { migrate, openStore } from '../src/db/database.ts';
-import { serverRoot, settingsFromEnv } from '../src/settings.ts';
+import { migrate } from '../src/db/database.ts';
 import { ensureConfig, defaultConfig } from '../src/services/app_config.ts';
 import { createGame } from '../src/services/games.ts';
 import { declareResult } from '../src/services/settlement.ts';
 import { newId } from '../src/context.ts';
-import type { Context } from '../src/context.ts';
 import { freshPostgresSchema } from '../test/postgres_schema.ts';
+import { withStore } from '../test/reliability/mixed_load.ts';
 import { callApi, startServerProcess } from '../test/reliability/server_process.ts';
 
 const duration = Number(process.env.BENCH_DURATION ?? 10);
@@ -116,10 +115,8 @@ async function heavyPlayer(base: string, game: string): Promise<{ id: string; to
 }
 
 async function settlementFigure(): Promise<void> {
-  const settings = { ...settingsFromEnv({}, []), databaseUrl: `file:${path.join(tmp, 'settle.sqlite')}`, logRequests: false };
-  const store = openStore(settings.databaseUrl, serverRoot);
-  const ctx: Context = { store, settings, now: () => new Date() };
-  try {
+  await withStore(`file:${path.join(tmp, 'settle.sqlite')}`, async (ctx) => {
+    const { store, settings } = ctx;
     await migrate(store);
     await ensureConfig(ctx, defaultConfig(ctx));
     const game = await createGame(ctx, { name: 'SETTLEFR', startTime: '00:00', endTime: '23:59', resultTime: '23:59', gameRate: 90 });
@@ -148,9 +145,7 @@ async function settlementFigure(): Promise<void> {
     const summary = await declareResult(ctx, game.id, '37', day);
     const ms = Number(process.hrtime.bigint() - started) / 1e6;
     console.log(`settle ${summary.bidsSettled} bids on SQLite: ${ms.toFixed(0)} ms (${summary.winners} winners, ${summary.coinsPaid} coins; target under 2000 ms)`);
-  } finally {
-    await store.close();
-  }
+  });
 }
 
 try {
