@@ -135,7 +135,7 @@ async function settlementFigure(): Promise<void> {
             Array.from({ length: 2000 }, (_, k) => {
               const n = i + k;
               const amounts = { [String(n % 100).padStart(2, '0')]: 10, [String((n * 7) % 100).padStart(2, '0')]: 20 };
-              return { id: newId(), user_id: users[n % players].id, game_id: game.id, day, type: 'SINGLE', amounts: JSON.stringify(amounts), total: 30, settled: 0, created_at: at, updated_at: at };
+              return { id: newId(), user_id: users[n % players].id, game_id: game.id, day, type: 'SINGLE', amounts: JSON.stringify(amounts), total: 30, game_rate: 90, settled: 0, created_at: at, updated_at: at };
             }),
           )
           .execute();

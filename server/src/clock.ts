@@ -65,15 +65,34 @@ export function instantAt(day: string, minuteOfDay: number, zone: string): Date 
   return new Date(wall - offsetMs(new Date(first), zone));
 }
 
+/** The calendar day `days` after `day` (both YYYY-MM-DD; `days` may be negative). */
+export function addDays(day: string, days: number): string {
+  const [y, m, d] = day.split('-').map(Number);
+  return new Date(Date.UTC(y, m - 1, d + days)).toISOString().slice(0, 10);
+}
+
 /**
- * Whether `now` lies in the daily window whose ends are the times of day of `start` and `end`.
- * Both ends count as inside; a window whose end is before its start runs past midnight.
+ * The round of a daily window that holds `now`: the game day on which that occurrence of the
+ * window opened, or undefined when `now` is outside the window. The window's ends are the times
+ * of day of `start` and `end`; both count as inside, and an end before the start runs past midnight.
  */
-export function inDailyWindow(now: Date, start: Date, end: Date, zone: string): boolean {
-  const t = zonedParts(now, zone).minuteOfDay;
+export function roundAt(now: Date, start: Date, end: Date, zone: string): string | undefined {
+  const { day, minuteOfDay: t } = zonedParts(now, zone);
   const s = zonedParts(start, zone).minuteOfDay;
   const e = zonedParts(end, zone).minuteOfDay;
-  return s <= e ? t >= s && t <= e : t >= s || t <= e;
+  if (s <= e) return t >= s && t <= e ? day : undefined;
+  if (t >= s) return day;
+  return t <= e ? addDays(day, -1) : undefined;
+}
+
+/** The latest round of the window that has opened by `now`: the one under way, or else the last one. */
+export function latestOpenedRound(now: Date, start: Date, zone: string): string {
+  const { day, minuteOfDay: t } = zonedParts(now, zone);
+  return t >= zonedParts(start, zone).minuteOfDay ? day : addDays(day, -1);
+}
+
+export function inDailyWindow(now: Date, start: Date, end: Date, zone: string): boolean {
+  return roundAt(now, start, end, zone) !== undefined;
 }
 
 export function gameDay(now: Date, zone: string): string {

@@ -45,6 +45,8 @@ export interface ResultsTable {
   updated_at: string;
 }
 
+export const BidState = { open: 0, settled: 1, voided: 2 } as const;
+
 export interface BidsTable {
   id: string;
   user_id: string;
@@ -53,6 +55,9 @@ export interface BidsTable {
   type: string;
   amounts: string;
   total: number;
+  /** What each coin staked on the winning number pays: the game's rate when the bet was placed. */
+  game_rate: number;
+  /** One of BidState: open, settled by a result, or voided with its stake refunded. */
   settled: number;
   created_at: string;
   updated_at: string;

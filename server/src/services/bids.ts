@@ -1,7 +1,7 @@
 import type { Context } from '../context.ts';
 import { newId } from '../context.ts';
-import { gameDay, inDailyWindow } from '../clock.ts';
-import type { BidsTable, UsersTable } from '../db/schema.ts';
+import { roundAt } from '../clock.ts';
+import { type BidsTable, BidState, type UsersTable } from '../db/schema.ts';
 import { badRequest, notFound } from '../errors.ts';
 import { bidView, gameView, userView } from '../views.ts';
 import { configData, currentConfigRow } from './app_config.ts';
@@ -36,6 +36,7 @@ const insertBid = prepared((db, b: BidsTable) =>
     type: b.type,
     amounts: b.amounts,
     total: b.total,
+    game_rate: b.game_rate,
     settled: b.settled,
     created_at: b.created_at,
     updated_at: b.updated_at,
@@ -51,19 +52,18 @@ export async function placeBid(ctx: Context, user: UsersTable, input: BidInput) 
   }
   const total = entries.reduce((sum, [, amount]) => sum + amount, 0);
   const now = ctx.now();
-  const zone = ctx.settings.gameTimeZone;
-  const day = gameDay(now, zone);
   return ctx.store.write(async (tx) => {
     const game = await lockGame(ctx, tx, input.game, 'share');
+    // The round is the occurrence of the window the bet falls in, named by the day it opened,
+    // so a window that runs past midnight keeps both sides of it in one round.
+    const day = roundAt(now, new Date(game.start_time), new Date(game.end_time), ctx.settings.gameTimeZone);
     // A statement of its own after the lock, so on PostgreSQL it sees a result declared meanwhile.
-    const [{ config, declared }] = await configAndResult(tx, { gameId: game.id, day });
+    const [{ config, declared }] = await configAndResult(tx, { gameId: game.id, day: day ?? '' });
     if (config === null) throw notFound('Configuration not set');
     const { minimumBid } = configData(config);
     const below = entries.find(([, amount]) => amount < minimumBid);
     if (below) throw badRequest(`Minimum Bid Amount is ${minimumBid}`);
-    if (!inDailyWindow(now, new Date(game.start_time), new Date(game.end_time), zone)) {
-      throw badRequest('Betting is closed for this game');
-    }
+    if (day === undefined) throw badRequest('Betting is closed for this game');
     if (declared) throw badRequest('The result of this game is already declared');
     const at = now.toISOString();
     const bid: BidsTable = {
@@ -74,7 +74,8 @@ export async function placeBid(ctx: Context, user: UsersTable, input: BidInput) 
       type: input.type,
       amounts: JSON.stringify(input.amounts),
       total,
-      settled: 0,
+      game_rate: game.game_rate,
+      settled: BidState.open,
       created_at: at,
       updated_at: at,
     };

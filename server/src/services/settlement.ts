@@ -1,7 +1,7 @@
 import type { Context } from '../context.ts';
 import { newId } from '../context.ts';
-import { gameDay } from '../clock.ts';
-import type { ResultsTable, WinsTable } from '../db/schema.ts';
+import { latestOpenedRound } from '../clock.ts';
+import { BidState, type ResultsTable, type WinsTable } from '../db/schema.ts';
 import { badRequest, conflict } from '../errors.ts';
 import { gameView, resultView } from '../views.ts';
 import { lockGame } from './games.ts';
@@ -17,56 +17,67 @@ export interface SettlementSummary {
 const resultNumber = /^\d{2}$/;
 
 /**
- * Declares a game's number for a game day and settles every bid placed on it that day, all in
- * one transaction: a bid wins its stake on that number times the game's rate.
+ * Declares a game's number for one round and settles every open bid of that round, all in one
+ * transaction: a bid wins its stake on that number times the rate it was placed at. Without a
+ * day, the round is the latest one whose window has opened (under way or closed); a round
+ * that already has its result is refused rather than passed over for an older one, so a
+ * repeated declaration cannot settle another day with the wrong number.
  */
 export async function declareResult(ctx: Context, gameId: string, number: string, day?: string): Promise<SettlementSummary> {
   if (!resultNumber.test(number)) throw badRequest('The number must be two digits, 00 to 99');
   if (day !== undefined && !/^\d{4}-\d{2}-\d{2}$/.test(day)) throw badRequest('The day must be YYYY-MM-DD');
   const now = ctx.now();
-  const settleDay = day ?? gameDay(now, ctx.settings.gameTimeZone);
   const at = now.toISOString();
   return ctx.store.write(async (tx) => {
     const game = await lockGame(ctx, tx, gameId, 'update');
-    const existing = await tx.selectFrom('results').select('id').where('game_id', '=', game.id).where('day', '=', settleDay).executeTakeFirst();
-    if (existing) throw conflict('The result of this game is already declared for that day');
-    const result: ResultsTable = { id: newId(), game_id: game.id, day: settleDay, number, result_at: at, created_at: at, updated_at: at };
+    const latest = latestOpenedRound(now, new Date(game.start_time), ctx.settings.gameTimeZone);
+    if (day !== undefined && day > latest) throw badRequest(`The round of ${day} has not opened yet`);
+    const round = day ?? latest;
+    const existing = await tx.selectFrom('results').select('id').where('game_id', '=', game.id).where('day', '=', round).executeTakeFirst();
+    if (existing) throw conflict(`The result of this game is already declared for ${round}`);
+    const result: ResultsTable = { id: newId(), game_id: game.id, day: round, number, result_at: at, created_at: at, updated_at: at };
     await tx.insertInto('results').values(result).execute();
 
     const bids = await tx
       .selectFrom('bids')
-      .select(['id', 'user_id', 'type', 'amounts'])
+      .select(['id', 'user_id', 'type', 'amounts', 'game_rate'])
       .where('game_id', '=', game.id)
-      .where('day', '=', settleDay)
-      .where('settled', '=', 0)
+      .where('day', '=', round)
+      .where('settled', '=', BidState.open)
       .execute();
     const wins: WinsTable[] = [];
     for (const bid of bids) {
       const stake = (JSON.parse(bid.amounts) as Record<string, number>)[number];
-      if (!stake) continue;
+      // A bet placed while the rate was 0 wins nothing, so it has no win to list.
+      if (!stake || !bid.game_rate) continue;
       wins.push({
         id: newId(),
         bid_id: bid.id,
         user_id: bid.user_id,
         game_id: game.id,
-        day: settleDay,
+        day: round,
         bid_type: bid.type,
         result: number,
         bid_amount: stake,
-        win_amount: stake * game.game_rate,
+        win_amount: stake * bid.game_rate,
         created_at: at,
         updated_at: at,
       });
     }
-    await tx.updateTable('bids').set({ settled: 1, updated_at: at }).where('game_id', '=', game.id).where('day', '=', settleDay).execute();
+    await tx
+      .updateTable('bids')
+      .set({ settled: BidState.settled, updated_at: at })
+      .where('game_id', '=', game.id)
+      .where('day', '=', round)
+      .where('settled', '=', BidState.open)
+      .execute();
     for (let i = 0; i < wins.length; i += 500) await tx.insertInto('wins').values(wins.slice(i, i + 500)).execute();
-    const paid = wins.filter((w) => w.win_amount > 0);
-    await creditMany(tx, paid.map((w) => ({ userId: w.user_id, amount: w.win_amount, refId: w.id })), 'win', at);
+    await creditMany(tx, wins.map((w) => ({ userId: w.user_id, amount: w.win_amount, refId: w.id })), 'win', at);
     return {
       result: resultView(result, gameView(game)),
       bidsSettled: bids.length,
       winners: wins.length,
-      coinsPaid: paid.reduce((sum, w) => sum + w.win_amount, 0),
+      coinsPaid: wins.reduce((sum, w) => sum + w.win_amount, 0),
     };
   });
 }
