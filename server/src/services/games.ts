@@ -3,9 +3,10 @@ import { newId } from '../context.ts';
 import { gameDay, instantAt } from '../clock.ts';
 import type { Db } from '../db/database.ts';
 import { prepared } from '../db/prepared.ts';
-import type { GamesTable } from '../db/schema.ts';
-import { badRequest, notFound } from '../errors.ts';
+import { BidState, type GamesTable } from '../db/schema.ts';
+import { badRequest, conflict, notFound } from '../errors.ts';
 import { type GameView, gameView, resultView } from '../views.ts';
+import { creditMany } from './ledger.ts';
 
 export interface GameInput {
   name: string;
@@ -89,13 +90,46 @@ export async function updateGame(ctx: Context, id: string, input: Partial<GameIn
   });
 }
 
-/** Retires a game; its bids, results and wins stay, and the lists show them without a game. */
-export async function deleteGame(ctx: Context, id: string): Promise<GamesTable> {
+export interface DeletedGame {
+  game: GamesTable;
+  /** Open bets voided by the deletion, and the coins their stakes gave back. */
+  voided: { bids: number; coinsRefunded: number };
+}
+
+/**
+ * Retires a game; its bids, results and wins stay, and the lists show them without a game.
+ * Bets not yet settled would be stranded with no round left to settle them, so the delete is
+ * refused while there are any, unless `voidOpenStakes` asks to refund them in the same transaction.
+ */
+export async function deleteGame(ctx: Context, id: string, voidOpenStakes: boolean): Promise<DeletedGame> {
   return ctx.store.write(async (tx) => {
-    const game = await liveGame(tx, id);
+    // The exclusive lock waits out bets being placed and keeps new ones out until the delete commits.
+    const game = await lockGame(ctx, tx, id, 'update');
+    const open = await tx
+      .selectFrom('bids')
+      .select(['id', 'user_id', 'total'])
+      .where('game_id', '=', id)
+      .where('settled', '=', BidState.open)
+      .orderBy('created_at')
+      .execute();
+    if (open.length && !voidOpenStakes) {
+      throw conflict(`This game has ${open.length} open stake${open.length === 1 ? '' : 's'}; delete it with void=1 to refund them`);
+    }
     const at = ctx.now().toISOString();
+    if (open.length) {
+      await creditMany(tx, open.map((b) => ({ userId: b.user_id, amount: b.total, refId: b.id })), 'void', at);
+      await tx
+        .updateTable('bids')
+        .set({ settled: BidState.voided, updated_at: at })
+        .where('game_id', '=', id)
+        .where('settled', '=', BidState.open)
+        .execute();
+    }
     await tx.updateTable('games').set({ deleted_at: at, updated_at: at }).where('id', '=', id).execute();
-    return { ...game, deleted_at: at, updated_at: at };
+    return {
+      game: { ...game, deleted_at: at, updated_at: at },
+      voided: { bids: open.length, coinsRefunded: open.reduce((sum, b) => sum + b.total, 0) },
+    };
   });
 }
 

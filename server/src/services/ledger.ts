@@ -3,7 +3,8 @@ import { prepared } from '../db/prepared.ts';
 import type { UsersTable } from '../db/schema.ts';
 import { badRequest } from '../errors.ts';
 
-export type LedgerReason = 'stake' | 'win' | 'deposit' | 'offer_bonus' | 'withdrawal' | 'refund' | 'grant';
+/** `void` gives back the stake of a bet whose game was deleted before its round was settled. */
+export type LedgerReason = 'stake' | 'win' | 'deposit' | 'offer_bonus' | 'withdrawal' | 'refund' | 'void' | 'grant';
 
 /**
  * Moves coins into or out of one wallet: the balance update and its ledger row go together in
