@@ -26,6 +26,8 @@ export interface Settings {
   sessionTtlHours: number;
   fcm?: FcmSettings;
   logRequests: boolean;
+  /** Deposits a player may have waiting for the operator at once. */
+  maxPendingDeposits: number;
 }
 
 const DEFAULT_DEMO_PASSWORD = 'demo1234';
@@ -74,5 +76,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, argv: stri
     sessionTtlHours: positiveNumber(env.SESSION_TTL_HOURS, 24 * 30, 'SESSION_TTL_HOURS'),
     fcm: fcmFromEnv(env),
     logRequests: env.LOG_REQUESTS !== '0',
+    maxPendingDeposits: positiveNumber(env.MAX_PENDING_DEPOSITS, 5, 'MAX_PENDING_DEPOSITS'),
   };
 }

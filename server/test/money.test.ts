@@ -141,12 +141,49 @@ describe('deposits', () => {
     assert.equal(approved.body.data.user.extraCash.offerBonus, 100);
     assert.equal((await admin(ta, 'POST', `/transactions/${claimed.body.data._id}`, { action: 'approve' })).status, 409, 'approved once only');
 
-    for (const forged of [credit('dep1', 500, 500), credit('dep1', 1000, 100), credit('dep1', 500, -1), credit('dep1', 50)]) {
-      assert.equal((await post(forged)).status, 400, JSON.stringify(forged));
+    for (const refused of [credit('dep1', 500, -1), credit('dep1', 50)]) {
+      assert.equal((await post(refused)).status, 400, JSON.stringify(refused));
+    }
+    assert.equal(await balanceOf(ta, p), 600);
+  });
+
+  test('a paid deposit whose bonus matches no current offer is recorded without the bonus', async (t) => {
+    const ta = await startApp(t, { depositApproval: 'manual', maxPendingDeposits: 10 });
+    const p = await newPlayer(ta, 'dep2');
+    const offer = (await admin(ta, 'POST', '/offers', { addValue: 500, extraValue: 100 })).body.data;
+    const post = (body: unknown) => ta.call('POST', '/api/v1/transaction', { token: p.token, body });
+    const claims: [string, ReturnType<typeof credit>, number, number][] = [
+      ['the offer edited to another amount', credit('dep2', 700, 100), 700, 0],
+      ['a forged bonus', credit('dep2', 500, 500), 500, 0],
+      ['the offer as it stands', credit('dep2', 500, 100), 500, 100],
+    ];
+    let expected = 0;
+    for (const [label, body, amount, bonus] of claims) {
+      const res = await post(body);
+      assert.equal(res.status, 201, label);
+      assert.deepEqual([res.body.data.amount, res.body.data.offerAmount, res.body.data.status], [amount, bonus, 'PENDING'], label);
+      assert.equal(res.body.message !== undefined, bonus === 0, `${label}: the answer says the bonus was dropped`);
+      const approved = await admin(ta, 'POST', `/transactions/${res.body.data._id}`, { action: 'approve' });
+      expected += amount + bonus;
+      assert.equal(approved.body.data.user.balance, expected, `${label}: only a current offer pays its bonus`);
     }
     await admin(ta, 'DELETE', `/offers/${offer._id}`);
-    assert.equal((await post(credit('dep1', 500, 100))).status, 400, 'a withdrawn offer is refused');
-    assert.equal(await balanceOf(ta, p), 600);
+    const withdrawn = await post(credit('dep2', 500, 100));
+    assert.equal(withdrawn.body.data.offerAmount, 0, 'a withdrawn offer pays no bonus');
+    assert.deepEqual(await ledgerMismatches(ta), []);
+  });
+
+  test('a player may have only so many deposits waiting for the operator', async (t) => {
+    const ta = await startApp(t, { depositApproval: 'manual', maxPendingDeposits: 3 });
+    const p = await newPlayer(ta, 'dep3');
+    const post = () => ta.call('POST', '/api/v1/transaction', { token: p.token, body: credit('dep3', 200) });
+    const ids = [];
+    for (let i = 0; i < 3; i++) ids.push((await post()).body.data._id);
+    const over = await post();
+    assert.equal(over.status, 429);
+    assert.match(over.body.message, /3 deposits waiting/);
+    await admin(ta, 'POST', `/transactions/${ids[0]}`, { action: 'reject' });
+    assert.equal((await post()).status, 201, 'a decided one makes room');
   });
 
   test('withdrawals are checked, reserved at once, and refunded on rejection', async (t) => {

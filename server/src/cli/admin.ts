@@ -3,10 +3,11 @@ import type { Context } from '../context.ts';
 import { migrate, openStore } from '../db/database.ts';
 import { serverRoot, settingsFromEnv } from '../settings.ts';
 import { ApiError } from '../errors.ts';
-import { createGame, listGames } from '../services/games.ts';
+import { createGame, deleteGame, listGames } from '../services/games.ts';
 import { declareResult } from '../services/settlement.ts';
 import { resetPassword } from '../services/users.ts';
-import { decideTransaction, listByStatus } from '../services/wallet.ts';
+import { searchTransactions } from '../services/transaction_search.ts';
+import { decideTransaction } from '../services/wallet.ts';
 
 const HELP = `Operator commands, run straight on the database named by DATABASE_URL.
 
@@ -18,6 +19,8 @@ Usage: npm run admin -w server -- <command> [arguments]
   declare-result <game> <number> [--day YYYY-MM-DD]
                                               declare a game's number (00-99) and settle its bids;
                                               <game> is an id or a name
+  delete-game <game> [--void]                 retire a game; refused while it has open bets,
+                                              unless --void refunds their stakes
   pending                                     list the deposit and withdrawal requests waiting
   approve <transaction-id>                    approve a deposit (credits it) or a withdrawal (paid)
   reject <transaction-id>                     reject a deposit, or a withdrawal (refunds it)
@@ -48,7 +51,23 @@ function need(args: string[], count: number): string[] {
   return args;
 }
 
-async function run(ctx: Context, command: string, args: string[], day?: string): Promise<unknown> {
+interface Options {
+  day?: string;
+  void?: boolean;
+}
+
+async function allPending(ctx: Context) {
+  const all = [];
+  let cursor: string | undefined;
+  do {
+    const page = await searchTransactions(ctx, { status: 'PENDING', limit: 500, cursor });
+    all.push(...page.data);
+    cursor = page.next ?? undefined;
+  } while (cursor);
+  return all;
+}
+
+async function run(ctx: Context, command: string, args: string[], options: Options): Promise<unknown> {
   switch (command) {
     case 'games':
       return (await listGames(ctx.store.db)).map((g) => ({ id: g._id, name: g.name, startTime: g.startTime, endTime: g.endTime, gameRate: g.gameRate }));
@@ -61,11 +80,16 @@ async function run(ctx: Context, command: string, args: string[], day?: string):
     }
     case 'declare-result': {
       const [game, number] = need(args, 2);
-      const summary = await declareResult(ctx, await gameId(ctx, game), number, day);
+      const summary = await declareResult(ctx, await gameId(ctx, game), number, options.day);
       return { game: summary.result.game?.name, number, bidsSettled: summary.bidsSettled, winners: summary.winners, coinsPaid: summary.coinsPaid };
     }
+    case 'delete-game': {
+      const [game] = need(args, 1);
+      const { game: deleted, voided } = await deleteGame(ctx, await gameId(ctx, game), options.void === true);
+      return { id: deleted.id, name: deleted.name, voidedBids: voided.bids, coinsRefunded: voided.coinsRefunded };
+    }
     case 'pending':
-      return (await listByStatus(ctx, 'PENDING')).map((t) => ({ id: t._id, type: t.type, user: t.user.username, amount: t.amount, offerAmount: t.offerAmount, createdAt: t.createdAt }));
+      return (await allPending(ctx)).map((t) => ({ id: t._id, type: t.type, user: t.user.username, amount: t.amount, offerAmount: t.offerAmount, createdAt: t.createdAt }));
     case 'approve':
     case 'reject': {
       const [id] = need(args, 1);
@@ -85,7 +109,7 @@ async function run(ctx: Context, command: string, args: string[], day?: string):
 }
 
 async function main(): Promise<number> {
-  const { values, positionals } = parseArgs({ allowPositionals: true, options: { help: { type: 'boolean' }, day: { type: 'string' } } });
+  const { values, positionals } = parseArgs({ allowPositionals: true, options: { help: { type: 'boolean' }, day: { type: 'string' }, void: { type: 'boolean' } } });
   const [command, ...args] = positionals;
   if (values.help || !command) {
     process.stdout.write(HELP);
@@ -95,7 +119,7 @@ async function main(): Promise<number> {
   const store = openStore(settings.databaseUrl, serverRoot);
   try {
     await migrate(store);
-    const out = await run({ store, settings, now: () => new Date() }, command, args, values.day);
+    const out = await run({ store, settings, now: () => new Date() }, command, args, values);
     console.log(JSON.stringify(out, null, 2));
     return 0;
   } catch (err) {

@@ -2,13 +2,14 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { Context } from '../context.ts';
-import { ApiError } from '../errors.ts';
+import { ApiError, badRequest } from '../errors.ts';
 import { configView, updateConfig } from '../services/app_config.ts';
 import { createGame, deleteGame, parseGameTime, updateGame } from '../services/games.ts';
 import { createOffer, deleteOffer } from '../services/offers.ts';
 import { declareResult } from '../services/settlement.ts';
 import { resetPassword } from '../services/users.ts';
-import { decideTransaction, listByStatus } from '../services/wallet.ts';
+import { searchTransactions } from '../services/transaction_search.ts';
+import { decideTransaction } from '../services/wallet.ts';
 import type { Notifier } from '../notify/fcm.ts';
 import { gameView, userView } from '../views.ts';
 import { bearerToken } from './guard.ts';
@@ -26,11 +27,28 @@ const GameFields = {
 const GameBody = Type.Object(GameFields, { additionalProperties: false });
 const GamePatch = Type.Partial(GameBody, { additionalProperties: false, minProperties: 1 });
 
+const DeleteGameQuery = Type.Object({ void: Type.Optional(Type.Union([Type.Literal('0'), Type.Literal('1')])) }, { additionalProperties: false });
+
 const ResultBody = Type.Object(
   { game: Id, number: Type.String({ pattern: '^[0-9]{2}$' }), day: Type.Optional(Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' })) },
   { additionalProperties: false },
 );
 const Status = Type.Union([Type.Literal('PENDING'), Type.Literal('SUCCESS'), Type.Literal('REJECTED')]);
+const DEFAULT_PAGE = 100;
+const MAX_PAGE = 500;
+const TransactionQuery = Type.Object(
+  {
+    status: Type.Optional(Status),
+    type: Type.Optional(Type.Union([Type.Literal('CREDIT'), Type.Literal('DEBIT')])),
+    user: Type.Optional(Type.String({ minLength: 1, maxLength: 64 })),
+    from: Type.Optional(Type.String({ minLength: 10, maxLength: 40 })),
+    to: Type.Optional(Type.String({ minLength: 10, maxLength: 40 })),
+    // Query values arrive as text and the schemas coerce nothing.
+    limit: Type.Optional(Type.String({ pattern: '^[0-9]{1,4}$' })),
+    cursor: Type.Optional(Type.String({ minLength: 1, maxLength: 200 })),
+  },
+  { additionalProperties: false },
+);
 const Whole = Type.Integer({ minimum: 0, maximum: 1_000_000_000 });
 const Clock = Type.String({ minLength: 5, maxLength: 40 });
 const ConfigPatch = Type.Object(
@@ -89,18 +107,22 @@ export function adminRoutes(ctx: Context, adminToken: string, notifier: Notifier
     app.put('/games/:id', { schema: { params: IdParams, body: GamePatch } }, async (request) => ({
       data: gameView(await updateGame(ctx, request.params.id, request.body)),
     }));
-    app.delete('/games/:id', { schema: { params: IdParams } }, async (request) => ({
-      data: gameView(await deleteGame(ctx, request.params.id)),
-    }));
+    app.delete('/games/:id', { schema: { params: IdParams, querystring: DeleteGameQuery } }, async (request) => {
+      const { game, voided } = await deleteGame(ctx, request.params.id, request.query.void === '1');
+      return { data: gameView(game), voided };
+    });
 
     app.post('/results', { schema: { body: ResultBody } }, async (request, reply) => {
       const { game, number, day } = request.body;
       return reply.code(201).send({ data: await declareResult(ctx, game, number, day) });
     });
 
-    app.get('/transactions', { schema: { querystring: Type.Object({ status: Type.Optional(Status) }, { additionalProperties: false }) } }, async (request) => ({
-      data: await listByStatus(ctx, request.query.status ?? 'PENDING'),
-    }));
+    app.get('/transactions', { schema: { querystring: TransactionQuery } }, async (request) => {
+      const { status, limit, ...filters } = request.query;
+      const pageSize = limit === undefined ? DEFAULT_PAGE : Number(limit);
+      if (pageSize < 1 || pageSize > MAX_PAGE) throw badRequest(`limit must be 1 to ${MAX_PAGE}`);
+      return searchTransactions(ctx, { ...filters, status: status ?? 'PENDING', limit: pageSize });
+    });
     app.post(
       '/transactions/:id',
       { schema: { params: IdParams, body: Type.Object({ action: Type.Union([Type.Literal('approve'), Type.Literal('reject')]) }, { additionalProperties: false }) } },

@@ -31,6 +31,8 @@ const TransactionBody = Type.Object(
   { additionalProperties: false },
 );
 
+const BONUS_REFUSED = 'No current offer matches this amount: the deposit is recorded without a bonus';
+
 const UserQuery = Type.Object({ user: Id }, { additionalProperties: false });
 const TransactionQuery = Type.Object(
   { user: Id, type: Type.Union([Type.Literal('CREDIT'), Type.Literal('DEBIT')]) },
@@ -56,8 +58,9 @@ export function playRoutes(ctx: Context, authenticate: Hook): FastifyPluginAsync
       const { user, amount, offerAmount, type } = request.body;
       const me = requireSelf(request, { username: user });
       if (type === 'DEBIT' && offerAmount) throw badRequest('A withdrawal carries no offer');
-      const data = type === 'CREDIT' ? await requestDeposit(ctx, me, amount, offerAmount ?? 0) : await requestWithdrawal(ctx, me, amount);
-      return reply.code(201).send({ data });
+      if (type === 'DEBIT') return reply.code(201).send({ data: await requestWithdrawal(ctx, me, amount) });
+      const { transaction, bonusRefused } = await requestDeposit(ctx, me, amount, offerAmount ?? 0);
+      return reply.code(201).send({ data: transaction, ...(bonusRefused ? { message: BONUS_REFUSED } : {}) });
     });
 
     app.get('/transaction', { schema: { querystring: TransactionQuery } }, async (request) => ({

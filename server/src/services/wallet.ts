@@ -3,7 +3,7 @@ import { newId } from '../context.ts';
 import { gameDay, inDailyWindow } from '../clock.ts';
 import type { Db } from '../db/database.ts';
 import type { TransactionsTable, UsersTable } from '../db/schema.ts';
-import { badRequest, conflict, notFound } from '../errors.ts';
+import { ApiError, badRequest, conflict, notFound } from '../errors.ts';
 import { transactionView, userView } from '../views.ts';
 import { readConfig } from './app_config.ts';
 import { moveCoins } from './ledger.ts';
@@ -42,30 +42,68 @@ async function creditDeposit(tx: Db, t: TransactionsTable, at: string): Promise<
 }
 
 /**
- * Records a deposit the client says its UPI app completed. That claim cannot be checked here,
- * so it waits for the operator unless deposits are approved automatically.
+ * Takes the player's wallet row for the rest of the transaction. Checks that count a player's
+ * requests before adding one (the daily withdrawal limit, the waiting deposits) must not run
+ * side by side: SQLite runs writers one at a time already, PostgreSQL needs the row lock.
  */
-export async function requestDeposit(ctx: Context, user: UsersTable, amount: number, offerAmount: number) {
+async function lockWallet(ctx: Context, tx: Db, userId: string): Promise<UsersTable> {
+  if (ctx.store.dialect === 'sqlite') return userById(tx, userId);
+  const user = await tx.selectFrom('users').selectAll().where('id', '=', userId).forUpdate().executeTakeFirst();
+  if (!user) throw notFound('User not found');
+  return user;
+}
+
+async function isCurrentOffer(tx: Db, amount: number, bonus: number): Promise<boolean> {
+  const offer = await tx
+    .selectFrom('offers')
+    .select('id')
+    .where('deleted_at', 'is', null)
+    .where('add_value', '=', amount)
+    .where('extra_value', '=', bonus)
+    .executeTakeFirst();
+  return offer !== undefined;
+}
+
+async function pendingDeposits(tx: Db, userId: string): Promise<number> {
+  const row = await tx
+    .selectFrom('transactions')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('user_id', '=', userId)
+    .where('type', '=', 'CREDIT')
+    .where('status', '=', 'PENDING')
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+export interface DepositOutcome {
+  transaction: ReturnType<typeof transactionView>;
+  /** The claimed bonus matched no current offer for the amount, so the deposit carries none. */
+  bonusRefused: boolean;
+}
+
+/**
+ * Records a deposit the client says its UPI app completed. That claim cannot be checked here,
+ * so it waits for the operator unless deposits are approved automatically. The player has
+ * already paid by now, so a bonus that matches no current offer is dropped, not the deposit.
+ */
+export async function requestDeposit(ctx: Context, user: UsersTable, amount: number, offerAmount: number): Promise<DepositOutcome> {
   return ctx.store.write(async (tx) => {
+    await lockWallet(ctx, tx, user.id);
     const { minimumDeposit } = (await readConfig(tx)).data;
     if (amount < minimumDeposit) throw badRequest(`Minimum Amount is Rs. ${minimumDeposit}.`);
-    if (offerAmount > 0) {
-      const offer = await tx
-        .selectFrom('offers')
-        .select('id')
-        .where('deleted_at', 'is', null)
-        .where('add_value', '=', amount)
-        .where('extra_value', '=', offerAmount)
-        .executeTakeFirst();
-      if (!offer) throw badRequest('No such offer');
-    }
-    const t = newTransaction(ctx, user.id, 'CREDIT', amount, offerAmount);
+    const bonus = offerAmount > 0 && (await isCurrentOffer(tx, amount, offerAmount)) ? offerAmount : 0;
+    const t = newTransaction(ctx, user.id, 'CREDIT', amount, bonus);
     if (ctx.settings.depositApproval === 'auto') {
       t.status = 'SUCCESS';
       await creditDeposit(tx, t, t.created_at);
+    } else {
+      // A cap on claims waiting for the operator, so a flood of made-up ones cannot bury real ones.
+      const waiting = await pendingDeposits(tx, user.id);
+      const cap = ctx.settings.maxPendingDeposits;
+      if (waiting >= cap) throw new ApiError(429, `You have ${waiting} deposits waiting for confirmation. Please wait until they are confirmed.`);
     }
     await tx.insertInto('transactions').values(t).execute();
-    return transactionView(t, userView(await userById(tx, user.id)));
+    return { transaction: transactionView(t, userView(await userById(tx, user.id))), bonusRefused: offerAmount > 0 && bonus === 0 };
   });
 }
 
@@ -79,8 +117,8 @@ function hasPayoutDetails(user: UsersTable): boolean {
 export async function requestWithdrawal(ctx: Context, user: UsersTable, amount: number) {
   const now = ctx.now();
   return ctx.store.write(async (tx) => {
+    const fresh = await lockWallet(ctx, tx, user.id);
     const config = (await readConfig(tx)).data;
-    const fresh = await userById(tx, user.id);
     if (amount < config.minimumWithdraw) throw badRequest(`Minimum Amount is Rs. ${config.minimumWithdraw}.`);
     if (!hasPayoutDetails(fresh)) throw badRequest('Provide Bank Details');
     const zone = ctx.settings.gameTimeZone;
@@ -113,24 +151,6 @@ export async function listTransactions(ctx: Context, user: UsersTable, type: Tra
     .execute();
   const me = userView(user);
   return rows.map((t) => transactionView(t, me));
-}
-
-export async function listByStatus(ctx: Context, status: TransactionStatus, limit = 500) {
-  const rows = await ctx.store.db
-    .selectFrom('transactions')
-    .selectAll()
-    .where('status', '=', status)
-    .orderBy('created_at')
-    .limit(limit)
-    .execute();
-  if (!rows.length) return [];
-  const users = await ctx.store.db
-    .selectFrom('users')
-    .selectAll()
-    .where('id', 'in', [...new Set(rows.map((t) => t.user_id))])
-    .execute();
-  const byId = new Map(users.map((u) => [u.id, userView(u)]));
-  return rows.map((t) => transactionView(t, byId.get(t.user_id)!));
 }
 
 /**

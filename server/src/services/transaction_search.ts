@@ -1,0 +1,88 @@
+import type { Context } from '../context.ts';
+import { addDays, instantAt } from '../clock.ts';
+import { badRequest } from '../errors.ts';
+import { transactionView, userView } from '../views.ts';
+import type { TransactionStatus, TransactionType } from './wallet.ts';
+
+export interface TransactionSearch {
+  status: TransactionStatus;
+  type?: TransactionType;
+  /** A user name or a user id. */
+  user?: string;
+  /** Bounds on the time of the request: an ISO instant, or a game day (YYYY-MM-DD) taken whole. */
+  from?: string;
+  to?: string;
+  limit: number;
+  /** The `next` of the page before. */
+  cursor?: string;
+}
+
+export interface TransactionPage {
+  data: ReturnType<typeof transactionView>[];
+  /** Hand back as `cursor` for the page after this one; null on the last page. */
+  next: string | null;
+}
+
+const gameDayText = /^\d{4}-\d{2}-\d{2}$/;
+
+/** `from` is inclusive; `to` is exclusive for an instant and takes in the whole of a day. */
+function bound(ctx: Context, text: string, side: 'from' | 'to'): string {
+  // A day that does not round-trip (2026-13-45) is no calendar day.
+  if (gameDayText.test(text) && addDays(text, 0) === text) {
+    const day = side === 'from' ? text : addDays(text, 1);
+    const instant = instantAt(day, 0, ctx.settings.gameTimeZone);
+    if (!Number.isNaN(instant.getTime())) return instant.toISOString();
+  } else if (/^\d{4}-\d{2}-\d{2}T/.test(text)) {
+    const instant = new Date(text);
+    if (!Number.isNaN(instant.getTime())) return instant.toISOString();
+  }
+  throw badRequest(`Invalid ${side}: ${text}`);
+}
+
+// A page ends at a (created_at, id) pair; the next one starts after it, so approving or
+// rejecting requests while paging neither skips nor repeats any.
+function encodeCursor(createdAt: string, id: string): string {
+  return Buffer.from(JSON.stringify([createdAt, id])).toString('base64url');
+}
+
+function decodeCursor(cursor: string): [string, string] {
+  try {
+    const value: unknown = JSON.parse(Buffer.from(cursor, 'base64url').toString('utf8'));
+    if (Array.isArray(value) && value.length === 2 && value.every((v) => typeof v === 'string')) return [value[0], value[1]];
+  } catch {
+    // Falls through to the same answer as any other malformed cursor.
+  }
+  throw badRequest('Invalid cursor');
+}
+
+/** The operator's view of deposit and withdrawal requests, oldest first, one page at a time. */
+export async function searchTransactions(ctx: Context, search: TransactionSearch): Promise<TransactionPage> {
+  const db = ctx.store.db;
+  let query = db.selectFrom('transactions').selectAll().where('status', '=', search.status);
+  if (search.type) query = query.where('type', '=', search.type);
+  if (search.user !== undefined) {
+    const user = search.user;
+    query = query.where('user_id', 'in', db.selectFrom('users').select('id').where((eb) => eb.or([eb('username', '=', user), eb('id', '=', user)])));
+  }
+  if (search.from) query = query.where('created_at', '>=', bound(ctx, search.from, 'from'));
+  if (search.to) query = query.where('created_at', '<', bound(ctx, search.to, 'to'));
+  if (search.cursor) {
+    const [createdAt, id] = decodeCursor(search.cursor);
+    query = query.where((eb) => eb.or([eb('created_at', '>', createdAt), eb.and([eb('created_at', '=', createdAt), eb('id', '>', id)])]));
+  }
+  // One row more than the page tells whether another page follows.
+  const rows = await query.orderBy('created_at').orderBy('id').limit(search.limit + 1).execute();
+  const page = rows.slice(0, search.limit);
+  if (!page.length) return { data: [], next: null };
+  const users = await db
+    .selectFrom('users')
+    .selectAll()
+    .where('id', 'in', [...new Set(page.map((t) => t.user_id))])
+    .execute();
+  const byId = new Map(users.map((u) => [u.id, userView(u)]));
+  const last = page[page.length - 1];
+  return {
+    data: page.map((t) => transactionView(t, byId.get(t.user_id)!)),
+    next: rows.length > search.limit ? encodeCursor(last.created_at, last.id) : null,
+  };
+}
