@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { test } from 'node:test';
 import { ADMIN, openGame, startApp } from '../helpers.ts';
 import { assertBooksBalance } from './ledger_checks.ts';
-import { type LoadPlayer, pick, randomAmounts, seeded, shuffle, seedPlayers } from './mixed_load.ts';
+import { type LoadPlayer, pick, randomAmounts, seeded, seedFundedPlayers, shuffle, seedPlayers } from './mixed_load.ts';
 import { type Answer, callApi } from './server_process.ts';
 
 // The soak run repeats the burst; each burst is 1,000 requests at once.
@@ -18,7 +18,8 @@ interface Op {
 }
 
 test(`${rounds} x ${BURST} concurrent mixed requests from ${PLAYERS} players keep every wallet equal to its ledger`, async (t) => {
-  const ta = await startApp(t, { depositApproval: 'manual' });
+  // Deposits left waiting pile up over the soak's rounds; the cap on them has a test of its own.
+  const ta = await startApp(t, { depositApproval: 'manual', maxPendingDeposits: 1_000_000 });
   await ta.app.listen({ port: 0, host: '127.0.0.1' });
   const base = `http://127.0.0.1:${(ta.app.server.address() as AddressInfo).port}`;
   const call = (method: string, url: string, body?: unknown, token?: string) => callApi(base, method, url, body, token);
@@ -96,4 +97,23 @@ test(`${rounds} x ${BURST} concurrent mixed requests from ${PLAYERS} players kee
     assert.equal(Number(wins.paid ?? 0), settlement.body.data.coinsPaid, 'the settlement paid what it reports');
     await assertBooksBalance(db);
   }
+});
+
+test('limits that count a player\'s requests hold when 50 of them arrive at once', async (t) => {
+  const ta = await startApp(t, { depositApproval: 'manual', maxPendingDeposits: 5 });
+  await ta.app.listen({ port: 0, host: '127.0.0.1' });
+  const base = `http://127.0.0.1:${(ta.app.server.address() as AddressInfo).port}`;
+  const configured = await callApi(base, 'PUT', '/admin/config', { minimumWithdraw: 1, withdrawLimit: 5 }, ADMIN);
+  assert.equal(configured.status, 200, JSON.stringify(configured.body));
+  const [p] = await seedFundedPlayers(ta.app.ctx, 'limit', 1, 10_000);
+  const burst = (body: unknown) =>
+    Promise.all(Array.from({ length: 50 }, () => callApi(base, 'POST', '/transaction', body, p.token)));
+
+  const withdrawals = await burst({ user: p.username, amount: 10, type: 'DEBIT' });
+  assert.equal(withdrawals.filter((a) => a.status === 201).length, 5, 'the daily withdrawal limit');
+  assert.ok(withdrawals.every((a) => a.status === 201 || a.status === 400));
+  const deposits = await burst({ user: p.username, amount: 100, type: 'CREDIT' });
+  assert.equal(deposits.filter((a) => a.status === 201).length, 5, 'the cap on deposits waiting');
+  assert.ok(deposits.every((a) => a.status === 201 || a.status === 429));
+  await assertBooksBalance(ta.app.ctx.store.db);
 });
