@@ -131,8 +131,8 @@ describe('a reported success', () => {
 
   it('a credit the server refuses shows its message, keeps the player and the page, and clears the amount', async () => {
     const shown = world.userController.getUser().get();
-    // 500 with a bonus of 7 matches no current offer.
-    const input = paymentInput('500', { offerAmount: 7 });
+    // 50 is below the server's minimum deposit.
+    const input = paymentInput('50');
 
     await controller.makePayment(input);
 
