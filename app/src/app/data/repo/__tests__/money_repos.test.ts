@@ -75,7 +75,8 @@ describe('a player\'s money day against the reference server', () => {
     const before = valueOf(await BidRepo.instance.getBidList(userId, token));
     expect(before.map((b) => b.game?.name).sort()).toEqual(['LAKEFR', 'LAKESR']);
 
-    expect((await real.server.admin('DELETE', `/games/${gameId('LAKESR')}`)).status).toBe(200);
+    // The bet is still open, so the game goes only with its stake refunded.
+    expect((await real.server.admin('DELETE', `/games/${gameId('LAKESR')}?void=1`)).status).toBe(200);
     const after = valueOf(await BidRepo.instance.getBidList(userId, token));
     expect(after.map((b) => b.game?.name)).not.toContain('LAKESR');
     expect(after).toHaveLength(1);
@@ -100,7 +101,7 @@ describe('a player\'s money day against the reference server', () => {
     );
     const debit = valueOf(await TransactionRepo.instance.debitAmount(500, USER_NAME, token));
     expect(debit.amount).toBe(500);
-    expect(debit.user?.balance).toBe(660 + 900 - 500);
+    expect(debit.user?.balance).toBe(660 + 10 + 900 - 500);
   });
 
   test('credit and debit lists', async () => {
