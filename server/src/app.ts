@@ -102,7 +102,7 @@ export function buildApp(settings: Settings, options: AppOptions = {}): FastifyI
     request.player = user;
   };
 
-  const limiter = new LoginLimiter();
+  const limiter = new LoginLimiter(() => ctx.now().getTime());
   const notifier = options.notifier ?? (settings.fcm ? new FcmNotifier(settings.fcm) : undefined);
   app.register(
     async (api) => {

@@ -65,6 +65,24 @@ describe('accounts', () => {
     assert.equal(blocked.status, 429);
   });
 
+  test('parallel guesses cannot outrun the limiter: at most its allowance is ever checked', async (t) => {
+    const ta = await startApp(t);
+    await newPlayer(ta, 'mira1');
+    const guesses = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => ta.call('POST', '/api/v1/login', { body: { username: 'mira1', password: `guess${i}` } })),
+    );
+    const statuses = guesses.map((g) => g.status);
+    assert.deepEqual(
+      { checked: statuses.filter((s) => s === 401).length, refused: statuses.filter((s) => s === 429).length },
+      { checked: 10, refused: 30 },
+      `statuses: ${statuses.join(',')}`,
+    );
+    const right = { username: 'mira1', password: 'secret1' };
+    assert.equal((await ta.call('POST', '/api/v1/login', { body: right })).status, 429, 'even the right password waits out the window');
+    ta.clock.set(new Date(ta.clock.current.getTime() + 15 * 60_000).toISOString());
+    assert.equal((await ta.call('POST', '/api/v1/login', { body: right })).status, 200, 'the window has passed');
+  });
+
   test('sign-up rules', async (t) => {
     const ta = await startApp(t);
     await newPlayer(ta, 'taken1');
