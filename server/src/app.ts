@@ -72,7 +72,10 @@ export function buildApp(settings: Settings, options: AppOptions = {}): FastifyI
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     const status = error.statusCode ?? 500;
-    if (status >= 500) {
+    const retryAfter = error instanceof ApiError ? error.retryAfter : undefined;
+    if (retryAfter !== undefined) reply.header('retry-after', String(retryAfter));
+    // A refusal with a time to come back is the server shedding load as meant, not a failure.
+    if (status >= 500 && retryAfter === undefined) {
       request.log.error({ err: error }, 'request failed');
       return reply.code(status === 502 || status === 503 ? status : 500).send({
         message: status === 502 || status === 503 ? error.message : 'Internal Server Error',
