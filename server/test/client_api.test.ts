@@ -83,6 +83,19 @@ describe('accounts', () => {
     assert.equal((await ta.call('POST', '/api/v1/login', { body: right })).status, 200, 'the window has passed');
   });
 
+  test('a log-in turned away because the server is busy does not count against the player', async (t) => {
+    const ta = await startApp(t);
+    await newPlayer(ta, 'noor1');
+    const login = (username: string, password: string) => ta.call('POST', '/api/v1/login', { body: { username, password } });
+    // Unknown names first, enough to fill the hash queue, so the player's guesses find it full.
+    const ghosts = Array.from({ length: 40 }, (_, i) => login(`ghost${i}`, 'whatever'));
+    const guesses = await Promise.all(Array.from({ length: 10 }, (_, i) => login('noor1', `guess${i}`)));
+    await Promise.all(ghosts);
+    const statuses = guesses.map((g) => g.status);
+    assert.ok(statuses.includes(503) && statuses.every((s) => s === 503 || s === 401), `statuses: ${statuses.join(',')}`);
+    assert.equal((await login('noor1', 'secret1')).status, 200, 'only checked guesses were counted');
+  });
+
   test('sign-up rules', async (t) => {
     const ta = await startApp(t);
     await newPlayer(ta, 'taken1');
