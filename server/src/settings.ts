@@ -26,6 +26,8 @@ export interface Settings {
   sessionTtlHours: number;
   fcm?: FcmSettings;
   logRequests: boolean;
+  /** Requests per minute per client address; 0 turns the limit off. */
+  rateLimitPerMinute: number;
 }
 
 const DEFAULT_DEMO_PASSWORD = 'demo1234';
@@ -36,6 +38,13 @@ function positiveNumber(value: string | undefined, fallback: number, name: strin
   if (value === undefined || value === '') return fallback;
   const parsed = Number(value);
   if (!Number.isFinite(parsed) || parsed <= 0) throw new Error(`${name} must be a positive number`);
+  return parsed;
+}
+
+function wholeNumber(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === '') return fallback;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < 0) throw new Error(`${name} must be a whole number, 0 or more`);
   return parsed;
 }
 
@@ -74,5 +83,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, argv: stri
     sessionTtlHours: positiveNumber(env.SESSION_TTL_HOURS, 24 * 30, 'SESSION_TTL_HOURS'),
     fcm: fcmFromEnv(env),
     logRequests: env.LOG_REQUESTS !== '0',
+    rateLimitPerMinute: wholeNumber(env.RATE_LIMIT_PER_MINUTE, 1200, 'RATE_LIMIT_PER_MINUTE'),
   };
 }
