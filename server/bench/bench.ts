@@ -3,7 +3,9 @@
 // Asserts nothing.
 import fs from 'node:fs';
 import os from 'node:os';
+import { once } from 'node:events';
 import path from 'node:path';
+import { Worker } from 'node:worker_threads';
 import autocannon, { type Result } from 'autocannon';
 import { gameDay } from '../src/clock.ts';
 import { migrate } from '../src/db/database.ts';
@@ -18,6 +20,9 @@ import { callApi, startServerProcess } from '../test/reliability/server_process.
 const duration = Number(process.env.BENCH_DURATION ?? 10);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 64);
 const players = 200;
+// Sign-ups at once while seeding: within the server's line of password hashes, so none is turned away.
+const signupsAtOnce = 16;
+const floodWidth = 150;
 const heavyBids = 1000;
 const settleBids = 100_000;
 const operator = 'bench-operator';
@@ -50,9 +55,9 @@ async function httpFigures(label: string, databaseUrl: string): Promise<void> {
     await data(base, 'PUT', '/admin/config', { minimumBid: 1 }, operator);
     const game = (await data(base, 'POST', '/admin/games', { name: 'BENCHFR', startTime: '00:00', endTime: '23:59', resultTime: '23:59', gameRate: 90 }, operator))._id;
     const tokens: string[] = [];
-    for (let i = 0; i < players; i += 20) {
+    for (let i = 0; i < players; i += signupsAtOnce) {
       const batch = await Promise.all(
-        Array.from({ length: Math.min(20, players - i) }, async (_, k) => (await benchPlayer(base, `bench${i + k}`)).token),
+        Array.from({ length: Math.min(signupsAtOnce, players - i) }, async (_, k) => (await benchPlayer(base, `bench${i + k}`)).token),
       );
       tokens.push(...batch);
     }
@@ -82,9 +87,15 @@ async function httpFigures(label: string, databaseUrl: string): Promise<void> {
         ],
       });
     };
-    const bid = report(
-      `POST /api/v1/bid (${players})`,
-      await postAs('/api/v1/bid', (i) => ({ game, type: 'SINGLE', amounts: { [String(i % 100).padStart(2, '0')]: 1 } })),
+    const bets = () => postAs('/api/v1/bid', (i) => ({ game, type: 'SINGLE', amounts: { [String(i % 100).padStart(2, '0')]: 1 } }));
+    const calm = await bets();
+    const bid = report(`POST /api/v1/bid (${players})`, calm);
+    const flood = loginFlood(base);
+    const flooded = await bets();
+    const logins = await flood.stop();
+    report(`  ... ${floodWidth} log-ins in flight`, flooded);
+    console.log(
+      `bid p99 under log-in flood  ${flooded.latency.p99} ms vs ${calm.latency.p99} ms without, ratio ${(flooded.latency.p99 / Math.max(calm.latency.p99, 1)).toFixed(2)} (target within 3); log-ins answered ${logins}`,
     );
     report(
       `POST /api/v1/transaction`,
@@ -99,6 +110,44 @@ async function httpFigures(label: string, databaseUrl: string): Promise<void> {
   } finally {
     server.child.kill('SIGTERM');
   }
+}
+
+// Plain JavaScript on a thread of its own, so the flood's clients do not slow the one timing the bets.
+const FLOOD_THREAD = `
+const { parentPort, workerData: { url, width, deadline } } = require('node:worker_threads');
+let stopped = false;
+parentPort.once('message', () => (stopped = true));
+const answered = {};
+const lane = async (id) => {
+  for (let n = 0; !stopped && Date.now() < deadline; n++) {
+    const body = JSON.stringify({ username: 'ghost' + id + 'x' + n, password: 'not-a-password' });
+    const res = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body }).catch(() => undefined);
+    await res?.arrayBuffer();
+    answered[res?.status ?? 0] = (answered[res?.status ?? 0] ?? 0) + 1;
+  }
+};
+Promise.all(Array.from({ length: width }, (_, i) => lane(i))).then(() => parentPort.postMessage(answered));
+`;
+
+/**
+ * Keeps `floodWidth` log-ins for made-up names in flight, each sent again as soon as it is
+ * answered, until stopped (or a little after the measured run should have ended, whichever is first).
+ * Stopping answers how many got each status.
+ */
+function loginFlood(base: string): { stop: () => Promise<string> } {
+  const thread = new Worker(FLOOD_THREAD, {
+    eval: true,
+    execArgv: [],
+    workerData: { url: `${base}/api/v1/login`, width: floodWidth, deadline: Date.now() + (duration + 5) * 1000 },
+  });
+  const answered = once(thread, 'message') as Promise<[Record<string, number>]>;
+  return {
+    stop: async () => {
+      thread.postMessage('stop');
+      const [counts] = await answered;
+      return Object.entries(counts).map(([status, n]) => `${status} x${n}`).join(', ');
+    },
+  };
 }
 
 /** A player with `heavyBids` bids on the game, for the bid-list figure. */

@@ -1,5 +1,6 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import helmet from '@fastify/helmet';
+import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { ApiError } from './errors.ts';
 import type { Context } from './context.ts';
@@ -59,6 +60,15 @@ export function buildApp(settings: Settings, options: AppOptions = {}): FastifyI
   app.decorate('ctx', ctx);
 
   app.register(helmet, { contentSecurityPolicy: false, crossOriginResourcePolicy: { policy: 'cross-origin' } });
+  // Per client address, and generous: players behind one carrier NAT share an address.
+  if (settings.rateLimitPerMinute > 0) {
+    app.register(rateLimit, {
+      max: settings.rateLimitPerMinute,
+      timeWindow: 60_000,
+      // The plugin has set Retry-After; the error handler answers the usual { message }.
+      errorResponseBuilder: (_request, { after }) => new ApiError(429, `Too many requests, please try again in ${after}`),
+    });
+  }
 
   app.register(async () => {
     await migrate(store);
@@ -72,7 +82,10 @@ export function buildApp(settings: Settings, options: AppOptions = {}): FastifyI
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     const status = error.statusCode ?? 500;
-    if (status >= 500) {
+    const retryAfter = error instanceof ApiError ? error.retryAfter : undefined;
+    if (retryAfter !== undefined) reply.header('retry-after', String(retryAfter));
+    // A refusal with a time to come back is the server shedding load as meant, not a failure.
+    if (status >= 500 && retryAfter === undefined) {
       request.log.error({ err: error }, 'request failed');
       return reply.code(status === 502 || status === 503 ? status : 500).send({
         message: status === 502 || status === 503 ? error.message : 'Internal Server Error',
@@ -93,7 +106,7 @@ export function buildApp(settings: Settings, options: AppOptions = {}): FastifyI
   });
 
   // Fastify answers nothing before the plugin above has migrated, so this is a readiness check.
-  app.get('/health', async () => ({ status: 'ok' }));
+  app.get('/health', { config: { rateLimit: false } }, async () => ({ status: 'ok' }));
 
   const authenticate: Hook = async (request) => {
     const token = bearerToken(request);
@@ -102,7 +115,7 @@ export function buildApp(settings: Settings, options: AppOptions = {}): FastifyI
     request.player = user;
   };
 
-  const limiter = new LoginLimiter();
+  const limiter = new LoginLimiter(() => ctx.now().getTime());
   const notifier = options.notifier ?? (settings.fcm ? new FcmNotifier(settings.fcm) : undefined);
   app.register(
     async (api) => {

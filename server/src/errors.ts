@@ -3,6 +3,8 @@ export class ApiError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** Seconds the client should wait before trying again, sent as Retry-After. */
+    readonly retryAfter?: number,
   ) {
     super(message);
   }

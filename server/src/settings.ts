@@ -28,6 +28,8 @@ export interface Settings {
   logRequests: boolean;
   /** Deposits a player may have waiting for the operator at once. */
   maxPendingDeposits: number;
+  /** Requests per minute per client address; 0 turns the limit off. */
+  rateLimitPerMinute: number;
 }
 
 const DEFAULT_DEMO_PASSWORD = 'demo1234';
@@ -38,6 +40,13 @@ function positiveNumber(value: string | undefined, fallback: number, name: strin
   if (value === undefined || value === '') return fallback;
   const parsed = Number(value);
   if (!Number.isFinite(parsed) || parsed <= 0) throw new Error(`${name} must be a positive number`);
+  return parsed;
+}
+
+function wholeNumber(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === '') return fallback;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < 0) throw new Error(`${name} must be a whole number, 0 or more`);
   return parsed;
 }
 
@@ -77,5 +86,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, argv: stri
     fcm: fcmFromEnv(env),
     logRequests: env.LOG_REQUESTS !== '0',
     maxPendingDeposits: positiveNumber(env.MAX_PENDING_DEPOSITS, 5, 'MAX_PENDING_DEPOSITS'),
+    rateLimitPerMinute: wholeNumber(env.RATE_LIMIT_PER_MINUTE, 1200, 'RATE_LIMIT_PER_MINUTE'),
   };
 }

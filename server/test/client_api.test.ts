@@ -65,6 +65,37 @@ describe('accounts', () => {
     assert.equal(blocked.status, 429);
   });
 
+  test('parallel guesses cannot outrun the limiter: at most its allowance is ever checked', async (t) => {
+    const ta = await startApp(t);
+    await newPlayer(ta, 'mira1');
+    const guesses = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => ta.call('POST', '/api/v1/login', { body: { username: 'mira1', password: `guess${i}` } })),
+    );
+    const statuses = guesses.map((g) => g.status);
+    assert.deepEqual(
+      { checked: statuses.filter((s) => s === 401).length, refused: statuses.filter((s) => s === 429).length },
+      { checked: 10, refused: 30 },
+      `statuses: ${statuses.join(',')}`,
+    );
+    const right = { username: 'mira1', password: 'secret1' };
+    assert.equal((await ta.call('POST', '/api/v1/login', { body: right })).status, 429, 'even the right password waits out the window');
+    ta.clock.set(new Date(ta.clock.current.getTime() + 15 * 60_000).toISOString());
+    assert.equal((await ta.call('POST', '/api/v1/login', { body: right })).status, 200, 'the window has passed');
+  });
+
+  test('a log-in turned away because the server is busy does not count against the player', async (t) => {
+    const ta = await startApp(t);
+    await newPlayer(ta, 'noor1');
+    const login = (username: string, password: string) => ta.call('POST', '/api/v1/login', { body: { username, password } });
+    // Unknown names first, enough to fill the hash queue, so the player's guesses find it full.
+    const ghosts = Array.from({ length: 40 }, (_, i) => login(`ghost${i}`, 'whatever'));
+    const guesses = await Promise.all(Array.from({ length: 10 }, (_, i) => login('noor1', `guess${i}`)));
+    await Promise.all(ghosts);
+    const statuses = guesses.map((g) => g.status);
+    assert.ok(statuses.includes(503) && statuses.every((s) => s === 503 || s === 401), `statuses: ${statuses.join(',')}`);
+    assert.equal((await login('noor1', 'secret1')).status, 200, 'only checked guesses were counted');
+  });
+
   test('sign-up rules', async (t) => {
     const ta = await startApp(t);
     await newPlayer(ta, 'taken1');

@@ -31,6 +31,8 @@ export async function testSettings(t: TestContext, overrides: Partial<Settings> 
     databaseUrl: await freshDatabaseUrl((cleanup) => t.after(cleanup)),
     adminToken: ADMIN,
     logRequests: false,
+    // The suites send thousands of requests from 127.0.0.1; the limit's own test turns it on.
+    rateLimitPerMinute: 0,
     ...overrides,
   };
 }

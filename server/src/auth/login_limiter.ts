@@ -1,11 +1,19 @@
+/** A log-in attempt counted against the allowance while its password is being checked. */
+export interface Attempt {
+  /** Gives the attempt back: it ended in neither a success nor a wrong password (e.g. the server was busy). */
+  release(): void;
+}
+
 /**
- * Counts failed log-ins per (user name, address) in a sliding window, so one address cannot
- * guess a password and many addresses cannot lock out a player's other devices.
+ * Counts log-in attempts per (user name, address) in a sliding window, so one address cannot
+ * guess a password and many addresses cannot lock out a player's other devices. An attempt is
+ * counted before its password is checked, so parallel guesses cannot all pass the check at once.
  */
 export class LoginLimiter {
-  private readonly failures = new Map<string, number[]>();
+  private readonly attempts = new Map<string, number[]>();
 
   constructor(
+    private readonly clock: () => number = Date.now,
     private readonly maxFailures = 10,
     private readonly windowMs = 15 * 60_000,
   ) {}
@@ -15,22 +23,31 @@ export class LoginLimiter {
   }
 
   private recent(key: string, now: number): number[] {
-    const kept = (this.failures.get(key) ?? []).filter((t) => now - t < this.windowMs);
-    if (kept.length) this.failures.set(key, kept);
-    else this.failures.delete(key);
+    const kept = (this.attempts.get(key) ?? []).filter((t) => now - t < this.windowMs);
+    if (kept.length) this.attempts.set(key, kept);
+    else this.attempts.delete(key);
     return kept;
   }
 
-  isBlocked(username: string, address: string, now = Date.now()): boolean {
-    return this.recent(this.key(username, address), now).length >= this.maxFailures;
-  }
-
-  recordFailure(username: string, address: string, now = Date.now()): void {
+  /** Counts an attempt, or answers undefined when the allowance is used up. */
+  reserve(username: string, address: string): Attempt | undefined {
     const key = this.key(username, address);
-    this.failures.set(key, [...this.recent(key, now), now]);
+    const now = this.clock();
+    const kept = this.recent(key, now);
+    if (kept.length >= this.maxFailures) return undefined;
+    this.attempts.set(key, [...kept, now]);
+    return {
+      release: () => {
+        const list = this.attempts.get(key) ?? [];
+        const at = list.indexOf(now);
+        if (at >= 0) list.splice(at, 1);
+        if (!list.length) this.attempts.delete(key);
+      },
+    };
   }
 
+  /** A success forgets the attempts, so a player who finally remembers starts afresh. */
   clear(username: string, address: string): void {
-    this.failures.delete(this.key(username, address));
+    this.attempts.delete(this.key(username, address));
   }
 }

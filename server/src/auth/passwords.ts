@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { WorkQueue } from './work_queue.ts';
 
 // OWASP's scrypt floor: N=2^17, r=8, p=1 (128 MiB per hash).
 const N = 2 ** 17;
@@ -6,12 +7,23 @@ const R = 8;
 const P = 1;
 const KEY_LENGTH = 32;
 
+/**
+ * Every hash goes through this line. scrypt runs on libuv's pool of 4 threads, which file work
+ * shares; two at once leave it two threads and bound the memory to 256 MiB. A hash takes about
+ * half a second, so the 16 waiting are done within some 4 s; a caller refused past them is told
+ * to come back when the line has moved on.
+ */
+const hashing = new WorkQueue({ running: 2, waiting: 16, retryAfterSeconds: 2 });
+
 function derive(password: string, salt: Buffer, n: number, r: number, p: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, KEY_LENGTH, { N: n, r, p, maxmem: 256 * n * r + 1024 * 1024 }, (err, key) =>
-      err ? reject(err) : resolve(key),
-    );
-  });
+  return hashing.run(
+    () =>
+      new Promise((resolve, reject) => {
+        scrypt(password, salt, KEY_LENGTH, { N: n, r, p, maxmem: 256 * n * r + 1024 * 1024 }, (err, key) =>
+          err ? reject(err) : resolve(key),
+        );
+      }),
+  );
 }
 
 export async function hashPassword(password: string): Promise<string> {

@@ -44,13 +44,15 @@ export function accountRoutes({ ctx, limiter, authenticate }: AccountDeps): Fast
   return async (app) => {
     app.post('/login', { schema: { body: LoginBody } }, async (request) => {
       const { username, password } = request.body;
-      if (limiter.isBlocked(username, request.ip)) throw new ApiError(429, 'Too many attempts, please try again later');
+      const attempt = limiter.reserve(username, request.ip);
+      if (!attempt) throw new ApiError(429, 'Too many attempts, please try again later');
       try {
         const token = await login(ctx, username, password);
         limiter.clear(username, request.ip);
         return { data: token };
       } catch (err) {
-        if (err instanceof ApiError && err.statusCode === 401) limiter.recordFailure(username, request.ip);
+        // A wrong password keeps its place in the count; anything else (busy, a failed write) was no guess.
+        if (!(err instanceof ApiError && err.statusCode === 401)) attempt.release();
         throw err;
       }
     });

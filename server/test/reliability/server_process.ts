@@ -30,7 +30,8 @@ export async function startServerProcess(env: Record<string, string>): Promise<S
   // process, and a SIGKILL to the first would leave the server running.
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverRoot,
-    env: { ...process.env, DEMO: '', HOST: '127.0.0.1', PORT: String(port), ...env },
+    // No rate limit unless the caller asks: load runs send every request from one address.
+    env: { ...process.env, DEMO: '', HOST: '127.0.0.1', PORT: String(port), RATE_LIMIT_PER_MINUTE: '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   child.stdout!.on('data', (d) => (output += d));

@@ -1,0 +1,36 @@
+import { ApiError } from '../errors.ts';
+
+export interface WorkQueueLimits {
+  /** Tasks run at once. */
+  running: number;
+  /** Tasks that may wait for a turn; one more is refused at once. */
+  waiting: number;
+  /** What a refused caller is told to wait before trying again (the Retry-After header). */
+  retryAfterSeconds: number;
+}
+
+/**
+ * Runs at most `running` tasks at once with a short line behind them. Past that a task is refused
+ * with 503 at once: answering "busy" quickly beats holding every caller, and whatever the tasks
+ * share, for as long as the pile takes.
+ */
+export class WorkQueue {
+  private active = 0;
+  private readonly line: (() => void)[] = [];
+
+  constructor(private readonly limits: WorkQueueLimits) {}
+
+  async run<T>(task: () => Promise<T>): Promise<T> {
+    if (this.active < this.limits.running) this.active++;
+    else if (this.line.length < this.limits.waiting) await new Promise<void>((resolve) => this.line.push(resolve));
+    else throw new ApiError(503, 'The server is busy, please try again in a moment', this.limits.retryAfterSeconds);
+    try {
+      return await task();
+    } finally {
+      // The turn passes straight to the next in line, so no newcomer can jump it.
+      const next = this.line.shift();
+      if (next) next();
+      else this.active--;
+    }
+  }
+}
