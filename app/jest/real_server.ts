@@ -70,6 +70,8 @@ export async function startRealServer(): Promise<RealServer> {
       ADMIN_TOKEN: adminToken,
       DEPOSIT_APPROVAL: 'auto',
       LOG_REQUESTS: '0',
+      // Every request of the tests comes from 127.0.0.1, far past what one address may send.
+      RATE_LIMIT_PER_MINUTE: '0',
     },
     // The server's output (which names the demo log-in) is not echoed; only errors are kept for a failed start.
     stdio: ['ignore', 'ignore', 'pipe'],

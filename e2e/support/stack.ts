@@ -59,6 +59,8 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
       DEPOSIT_APPROVAL: 'auto',
       ADMIN_TOKEN: adminToken,
       WEB_ROOT: path.join(repoRoot, 'app', 'dist'),
+      // Every request of the tests comes from 127.0.0.1, far past what one address may send.
+      RATE_LIMIT_PER_MINUTE: '0',
       ...extraEnv,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
