@@ -26,6 +26,8 @@ export interface Settings {
   sessionTtlHours: number;
   fcm?: FcmSettings;
   logRequests: boolean;
+  /** Where clients reach this server, without a trailing slash; absolute banner addresses start with it. */
+  publicUrl?: string;
 }
 
 const DEFAULT_DEMO_PASSWORD = 'demo1234';
@@ -56,6 +58,16 @@ function fcmFromEnv(env: NodeJS.ProcessEnv): FcmSettings | undefined {
   return { endpoint, credentialsFile, tokenUri: env.FCM_TOKEN_URI || undefined };
 }
 
+// Clients see this address in every configuration answer: only a plain http(s) base will do.
+function publicUrlFrom(value: string | undefined): string | undefined {
+  if (!value) return undefined;
+  const url = URL.canParse(value) ? new URL(value) : undefined;
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || /[?#]/.test(value) || url.username || url.password) {
+    throw new Error('PUBLIC_URL must be an http:// or https:// address without credentials, query or fragment');
+  }
+  return url.href.replace(/\/+$/, '');
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, argv: string[] = process.argv): Settings {
   const demo = env.DEMO === '1' || env.DEMO === 'true' || argv.includes('--demo');
   const approval = env.DEPOSIT_APPROVAL ?? (demo ? 'auto' : 'manual');
@@ -74,5 +86,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, argv: stri
     sessionTtlHours: positiveNumber(env.SESSION_TTL_HOURS, 24 * 30, 'SESSION_TTL_HOURS'),
     fcm: fcmFromEnv(env),
     logRequests: env.LOG_REQUESTS !== '0',
+    publicUrl: publicUrlFrom(env.PUBLIC_URL),
   };
 }
