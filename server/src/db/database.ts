@@ -192,7 +192,8 @@ function groupCommit(db: Db, wal: WalSync | undefined): Store['write'] {
     });
 }
 
-export async function migrate(store: Store): Promise<void> {
+/** Applies the migrations up to the latest, or up to `target` (tests build older databases with it). */
+export async function migrate(store: Store, target?: string): Promise<void> {
   // The migrator's own tables live in the connection's schema, so several schemas can share a server.
   const schema =
     store.dialect === 'postgres'
@@ -203,6 +204,6 @@ export async function migrate(store: Store): Promise<void> {
     ...(schema ? { migrationTableSchema: schema } : {}),
     provider: { getMigrations: async () => migrations(store.dialect) },
   });
-  const { error } = await migrator.migrateToLatest();
+  const { error } = target ? await migrator.migrateTo(target) : await migrator.migrateToLatest();
   if (error) throw error;
 }
