@@ -16,6 +16,7 @@ import { bannerRoutes, serveWebRoot } from './routes/files.ts';
 import { bearerToken, type Hook } from './routes/guard.ts';
 import { lobbyRoutes } from './routes/lobby.ts';
 import { playRoutes } from './routes/play.ts';
+import { readyRoute } from './routes/ready.ts';
 
 export interface AppOptions {
   /** Replaces the clock (tests move it into and out of betting windows). */
@@ -92,8 +93,10 @@ export function buildApp(settings: Settings, options: AppOptions = {}): FastifyI
     );
   });
 
-  // Fastify answers nothing before the plugin above has migrated, so this is a readiness check.
+  // Fastify answers nothing before the plugin above has migrated; after that /health only says the
+  // process is up, and /ready also proves the database takes a write.
   app.get('/health', async () => ({ status: 'ok' }));
+  app.register(readyRoute(ctx));
 
   const authenticate: Hook = async (request) => {
     const token = bearerToken(request);

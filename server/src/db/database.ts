@@ -31,6 +31,9 @@ function sqlitePath(url: string, baseDir: string): string {
   return full;
 }
 
+/** Connections a PostgreSQL store keeps at most. */
+export const POSTGRES_POOL_SIZE = 20;
+
 export function openStore(databaseUrl: string, baseDir: string): Store {
   let db: Db;
   let dialect: DialectName;
@@ -38,7 +41,7 @@ export function openStore(databaseUrl: string, baseDir: string): Store {
   if (databaseUrl.startsWith('postgres://') || databaseUrl.startsWith('postgresql://')) {
     dialect = 'postgres';
     db = new Kysely<Database>({
-      dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: databaseUrl, max: 20 }) }),
+      dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: databaseUrl, max: POSTGRES_POOL_SIZE }) }),
     });
   } else if (databaseUrl.startsWith('file:')) {
     dialect = 'sqlite';
