@@ -53,7 +53,7 @@ test('/health stays up on a read-only database while /ready answers 503 until wr
   second(2.2);
   assert.deepEqual(await probe(), { status: 200, body: { status: 'ready' } });
   await newPlayer(ta, 'allowed1');
-  assert.deepEqual(await store.db.selectFrom('app_config').select('id').execute().then((rows) => rows.length), 1, 'the probe keeps no row');
+  assert.equal((await store.db.selectFrom('app_config').select('id').execute()).length, 1, 'the probe keeps no row');
 });
 
 test('probes among batched writes neither fail nor undo any of them, and keep no row', { timeout: 60_000 }, async (t) => {

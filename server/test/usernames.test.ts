@@ -46,7 +46,7 @@ describe('user names are unique regardless of case', () => {
       assert.equal(res.status, status, label);
       if (status === 400) assert.equal(res.body.message, 'User name is already taken', label);
     }
-    const names = await ta.app.ctx.store.db.selectFrom('users').select('username').where('deleted_at', 'is', null).orderBy('username').execute();
+    const names = await ta.app.ctx.store.db.selectFrom('users').select('username').where('deleted_at', 'is', null).execute();
     assert.deepEqual(names.map((u) => u.username).sort(), ['CASE123', 'gone1', 'other1']);
   });
 
