@@ -17,11 +17,15 @@ import { bannerRoutes, serveWebRoot } from './routes/files.ts';
 import { bearerToken, type Hook } from './routes/guard.ts';
 import { lobbyRoutes } from './routes/lobby.ts';
 import { playRoutes } from './routes/play.ts';
+import { readyRoute } from './routes/ready.ts';
+import { requestLogView } from './request_log.ts';
 
 export interface AppOptions {
   /** Replaces the clock (tests move it into and out of betting windows). */
   now?: () => Date;
   notifier?: Notifier;
+  /** Where the request log goes instead of stdout (tests read it). */
+  logStream?: { write(line: string): void };
 }
 
 declare module 'fastify' {
@@ -40,6 +44,9 @@ export function buildApp(settings: Settings, options: AppOptions = {}): FastifyI
           level: 'info',
           // The default serializers log neither headers nor bodies; this keeps it so if one is added.
           redact: ['req.headers.authorization', 'req.headers.cookie', 'req.body'],
+          // A token sent in a query string must not reach the log either.
+          serializers: { req: requestLogView },
+          ...(options.logStream ? { stream: options.logStream } : {}),
         }
       : false,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false, allErrors: false } },
@@ -105,8 +112,10 @@ export function buildApp(settings: Settings, options: AppOptions = {}): FastifyI
     );
   });
 
-  // Fastify answers nothing before the plugin above has migrated, so this is a readiness check.
+  // Fastify answers nothing before the plugin above has migrated; after that /health only says the
+  // process is up, and /ready also proves the database takes a write. Probes are never rate limited.
   app.get('/health', { config: { rateLimit: false } }, async () => ({ status: 'ok' }));
+  app.register(readyRoute(ctx));
 
   const authenticate: Hook = async (request) => {
     const token = bearerToken(request);

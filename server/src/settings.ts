@@ -30,6 +30,8 @@ export interface Settings {
   maxPendingDeposits: number;
   /** Requests per minute per client address; 0 turns the limit off. */
   rateLimitPerMinute: number;
+  /** Where clients reach this server, without a trailing slash; absolute banner addresses start with it. */
+  publicUrl?: string;
 }
 
 const DEFAULT_DEMO_PASSWORD = 'demo1234';
@@ -67,6 +69,16 @@ function fcmFromEnv(env: NodeJS.ProcessEnv): FcmSettings | undefined {
   return { endpoint, credentialsFile, tokenUri: env.FCM_TOKEN_URI || undefined };
 }
 
+// Clients see this address in every configuration answer: only a plain http(s) base will do.
+function publicUrlFrom(value: string | undefined): string | undefined {
+  if (!value) return undefined;
+  const url = URL.canParse(value) ? new URL(value) : undefined;
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || /[?#]/.test(value) || url.username || url.password) {
+    throw new Error('PUBLIC_URL must be an http:// or https:// address without credentials, query or fragment');
+  }
+  return url.href.replace(/\/+$/, '');
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, argv: string[] = process.argv): Settings {
   const demo = env.DEMO === '1' || env.DEMO === 'true' || argv.includes('--demo');
   const approval = env.DEPOSIT_APPROVAL ?? (demo ? 'auto' : 'manual');
@@ -87,5 +99,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, argv: stri
     logRequests: env.LOG_REQUESTS !== '0',
     maxPendingDeposits: positiveNumber(env.MAX_PENDING_DEPOSITS, 5, 'MAX_PENDING_DEPOSITS'),
     rateLimitPerMinute: wholeNumber(env.RATE_LIMIT_PER_MINUTE, 1200, 'RATE_LIMIT_PER_MINUTE'),
+    publicUrl: publicUrlFrom(env.PUBLIC_URL),
   };
 }

@@ -144,7 +144,7 @@ describe('lobby', () => {
     assert.match(config.withdrawEndTime, isoZ);
     assert.ok(config.adminUPIs.length > 0 && config.adminUPIs.every((u: unknown) => typeof u === 'string'));
     assert.ok(config.text.length > 0 && config.banner.length > 0);
-    const banner = await ta.app.inject({ url: new URL(config.banner[0].image).pathname });
+    const banner = await ta.app.inject({ url: config.banner[0].image });
     assert.equal(banner.statusCode, 200);
     assert.equal(banner.headers['content-type'], 'image/png');
     for (const name of ['9.png', 'toString', '__proto__', 'constructor']) {

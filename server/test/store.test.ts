@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, test, type TestContext } from 'node:test';
 import { sql } from 'kysely';
+import pg from 'pg';
 import { migrate, openStore, type Store } from '../src/db/database.ts';
 import { prepared } from '../src/db/prepared.ts';
 import { serverRoot } from '../src/settings.ts';
 import { freshDatabaseUrl } from './helpers.ts';
+import { freshPostgresSchema } from './postgres_schema.ts';
 
 async function freshStore(t: TestContext): Promise<Store> {
   const store = openStore(await freshDatabaseUrl((cleanup) => t.after(cleanup)), serverRoot);
@@ -56,5 +58,37 @@ if (onSqlite) describe('group commit', () => {
     assert.deepEqual(await store.db.selectFrom('offers').select(['id', 'add_value']).execute(), [{ id: 'kept', add_value: 100 }]);
     // 2 is FULL: only a batch commits without SQLite's own sync, and the log is synced after it.
     assert.equal(await synchronous(store), 2);
+  });
+});
+
+if (!onSqlite) describe('migrations on a shared PostgreSQL', () => {
+  test('a new schema migrates while other schemas of the server are created and dropped', async () => {
+    const target = process.env.TEST_DATABASE!;
+    const churn = new pg.Client({ connectionString: target });
+    await churn.connect();
+    let stop = false;
+    const churning = (async () => {
+      for (let i = 0; !stop; i++) {
+        const schema = `churn_${process.pid}_${i}`;
+        await churn.query(`create schema ${schema}; create table ${schema}.x (id bigserial primary key)`);
+        await churn.query(`drop schema ${schema} cascade`);
+      }
+    })();
+    try {
+      for (let i = 0; i < 8; i++) {
+        const { url, drop } = await freshPostgresSchema(target, 'm');
+        const store = openStore(url, serverRoot);
+        try {
+          await migrate(store);
+        } finally {
+          await store.close();
+          await drop();
+        }
+      }
+    } finally {
+      stop = true;
+      await churning;
+      await churn.end();
+    }
   });
 });

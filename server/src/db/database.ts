@@ -31,6 +31,9 @@ function sqlitePath(url: string, baseDir: string): string {
   return full;
 }
 
+/** Connections a PostgreSQL store keeps at most. */
+export const POSTGRES_POOL_SIZE = 20;
+
 export function openStore(databaseUrl: string, baseDir: string): Store {
   let db: Db;
   let dialect: DialectName;
@@ -38,7 +41,7 @@ export function openStore(databaseUrl: string, baseDir: string): Store {
   if (databaseUrl.startsWith('postgres://') || databaseUrl.startsWith('postgresql://')) {
     dialect = 'postgres';
     db = new Kysely<Database>({
-      dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: databaseUrl, max: 20 }) }),
+      dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: databaseUrl, max: POSTGRES_POOL_SIZE }) }),
     });
   } else if (databaseUrl.startsWith('file:')) {
     dialect = 'sqlite';
@@ -192,7 +195,11 @@ function groupCommit(db: Db, wal: WalSync | undefined): Store['write'] {
     });
 }
 
-export async function migrate(store: Store): Promise<void> {
+// PostgreSQL's "schema does not exist" and "relation does not exist".
+const DROPPED_MEANWHILE = new Set(['3F000', '42P01']);
+
+/** Applies the migrations up to the latest, or up to `target` (tests build older databases with it). */
+export async function migrate(store: Store, target?: string): Promise<void> {
   // The migrator's own tables live in the connection's schema, so several schemas can share a server.
   const schema =
     store.dialect === 'postgres'
@@ -203,6 +210,12 @@ export async function migrate(store: Store): Promise<void> {
     ...(schema ? { migrationTableSchema: schema } : {}),
     provider: { getMigrations: async () => migrations(store.dialect) },
   });
-  const { error } = await migrator.migrateToLatest();
-  if (error) throw error;
+  for (let attempt = 1; ; attempt++) {
+    const { error } = target ? await migrator.migrateTo(target) : await migrator.migrateToLatest();
+    if (!error) return;
+    // Before it migrates anything the migrator looks for its tables across every schema of the
+    // server; a schema or table another user drops meanwhile fails that look-up, a second one passes.
+    if (attempt < 5 && DROPPED_MEANWHILE.has((error as { code?: string }).code ?? '')) continue;
+    throw error;
+  }
 }

@@ -13,7 +13,6 @@ import { decideTransaction } from '../services/wallet.ts';
 import type { Notifier } from '../notify/fcm.ts';
 import { gameView, userView } from '../views.ts';
 import { bearerToken } from './guard.ts';
-import { origin } from './lobby.ts';
 import { Coins, Id, IdParams, Password, UserParams } from './schemas.ts';
 
 const GameTime = Type.String({ minLength: 5, maxLength: 40 });
@@ -136,7 +135,7 @@ export function adminRoutes(ctx: Context, adminToken: string, notifier: Notifier
         ...(withdrawStartTime ? { withdrawStartTime: parseGameTime(ctx, withdrawStartTime) } : {}),
         ...(withdrawEndTime ? { withdrawEndTime: parseGameTime(ctx, withdrawEndTime) } : {}),
       };
-      return { data: configView(await updateConfig(ctx, changes), origin(request)) };
+      return { data: configView(await updateConfig(ctx, changes), ctx.settings.publicUrl) };
     });
 
     app.post('/offers', { schema: { body: Type.Object({ addValue: Coins, extraValue: Whole }, { additionalProperties: false }) } }, async (request, reply) =>

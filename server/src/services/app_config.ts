@@ -122,12 +122,18 @@ export async function updateConfig(ctx: Context, changes: ConfigChanges): Promis
   });
 }
 
-/** The configuration as the client decodes it; banner paths become addresses on `origin`. */
-export function configView(config: StoredConfig, origin: string) {
+/** A path on this server, as opposed to an address the operator gave (scheme-relative "//host/..." included). */
+const ownPath = (image: string) => image.startsWith('/') && !image.startsWith('//');
+
+/**
+ * The configuration as the client decodes it. Banner paths on this server get the configured
+ * public address in front; without one they stay relative, which the client resolves itself.
+ */
+export function configView(config: StoredConfig, publicUrl: string | undefined) {
   return {
     _id: config.id,
     ...config.data,
-    banner: config.data.banner.map((b) => ({ ...b, image: b.image.startsWith('/') ? origin + b.image : b.image })),
+    banner: config.data.banner.map((b) => (publicUrl && ownPath(b.image) ? { ...b, image: publicUrl + b.image } : b)),
     createdAt: config.createdAt,
     updatedAt: config.updatedAt,
   };

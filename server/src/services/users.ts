@@ -42,14 +42,39 @@ export async function userById(db: Db, id: string): Promise<UsersTable> {
   return user;
 }
 
-async function usernameTaken(db: Db, username: string): Promise<boolean> {
-  return (await db.selectFrom('users').select('id').where('username', '=', username).executeTakeFirst()) !== undefined;
+const TAKEN = 'User name is already taken';
+
+/**
+ * Whether an account other than `self` has this name in any case. Deleted accounts are named
+ * "~<id>", which no sign-up can match.
+ */
+async function usernameTaken(db: Db, username: string, self?: string): Promise<boolean> {
+  let query = db.selectFrom('users').select('id').where((eb) => eb(eb.fn('lower', ['username']), '=', eb.fn('lower', [eb.val(username)])));
+  if (self) query = query.where('id', '!=', self);
+  return (await query.executeTakeFirst()) !== undefined;
+}
+
+/**
+ * The database's own refusal of a second name: on PostgreSQL a sign-up can race another past the
+ * check above (on SQLite the check and the write share the one writer's transaction).
+ */
+function isNameClash(err: unknown): boolean {
+  const { code, constraint } = err as { code?: string; constraint?: string };
+  return code === '23505' && (constraint === 'users_username_lower' || constraint === 'users_username_key');
+}
+
+async function namingWrite<T>(statement: Promise<T>): Promise<T> {
+  try {
+    return await statement;
+  } catch (err) {
+    throw isNameClash(err) ? badRequest(TAKEN) : err;
+  }
 }
 
 export async function signup(ctx: Context, input: SignupInput): Promise<UsersTable> {
   const passwordHash = await hashPassword(input.password);
   return ctx.store.write(async (tx) => {
-    if (await usernameTaken(tx, input.username)) throw badRequest('User name is already taken');
+    if (await usernameTaken(tx, input.username)) throw badRequest(TAKEN);
     const at = ctx.now().toISOString();
     const user: UsersTable = {
       id: newId(),
@@ -66,7 +91,7 @@ export async function signup(ctx: Context, input: SignupInput): Promise<UsersTab
       created_at: at,
       updated_at: at,
     };
-    await tx.insertInto('users').values(user).execute();
+    await namingWrite(tx.insertInto('users').values(user).execute());
     return user;
   });
 }
@@ -87,18 +112,20 @@ export async function updateUser(ctx: Context, user: UsersTable, changes: UserCh
   const passwordHash = newPassword === undefined ? undefined : await hashPassword(newPassword);
   return ctx.store.write(async (tx) => {
     const renamed = changes.username !== undefined && changes.username !== user.username;
-    if (renamed && (await usernameTaken(tx, changes.username!))) throw badRequest('User name is already taken');
-    await tx
-      .updateTable('users')
-      .set({
-        ...(changes.name !== undefined ? { name: changes.name } : {}),
-        ...(renamed ? { username: changes.username } : {}),
-        ...(passwordHash ? { password_hash: passwordHash } : {}),
-        ...(changes.accountDetails ? { account_details: JSON.stringify(fullDetails(changes.accountDetails)) } : {}),
-        updated_at: ctx.now().toISOString(),
-      })
-      .where('id', '=', user.id)
-      .execute();
+    if (renamed && (await usernameTaken(tx, changes.username!, user.id))) throw badRequest(TAKEN);
+    await namingWrite(
+      tx
+        .updateTable('users')
+        .set({
+          ...(changes.name !== undefined ? { name: changes.name } : {}),
+          ...(renamed ? { username: changes.username } : {}),
+          ...(passwordHash ? { password_hash: passwordHash } : {}),
+          ...(changes.accountDetails ? { account_details: JSON.stringify(fullDetails(changes.accountDetails)) } : {}),
+          updated_at: ctx.now().toISOString(),
+        })
+        .where('id', '=', user.id)
+        .execute(),
+    );
     // A new name or password ends every open session; the client logs in again right after.
     if (renamed || passwordHash) await revokeSessions(tx, user.id);
     return userById(tx, user.id);
