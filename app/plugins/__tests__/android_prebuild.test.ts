@@ -102,6 +102,12 @@ describe('the Android project expo prebuild writes', () => {
     expect(getMainActivityOrThrow(manifest).$['android:screenOrientation']).toBe('portrait');
   });
 
+  it('follows the system’s light or dark mode (written only when expo-system-ui is installed)', () => {
+    expect(readFileSync(nativeFile('res/values/strings.xml'), 'utf8')).toContain(
+      '<string name="expo_system_ui_user_interface_style" translatable="false">automatic</string>',
+    );
+  });
+
   it('has the launcher icon as adaptive layers on the brand green, with a themed-icon layer', () => {
     expect(getMainApplicationOrThrow(manifest).$['android:icon']).toBe('@mipmap/ic_launcher');
     const adaptive = readFileSync(nativeFile('res/mipmap-anydpi-v26/ic_launcher.xml'), 'utf8');
