@@ -5,6 +5,10 @@
  * holds its frames as `<g data-frame="N">` groups over shared parts and becomes `name.gif`.
  * The output size of each picture is its entry in `outputWidths` (the pictures are square
  * unless their viewBox says otherwise).
+ *
+ * The launcher and notification icons (assets/src/app_icon) go to assets/app_icon at the sizes
+ * in `appIconWidths`. app.json names them for the native build; the catalogue leaves them out,
+ * so no bundle carries them.
  */
 const fs = require('node:fs');
 const path = require('node:path');
@@ -13,10 +17,15 @@ const appDir = path.resolve(__dirname, '..');
 const sourceDir = path.join(appDir, 'assets', 'src');
 const imageDir = path.join(appDir, 'assets', 'images');
 const catalogueFile = path.join(appDir, 'src', 'gen', 'assets_gen.ts');
+const appIconSourceDir = path.join(sourceDir, 'app_icon');
+const appIconDir = path.join(appDir, 'assets', 'app_icon');
 
 const outputWidths = { vasklogo: 512, refer: 512, notfound: 800, delete: 128, gift: 160 };
 const defaultWidth = 256;
 const frameDelayMs = 160;
+// Launcher icon and adaptive layers at the size Expo's prebuild scales down from; the
+// notification glyph at its largest density (24 dp at xxxhdpi).
+const appIconWidths = { icon: 1024, adaptive_foreground: 1024, adaptive_monochrome: 1024, notification: 96 };
 
 /** Frame numbers in document order, each once. */
 function frameNumbers(svg) {
@@ -83,6 +92,15 @@ function encodeGif(frames) {
   return Buffer.from(gif.bytes());
 }
 
+function rasteriseAppIcons() {
+  fs.mkdirSync(appIconDir, { recursive: true });
+  for (const [name, width] of Object.entries(appIconWidths)) {
+    const png = render(fs.readFileSync(path.join(appIconSourceDir, `${name}.svg`), 'utf8'), width).png;
+    fs.writeFileSync(path.join(appIconDir, `${name}.png`), png);
+    console.log(`${path.relative(appDir, appIconDir)}/${name}.png: ${png.length} bytes`);
+  }
+}
+
 function main() {
   fs.mkdirSync(imageDir, { recursive: true });
   const written = [];
@@ -103,6 +121,7 @@ function main() {
   fs.mkdirSync(path.dirname(catalogueFile), { recursive: true });
   fs.writeFileSync(catalogueFile, catalogueSource(written));
   console.log(`${path.relative(appDir, catalogueFile)}: ${written.length} images`);
+  rasteriseAppIcons();
 }
 
 module.exports = { frameNumbers, frameSvg, catalogueName, catalogueSource };
