@@ -26,6 +26,9 @@ function derive(password: string, salt: Buffer, n: number, r: number, p: number)
   );
 }
 
+/** Throws the busy answer when a hash would be refused now, before any work that leads up to one. */
+export const refuseIfHashingFull = (): void => hashing.refuseIfFull();
+
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
   const key = await derive(password, salt, N, R, P);

@@ -20,10 +20,17 @@ export class WorkQueue {
 
   constructor(private readonly limits: WorkQueueLimits) {}
 
+  /** Refuses at once when a task would be refused now, so a caller can skip work done before it. */
+  refuseIfFull(): void {
+    if (this.active >= this.limits.running && this.line.length >= this.limits.waiting) {
+      throw new ApiError(503, 'The server is busy, please try again in a moment', this.limits.retryAfterSeconds);
+    }
+  }
+
   async run<T>(task: () => Promise<T>): Promise<T> {
+    this.refuseIfFull();
     if (this.active < this.limits.running) this.active++;
-    else if (this.line.length < this.limits.waiting) await new Promise<void>((resolve) => this.line.push(resolve));
-    else throw new ApiError(503, 'The server is busy, please try again in a moment', this.limits.retryAfterSeconds);
+    else await new Promise<void>((resolve) => this.line.push(resolve));
     try {
       return await task();
     } finally {

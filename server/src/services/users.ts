@@ -3,7 +3,7 @@ import { newId } from '../context.ts';
 import type { Db } from '../db/database.ts';
 import type { UsersTable } from '../db/schema.ts';
 import { ApiError, badRequest, notFound } from '../errors.ts';
-import { dummyHashPromise, hashPassword, verifyPassword } from '../auth/passwords.ts';
+import { dummyHashPromise, hashPassword, refuseIfHashingFull, verifyPassword } from '../auth/passwords.ts';
 import { openSession, revokeSessions } from '../auth/sessions.ts';
 import type { AccountDetails } from '../views.ts';
 
@@ -98,6 +98,8 @@ export async function signup(ctx: Context, input: SignupInput): Promise<UsersTab
 
 /** Checks the credentials and opens a session; the same answer for an unknown name and a wrong password. */
 export async function login(ctx: Context, username: string, password: string): Promise<string> {
+  // A flood of log-ins is turned away before it costs a look-up as well.
+  refuseIfHashingFull();
   const user = await findUser(ctx.store.db, username);
   const ok = await verifyPassword(password, user?.password_hash ?? (await dummyHashPromise));
   if (!user || !ok) throw new ApiError(401, 'Invalid user name or password');
