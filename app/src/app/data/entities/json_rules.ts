@@ -1,5 +1,6 @@
 import * as z from 'zod/mini';
-import { type ParsedDateTime, parseDateTime, timeOfDayToday } from '../utils/date_time_text';
+import { type ParsedDateTime, parseDateTime } from '../utils/date_time_text';
+import { timeOfDayToday } from '../utils/game_time';
 
 // zod's small build sets no language of its own; its messages are in English, as they always were.
 z.config(z.locales.en());
@@ -43,7 +44,7 @@ export const dateTimeText = z.pipe(
 /** An ISO-8601 text as a local date-time. */
 export const localDateTime = mapped(dateTimeText, (parsed) => parsed.date);
 
-/** Only the time of day of the value remains, on today's local date. */
+/** Only the game's time of day of the value remains, on the game's today. */
 export const timeOfDayTodayValue = mapped(localDateTime, (date) => timeOfDayToday(date));
 
 /** The failure of a decoder, with one readable line per refused key. */
