@@ -62,7 +62,7 @@ describe('bets placed through the bet controllers on the reference server', () =
 
     expect(screenMessage).toHaveBeenCalledWith('Bet made successfully!', context);
     const bid = await bidOfType('SINGLE');
-    expect([bid.type, Object.fromEntries(bid.amounts)]).toEqual(['SINGLE', { '07': 10, '42': 20 }]);
+    expect([bid.type, [...bid.amounts]]).toEqual(['SINGLE', [['07', 10], ['42', 20]]]);
     expect(setup.userController.getUser().get().balance).toBe(before - 30);
     expect(await balanceOnServer()).toBe(before - 30);
     expect(setup.single.betAmounts.size).toBe(0);
@@ -90,7 +90,8 @@ describe('bets placed through the bet controllers on the reference server', () =
 
     expect(screenMessage).toHaveBeenCalledWith('Bet made successfully!', context);
     const bid = await bidOfType('H&E');
-    expect(bid.amounts.size).toBe(19);
+    // In the order the merged map gives them: the Housing numbers, then the Ending ones.
+    expect([...bid.amounts.keys()]).toEqual(['30', '31', '32', '33', '34', '35', '36', '37', '38', '39', '07', '17', '27', '47', '57', '67', '77', '87', '97']);
     expect(bid.amounts.get('37')).toBe(30);
     expect(bid.amounts.get('33')).toBe(10);
     expect(bid.amounts.get('07')).toBe(20);
