@@ -23,6 +23,11 @@ export interface RealServer {
   stop(): Promise<void>;
 }
 
+export interface RealServerOptions {
+  /** "auto" (the default here) credits a deposit at once; "manual" leaves it waiting for the operator. */
+  depositApproval?: 'auto' | 'manual';
+}
+
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
@@ -52,9 +57,9 @@ async function waitForHealth(baseUrl: string, child: ChildProcess, errors: () =>
 
 /**
  * Starts the reference server (server/src/main.ts) on a fresh SQLite file and a free port,
- * seeded with the demo day and deposits approved at once.
+ * seeded with the demo day and, unless `options` say otherwise, deposits approved at once.
  */
-export async function startRealServer(): Promise<RealServer> {
+export async function startRealServer(options: RealServerOptions = {}): Promise<RealServer> {
   const dir = mkdtempSync(path.join(tmpdir(), 'app-real-server-'));
   const port = await freePort();
   const adminToken = randomBytes(24).toString('hex');
@@ -68,7 +73,7 @@ export async function startRealServer(): Promise<RealServer> {
       DEMO: '1',
       DEMO_PASSWORD: randomBytes(12).toString('hex'),
       ADMIN_TOKEN: adminToken,
-      DEPOSIT_APPROVAL: 'auto',
+      DEPOSIT_APPROVAL: options.depositApproval ?? 'auto',
       LOG_REQUESTS: '0',
       // Every request of the tests comes from 127.0.0.1, far past what one address may send.
       RATE_LIMIT_PER_MINUTE: '0',

@@ -5,7 +5,7 @@ import { createFakePlatform, type FakePlatform } from '../src/platform/fakes';
 import { AuthRepo } from '../src/app/data/repo/auth_repo';
 import { Env } from '../src/app/data/utils/env';
 import { installSession, type SessionHarness, valueOf } from './data_harness';
-import { startRealServer, type RealServer } from './real_server';
+import { startRealServer, type RealServer, type RealServerOptions } from './real_server';
 
 export interface ServerWorld extends RealServerHolder {
   session: SessionHarness;
@@ -13,6 +13,8 @@ export interface ServerWorld extends RealServerHolder {
 }
 
 export interface ServerWorldSteps<W extends ServerWorld> {
+  /** How the file's server is started. */
+  server?: RealServerOptions;
   /** Once per file, when the server answers and the app points at it. */
   onServer?: (world: W) => Promise<void>;
   /** Per test, before anything is registered: what the session store starts with. */
@@ -43,9 +45,13 @@ export interface RealServerHolder {
  * One real server for the test file, the app pointed at it before every test; `onServer` runs
  * once when it answers (players and data the whole file shares).
  */
-export function useRealServer<W extends RealServerHolder = RealServerHolder>(onServer?: (world: W) => Promise<void>, world = {} as W): W {
+export function useRealServer<W extends RealServerHolder = RealServerHolder>(
+  onServer?: (world: W) => Promise<void>,
+  options: RealServerOptions = {},
+  world = {} as W,
+): W {
   beforeAll(async () => {
-    world.server = await startRealServer();
+    world.server = await startRealServer(options);
     Env.load({ BASE_URL: world.server.baseUrl });
     await onServer?.(world);
   }, 90_000);
@@ -64,7 +70,7 @@ export function useRealServer<W extends RealServerHolder = RealServerHolder>(onS
  * own set-up runs in `steps`.
  */
 export function useServerWorld<W extends ServerWorld>(steps: ServerWorldSteps<W> = {}): W {
-  const world = useRealServer<W>(steps.onServer);
+  const world = useRealServer<W>(steps.onServer, steps.server);
   beforeEach(async () => {
     world.session = installSession(await steps.sessionEntries?.(world));
     await world.session.storage.ready;

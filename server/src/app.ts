@@ -32,6 +32,10 @@ declare module 'fastify' {
   interface FastifyInstance {
     ctx: Context;
   }
+  interface FastifyRequest {
+    /** The JSON body as written, for the one route that reads the order of its keys. */
+    jsonText: string;
+  }
 }
 
 /** Builds the server; the database opens, migrates and (in the demo) seeds while it gets ready. */
@@ -56,8 +60,10 @@ export function buildApp(settings: Settings, options: AppOptions = {}): FastifyI
   // an empty body there means no body, anything else goes to the standard (poisoning-safe) parser.
   const jsonParser = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
+  app.decorateRequest('jsonText', '');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
+    request.jsonText = text;
     if (text === '') done(null, undefined);
     else jsonParser(request, text, done);
   });

@@ -49,17 +49,14 @@ export function resultView(r: ResultsTable, game: GameView | null) {
   return { _id: r.id, game, number: r.number, createdAt: r.created_at, resultAt: r.result_at, updatedAt: r.updated_at };
 }
 
-// The records of a list share their game's and user's views, so those come in already made.
-export function bidView(b: BidsTable, game: GameView | null, user: UserView) {
-  return {
-    _id: b.id,
-    game,
-    user,
-    type: b.type,
-    amounts: JSON.parse(b.amounts) as Record<string, number>,
-    createdAt: b.created_at,
-    updatedAt: b.updated_at,
-  };
+/**
+ * A bid as JSON text. Its amounts are written as stored, in the order the player entered them,
+ * which a parsed object would lose ("42" would come before "07"). The records of a list share
+ * their game's and user's views, so those come in already made.
+ */
+export function bidJson(b: BidsTable, game: GameView | null, user: UserView): string {
+  const rest = JSON.stringify({ _id: b.id, game, user, type: b.type, createdAt: b.created_at, updatedAt: b.updated_at });
+  return `${rest.slice(0, -1)},"amounts":${b.amounts}}`;
 }
 
 export function transactionView(t: TransactionsTable, user: UserView) {

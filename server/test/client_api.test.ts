@@ -192,6 +192,31 @@ describe('play', () => {
     assert.equal((await ta.call('GET', `/api/v1/winlist?user=${p.id}`, { token: p.token })).body.data.length, 0);
   });
 
+  test('a bet keeps the order its amounts were written in: stored, answered and listed', async (t) => {
+    const ta = await startApp(t, { depositApproval: 'auto' });
+    const p = await newPlayer(ta, 'order1');
+    const game = await openGame(ta);
+    await fund(ta, p, 1000);
+    // Integer-like keys ("35") would come before "05" in a parsed object; a key written twice counts once, with its last amount.
+    const written = [
+      '{"game":"GAME","type":"H&E","amounts":{"35":10,"05":20,"95":30,"\\u0030\\u0038":40,"30":50}}',
+      '{ "amounts" : { "42" : 10 , "07" : 20 , "42" : 30 } , "type" : "SINGLE" , "game" : "GAME" }',
+    ];
+    const answered = [];
+    for (const body of written) {
+      const bid = await ta.call('POST', '/api/v1/bid', { token: p.token, body: body.replace('GAME', game) });
+      assert.equal(bid.status, 201);
+      answered.push(bid.text);
+    }
+
+    const amountsIn = (text: string) => [...text.matchAll(/"amounts":(\{[^}]*\})/g)].map((m) => m[1]);
+    assert.deepEqual(answered.map(amountsIn), [['{"35":10,"05":20,"95":30,"08":40,"30":50}'], ['{"42":30,"07":20}']]);
+    const list = await ta.call('GET', `/api/v1/bid?user=${p.id}`, { token: p.token });
+    // Both bids were placed at the same moment of the test clock, so the list may give them in either order.
+    assert.deepEqual(amountsIn(list.text).sort(), answered.flatMap(amountsIn).sort());
+    assert.equal(await balanceOf(ta, p), 1000 - 150 - 50);
+  });
+
   test('bets outside the window, after the result or with bad amounts are refused and change nothing', async (t) => {
     const ta = await startApp(t, { depositApproval: 'auto' });
     const p = await newPlayer(ta, 'kiran1');

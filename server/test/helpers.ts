@@ -49,7 +49,8 @@ export class TestClock {
 export interface TestApp {
   app: FastifyInstance;
   clock: TestClock;
-  call: (method: string, url: string, opts?: { token?: string; body?: unknown }) => Promise<{ status: number; body: any }>;
+  /** `body` is the parsed answer, `text` the answer as written (JSON.parse reorders integer-like keys). */
+  call: (method: string, url: string, opts?: { token?: string; body?: unknown }) => Promise<{ status: number; body: any; text: string }>;
 }
 
 export async function startApp(t: TestContext, overrides: Partial<Settings> = {}, options: AppOptions = {}): Promise<TestApp> {
@@ -68,7 +69,7 @@ export async function startApp(t: TestContext, overrides: Partial<Settings> = {}
       },
       payload: opts.body === undefined ? undefined : typeof opts.body === 'string' ? opts.body : JSON.stringify(opts.body),
     });
-    return { status: res.statusCode, body: res.body ? JSON.parse(res.body) : undefined };
+    return { status: res.statusCode, body: res.body ? JSON.parse(res.body) : undefined, text: res.body };
   };
   return { app, clock, call };
 }

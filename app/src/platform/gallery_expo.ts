@@ -15,7 +15,7 @@ export const expoGallery: Gallery = {
       if (!permission.granted) return false;
       const named = new File(Paths.cache, `${name.replace(/[^A-Za-z0-9@._-]/g, '_')}.png`);
       if (named.exists) named.delete();
-      new File(uri).copy(named);
+      await new File(uri).copy(named);
       await Asset.create(named.uri);
       return true;
     } catch (error) {

@@ -1,7 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { Context } from '../context.ts';
-import { type BidInput, listBids, placeBid } from '../services/bids.ts';
+import { listBids, placeBid } from '../services/bids.ts';
+import { writtenKeysOf } from '../json_key_order.ts';
 import { listTransactions, requestDeposit, requestWithdrawal } from '../services/wallet.ts';
 import { listWins } from '../services/wins.ts';
 import { type Hook, player, requireSelf } from './guard.ts';
@@ -31,6 +32,9 @@ const TransactionBody = Type.Object(
   { additionalProperties: false },
 );
 
+/** Bids are answered as text already written, which keeps the order of their amounts. */
+const JSON_TYPE = 'application/json; charset=utf-8';
+
 const BONUS_REFUSED = 'No current offer matches this amount: the deposit is recorded without a bonus';
 
 const UserQuery = Type.Object({ user: Id }, { additionalProperties: false });
@@ -45,14 +49,19 @@ export function playRoutes(ctx: Context, authenticate: Hook): FastifyPluginAsync
     app.addHook('preHandler', authenticate);
 
     app.post('/bid', { schema: { body: BidBody } }, async (request, reply) => {
+      const { game, type } = request.body;
       // TypeBox types an object of pattern properties as a bare object; the schema checked the numbers.
-      const bid = await placeBid(ctx, player(request), request.body as BidInput);
-      return reply.code(201).send({ data: bid });
+      const amounts = request.body.amounts as Record<string, number>;
+      // The parsed object has lost the order the player entered the numbers in; the text kept it.
+      const order = writtenKeysOf(request.jsonText, 'amounts') ?? Object.keys(amounts);
+      const bid = await placeBid(ctx, player(request), { game, type, amounts: order.map((key) => [key, amounts[key]] as const) });
+      return reply.code(201).type(JSON_TYPE).send(`{"data":${bid}}`);
     });
 
-    app.get('/bid', { schema: { querystring: UserQuery } }, async (request) => ({
-      data: await listBids(ctx, requireSelf(request, { id: request.query.user })),
-    }));
+    app.get('/bid', { schema: { querystring: UserQuery } }, async (request, reply) => {
+      const bids = await listBids(ctx, requireSelf(request, { id: request.query.user }));
+      return reply.type(JSON_TYPE).send(`{"data":[${bids.join(',')}]}`);
+    });
 
     app.post('/transaction', { schema: { body: TransactionBody } }, async (request, reply) => {
       const { user, amount, offerAmount, type } = request.body;

@@ -3,7 +3,7 @@ import { newId } from '../context.ts';
 import { roundAt } from '../clock.ts';
 import { type BidsTable, BidState, type UsersTable } from '../db/schema.ts';
 import { badRequest, notFound } from '../errors.ts';
-import { bidView, gameView, userView } from '../views.ts';
+import { bidJson, gameView, userView } from '../views.ts';
 import { configData, currentConfigRow } from './app_config.ts';
 import { gameViews, lockGame } from './games.ts';
 import { moveCoins } from './ledger.ts';
@@ -11,10 +11,18 @@ import { prepared } from '../db/prepared.ts';
 
 export type BidType = 'SINGLE' | 'H&E';
 
+/** Number -> coins, in the order the player entered them. */
+export type BidAmounts = readonly (readonly [number: string, coins: number])[];
+
 export interface BidInput {
   game: string;
   type: BidType;
-  amounts: Record<string, number>;
+  amounts: BidAmounts;
+}
+
+/** The stored and answered form of the amounts: a JSON object written in their order. */
+function amountsJson(amounts: BidAmounts): string {
+  return `{${amounts.map(([key, coins]) => `${JSON.stringify(key)}:${coins}`).join(',')}}`;
 }
 
 const numberKey = /^\d{2}$/;
@@ -44,7 +52,7 @@ const insertBid = prepared((db, b: BidsTable) =>
 );
 
 export async function placeBid(ctx: Context, user: UsersTable, input: BidInput) {
-  const entries = Object.entries(input.amounts);
+  const entries = input.amounts;
   if (!entries.length) throw badRequest('No amounts to bet');
   for (const [key, amount] of entries) {
     if (!numberKey.test(key)) throw badRequest(`Invalid number: ${key}`);
@@ -72,7 +80,7 @@ export async function placeBid(ctx: Context, user: UsersTable, input: BidInput) 
       game_id: game.id,
       day,
       type: input.type,
-      amounts: JSON.stringify(input.amounts),
+      amounts: amountsJson(entries),
       total,
       game_rate: game.game_rate,
       settled: BidState.open,
@@ -81,11 +89,12 @@ export async function placeBid(ctx: Context, user: UsersTable, input: BidInput) 
     };
     const wallet = await moveCoins(tx, { userId: user.id, amount: -total, reason: 'stake', refId: bid.id, at });
     await insertBid(tx, bid);
-    return bidView(bid, gameView(game), userView(wallet));
+    return bidJson(bid, gameView(game), userView(wallet));
   });
 }
 
-export async function listBids(ctx: Context, user: UsersTable, limit = 500) {
+/** The player's bids, newest first, each written as `bidJson` writes it. */
+export async function listBids(ctx: Context, user: UsersTable, limit = 500): Promise<string[]> {
   const rows = await ctx.store.db
     .selectFrom('bids')
     .selectAll()
@@ -95,5 +104,5 @@ export async function listBids(ctx: Context, user: UsersTable, limit = 500) {
     .execute();
   const games = await gameViews(ctx.store.db, rows.map((b) => b.game_id));
   const me = userView(user);
-  return rows.map((b) => bidView(b, games.get(b.game_id) ?? null, me));
+  return rows.map((b) => bidJson(b, games.get(b.game_id) ?? null, me));
 }

@@ -1,6 +1,6 @@
 import * as z from 'zod/mini';
 import { Game } from './game';
-import { decode, integer, localDateTime, mapped, optional, text, withDefault } from './json_rules';
+import { decode, integer, localDateTime, mapped, optional, text, withDefault, writtenOrderMap } from './json_rules';
 import { User } from './user';
 
 interface BidFields {
@@ -42,11 +42,11 @@ export class Bid implements BidFields {
       game: optional(Game.schema),
       user: optional(User.schema),
       type: text,
-      amounts: withDefault(z.record(z.string(), integer), {}),
+      amounts: withDefault(writtenOrderMap(integer), new Map<string, number>()),
       createdAt: localDateTime,
       updatedAt: localDateTime,
     }),
-    ({ _id, amounts, ...fields }) => new Bid({ id: _id, amounts: new Map(Object.entries(amounts)), ...fields }),
+    ({ _id, ...fields }) => new Bid({ id: _id, ...fields }),
   );
 
   static fromJson(json: unknown): Bid {

@@ -1,5 +1,7 @@
 import * as z from 'zod/mini';
-import { type ParsedDateTime, parseDateTime, timeOfDayToday } from '../utils/date_time_text';
+import { type ParsedDateTime, parseDateTime } from '../utils/date_time_text';
+import { timeOfDayToday } from '../utils/game_time';
+import { writtenKeys } from '../utils/ordered_json';
 
 // zod's small build sets no language of its own; its messages are in English, as they always were.
 z.config(z.locales.en());
@@ -27,6 +29,26 @@ export const integer = z.int();
 
 export const text = z.string();
 
+/**
+ * A JSON object whose every value passes `value`, as a map in the order its keys were written
+ * (read by the ordered reader of the HTTP path; a parsed object would put "42" before "07").
+ */
+export function writtenOrderMap<S extends z.ZodMiniType>(value: S) {
+  const record = z.record(z.string(), value);
+  return z.pipe(
+    z.unknown(),
+    z.transform((input: unknown, ctx): Map<string, z.output<S>> => {
+      const checked = record.safeParse(input);
+      if (!checked.success) {
+        for (const { message, path } of checked.error.issues) ctx.issues.push({ code: 'custom', message, path, input });
+        return z.NEVER;
+      }
+      const values = checked.data as Record<string, z.output<S>>;
+      return new Map(writtenKeys(input as object).map((key) => [key, values[key]]));
+    }),
+  );
+}
+
 /** A text in ISO-8601 form, parsed but not yet placed in a zone. */
 export const dateTimeText = z.pipe(
   z.string(),
@@ -43,7 +65,7 @@ export const dateTimeText = z.pipe(
 /** An ISO-8601 text as a local date-time. */
 export const localDateTime = mapped(dateTimeText, (parsed) => parsed.date);
 
-/** Only the time of day of the value remains, on today's local date. */
+/** Only the game's time of day of the value remains, on the game's today. */
 export const timeOfDayTodayValue = mapped(localDateTime, (date) => timeOfDayToday(date));
 
 /** The failure of a decoder, with one readable line per refused key. */

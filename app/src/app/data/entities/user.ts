@@ -8,6 +8,12 @@ function shown(value: unknown): string {
   return String(value);
 }
 
+/** Bank details stay out of device logs: only the last four characters show. */
+function masked(value: string): string {
+  const shownFrom = Math.max(0, value.length - 4);
+  return '*'.repeat(shownFrom) + value.slice(shownFrom);
+}
+
 /** The user's bank details; the one record that is also sent back to the server. */
 export class AccountDetails {
   readonly accountNumber: string;
@@ -51,7 +57,7 @@ export class AccountDetails {
   }
 
   toString(): string {
-    return `AccountDetails(accountNumber: ${this.accountNumber}, bankName: ${this.bankName}, ifscCode: ${this.ifscCode}, upiID: ${this.upiID}, sId: ${shown(this.sId)})`;
+    return `AccountDetails(accountNumber: ${masked(this.accountNumber)}, bankName: ${this.bankName}, ifscCode: ${this.ifscCode}, upiID: ${masked(this.upiID)}, sId: ${shown(this.sId)})`;
   }
 }
 

@@ -29,7 +29,8 @@ export class BidRepo {
   }
 
   private placeBid(type: 'SINGLE' | 'H&E', amounts: BetAmounts, gameId: string, token: string): Promise<Outcome<Bid>> {
-    const body = { game: gameId, type, amounts: Object.fromEntries(amounts) };
+    // Sent as a map, so the amounts go out in the order they were entered.
+    const body = { game: gameId, type, amounts };
     return requestData({ method: 'POST', url: AppUrls.bid, token, body }, Bid.fromJson);
   }
 }

@@ -1,6 +1,13 @@
 import { format } from 'date-fns/format';
+import { gameWallClock } from './game_time';
 
-/** The "jm" skeleton of en_US in the device's local time: 10:30 AM. */
+/** The "jm" skeleton of en_US on the game's clock, whatever the device's zone: 10:30 AM. */
 export function formatJm(date: Date): string {
+  const { hour, minute } = gameWallClock(date);
+  return `${hour % 12 || 12}:${String(minute).padStart(2, '0')} ${hour < 12 ? 'AM' : 'PM'}`;
+}
+
+/** The same pattern in the device's local time, for records the app keeps in local time (the passbook). */
+export function formatLocalJm(date: Date): string {
   return format(date, 'h:mm a');
 }

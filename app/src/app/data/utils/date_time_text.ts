@@ -59,10 +59,3 @@ export function localDateTimeText({ date, micros }: Pick<ParsedDateTime, 'date' 
   const fraction = pad(date.getMilliseconds(), 3) + (micros === 0 ? '' : pad(micros, 3));
   return `${day} ${time}.${fraction}`;
 }
-
-/** Today's local date at the local time of day of `date`. */
-export function timeOfDayToday(date: Date, now: Date = new Date()): Date {
-  const today = new Date(now.getTime());
-  today.setHours(date.getHours(), date.getMinutes(), date.getSeconds(), date.getMilliseconds());
-  return today;
-}

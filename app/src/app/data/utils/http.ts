@@ -3,6 +3,7 @@ import { decode } from '../entities/json_rules';
 import { errorHandler } from '../repo/error_handler';
 import { Failure, Outcome } from './failure';
 import { errorText } from './fold_call';
+import { readJson, writeJson } from './ordered_json';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -11,6 +12,7 @@ export interface ApiRequest {
   readonly url: string;
   /** Sent as "Authorization: Bearer {token}" by the operations that act for the signed-in user. */
   readonly token?: string;
+  /** Written as JSON; a `Map` in it becomes an object with its keys in the map's order. */
   readonly body?: Readonly<Record<string, unknown>>;
   /** Log-in and sign-up read a 401's "message" instead of ending the session. */
   readonly signIn?: boolean;
@@ -64,8 +66,9 @@ const envelope = z.object({ data: z.unknown() });
 // A blank reason is no reason: it fails like any other unreadable answer instead of an empty message.
 const signInRefusal = z.object({ message: z.string().check(z.regex(/\S/)) });
 
+/** Read keeping each object's key order, which decoders of ordered maps (a bet's amounts) need. */
 async function bodyJson(response: Response): Promise<unknown> {
-  return JSON.parse(await bodyText(response)) as unknown;
+  return readJson(await bodyText(response));
 }
 
 function toFailure(error: unknown): Failure {
@@ -84,7 +87,7 @@ async function exchange<T>(request: ApiRequest, read: (response: Response) => Pr
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (request.token !== undefined) headers.Authorization = `Bearer ${request.token}`;
     const init: RequestInit = { method: request.method, headers };
-    if (request.body !== undefined) init.body = JSON.stringify(request.body);
+    if (request.body !== undefined) init.body = writeJson(request.body);
     const response = await overNetwork(() => fetch(url, init));
 
     if (response.status === 200 || response.status === 201) return Outcome.value(await read(response));

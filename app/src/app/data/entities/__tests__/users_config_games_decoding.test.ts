@@ -45,11 +45,11 @@ describe('User', () => {
     ['absent optionals stay absent', userJson, (u) => expect([u.referredCode, u.lastLogin, u.accountDetails, u.extraCash]).toEqual([undefined, undefined, undefined, undefined])],
   ]);
 
-  test('its text form leaves out the password and writes absent values as null', () => {
-    const user = User.fromJson({ ...userJson, accountDetails: { accountNumber: '12', bankName: 'SBI', ifscCode: 'SBIN1', upiID: 'a@upi' } });
+  test('its text form leaves out the password, masks the bank details and writes absent values as null', () => {
+    const user = User.fromJson({ ...userJson, accountDetails: { accountNumber: '1234', bankName: 'SBI', ifscCode: 'SBIN1', upiID: 'a@upi' } });
     expect(String(user)).toBe(
       'User(sId: u1, name: Asha, username: asha01, phone: 9876543210, balance: 150, referredCode: null, lastLogin: null, ' +
-        'accountDetails: AccountDetails(accountNumber: 12, bankName: SBI, ifscCode: SBIN1, upiID: a@upi, sId: null), extraCash : null)',
+        'accountDetails: AccountDetails(accountNumber: 1234, bankName: SBI, ifscCode: SBIN1, upiID: *@upi, sId: null), extraCash : null)',
     );
     expect(JSON.stringify(user)).not.toContain('secret-pw');
     expect(user.password).toBe('secret-pw');

@@ -45,7 +45,7 @@ describe('what each operation sends', () => {
     ['results', () => MainRepo.instance.getResults(), 'GET', '/result', undefined, ''],
     ['configuration', () => AppConfigRepo.instance.getConfig(), 'GET', '/config', undefined, ''],
     ['offers', () => AppConfigRepo.instance.getOffers(), 'GET', '/offer', undefined, ''],
-    ['single bet', () => BidRepo.instance.makeSingleBid(amounts, 'g1', 'tok'), 'POST', '/bid', 'tok', '{"game":"g1","type":"SINGLE","amounts":{"42":20,"07":10}}'],
+    ['single bet, its amounts in entry order', () => BidRepo.instance.makeSingleBid(amounts, 'g1', 'tok'), 'POST', '/bid', 'tok', '{"game":"g1","type":"SINGLE","amounts":{"07":10,"42":20}}'],
     ['house-and-ending bet', () => BidRepo.instance.makeHousingEndingBid(new Map([['3', 10]]), 'g1', 'tok'), 'POST', '/bid', 'tok', '{"game":"g1","type":"H&E","amounts":{"3":10}}'],
     ['bid list', () => BidRepo.instance.getBidList('u1', 'tok'), 'GET', '/bid?user=u1', 'tok', ''],
     [

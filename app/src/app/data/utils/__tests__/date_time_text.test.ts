@@ -1,4 +1,4 @@
-import { localDateTimeText, parseDateTime, timeOfDayToday } from '../date_time_text';
+import { localDateTimeText, parseDateTime } from '../date_time_text';
 
 beforeAll(() => expect(new Date('2024-05-01T00:00:00Z').getTimezoneOffset()).toBe(-330)); // TZ=Asia/Kolkata (jest/tz.ts)
 
@@ -30,9 +30,4 @@ describe('parseDateTime', () => {
 test('localDateTimeText pads every field', () => {
   expect(localDateTimeText({ date: new Date(987, 0, 2, 3, 4, 5, 6), micros: 0 })).toBe('0987-01-02 03:04:05.006');
   expect(localDateTimeText({ date: new Date(2024, 0, 2, 3, 4, 5, 6), micros: 7 })).toBe('2024-01-02 03:04:05.006007');
-});
-
-test('timeOfDayToday keeps the time and takes the date of now', () => {
-  const moved = timeOfDayToday(new Date(2023, 0, 10, 23, 59, 58, 500), new Date(2024, 4, 1, 8));
-  expect(moved).toEqual(new Date(2024, 4, 1, 23, 59, 58, 500));
 });

@@ -50,6 +50,21 @@ describe('route arguments of /deposit-money', () => {
     expect(controller.extraPrice).toBe(bonus);
   });
 
+  it.each([
+    ["the offer's price", args(true, '500', '100'), '500', 100],
+    ['an amount edited away from the price', args(true, '500', '100'), '600', 0],
+    ['an emptied amount', args(true, '500', '100'), '', 0],
+    ['the price without an offer', args(true, '', '0'), '500', 0],
+  ])('the credit claims the bonus only for %s', (_case, given, typed, claimed) => {
+    jest.spyOn(Nav, 'arguments', 'get').mockReturnValue(given);
+    const controller = new BankingWalletController(world.userController, world.session.storage);
+    controller.onInit();
+
+    controller.amountController.setText(typed);
+
+    expect(controller.offerAmount).toBe(claimed);
+  });
+
   it('the summary bar turns the page into the deposit form', () => {
     jest.spyOn(Nav, 'arguments', 'get').mockReturnValue(undefined);
     const controller = new BankingWalletController(world.userController, world.session.storage);

@@ -41,6 +41,17 @@ describe('wallet page', () => {
     expect(screen.getByTestId('qr-block-1')).toBeTruthy();
   });
 
+  it("opened from an offer: the bonus shows while the amount is the offer's price", async () => {
+    await openPage([{ depositScreen: true }, { couponPrice: '500' }, { extraPrice: '100' }], ['one@upi']);
+    expect(screen.getByTestId('deposit-bonus')).toHaveTextContent('+100 bonus coins');
+
+    fireEvent.changeText(screen.getByTestId('deposit-amount'), '600');
+    expect(screen.queryByTestId('deposit-bonus')).toBeNull();
+
+    fireEvent.changeText(screen.getByTestId('deposit-amount'), '500');
+    expect(screen.getByTestId('deposit-bonus')).toHaveTextContent('+100 bonus coins');
+  });
+
   it('with one id there is no "or"; the amount is checked against the minimum deposit on "Make Payment"', async () => {
     await openPage([{ depositScreen: true }, { couponPrice: '' }, { extraPrice: '0' }], ['one@upi']);
     expect(screen.queryByText('or')).toBeNull();

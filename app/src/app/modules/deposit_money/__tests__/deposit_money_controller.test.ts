@@ -4,7 +4,10 @@
 import '../../../../../jest/node_fetch';
 import { createRef } from 'react';
 import type { View } from 'react-native';
+import { transactionJson } from '../../../../../jest/entity_fixtures';
+import { startStubServer } from '../../../../../jest/stub_server';
 import { CommonUtils } from '../../../data/utils/common_utils';
+import { Env } from '../../../data/utils/env';
 import { TextEditingController } from '../../../widgets/text_editing_controller';
 import {
   DepositMessages,
@@ -129,20 +132,46 @@ describe('a reported success', () => {
     expect(controller.isLoading).toBe(false);
   });
 
-  it('a credit the server refuses shows its message, keeps the player and the page, and clears the amount', async () => {
+  const refusals: [string, () => string][] = [
+    ['the server refuses it', () => String(world.config.minimumDeposit - 1)],
+    [
+      'the connection is lost',
+      () => {
+        Env.load({ BASE_URL: 'http://127.0.0.1:9/' });
+        return '500';
+      },
+    ],
+  ];
+  it.each(refusals)('when %s, says the payment came but was not credited, keeps the player and the page', async (_case, arrange) => {
     const shown = world.userController.getUser().get();
-    // 50 is below the server's minimum deposit.
-    const input = paymentInput('50');
+    const input = paymentInput(arrange());
 
     await controller.makePayment(input);
 
-    // The 400 reads as the status table's text for it.
-    expect(controller.errorMessage).toBe('Please check your credentials!');
-    expect(world.session.snackbar).toHaveBeenCalledWith(controller.errorMessage);
+    expect(world.session.snackbar).toHaveBeenCalledWith(DepositMessages.notCredited);
+    expect(pageMessage).not.toHaveBeenCalled();
+    expect(controller.errorMessage).not.toBe('');
     expect(world.userController.getUser().get()).toBe(shown);
     expect(input.closePage).not.toHaveBeenCalled();
     expect(input.amountController.text).toBe('');
     expect(controller.isLoading).toBe(false);
+  });
+
+  it('an answer that neither credits nor files the deposit is not reported as credited', async () => {
+    // The real server only answers SUCCESS or PENDING.
+    const stub = await startStubServer();
+    try {
+      stub.answerJson(201, { data: { ...transactionJson, status: 'REJECTED' } });
+      Env.load({ BASE_URL: stub.baseUrl });
+      const input = paymentInput('500');
+
+      await controller.makePayment(input);
+
+      expect(world.session.snackbar).toHaveBeenCalledWith(DepositMessages.notCredited);
+      expect(input.closePage).not.toHaveBeenCalled();
+    } finally {
+      await stub.stop();
+    }
   });
 });
 

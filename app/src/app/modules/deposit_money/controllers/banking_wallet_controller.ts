@@ -14,6 +14,8 @@ import { boughtTotal, stakedTotal, type WalletFigure, wonTotal } from './wallet_
 export class BankingWalletController extends Controller {
   isDepositScreen = false;
   amountController = new TextEditingController();
+  /** The offer's price, when the page was opened from an offer. */
+  couponPrice: number | undefined = undefined;
   extraPrice = 0;
   /** The summary's bought, staked and won sums. */
   bought: WalletFigure = undefined;
@@ -42,10 +44,21 @@ export class BankingWalletController extends Controller {
       this.isDepositScreen = args.isDepositScreen;
       if (args.couponPrice !== '') {
         this.amountController.setText(args.couponPrice);
+        const price = Number.parseInt(args.couponPrice, 10);
+        this.couponPrice = Number.isNaN(price) ? undefined : price;
         const bonus = Number.parseInt(args.extraPrice, 10);
         this.extraPrice = Number.isNaN(bonus) ? 0 : bonus;
       }
     });
+  }
+
+  /**
+   * The bonus the credit claims: the offer's, while the amount is still the offer's price. An
+   * amount edited away from it buys no offer, so it claims nothing.
+   */
+  get offerAmount(): number {
+    const amount = Number.parseInt(this.amountController.text, 10);
+    return this.couponPrice !== undefined && amount === this.couponPrice ? this.extraPrice : 0;
   }
 
   /** The summary's bar leads to the deposit form; the page never goes back to the summary. */

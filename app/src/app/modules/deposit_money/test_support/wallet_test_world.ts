@@ -1,4 +1,5 @@
 import { valueOf } from '../../../../../jest/data_harness';
+import type { RealServerOptions } from '../../../../../jest/real_server';
 import { type ServerWorld, signUpAndLogIn, uniqueUserName, useServerWorld } from '../../../../../jest/server_world';
 import { Registry } from '../../../../framework/registry';
 import { AppConfig } from '../../../data/entities/app_config';
@@ -21,8 +22,9 @@ export interface WalletWorld extends ServerWorld {
  * One signed-in player per test file; per test the current player and the configuration as
  * the home route leaves them for the wallet pages.
  */
-export function useWalletWorld(prefix: string): WalletWorld {
+export function useWalletWorld(prefix: string, server?: RealServerOptions): WalletWorld {
   return useServerWorld<WalletWorld>({
+    server,
     async onServer(world) {
       world.userName = uniqueUserName(prefix);
       world.token = await signUpAndLogIn({ name: 'Wallet Tester', password: 'wallet-pass', phone: '9000012345', userName: world.userName });

@@ -48,7 +48,7 @@ export const BankingWalletView = observer(function BankingWalletView() {
           formKey={formKey}
           validator={validator}
           amountController={controller.amountController}
-          offerAmount={controller.extraPrice}
+          offerAmount={controller.offerAmount}
           upiIds={appConfig.adminUPIs}
           context={context}
           closePage={() => Nav.back()}

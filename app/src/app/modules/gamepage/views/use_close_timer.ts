@@ -1,11 +1,16 @@
 import { useEffect, useRef } from 'react';
+import { timeOfDayToday } from '../../../data/utils/game_time';
+
+const MINUTE_MS = 60_000;
 
 /**
- * How long until the page closes: at the start of the minute in which betting ends, today, local
- * time. Undefined once that minute has begun.
+ * How long until the page closes: at the start of the minute in which betting ends, on the
+ * game's today and clock. Undefined once that minute has begun.
  */
 export function closeDelay(endTime: Date, now: Date): number | undefined {
-  const closeAt = new Date(now.getFullYear(), now.getMonth(), now.getDate(), endTime.getHours(), endTime.getMinutes(), 0, 0);
+  // Zone offsets are whole minutes, so the minute starts at the same instant on every clock.
+  const endMinute = new Date(Math.floor(endTime.getTime() / MINUTE_MS) * MINUTE_MS);
+  const closeAt = timeOfDayToday(endMinute, now);
   const delay = closeAt.getTime() - now.getTime();
   return delay > 0 ? delay : undefined;
 }

@@ -2,7 +2,7 @@ import { format } from 'date-fns/format';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { Transaction } from '../../../data/entities/transaction';
 import { parseDateTime } from '../../../data/utils/date_time_text';
-import { formatJm } from '../../../data/utils/date_patterns';
+import { formatLocalJm } from '../../../data/utils/date_patterns';
 import { AppColors } from '../../../data/utils/pallete';
 import { SizeConfig } from '../../../data/utils/size_config';
 import { HistoryTable } from '../../../widgets/history_table';
@@ -19,7 +19,7 @@ const COLUMNS = [
 export function transactionDateTimeText(createdAt: string): string {
   try {
     const { date } = parseDateTime(createdAt);
-    return `${format(date, 'dd/MM/yyyy')}\n${formatJm(date)}`;
+    return `${format(date, 'dd/MM/yyyy')}\n${formatLocalJm(date)}`;
   } catch {
     return createdAt;
   }

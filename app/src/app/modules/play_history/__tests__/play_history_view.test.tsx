@@ -27,8 +27,9 @@ useRealServer(async () => {
   valueOf(await TransactionRepo.instance.creditAmount(1000, 0, player.user.username, token));
   valueOf(await BidRepo.instance.makeSingleBid(stakes([['07', 10]]), game('LAKEFR').id, token));
   valueOf(await BidRepo.instance.makeSingleBid(stakes([['07', 20]]), game('LAKEFR').id, token));
-  const housing = Array.from({ length: 10 }, (_, i): [string, number] => [`3${i}`, 10]);
-  valueOf(await BidRepo.instance.makeHousingEndingBid(stakes(housing), game('LAKEFR').id, token));
+  // Ending 5: 05 to 95, which a parsed object would reorder with 05 last.
+  const ending = Array.from({ length: 10 }, (_, i): [string, number] => [`${i}5`, 10]);
+  valueOf(await BidRepo.instance.makeHousingEndingBid(stakes(ending), game('LAKEFR').id, token));
   valueOf(await BidRepo.instance.makeSingleBid(stakes([['00', 15], ['99', 25]]), game('LAKESR').id, token));
 });
 
@@ -65,8 +66,11 @@ describe('play history against the reference server', () => {
     expect(screen.getByTestId('summary-Single')).toHaveTextContent(/₹30$/);
     expect(screen.getByTestId('summary-H&E')).toHaveTextContent(/₹100$/);
     expect(screen.getByTestId('summary-Total')).toHaveTextContent(/₹130$/);
-    expect(screen.getByTestId('he-chip-30')).toHaveProp('accessibilityLabel', '30: ₹10');
-    expect(screen.getAllByTestId(/^he-chip-/)).toHaveLength(10);
+    expect(screen.getByTestId('he-chip-05')).toHaveProp('accessibilityLabel', '05: ₹10');
+    // The chips keep the order the numbers were entered in.
+    expect(screen.getAllByTestId(/^he-chip-/).map((chip) => chip.props.testID)).toEqual(
+      ['05', '15', '25', '35', '45', '55', '65', '75', '85', '95'].map((key) => `he-chip-${key}`),
+    );
     expect(screen.getByTestId('he-total')).toHaveTextContent('Total (H&E)₹100');
     expect(screen.getAllByTestId(/^single-row-/)).toHaveLength(10);
   });

@@ -17,6 +17,7 @@ import { GamePageFragments } from '../game_detail_controller';
 jest.setTimeout(60_000);
 
 const USER_NAME = 'betty01';
+const BANK = { accountNumber: '123456789012', bankName: 'SBI', ifscCode: 'SBIN0001234', upiID: 'betty.pays@okbank' };
 const context = { scope: 'bet-view' };
 let token: string;
 let userId: string;
@@ -28,6 +29,7 @@ useRealServer(async () => {
   token = await signUpAndLogIn({ name: 'Betty', password: 'betty-pass', phone: '9876512345', userName: USER_NAME });
   userId = valueOf(await UserRepo.instance.getUser(token, USER_NAME)).sId;
   valueOf(await TransactionRepo.instance.creditAmount(1000, 0, USER_NAME, token));
+  valueOf(await UserRepo.instance.updateUser(token, { accountDetails: BANK }, USER_NAME));
   games = new Map(valueOf(await MainRepo.instance.getGames()).map((g) => [g.name, g]));
 });
 
@@ -60,12 +62,23 @@ describe('bets placed through the bet controllers on the reference server', () =
 
     expect(screenMessage).toHaveBeenCalledWith('Bet made successfully!', context);
     const bid = await bidOfType('SINGLE');
-    expect([bid.type, Object.fromEntries(bid.amounts)]).toEqual(['SINGLE', { '07': 10, '42': 20 }]);
+    expect([bid.type, [...bid.amounts]]).toEqual(['SINGLE', [['07', 10], ['42', 20]]]);
     expect(setup.userController.getUser().get().balance).toBe(before - 30);
     expect(await balanceOnServer()).toBe(before - 30);
     expect(setup.single.betAmounts.size).toBe(0);
     expect(setup.single.total).toBe(0);
     expectResetToOverview();
+  });
+
+  test('the player written to the console after a bet shows the account number and UPI id only by their last four characters', async () => {
+    setup.single.onFieldEdited('9', '10');
+
+    await setup.single.placeBet(gameId('LAKEFR'), 10, context);
+
+    const line = jest.mocked(console.log).mock.calls.map((args) => args.join(' ')).find((text) => text.startsWith('user after betting is : '));
+    expect(line).toContain('accountNumber: ********9012, bankName: SBI, ifscCode: SBIN0001234, upiID: *************bank,');
+    expect(line).not.toContain(BANK.accountNumber);
+    expect(line).not.toContain(BANK.upiID);
   });
 
   test('a house-and-ending bet sends the merged map', async () => {
@@ -77,7 +90,8 @@ describe('bets placed through the bet controllers on the reference server', () =
 
     expect(screenMessage).toHaveBeenCalledWith('Bet made successfully!', context);
     const bid = await bidOfType('H&E');
-    expect(bid.amounts.size).toBe(19);
+    // In the order the merged map gives them: the Housing numbers, then the Ending ones.
+    expect([...bid.amounts.keys()]).toEqual(['30', '31', '32', '33', '34', '35', '36', '37', '38', '39', '07', '17', '27', '47', '57', '67', '77', '87', '97']);
     expect(bid.amounts.get('37')).toBe(30);
     expect(bid.amounts.get('33')).toBe(10);
     expect(bid.amounts.get('07')).toBe(20);

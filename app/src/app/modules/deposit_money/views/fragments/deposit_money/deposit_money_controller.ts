@@ -26,6 +26,8 @@ export const DepositMessages = {
   submitted: 'Payment submitted. Please verify payment status.',
   cancelled: 'Payment cancelled or no UPI app found',
   credited: 'Amount Credited Successfully!',
+  pending: 'Payment received! Your coins will be added once it is confirmed.',
+  notCredited: 'Payment received but not credited. Please send the screenshot to the admin.',
   qrSaved: 'QR saved successfully!',
   qrNotSaved: 'Could not save the QR code.',
   status: (status: string) => `Payment status: ${status}`,
@@ -55,7 +57,7 @@ export interface PaymentInput {
   /** Shows the app sheet; undefined when it was dismissed. */
   chooseApp: (apps: UpiApp[]) => Promise<UpiApp | undefined>;
   context: ScreenContext;
-  /** Leaves the wallet page after a credited deposit. */
+  /** Leaves the wallet page after a deposit the server took. */
   closePage: () => void;
 }
 
@@ -76,16 +78,22 @@ export class DepositMoneyController extends Controller {
     this.isLoading = loading;
   }
 
-  /** Posts the credit; the answer's player replaces the current one. */
-  async creditAmount(amount: number, offerAmount: number): Promise<boolean> {
-    return foldCall(
+  /**
+   * Posts the credit; the answer's player replaces the current one. Resolves with the status the
+   * server gave the deposit, or undefined when the credit failed (its text in `errorMessage`).
+   */
+  async creditAmount(amount: number, offerAmount: number): Promise<string | undefined> {
+    let status: string | undefined;
+    await foldCall(
       () => TransactionRepo.instance.creditAmount(amount, offerAmount, this.storageRepo.getUserName() ?? '', this.storageRepo.getToken() ?? ''),
       (message) => runInAction(() => (this.errorMessage = message)),
       (transaction) => {
         if (transaction.user !== undefined) this.userController.setUser(transaction.user);
+        status = transaction.status;
         return true;
       },
     );
+    return status;
   }
 
   /** The payment always goes to the first of the administrator's ids. */
@@ -141,20 +149,22 @@ export class DepositMoneyController extends Controller {
     }
   }
 
+  /**
+   * The player has paid by now, so only the server's answer says what became of the coins:
+   * SUCCESS credited them, PENDING waits for the operator, and anything else leaves the page
+   * open for the manual road, since the administrator must credit the payment by hand.
+   */
   private async processPaymentSuccess({ amountController, offerAmount, context, closePage }: PaymentInput): Promise<void> {
     this.setLoading(true);
-    try {
-      const credited = await this.creditAmount(Number.parseInt(amountController.text, 10), offerAmount);
-      this.setLoading(false);
-      if (credited) {
-        CommonUtils.showScaffoldaMessenger(DepositMessages.credited, context);
-        closePage();
-      } else {
-        CommonUtils.showSnackBar(this.errorMessage);
-      }
-    } catch {
-      this.setLoading(false);
-      CommonUtils.showSnackBar(this.errorMessage);
+    // Never throws: a failure of any kind comes back as undefined.
+    const status = await this.creditAmount(Number.parseInt(amountController.text, 10), offerAmount);
+    this.setLoading(false);
+    const taken = status === 'SUCCESS' ? DepositMessages.credited : status === 'PENDING' ? DepositMessages.pending : undefined;
+    if (taken === undefined) {
+      CommonUtils.showSnackBar(DepositMessages.notCredited);
+    } else {
+      CommonUtils.showScaffoldaMessenger(taken, context);
+      closePage();
     }
     amountController.clear();
   }

@@ -91,6 +91,7 @@ export const DepositMoneyFragment = observer(function DepositMoneyFragment(props
               testID="deposit-amount"
             />
           </Form>
+          {offerAmount > 0 && <Text style={styles.bonus} testID="deposit-bonus">{`+${offerAmount} bonus coins`}</Text>}
           {upiIds.map((upiId, index) => (
             <Fragment key={`${upiId}-${index}`}>
               {index > 0 && <Text style={styles.or}>or</Text>}
@@ -134,6 +135,7 @@ const styles = StyleSheet.create({
     padding: 16,
     boxShadow: '0 4px 10px rgba(0, 0, 0, 0.2)',
   },
+  bonus: { textAlign: 'center', fontWeight: 'bold', color: AppColors.darkGreen, marginBottom: 6 },
   or: { textAlign: 'center', color: AppColors.grey, marginVertical: 2 },
   upiId: { textAlign: 'center', fontSize: 16, fontWeight: 'bold', color: AppColors.darkGreen, paddingVertical: 4 },
   note: { textAlign: 'center', fontSize: 12, color: AppColors.darkGrey, marginTop: 6, marginBottom: 12 },

@@ -1,0 +1,59 @@
+/**
+ * @jest-environment node
+ */
+import '../../../../../jest/node_fetch';
+import { CommonUtils } from '../../../data/utils/common_utils';
+import { TransactionRepo } from '../../../data/repo/transaction_repo';
+import { TextEditingController } from '../../../widgets/text_editing_controller';
+import { DepositMessages, DepositMoneyController } from '../views/fragments/deposit_money/deposit_money_controller';
+import { useWalletWorld } from '../test_support/wallet_test_world';
+
+jest.setTimeout(60_000);
+
+// Outside the demo the server leaves every deposit waiting for the operator.
+const world = useWalletWorld('depw', { depositApproval: 'manual' });
+const context = { scope: '/deposit-money' };
+let controller: DepositMoneyController;
+let pageMessage: jest.SpyInstance;
+
+beforeEach(() => {
+  controller = new DepositMoneyController(world.session.storage, world.userController);
+  pageMessage = jest.spyOn(CommonUtils, 'showScaffoldaMessenger').mockImplementation(() => undefined);
+});
+
+async function payReportedAsSuccess(amount: string) {
+  const input = { amountController: new TextEditingController(amount), upiIds: ['first@upi'], offerAmount: 0, chooseApp: async <T>(apps: T[]) => apps[0], context, closePage: jest.fn() };
+  await controller.makePayment(input);
+  return input;
+}
+
+describe('a reported payment on a server that confirms deposits by hand', () => {
+  it('is filed, not credited: the player reads that the coins follow, the page closes and the balance stays', async () => {
+    const before = (await world.serverUser()).balance;
+    const answeredAt = world.userController.getUser().get();
+
+    const input = await payReportedAsSuccess('500');
+
+    expect(pageMessage).toHaveBeenCalledWith(DepositMessages.pending, context);
+    expect(pageMessage).not.toHaveBeenCalledWith(DepositMessages.credited, context);
+    expect(input.closePage).toHaveBeenCalledTimes(1);
+    // The answered player replaces the shown one, with the balance as it was.
+    expect(world.userController.getUser().get()).not.toBe(answeredAt);
+    expect(world.userController.getUser().get().balance).toBe(before);
+    expect((await world.serverUser()).balance).toBe(before);
+    expect(input.amountController.text).toBe('');
+  });
+
+  it('past the cap of waiting deposits is refused: the page stays open for the manual road', async () => {
+    // Fills the player's waiting list; the answers past the cap are the refusal under test.
+    for (let i = 0; i < 5; i += 1) await TransactionRepo.instance.creditAmount(500, 0, world.userName, world.token);
+
+    const input = await payReportedAsSuccess('500');
+
+    // 429 reads as the status table's text for it.
+    expect(controller.errorMessage).toBe('Something wrong happened!');
+    expect(world.session.snackbar).toHaveBeenCalledWith(DepositMessages.notCredited);
+    expect(pageMessage).not.toHaveBeenCalled();
+    expect(input.closePage).not.toHaveBeenCalled();
+  });
+});
