@@ -34,8 +34,8 @@ test('/health stays up on a read-only database while /ready answers 503 until wr
   const second = (s: number) => ta.clock.set(new Date(Date.parse('2026-03-10T06:30:00.000Z') + s * 1000).toISOString());
   const probe = async () => {
     const [health, ready] = await Promise.all([ta.call('GET', '/health'), ta.call('GET', '/ready')]);
-    assert.deepEqual(health, { status: 200, body: { status: 'ok' } });
-    return ready;
+    assert.deepEqual([health.status, health.body], [200, { status: 'ok' }]);
+    return { status: ready.status, body: ready.body };
   };
 
   assert.deepEqual(await probe(), { status: 200, body: { status: 'ready' } });
