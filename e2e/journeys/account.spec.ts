@@ -30,6 +30,8 @@ test.describe('account pages', () => {
     await expect(page.getByTestId('profile-username')).toHaveValue(player.username);
     await expect(page.getByTestId('profile-phone')).toHaveValue('9876543210');
     await expect(page.getByTestId('profile-password')).toHaveValue('');
+    await expect(page.getByTestId('profile-password')).toHaveAttribute('type', 'password');
+    await expect(page.getByTestId('profile-password')).toHaveAttribute('autocomplete', 'new-password');
     await settledShot(page, shot, 'profile');
 
     await bottomButton(page).click();
@@ -61,6 +63,8 @@ test.describe('account pages', () => {
 
     await openDrawerItem(page, 'My Profile');
     await page.getByTestId('account-credentials-tile').click();
+    await expect(page.getByTestId('credentials-password')).toHaveAttribute('type', 'password');
+    await expect(page.getByTestId('credentials-password')).toHaveAttribute('autocomplete', 'current-password');
     await page.getByTestId('credentials-password').fill('not-my-password');
     await page.getByTestId('credentials-continue').click();
     await expect(page.getByTestId('credentials-password-error')).toHaveText('Wrong Password');

@@ -40,6 +40,7 @@ const ProfileForm = observer(function ProfileForm({ controller }: { controller: 
         controller={controller.passwordController}
         labelText="Password"
         obscureText={!isPasswordVisible}
+        password="new"
         enabled={isEditing}
         validator={newPasswordValidator}
         testID="profile-password"

@@ -22,7 +22,7 @@ export function LoginSection({
   return (
     <Form form={controller.loginFormKey}>
       <UserNameField controller={controller} testID="login-username" icon="account-circle" inputFormatters={whitespaceFilter} />
-      <PasswordField controller={controller} testID="login-password" inputFormatters={whitespaceFilter} />
+      <PasswordField controller={controller} testID="login-password" password="current" inputFormatters={whitespaceFilter} />
       <View style={styles.loginRow}>
         <Pressable
           testID="login-remember-me"
@@ -67,7 +67,7 @@ export function SignupSection({ controller }: { controller: AuthController }) {
         textInputAction="next"
         validator={phoneNumberValidator}
       />
-      <PasswordField controller={controller} testID="signup-password" />
+      <PasswordField controller={controller} testID="signup-password" password="new" />
     </Form>
   );
 }
