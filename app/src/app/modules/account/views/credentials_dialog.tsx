@@ -66,7 +66,7 @@ export function showAccountCredentialsDialog(formKey: FormState, onPassed: () =>
         </View>
       </View>
     ),
-    { barrierDismissible: false },
+    { label: 'Account Credentials', barrierDismissible: false },
   );
 }
 

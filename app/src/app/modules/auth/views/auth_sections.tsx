@@ -28,7 +28,7 @@ export function LoginSection({
           testID="login-remember-me"
           accessibilityRole="checkbox"
           accessibilityLabel="Remember me"
-          accessibilityState={{ checked: rememberMe }}
+          aria-checked={rememberMe}
           onPress={onRememberMe}
           style={styles.remember}
         >

@@ -17,5 +17,5 @@ export function HomeAppBar({ title, onMenu, trailing }: HomeAppBarProps) {
       <MaterialIcons name="menu" size={26} color={AppTheme.appBar.iconColor} />
     </Pressable>
   );
-  return <AppBar title={title} leading={menu} trailing={trailing} sideWidth={96} testID="home-app-bar" />;
+  return <AppBar title={title} leading={menu} trailing={trailing} sideWidth={72} testID="home-app-bar" />;
 }

@@ -26,7 +26,7 @@ export async function onBottomNavTapped(controller: HomeController, index: numbe
 const BottomBar = observer(function BottomBar({ controller }: { controller: HomeController }) {
   const selected = controller.bottomNavIndex.get();
   return (
-    <View style={styles.bar}>
+    <View style={styles.bar} accessibilityRole="tablist">
       {items.map((item, index) => {
         const color = index === selected ? AppTheme.bottomNavigationBar.selected : AppColors.grey;
         return (
