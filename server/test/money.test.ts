@@ -125,7 +125,7 @@ describe('deposits', () => {
   test('a claimed deposit stays PENDING until the operator approves it; offers must match', async (t) => {
     const ta = await startApp(t, { depositApproval: 'manual' });
     const p = await newPlayer(ta, 'dep1');
-    const offer = (await admin(ta, 'POST', '/offers', { addValue: 500, extraValue: 100 })).body.data;
+    await admin(ta, 'POST', '/offers', { addValue: 500, extraValue: 100 });
     const post = (body: unknown) => ta.call('POST', '/api/v1/transaction', { token: p.token, body });
 
     const claimed = await post(credit('dep1', 500, 100));
