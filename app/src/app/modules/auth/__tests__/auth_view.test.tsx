@@ -113,9 +113,9 @@ describe('log-in section', () => {
   });
 
   test('"Remember me" ticks and unticks', async () => {
-    expect(screen.getByTestId('login-remember-me').props['aria-checked']).toBe(false);
+    expect(screen.getByTestId('login-remember-me').props.accessibilityState).toMatchObject({ checked: false });
     await press('login-remember-me');
-    expect(screen.getByTestId('login-remember-me').props['aria-checked']).toBe(true);
+    expect(screen.getByTestId('login-remember-me').props.accessibilityState).toMatchObject({ checked: true });
   });
 });
 
