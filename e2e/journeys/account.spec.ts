@@ -74,11 +74,12 @@ test.describe('account pages', () => {
     await expect(page.getByTestId('bank-details-page')).toBeVisible();
     for (const field of ['bank-name', 'bank-account-number', 'bank-ifsc', 'bank-upi-id']) await expect(page.getByTestId(field)).toHaveValue('');
     await page.getByTestId('bank-edit-switch').click();
+    // Pictured before anything is typed: bank details stay out of screenshots.
+    await settledShot(page, shot, 'bank-details');
     await page.getByTestId('bank-name').fill('State Bank');
     await page.getByTestId('bank-account-number').fill('001234567890');
     await page.getByTestId('bank-ifsc').fill('SBIN0001234');
     await page.getByTestId('bank-upi-id').fill('asha@upi');
-    await settledShot(page, shot, 'bank-details');
     await bottomButton(page).click();
     await expect(snackbarText(page, 'Account Updated successfully!')).toBeVisible({ timeout: 10_000 });
     await expect(page.getByTestId('bank-name')).not.toBeEditable();
