@@ -10,3 +10,4 @@ cd app
 EXPO_UNSTABLE_TREE_SHAKING=1 EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 \
 EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 EXPO_UNSTABLE_HEADLESS=1 EXPO_UNSTABLE_BONJOUR=0 CI=1 \
   npx expo export --platform web --output-dir "$out" >&2
+node ../scripts/precompress_web.mjs "$out"

@@ -30,6 +30,8 @@ test.describe('account pages', () => {
     await expect(page.getByTestId('profile-username')).toHaveValue(player.username);
     await expect(page.getByTestId('profile-phone')).toHaveValue('9876543210');
     await expect(page.getByTestId('profile-password')).toHaveValue('');
+    await expect(page.getByTestId('profile-password')).toHaveAttribute('type', 'password');
+    await expect(page.getByTestId('profile-password')).toHaveAttribute('autocomplete', 'new-password');
     await settledShot(page, shot, 'profile');
 
     await bottomButton(page).click();
@@ -61,6 +63,8 @@ test.describe('account pages', () => {
 
     await openDrawerItem(page, 'My Profile');
     await page.getByTestId('account-credentials-tile').click();
+    await expect(page.getByTestId('credentials-password')).toHaveAttribute('type', 'password');
+    await expect(page.getByTestId('credentials-password')).toHaveAttribute('autocomplete', 'current-password');
     await page.getByTestId('credentials-password').fill('not-my-password');
     await page.getByTestId('credentials-continue').click();
     await expect(page.getByTestId('credentials-password-error')).toHaveText('Wrong Password');
@@ -70,11 +74,12 @@ test.describe('account pages', () => {
     await expect(page.getByTestId('bank-details-page')).toBeVisible();
     for (const field of ['bank-name', 'bank-account-number', 'bank-ifsc', 'bank-upi-id']) await expect(page.getByTestId(field)).toHaveValue('');
     await page.getByTestId('bank-edit-switch').click();
+    // Pictured before anything is typed: bank details stay out of screenshots.
+    await settledShot(page, shot, 'bank-details');
     await page.getByTestId('bank-name').fill('State Bank');
     await page.getByTestId('bank-account-number').fill('001234567890');
     await page.getByTestId('bank-ifsc').fill('SBIN0001234');
     await page.getByTestId('bank-upi-id').fill('asha@upi');
-    await settledShot(page, shot, 'bank-details');
     await bottomButton(page).click();
     await expect(snackbarText(page, 'Account Updated successfully!')).toBeVisible({ timeout: 10_000 });
     await expect(page.getByTestId('bank-name')).not.toBeEditable();

@@ -29,6 +29,14 @@ async function settledShot(page: Page, shot: (name: string) => Promise<void>, na
   await shot(name);
 }
 
+/** A real password field: the browser masks it and password managers know what it holds. */
+async function expectPasswordField(page: Page, testID: string, autocomplete: 'current-password' | 'new-password'): Promise<void> {
+  const field = page.getByTestId(testID);
+  await expect(field).toHaveAttribute('type', 'password');
+  await expect(field).toHaveAttribute('autocomplete', autocomplete);
+  await expect(field).toHaveValue(PASSWORD);
+}
+
 const submit = (page: Page) => page.getByTestId('auth-submit');
 const snackbar = (page: Page) => page.getByTestId('snackbar');
 
@@ -49,13 +57,19 @@ test.describe('sign-in screen', () => {
     await page.getByTestId('signup-phone').fill('9123456780');
     await settledShot(page, shot, 'auth-signup');
     await page.getByTestId('signup-password').fill(PASSWORD);
-    await expect(page.getByTestId('signup-password')).toHaveValue('*'.repeat(PASSWORD.length));
+    await expectPasswordField(page, 'signup-password', 'new-password');
     await submit(page).click();
 
     await expect(snackbar(page)).toHaveText('Signup Successful. You can Login Now!');
     await expect(page.getByText('Welcome Back')).toBeVisible();
     await expect(page.getByTestId('login-username')).toHaveValue(userName);
-    await expect(page.getByTestId('login-password')).toHaveValue('*'.repeat(PASSWORD.length));
+    await expectPasswordField(page, 'login-password', 'current-password');
+    // The eye shows the text and hides it again; the field stays one a password manager fills.
+    await page.getByTestId('login-password-eye').click();
+    await expect(page.getByTestId('login-password')).toHaveAttribute('type', 'text');
+    await expect(page.getByTestId('login-password')).toHaveAttribute('autocomplete', 'current-password');
+    await page.getByTestId('login-password-eye').click();
+    await expect(page.getByTestId('login-password')).toHaveAttribute('type', 'password');
     await expect(submit(page)).toHaveAccessibleName('Sign In');
 
     await submit(page).click();

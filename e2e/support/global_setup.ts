@@ -13,6 +13,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     });
   }
   const server = await startServer({ WEB_ROOT: webRoot });
+  process.env.E2E_WEB_ROOT = webRoot;
   process.env.E2E_BASE_URL = server.url;
   process.env.E2E_ADMIN_TOKEN = server.adminToken;
   process.env.E2E_DATABASE_FILE = server.databaseFile;

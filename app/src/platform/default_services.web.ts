@@ -6,7 +6,8 @@ import { noLocalNotifications } from './local_notifications';
 import { unavailableMessaging, WEB_MESSAGING_UNAVAILABLE } from './messaging';
 import type { PlatformServices } from './platform_services';
 import { createWebSecureStore } from './secure_store_web';
-import { expoClipboard, linkingUrlLauncher, systemShareSheet } from './shared_services';
+import { expoClipboard, linkingUrlLauncher } from './shared_services';
+import { webShareSheet } from './share_sheet_web';
 import { createWebUpiLauncher } from './upi_launcher_web';
 
 export function createDefaultServices(): PlatformServices {
@@ -14,7 +15,7 @@ export function createDefaultServices(): PlatformServices {
     keyValueStore: createMmkvKeyValueStore(),
     secureStore: createWebSecureStore(),
     urlLauncher: linkingUrlLauncher,
-    shareSheet: systemShareSheet,
+    shareSheet: webShareSheet,
     clipboard: expoClipboard,
     orientation: webOrientation,
     envFile: webEnvFile,

@@ -17,6 +17,7 @@ export const linkingUrlLauncher: UrlLauncher = {
 };
 
 export const systemShareSheet: ShareSheet = {
+  canShare: () => true,
   async share(message, subject) {
     await Share.share({ message, title: subject }, { subject, dialogTitle: subject });
   },

@@ -8,7 +8,8 @@ function simulatedIcon(letter: string, colour: string): { uri: string } {
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48"><circle cx="24" cy="24" r="24" fill="${colour}"/>` +
     `<text x="24" y="31" font-family="sans-serif" font-size="22" font-weight="bold" fill="#fff" text-anchor="middle">${letter}</text></svg>`;
-  return { uri: `data:image/svg+xml;utf8,${encodeURIComponent(svg)}` };
+  // Base64, since the web Image escapes a "utf8," SVG once more and the icon would come out blank.
+  return { uri: `data:image/svg+xml;base64,${btoa(svg)}` };
 }
 
 export const SIMULATED_APPS: readonly UpiApp[] = [

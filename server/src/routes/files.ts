@@ -15,17 +15,37 @@ export const bannerRoutes: FastifyPluginAsyncTypebox = async (app) => {
   });
 };
 
+/** The web build names every bundle, font and image by a hash of its content. */
+const HASHED_NAME = /[.-][0-9a-f]{32}\./;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+// index.html names the current bundles, so a browser must ask again on every visit.
+const NO_CACHE = 'no-cache';
+
+/** A file whose name holds its content's hash never changes; anything else may change with the next build. */
+function webCacheControl(filePath: string): string {
+  return HASHED_NAME.test(path.basename(filePath)) ? IMMUTABLE : NO_CACHE;
+}
+
 /**
- * Answers unknown addresses: with the web app's index.html for page addresses when a web build
- * is served at / (so the app can deep-link), else with a JSON 404.
+ * Serves a web build at /: the brotli or gzip copies the build wrote beside each file when the
+ * browser takes them, cached for good when the name holds a hash. Unknown page addresses get
+ * index.html (so the app can deep-link); anything else a JSON 404.
  */
 export function serveWebRoot(app: FastifyInstance, webRoot: string | undefined): void {
   const root = webRoot ? path.resolve(webRoot) : undefined;
-  if (root) app.register(fastifyStatic, { root, index: 'index.html' });
+  if (root) {
+    app.register(fastifyStatic, {
+      root,
+      index: 'index.html',
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, filePath) => void reply.header('cache-control', webCacheControl(filePath)),
+    });
+  }
   app.setNotFoundHandler(async (request, reply) => {
     const index = root && path.join(root, 'index.html');
     const page = request.method === 'GET' && !request.url.startsWith('/api/') && !request.url.startsWith('/static/');
-    if (index && page && fs.existsSync(index)) return reply.type('text/html').send(fs.createReadStream(index));
+    if (index && page && fs.existsSync(index)) return reply.type('text/html').header('cache-control', NO_CACHE).send(fs.createReadStream(index));
     return reply.code(404).send({ message: 'Not found' });
   });
 }

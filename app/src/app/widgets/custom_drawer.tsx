@@ -1,4 +1,5 @@
-import { FontAwesome, MaterialIcons } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Registry } from '../../framework/registry';
@@ -106,7 +107,7 @@ export function CustomDrawer({ userName, token, adminPhone, downUrl, onClose }: 
           onYes={() => void logOut(storageRepo, dialog)}
         />
       ),
-      { barrierDismissible: false },
+      { label: 'Logout', barrierDismissible: false },
     );
   };
 
@@ -127,7 +128,7 @@ export function CustomDrawer({ userName, token, adminPhone, downUrl, onClose }: 
           />
         );
       },
-      { barrierDismissible: false },
+      { label: 'Delete Account', barrierDismissible: false },
     );
   };
 
@@ -158,7 +159,7 @@ export function CustomDrawer({ userName, token, adminPhone, downUrl, onClose }: 
         </Text>
       </View>
       <View style={styles.line} />
-      <ScrollView style={styles.items}>
+      <ScrollView style={styles.items} accessibilityRole="menu">
         {drawerTitles.map((title, index) => drawerItems(drawerIcons[index] ?? 'circle', title, actionOf(index)))}
       </ScrollView>
       <View style={styles.line} />
@@ -206,5 +207,5 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 10 },
   round: { width: 42, height: 42, borderRadius: 21, backgroundColor: AppColors.darkGreen, alignItems: 'center', justifyContent: 'center' },
   whatsapp: { backgroundColor: '#25D366' },
-  version: { textAlign: 'center', color: AppColors.grey, marginTop: 8, fontSize: 13 },
+  version: { textAlign: 'center', color: AppColors.darkGrey, marginTop: 8, fontSize: 13 },
 });

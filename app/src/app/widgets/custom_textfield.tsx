@@ -1,17 +1,18 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState, type ComponentProps, type ReactNode } from 'react';
-import { Animated, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Animated, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 import { AppColors } from '../data/utils/pallete';
 import { useFormField, type FormField } from './form';
 import { NO_FOCUS_RING } from './no_focus_ring';
-import { applyObscuredEdit, obscure } from './obscured_text';
 import type { TextEditingController } from './text_editing_controller';
 import { applyFormatters, type TextInputFormatter } from './text_input_formatters';
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 export type TextCapitalization = 'none' | 'words' | 'sentences' | 'characters';
 export type FieldKeyboardType = 'text' | 'name' | 'number' | 'phone';
+/** Which password a field holds: the one the player has, or one being chosen. */
+export type PasswordKind = 'current' | 'new';
 
 const keyboardTypes: Record<FieldKeyboardType, KeyboardTypeOptions> = {
   text: 'default',
@@ -25,6 +26,8 @@ export interface CustomTextFieldProps {
   controller: TextEditingController;
   labelText: string;
   obscureText?: boolean;
+  /** Marks a password field, so password managers and autofill can fill or save it. */
+  password?: PasswordKind;
   borderRadius?: number;
   bottomPadding?: number;
   enabled?: boolean;
@@ -37,6 +40,8 @@ export interface CustomTextFieldProps {
   testID?: string;
 }
 
+const passwordContentTypes = { current: 'password', new: 'newPassword' } as const satisfies Record<PasswordKind, TextInputProps['textContentType']>;
+
 const LABEL_REST = 16;
 const LABEL_FLOAT = -10;
 
@@ -46,6 +51,7 @@ export const CustomTextField = observer(function CustomTextField({
   controller,
   labelText,
   obscureText = false,
+  password,
   borderRadius = 12,
   bottomPadding = 10,
   enabled = true,
@@ -86,10 +92,7 @@ export const CustomTextField = observer(function CustomTextField({
     Animated.timing(lift, { toValue: floating ? 1 : 0, duration: 150, useNativeDriver: false }).start();
   }, [floating, lift]);
 
-  const onChangeText = (shown: string) => {
-    const next = obscureText ? applyObscuredEdit(value, shown) : shown;
-    controller.setText(applyFormatters(inputFormatters, next, value));
-  };
+  const onChangeText = (next: string) => controller.setText(applyFormatters(inputFormatters, next, value));
 
   const border =
     errorText !== null
@@ -121,15 +124,16 @@ export const CustomTextField = observer(function CustomTextField({
             ref={input}
             testID={testID}
             accessibilityLabel={labelText}
-            value={obscureText ? obscure(value) : value}
+            value={value}
             onChangeText={onChangeText}
             editable={enabled}
-            autoCapitalize={textCapitalization}
-            autoCorrect={!obscureText}
-            // An obscured field shows its own mask; the password keyboard keeps the value out of
-            // the keyboard's suggestions and learning.
-            keyboardType={obscureText ? 'visible-password' : keyboardTypes[keyboardType]}
-            autoComplete={obscureText ? 'off' : undefined}
+            // The platform's own secure entry: its mask, no suggestions, and a field autofill recognises.
+            secureTextEntry={obscureText}
+            autoCapitalize={password === undefined ? textCapitalization : 'none'}
+            autoCorrect={password === undefined && !obscureText}
+            keyboardType={keyboardTypes[keyboardType]}
+            autoComplete={password === undefined ? undefined : `${password}-password`}
+            textContentType={password === undefined ? undefined : passwordContentTypes[password]}
             returnKeyType={textInputAction}
             submitBehavior={textInputAction === 'next' ? 'submit' : 'blurAndSubmit'}
             onSubmitEditing={() => {

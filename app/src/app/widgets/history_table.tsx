@@ -23,18 +23,19 @@ const HEADER_TINT = 'rgba(27, 94, 32, 0.1)';
 /** A list's table: a tinted header row with rounded top corners, then one row per record, cells centred. */
 export function HistoryTable({ columns, rows, testID = 'history-table' }: HistoryTableProps) {
   return (
-    <View testID={testID} accessibilityRole="list">
-      <View style={[styles.row, styles.header]} accessibilityRole="header">
+    // Table roles, so a screen reader announces each value with its column.
+    <View testID={testID} role="table">
+      <View style={[styles.row, styles.header]} role="row">
         {columns.map((column, i) => (
-          <View key={column.title} style={[styles.cell, { flex: column.flex }, i > 0 && styles.divider]}>
+          <View key={column.title} role="columnheader" style={[styles.cell, { flex: column.flex }, i > 0 && styles.divider]}>
             <Text style={styles.headerText}>{column.title}</Text>
           </View>
         ))}
       </View>
       {rows.map((cells, row) => (
-        <View key={row} style={[styles.row, styles.bodyRow]} testID={`${testID}-row`}>
+        <View key={row} style={[styles.row, styles.bodyRow]} testID={`${testID}-row`} role="row">
           {cells.map((cell, i) => (
-            <View key={columns[i]?.title ?? i} style={[styles.cell, { flex: columns[i]?.flex ?? 1 }, i > 0 && styles.divider]}>
+            <View key={columns[i]?.title ?? i} role="cell" style={[styles.cell, { flex: columns[i]?.flex ?? 1 }, i > 0 && styles.divider]}>
               {typeof cell === 'string' ? <TableCellText text={cell} /> : <TableCellText text={cell.text} subtitle={cell.subtitle} />}
             </View>
           ))}

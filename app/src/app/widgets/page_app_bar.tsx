@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,7 +10,10 @@ export interface AppBarProps {
   /** What stands left of the title (the back arrow, the menu); the slot stays empty but keeps its width without it. */
   leading?: ReactNode;
   trailing?: ReactNode;
-  /** The width of each side slot, so the title stays centred whatever the sides hold. */
+  /**
+   * The least width of each side slot. Both sides share what the title leaves, so the title stays
+   * centred whatever they hold, and only a title too long for the bar is cut.
+   */
   sideWidth?: number;
   /** The theme's dark green unless given. */
   backgroundColor?: string;
@@ -31,7 +34,7 @@ export function AppBar({
   testID,
 }: AppBarProps) {
   const { top } = useSafeAreaInsets();
-  const side = [styles.side, { width: sideWidth }];
+  const side = [styles.side, { minWidth: sideWidth }];
   return (
     <View style={[styles.bar, elevated && styles.elevated, { backgroundColor, paddingTop: top }]} testID={testID}>
       <View style={side}>{leading}</View>
@@ -61,7 +64,7 @@ export function PageAppBar({ onBack = () => Nav.back(), testID = 'page-app-bar',
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 12, zIndex: 2 },
   elevated: { boxShadow: '0 2px 4px rgba(0, 0, 0, 0.2)' },
-  side: { flexDirection: 'row', alignItems: 'center' },
+  side: { flexDirection: 'row', alignItems: 'center', flexGrow: 1, flexBasis: 0 },
   trailing: { justifyContent: 'flex-end' },
-  title: { flex: 1 },
+  title: { flexShrink: 1 },
 });

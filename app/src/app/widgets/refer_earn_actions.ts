@@ -8,6 +8,7 @@ export const CODE_COPIED = 'Referral code copied!';
 export const CODE_SHARED = 'Referral code shared successfully!';
 export const SHARE_FAILED = 'Error occurred while sharing referral code!';
 export const NO_CODE = 'No referral code is stored on this device!';
+export const INVITATION_COPIED = 'Sharing is not available here, so the invitation was copied. Paste it to share!';
 
 export function referralShareText(code: string): string {
   return `Use my referral code while creating account & get chance to win coins!\nHere is the referral code of mine -> ${code}.`;
@@ -40,12 +41,18 @@ export async function copyReferralCode(storageRepo: StorageRepo): Promise<boolea
   return true;
 }
 
-/** Copies the code, then hands the invitation to the share sheet. */
+/** Copies the code, then hands the invitation to the share sheet, or to the clipboard where there is none. */
 export async function shareReferralCode(storageRepo: StorageRepo): Promise<void> {
   try {
     const code = await copyCode(storageRepo);
     if (code === undefined) return;
-    await platform.shareSheet.share(referralShareText(code), referralShareSubject(storageRepo.getUserName() ?? ''));
+    const invitation = referralShareText(code);
+    if (!platform.shareSheet.canShare()) {
+      await platform.clipboard.setText(invitation);
+      CommonUtils.showSnackBar(INVITATION_COPIED);
+      return;
+    }
+    await platform.shareSheet.share(invitation, referralShareSubject(storageRepo.getUserName() ?? ''));
     CommonUtils.showSnackBar(CODE_SHARED);
   } catch {
     CommonUtils.showSnackBar(SHARE_FAILED);

@@ -20,6 +20,11 @@ export class FakeUrlLauncher implements UrlLauncher {
 export class FakeShareSheet implements ShareSheet {
   readonly shared: { message: string; subject?: string }[] = [];
   error: Error | undefined;
+  available = true;
+
+  canShare(): boolean {
+    return this.available;
+  }
 
   async share(message: string, subject?: string): Promise<void> {
     this.shared.push({ message, subject });

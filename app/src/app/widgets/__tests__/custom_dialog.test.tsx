@@ -16,7 +16,7 @@ function open(props: Partial<Parameters<typeof CustomDialogBox>[0]> = {}) {
   act(() => {
     void showDialog(() => (
       <CustomDialogBox badge="asha" title="Delete account?" description="This cannot be undone" onYes={onYes} isImage={false} {...props} />
-    )).closed.then(() => {
+    ), { label: 'Delete account?' }).closed.then(() => {
       closed = true;
     });
   });
@@ -70,7 +70,7 @@ describe('CustomDialogBox', () => {
             onNo={deleting.get() ? () => {} : undefined}
           />
         ),
-        { barrierDismissible: false },
+        { label: 'Delete account?', barrierDismissible: false },
       );
     });
     expect(screen.getByTestId('dialog-badge')).toHaveTextContent('R');

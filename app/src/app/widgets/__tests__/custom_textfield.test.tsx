@@ -11,7 +11,7 @@ function renderForm(form: FormState, controllers: TextEditingController[]) {
   render(
     <Form form={form}>
       <CustomTextField testID="name" icon="person" controller={controllers[0]} labelText="Full Name" validator={required} />
-      <CustomTextField testID="pass" icon="lock" controller={controllers[1]} labelText="Password" obscureText />
+      <CustomTextField testID="pass" icon="lock" controller={controllers[1]} labelText="Password" obscureText password="current" />
       <Button title="Submit" onPress={() => form.validate()} />
     </Form>,
   );
@@ -21,13 +21,20 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('CustomTextField', () => {
-  it('shows an obscured value as stars while the controller holds the real text', () => {
+  it("hides a password with the platform's secure entry and marks it for autofill", () => {
     const pass = new TextEditingController();
     renderForm(new FormState(), [new TextEditingController(), pass]);
-    fireEvent.changeText(screen.getByTestId('pass'), 's');
-    fireEvent.changeText(screen.getByTestId('pass'), '*3');
+    fireEvent.changeText(screen.getByTestId('pass'), 's3');
     expect(pass.text).toBe('s3');
-    expect(screen.getByTestId('pass').props.value).toBe('**');
+    expect(screen.getByTestId('pass').props).toMatchObject({
+      value: 's3',
+      secureTextEntry: true,
+      autoComplete: 'current-password',
+      textContentType: 'password',
+      autoCorrect: false,
+    });
+    expect(screen.getByTestId('name').props.secureTextEntry).toBe(false);
+    expect(screen.getByTestId('name').props.autoComplete).toBeUndefined();
   });
 
   it("shows the validator's message when the form validates, and clears it once the value passes", () => {

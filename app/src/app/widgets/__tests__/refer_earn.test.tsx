@@ -8,7 +8,7 @@ import { CommonUtils } from '../../data/utils/common_utils';
 import { StorageRepo } from '../../data/utils/storage_repo';
 import { APP_CONFIG_TAG } from '../../modules/home/controllers/home_controller';
 import { ReferEarn } from '../refer_earn';
-import { CODE_COPIED, CODE_SHARED, COPY_MARK_MS, NO_CODE, SHARE_FAILED } from '../refer_earn_actions';
+import { CODE_COPIED, CODE_SHARED, COPY_MARK_MS, INVITATION_COPIED, NO_CODE, referralShareText, SHARE_FAILED } from '../refer_earn_actions';
 import { useCopyMark } from '../use_copy_mark';
 
 let fakes: FakePlatform;
@@ -114,5 +114,14 @@ describe('share', () => {
     fakes.shareSheet.error = new Error('no share target');
     await share();
     expect(snackbar).toHaveBeenCalledWith(SHARE_FAILED);
+  });
+
+  test('without a share sheet the invitation goes to the clipboard, and the player is told', async () => {
+    setUp();
+    fakes.shareSheet.available = false;
+    await share();
+    expect(fakes.shareSheet.shared).toEqual([]);
+    expect(fakes.clipboard.text).toBe(referralShareText('9876543210'));
+    expect(snackbar).toHaveBeenCalledWith(INVITATION_COPIED);
   });
 });

@@ -1,5 +1,6 @@
 import { render, screen, within } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
+import { SizeConfig } from '../../data/utils/size_config';
 import { notFound } from '../notfound';
 import { stackBackgroundImage, stackBackgroundOnlyText } from '../stack_back_text';
 
@@ -16,9 +17,18 @@ describe('header band and empty state', () => {
     expect(screen.getByText('Bet on KALYAN')).toBeTruthy();
   });
 
-  it('pins the corner image to the top right at 80 by 80', () => {
+  it.each([
+    ['a wide screen', 600, 80],
+    ['a narrow phone', 360, 54],
+  ])('pins the corner image to the top right, on %s at %p', (_label, screenWidth, size) => {
+    SizeConfig.init({ width: screenWidth, height: 800 });
     render(<View>{stackBackgroundImage('assets/images/deposit.png')}</View>);
-    expect(screen.getByTestId('header-band-image')).toHaveStyle({ top: 0, right: 4, width: 80, height: 80 });
+    expect(screen.getByTestId('header-band-image')).toHaveStyle({ top: 0, right: 4, width: size, height: size });
+  });
+
+  it('centres its texts above the part a card covers', () => {
+    render(stackBackgroundOnlyText('Wanna deposit money?', 120, { subtitle: '', overlap: 80 }));
+    expect(screen.getByTestId('header-band')).toHaveStyle({ height: 120, paddingBottom: 80, justifyContent: 'center' });
   });
 
   it('shows the empty-state picture above the message', () => {

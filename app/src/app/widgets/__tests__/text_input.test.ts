@@ -1,25 +1,4 @@
-import { applyObscuredEdit, obscure } from '../obscured_text';
 import { applyFormatters, TextInputFormatters } from '../text_input_formatters';
-
-describe('applyObscuredEdit', () => {
-  it.each([
-    ['typing at the end', 'abc', '***d', 'abcd'],
-    ['typing into the middle', 'abcd', '**X**', 'abXcd'],
-    ['typing at the start', 'abc', 'Z***', 'Zabc'],
-    ['backspace at the end', 'abcd', '***', 'abc'],
-    ['deleting a selection', 'abcdef', '**', 'ab'],
-    ['replacing a selection', 'abcdef', '**XY', 'abXY'],
-    ['pasting into an empty field', '', 'secret', 'secret'],
-    ['clearing the field', 'abc', '', ''],
-    ['an autofill replacing everything', 'old', 'newpass', 'newpass'],
-  ])('%s', (_label, previous, shown, expected) => {
-    expect(applyObscuredEdit(previous, shown)).toBe(expected);
-  });
-
-  it('shows one star per character', () => {
-    expect(obscure('p@ss word')).toBe('*********');
-  });
-});
 
 describe('TextInputFormatters', () => {
   it.each([

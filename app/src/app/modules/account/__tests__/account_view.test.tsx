@@ -71,9 +71,9 @@ describe('the profile page', () => {
   test('the eye shows the typed password; the held one never appears', async () => {
     await enableEditing();
     fireEvent.changeText(screen.getByTestId('profile-password'), 'new-pass-9');
-    expect(screen.getByTestId('profile-password').props.value).not.toBe('new-pass-9');
+    expect(screen.getByTestId('profile-password').props).toMatchObject({ secureTextEntry: true, autoComplete: 'new-password' });
     fireEvent.press(screen.getByTestId('profile-password-eye'));
-    expect(screen.getByTestId('profile-password').props.value).toBe('new-pass-9');
+    expect(screen.getByTestId('profile-password').props).toMatchObject({ value: 'new-pass-9', secureTextEntry: false });
     expect(screen.queryByDisplayValue(PASSWORD)).toBeNull();
   });
 });

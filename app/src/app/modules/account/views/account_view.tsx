@@ -1,4 +1,5 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -40,6 +41,7 @@ const ProfileForm = observer(function ProfileForm({ controller }: { controller: 
         controller={controller.passwordController}
         labelText="Password"
         obscureText={!isPasswordVisible}
+        password="new"
         enabled={isEditing}
         validator={newPasswordValidator}
         testID="profile-password"

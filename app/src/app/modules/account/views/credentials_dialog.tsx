@@ -29,6 +29,7 @@ export function showAccountCredentialsDialog(formKey: FormState, onPassed: () =>
               controller={field}
               labelText="Enter Password"
               obscureText
+              password="current"
               textInputAction="done"
               validator={accountPasswordvalidator}
               testID="credentials-password"
@@ -65,7 +66,7 @@ export function showAccountCredentialsDialog(formKey: FormState, onPassed: () =>
         </View>
       </View>
     ),
-    { barrierDismissible: false },
+    { label: 'Account Credentials', barrierDismissible: false },
   );
 }
 

@@ -103,12 +103,13 @@ describe('log-in section', () => {
     expect(world.auth.userIdController.text).toBe('ravi01');
     await type('login-password', 'pa ss');
     expect(world.auth.passwordController.text).toBe('pass');
-    expect(screen.getByTestId('login-password').props.value).toBe('****');
+    const field = () => screen.getByTestId('login-password').props;
+    expect(field()).toMatchObject({ value: 'pass', secureTextEntry: true, autoComplete: 'current-password' });
 
     await press('login-password-eye');
-    expect(screen.getByTestId('login-password').props.value).toBe('pass');
+    expect(field()).toMatchObject({ value: 'pass', secureTextEntry: false, autoComplete: 'current-password' });
     await press('login-password-eye');
-    expect(screen.getByTestId('login-password').props.value).toBe('****');
+    expect(field().secureTextEntry).toBe(true);
   });
 
   test('"Remember me" ticks and unticks', async () => {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { CustomTextField, type CustomTextFieldProps, type MaterialIconName } from '../../../widgets/custom_textfield';
+import { CustomTextField, type CustomTextFieldProps, type MaterialIconName, type PasswordKind } from '../../../widgets/custom_textfield';
 import { PasswordEye } from '../../../widgets/password_eye';
 import type { TextInputFormatter } from '../../../widgets/text_input_formatters';
 import { AppColors } from '../../../data/utils/pallete';
@@ -47,10 +47,12 @@ export function UserNameField({
 export const PasswordField = observer(function PasswordField({
   controller,
   testID,
+  password,
   inputFormatters,
 }: {
   controller: AuthController;
   testID: string;
+  password: PasswordKind;
   inputFormatters?: readonly TextInputFormatter[];
 }) {
   const hidden = controller.obscurePassword;
@@ -61,6 +63,7 @@ export const PasswordField = observer(function PasswordField({
       labelText="Password"
       controller={controller.passwordController}
       obscureText={hidden}
+      password={password}
       textInputAction="done"
       validator={passwordValidator}
       inputFormatters={inputFormatters}

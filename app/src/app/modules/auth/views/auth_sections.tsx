@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Form } from '../../../widgets/form';
 import { AppColors } from '../../../data/utils/pallete';
@@ -22,13 +22,13 @@ export function LoginSection({
   return (
     <Form form={controller.loginFormKey}>
       <UserNameField controller={controller} testID="login-username" icon="account-circle" inputFormatters={whitespaceFilter} />
-      <PasswordField controller={controller} testID="login-password" inputFormatters={whitespaceFilter} />
+      <PasswordField controller={controller} testID="login-password" password="current" inputFormatters={whitespaceFilter} />
       <View style={styles.loginRow}>
         <Pressable
           testID="login-remember-me"
           accessibilityRole="checkbox"
           accessibilityLabel="Remember me"
-          accessibilityState={{ checked: rememberMe }}
+          aria-checked={rememberMe}
           onPress={onRememberMe}
           style={styles.remember}
         >
@@ -67,7 +67,7 @@ export function SignupSection({ controller }: { controller: AuthController }) {
         textInputAction="next"
         validator={phoneNumberValidator}
       />
-      <PasswordField controller={controller} testID="signup-password" />
+      <PasswordField controller={controller} testID="signup-password" password="new" />
     </Form>
   );
 }

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Image, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Keyboard, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Nav } from '../../../../framework/navigation';
 import { Registry } from '../../../../framework/registry';
@@ -15,6 +15,7 @@ import { ForgotPasswordSection, LoginSection, SignupSection } from './auth_secti
 
 export const LOGIN_DONE = 'Login Successful!';
 const SUBMIT_PAUSE_MS = 1000;
+const LOGO_SIZE = 120;
 const CONTACT_ADMIN_PAUSE_MS = 2000;
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -82,17 +83,22 @@ export const AuthView = observer(function AuthView() {
   };
 
   const label = isForgotPassword ? 'Contact Admin' : isSignUp ? 'Create Account' : 'Sign In';
+  // On short phones the logo and the gaps around it shrink, so the whole sign-up card fits.
+  const { height } = useWindowDimensions();
+  const logoSize = Math.min(LOGO_SIZE, height * 0.15);
+  const gap = Math.min(20, height * 0.02);
+  const logo = { width: logoSize, height: logoSize, borderRadius: logoSize / 2 };
 
   return (
     <SafeAreaView style={styles.page} testID="auth">
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <View style={styles.header}>
-          <View style={styles.logoGlow}>
+        <View style={[styles.header, { padding: gap }]}>
+          <View style={[styles.logoGlow, logo, { marginBottom: gap }]}>
             <Image
               testID="auth-logo"
               accessibilityLabel="Marvolen Vask logo"
               source={Assets.images.vasklogo.source}
-              style={styles.logo}
+              style={logo}
               resizeMode="cover"
             />
           </View>
@@ -103,7 +109,7 @@ export const AuthView = observer(function AuthView() {
             {isSignUp ? 'Join Marvolen Vask and start playing' : 'Sign in to continue to Marvolen Vask'}
           </Text>
         </View>
-        <View style={styles.card}>
+        <View style={[styles.card, { marginTop: Math.min(30, height * 0.03) }]}>
           <AuthTabs
             tabs={[
               { label: 'Login', testID: 'auth-tab-login', selected: !isSignUp && !isForgotPassword, onPress: showLogin },
@@ -135,19 +141,11 @@ export const AuthView = observer(function AuthView() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.lightBlue },
   scroll: { paddingBottom: 24 },
-  header: { padding: 20, alignItems: 'center' },
-  logoGlow: {
-    width: 120,
-    height: 120,
-    borderRadius: 60,
-    boxShadow: '0px 0px 20px 5px rgba(27, 94, 32, 0.3)',
-    marginBottom: 20,
-  },
-  logo: { width: 120, height: 120, borderRadius: 60 },
+  header: { alignItems: 'center' },
+  logoGlow: { boxShadow: '0px 0px 20px 5px rgba(27, 94, 32, 0.3)' },
   title: { color: AppColors.darkGreen, fontSize: 28, fontWeight: 'bold', letterSpacing: 1.0, marginBottom: 8 },
   subtitle: { color: AppColors.grey, fontSize: 14, letterSpacing: 0.5, textAlign: 'center' },
   card: {
-    marginTop: 30,
     marginHorizontal: 20,
     backgroundColor: AppColors.white,
     borderRadius: 24,

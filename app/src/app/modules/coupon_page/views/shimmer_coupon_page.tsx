@@ -1,9 +1,12 @@
 import { useEffect, useRef } from 'react';
 import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 import { PageAppBar } from '../../../widgets/page_app_bar';
+import { CouponShape } from './coupon_shape';
 import { COUPON_HEIGHT } from './coupon_ui';
 
 const PLACEHOLDERS = 10;
+const BASE_GREY = '#E0E0E0';
+const PAGE_COLOUR = '#FFFFFF';
 
 /** While the offers load: ten empty coupons shimmering between two greys. */
 export function buildShimmerCouponPage() {
@@ -22,13 +25,22 @@ function ShimmerCouponPage() {
     loop.start();
     return () => loop.stop();
   }, [shimmer]);
-  const backgroundColor = shimmer.interpolate({ inputRange: [0, 1], outputRange: ['#E0E0E0', '#F5F5F5'] });
+  const backgroundColor = shimmer.interpolate({ inputRange: [0, 1], outputRange: [BASE_GREY, '#F5F5F5'] });
   return (
     <View style={styles.page} testID="coupon-shimmer">
       <PageAppBar title="Discount Sales" />
       <ScrollView contentContainerStyle={styles.list}>
         {Array.from({ length: PLACEHOLDERS }, (_, index) => (
-          <Animated.View key={index} style={[styles.card, { backgroundColor }]} />
+          <CouponShape
+            key={index}
+            testID={`coupon-placeholder-${index}`}
+            first={<Animated.View style={[StyleSheet.absoluteFill, { backgroundColor }]} />}
+            second={<Animated.View style={[StyleSheet.absoluteFill, { backgroundColor }]} />}
+            firstColor={BASE_GREY}
+            secondColor={BASE_GREY}
+            backdrop={PAGE_COLOUR}
+            height={COUPON_HEIGHT}
+          />
         ))}
       </ScrollView>
     </View>
@@ -36,7 +48,6 @@ function ShimmerCouponPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: PAGE_COLOUR },
   list: { padding: 16, gap: 16 },
-  card: { height: COUPON_HEIGHT, borderRadius: 12 },
 });

@@ -8,6 +8,8 @@ import { AppConfig } from '../../../data/entities/app_config';
 import { Game } from '../../../data/entities/game';
 import { User } from '../../../data/entities/user';
 import { UserController } from '../../../data/providers_data/user_controller';
+import { CommonUtils } from '../../../data/utils/common_utils';
+import { StorageRepo } from '../../../data/utils/storage_repo';
 import { Failure, Outcome } from '../../../data/utils/failure';
 import { configJson, userJson } from '../../../../../jest/entity_fixtures';
 import { HomeBinding } from '../bindings/home_binding';
@@ -78,7 +80,7 @@ describe('HomeView page states', () => {
 
   test.each([
     ['a failure shows its message', () => Promise.resolve(Outcome.failure<boolean>(new Failure('No Internet Connection!'))), 'No Internet Connection!'],
-    ['a thrown error shows its text', () => Promise.reject(new Error('No stored session, please login again!')), 'No stored session, please login again!'],
+    ['a thrown error shows its text', () => Promise.reject(new Error('socket hang up')), 'socket hang up'],
     ['no value at all', () => Promise.resolve(undefined as unknown as Outcome<boolean>), 'Failed to Fetch data'],
   ])('%s inside the page without drawer or bottom bar', async (_case, answer, message) => {
     jest.spyOn(home, 'getAllData').mockImplementation(answer);
@@ -87,6 +89,16 @@ describe('HomeView page states', () => {
     expect(screen.getByTestId('not-found')).toBeTruthy();
     expect(screen.queryByTestId('open-drawer')).toBeNull();
     expect(screen.queryByTestId('bottom-nav-Home')).toBeNull();
+  });
+
+  test('without a stored session the page says so and leads to the sign-in route', async () => {
+    await Registry.find(StorageRepo).erase();
+    const offAllNamed = jest.spyOn(Nav, 'offAllNamed').mockImplementation(() => undefined);
+    const snackbar = jest.spyOn(CommonUtils, 'showSnackBar').mockImplementation(() => undefined);
+    render(<HomeView />);
+    await act(async () => undefined);
+    expect(offAllNamed).toHaveBeenCalledWith('/auth');
+    expect(snackbar).toHaveBeenCalledWith('No stored session, please login again!');
   });
 
   test('a refresh while a load runs starts a second one, and the page follows the latest', async () => {

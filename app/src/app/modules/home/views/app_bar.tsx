@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable } from 'react-native';
 import { AppTheme } from '../../../theme';
@@ -17,5 +17,5 @@ export function HomeAppBar({ title, onMenu, trailing }: HomeAppBarProps) {
       <MaterialIcons name="menu" size={26} color={AppTheme.appBar.iconColor} />
     </Pressable>
   );
-  return <AppBar title={title} leading={menu} trailing={trailing} sideWidth={96} testID="home-app-bar" />;
+  return <AppBar title={title} leading={menu} trailing={trailing} sideWidth={72} testID="home-app-bar" />;
 }

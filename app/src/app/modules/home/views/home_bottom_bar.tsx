@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -26,7 +26,7 @@ export async function onBottomNavTapped(controller: HomeController, index: numbe
 const BottomBar = observer(function BottomBar({ controller }: { controller: HomeController }) {
   const selected = controller.bottomNavIndex.get();
   return (
-    <View style={styles.bar}>
+    <View style={styles.bar} accessibilityRole="tablist">
       {items.map((item, index) => {
         const color = index === selected ? AppTheme.bottomNavigationBar.selected : AppColors.grey;
         return (

@@ -1,11 +1,13 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Nav } from '../../../../framework/navigation';
 import { Registry } from '../../../../framework/registry';
+import { CommonUtils } from '../../../data/utils/common_utils';
 import type { Failure, Outcome } from '../../../data/utils/failure';
 import { AppColors } from '../../../data/utils/pallete';
 import { SizeConfig } from '../../../data/utils/size_config';
 import { notFound } from '../../../widgets/notfound';
-import { HomeController } from '../controllers/home_controller';
+import { HomeController, NO_SESSION_MESSAGE } from '../controllers/home_controller';
 import { HomeAppBar } from './app_bar';
 import { APP_NAME, HomePage } from './home_page';
 import { RefreshablePage } from './refreshable_page';
@@ -32,6 +34,13 @@ export function HomeView() {
   SizeConfig.init(useWindowDimensions());
   const [controller] = useState(() => Registry.find(HomeController));
   const { state, restart } = useLatestLoad<Outcome<boolean>>(() => controller.getAllData());
+  // Reached without a session (the browser's back action after log-out): sign in again.
+  const noSession = state.status === 'error' && errorText(state.error) === NO_SESSION_MESSAGE;
+  useEffect(() => {
+    if (!noSession) return;
+    CommonUtils.showSnackBar(NO_SESSION_MESSAGE);
+    Nav.offAllNamed('/auth');
+  }, [noSession]);
 
   if (state.status === 'running') return buildFakeHomePage(getShimmerHomePage(), restart);
   if (state.status === 'error') return buildFakeHomePage(notFound(errorText(state.error)), restart);

@@ -32,7 +32,13 @@ export function naviagteToSpecificPage(index: number): void {
   void openRoute(target[0], target[1]);
 }
 
+/** The card's padding, the caption's line and the gap above it. */
+const CARD_CHROME = 34;
+
 function cardWidget(imagePath: string, label: string, onTap: () => void) {
+  const height = getProportionateScreenHeight();
+  // The picture gives way on short screens, so the caption stays inside the card.
+  const imageHeight = Math.min(70, height - CARD_CHROME);
   return (
     <Pressable
       key={label}
@@ -40,9 +46,9 @@ function cardWidget(imagePath: string, label: string, onTap: () => void) {
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onTap}
-      style={[styles.card, { width: SizeConfig.screenWidth * 0.28, height: getProportionateScreenHeight() }]}
+      style={[styles.card, { width: SizeConfig.screenWidth * 0.28, height }]}
     >
-      {assetByPath(imagePath)?.image({ style: styles.image, resizeMode: 'contain' })}
+      {assetByPath(imagePath)?.image({ style: [styles.image, { height: imageHeight }], resizeMode: 'contain' })}
       <Text style={styles.caption} numberOfLines={1}>
         {label}
       </Text>
@@ -68,8 +74,9 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
+    paddingVertical: 6,
     boxShadow: '0 2px 6px rgba(0, 0, 0, 0.15)',
   },
-  image: { width: 60, height: 70 },
+  image: { width: 60 },
   caption: { marginTop: 4, fontSize: 13, fontWeight: '600', color: AppColors.darkGreen },
 });

@@ -23,7 +23,7 @@ import { QUICK_AMOUNTS, WithdrawMoneyController } from '../controllers/withdraw_
 
 const context: ScreenContext = { scope: '/withdraw-money' };
 const BAND_HEIGHT = 0.2;
-const CARD_TOP = 0.17;
+const CARD_TOP = 0.14;
 
 export function withdrawSubtitle(config: AppConfig): string {
   return `For now, You can withdraw a\nminimum amount of Rs ${config.minimumWithdraw}.\nTiming :- ${formatJm(config.withdrawStartTime)} -  ${formatJm(config.withdrawEndTime)}`;
@@ -43,7 +43,7 @@ function showBankDetailsDialog(): void {
         }}
       />
     ),
-    { barrierDismissible: false },
+    { label: 'Provide Bank Details', barrierDismissible: false },
   );
 }
 
@@ -72,13 +72,15 @@ export const WithdrawMoneyView = observer(function WithdrawMoneyView() {
   return (
     <View style={styles.page} testID="withdraw-money-view">
       <PageAppBar title="Withdraw Money" />
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <ScrollView style={styles.body} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View>
-          {stackBackgroundOnlyText('Wanna Withdraw Money!', SizeConfig.screenHeight * BAND_HEIGHT, { subtitle: withdrawSubtitle(config) })}
+          {stackBackgroundOnlyText('Wanna Withdraw Money!', SizeConfig.screenHeight * BAND_HEIGHT, {
+            subtitle: withdrawSubtitle(config),
+            overlap: SizeConfig.screenHeight * (BAND_HEIGHT - CARD_TOP),
+          })}
           {stackBackgroundImage('assets/images/deposit.png')}
         </View>
         <View
-          // Overlaps the band's foot only, below its three-line subtitle.
           style={[styles.card, { width: SizeConfig.screenWidth - 40, marginTop: SizeConfig.screenHeight * (CARD_TOP - BAND_HEIGHT) }]}
           testID="withdraw-card"
         >
@@ -132,6 +134,7 @@ export const WithdrawMoneyView = observer(function WithdrawMoneyView() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ThemeColors.background },
+  body: { flex: 1 },
   scroll: { paddingBottom: 24 },
   card: { alignSelf: 'center', backgroundColor: AppColors.white, borderRadius: 16, padding: 16, boxShadow: '0 4px 10px rgba(0, 0, 0, 0.2)' },
   heading: { fontSize: 16, fontWeight: 'bold', color: AppColors.black, marginTop: 6, marginBottom: 10 },

@@ -1,4 +1,4 @@
-import { FontAwesome } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, Text, View } from 'react-native';
@@ -11,6 +11,10 @@ import { stackBackgroundOnlyText } from '../../../../widgets/stack_back_text';
 import type { BankingWalletController } from '../../controllers/banking_wallet_controller';
 import type { WalletFigure } from '../../controllers/wallet_figures';
 
+const BAND_HEIGHT = 0.17;
+const CARD_TOP = 0.1;
+const SLIDE_MS = 400;
+const GROW_MS = 200;
 const GREEN = '#2E7D32';
 const RED = '#C62828';
 
@@ -41,19 +45,26 @@ const rupee = () => <FontAwesome name="rupee" size={18} color={AppColors.white} 
 /** The wallet summary: the balance, the player's bought, staked and won sums, and the way to deposit. */
 export const WalletFragment = observer(function WalletFragment({ user, controller }: { user: User; controller: BankingWalletController }) {
   const slide = useRef(new Animated.Value(0)).current;
+  const grow = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     void controller.loadWalletFigures();
-    Animated.timing(slide, { toValue: 1, duration: 400, easing: Easing.bounce, useNativeDriver: false }).start();
-  }, [controller, slide]);
+    Animated.parallel([
+      Animated.timing(slide, { toValue: 1, duration: SLIDE_MS, easing: Easing.bounce, useNativeDriver: false }),
+      Animated.timing(grow, { toValue: 1, duration: GROW_MS, useNativeDriver: false }),
+    ]).start();
+  }, [controller, slide, grow]);
 
-  const top = slide.interpolate({ inputRange: [0, 1], outputRange: [SizeConfig.screenHeight * 0.2, SizeConfig.screenHeight * 0.1] });
+  const top = slide.interpolate({ inputRange: [0, 1], outputRange: [SizeConfig.screenHeight * 0.2, CARD_TOP * SizeConfig.screenHeight] });
+  const scale = grow.interpolate({ inputRange: [0, 1], outputRange: [0.8, 1] });
   return (
     <View style={styles.page} testID="wallet-fragment">
       <View>
-        {stackBackgroundOnlyText('Manage Your Wallet', SizeConfig.screenHeight * 0.17)}
+        {stackBackgroundOnlyText('Manage Your Wallet', SizeConfig.screenHeight * BAND_HEIGHT, {
+          overlap: SizeConfig.screenHeight * (BAND_HEIGHT - CARD_TOP),
+        })}
         {Assets.images.coin.image({ style: styles.coin, testID: 'wallet-coin' })}
       </View>
-      <Animated.View style={[styles.card, { top, width: SizeConfig.screenWidth - 40 }]} testID="wallet-card">
+      <Animated.View style={[styles.card, { top, width: SizeConfig.screenWidth - 40, transform: [{ scale }] }]} testID="wallet-card">
         <View style={styles.row}>
           {tabsInsider('Wallet Money', Assets.images.wallet.image({ style: styles.walletIcon }), figureText(user.balance, 'wallet-balance'), GREEN, 'tile-wallet')}
           {tabsInsider('Buy History', rupee(), figureText(controller.bought, 'wallet-bought'), RED, 'tile-buy')}

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Registry } from '../../../../../../framework/registry';
 import { AppColors } from '../../../../../data/utils/pallete';
 import { SizeConfig } from '../../../../../data/utils/size_config';
@@ -8,6 +8,7 @@ import { CustomTextField } from '../../../../../widgets/custom_textfield';
 import { Form, FormState } from '../../../../../widgets/form';
 import { PageAppBar } from '../../../../../widgets/page_app_bar';
 import { stackBackgroundOnlyText } from '../../../../../widgets/stack_back_text';
+import { useHardwareBack } from '../../../../../widgets/use_hardware_back';
 import { credentialsCardStyle } from '../../card_style';
 import { EditSwitchHeader } from '../../edit_switch_header';
 import { UpdateButton } from '../../update_button';
@@ -20,13 +21,7 @@ export const BankeditFragment = observer(function BankeditFragment({ onClose }: 
   const [controller] = useState(() => Registry.find(BankeditController));
   // The fields only move the focus on; nothing is checked, so the form is for the "next" key alone.
   const [form] = useState(() => new FormState());
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [onClose]);
+  useHardwareBack(onClose);
   const enabled = controller.isEditing;
 
   return (

@@ -59,24 +59,25 @@ export const DepositMoneyFragment = observer(function DepositMoneyFragment(props
 
   const copy = async (upiId: string) => {
     await controller.copyUpiId(upiId);
-    showDialog(() => <UpiCopiedDialog />);
+    showDialog(() => <UpiCopiedDialog />, { label: 'UPI ID copied' });
   };
 
   const whatsapp = () => void controller.sendWhatsappDeposit();
   const bandHeight = SizeConfig.screenHeight * 0.18;
+  const cardTop = SizeConfig.screenHeight * 0.06;
   const cardOffset = slide.interpolate({ inputRange: [0, 1], outputRange: [SizeConfig.screenHeight * 0.1, 0] });
 
   return (
     <View style={styles.page} testID="deposit-money-fragment">
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <ScrollView style={styles.body} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View>
-          {stackBackgroundOnlyText('Wanna deposit money?', bandHeight, { subtitle: '' })}
+          {stackBackgroundOnlyText('Wanna deposit money?', bandHeight, { subtitle: '', overlap: bandHeight - cardTop })}
           {Assets.images.deposit.image({ style: styles.corner, testID: 'deposit-picture' })}
         </View>
         <Animated.View
           style={[
             styles.card,
-            { width: SizeConfig.screenWidth - 40, marginTop: SizeConfig.screenHeight * 0.06 - bandHeight, transform: [{ translateY: cardOffset }] },
+            { width: SizeConfig.screenWidth - 40, marginTop: cardTop - bandHeight, transform: [{ translateY: cardOffset }] },
           ]}
           testID="deposit-card"
         >
@@ -126,6 +127,8 @@ export const DepositMoneyFragment = observer(function DepositMoneyFragment(props
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  // Takes the height the bottom bar leaves, so the form scrolls above the bar instead of under it.
+  body: { flex: 1 },
   scroll: { paddingBottom: 24 },
   corner: { position: 'absolute', top: 4, right: 8, width: 55, height: 55 },
   card: {

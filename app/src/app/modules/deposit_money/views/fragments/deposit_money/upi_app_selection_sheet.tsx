@@ -2,6 +2,7 @@ import { Image, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } 
 import type { UpiApp } from '../../../../../../platform/upi_launcher';
 import { AppColors } from '../../../../../data/utils/pallete';
 
+const TITLE = 'Select UPI App';
 const COLUMNS = 4;
 const GAP = 16;
 
@@ -15,13 +16,13 @@ export function UpiAppSelectionSheet({ apps, onChoose }: UpiAppSelectionSheetPro
   const { width } = useWindowDimensions();
   const cellWidth = (Math.min(width, 600) - 2 * 20 - (COLUMNS - 1) * GAP) / COLUMNS;
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={() => onChoose(undefined)}>
+    <Modal transparent visible animationType="slide" aria-label={TITLE} onRequestClose={() => onChoose(undefined)}>
       <View style={styles.backdrop}>
-        <Pressable style={StyleSheet.absoluteFill} testID="upi-sheet-dismiss" accessibilityLabel="Close" onPress={() => onChoose(undefined)} />
+        <Pressable style={StyleSheet.absoluteFill} testID="upi-sheet-dismiss" accessibilityRole="button" accessibilityLabel="Close" onPress={() => onChoose(undefined)} />
         <View style={styles.sheet} testID="upi-app-sheet">
           <View style={styles.handle} />
           <Text style={styles.title} accessibilityRole="header">
-            Select UPI App
+            {TITLE}
           </Text>
           <View style={styles.grid}>
             {apps.map((app) => (
@@ -33,7 +34,11 @@ export function UpiAppSelectionSheet({ apps, onChoose }: UpiAppSelectionSheetPro
                 onPress={() => onChoose(app)}
                 style={[styles.cell, { width: cellWidth, minHeight: cellWidth * 1.15 }]}
               >
-                {app.icon !== undefined ? <Image source={app.icon} style={styles.icon} /> : <View style={[styles.icon, styles.noIcon]} />}
+                {app.icon !== undefined ? (
+                  <Image source={app.icon} style={styles.icon} testID={`upi-app-icon-${app.id}`} />
+                ) : (
+                  <View style={[styles.icon, styles.noIcon]} />
+                )}
                 <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
                   {app.name}
                 </Text>

@@ -1,0 +1,48 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { test } from 'node:test';
+import { brotliCompressSync, brotliDecompressSync, gzipSync } from 'node:zlib';
+import { startApp } from './helpers.ts';
+
+const BUNDLE = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+
+/** A web build as the build script leaves it: hashed bundle, index.html, each with compressed copies. */
+function webBuild(): string {
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'marvolen-web-'));
+  const files = { 'index.html': '<!doctype html><script src="/' + BUNDLE + '"></script>', [BUNDLE]: 'console.log("app");'.repeat(200) };
+  for (const [name, body] of Object.entries(files)) {
+    const file = path.join(root, name);
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.writeFileSync(file, body);
+    fs.writeFileSync(`${file}.br`, brotliCompressSync(body));
+    fs.writeFileSync(`${file}.gz`, gzipSync(body));
+  }
+  return root;
+}
+
+test('the web build: hashed files compressed and immutable, index.html and page addresses never cached', async (t) => {
+  const root = webBuild();
+  t.after(() => fs.rmSync(root, { recursive: true, force: true }));
+  const { app } = await startApp(t, { webRoot: root });
+  const get = (url: string, encoding = 'gzip, deflate, br') => app.inject({ method: 'GET', url, headers: { 'accept-encoding': encoding } });
+
+  const bundle = await get(`/${BUNDLE}`);
+  assert.equal(bundle.statusCode, 200);
+  assert.equal(bundle.headers['content-encoding'], 'br');
+  assert.equal(bundle.headers['cache-control'], 'public, max-age=31536000, immutable');
+  assert.match(String(bundle.headers.vary), /accept-encoding/);
+  assert.equal(brotliDecompressSync(bundle.rawPayload).toString(), fs.readFileSync(path.join(root, BUNDLE), 'utf8'));
+  assert.equal((await get(`/${BUNDLE}`, 'gzip')).headers['content-encoding'], 'gzip');
+  const plain = await get(`/${BUNDLE}`, 'identity');
+  assert.equal(plain.headers['content-encoding'], undefined);
+  assert.equal(plain.body, fs.readFileSync(path.join(root, BUNDLE), 'utf8'));
+
+  for (const url of ['/', '/index.html', '/home']) {
+    const page = await get(url);
+    assert.equal(page.statusCode, 200, url);
+    assert.equal(page.headers['cache-control'], 'no-cache', url);
+    assert.match(String(page.headers['content-type']), /text\/html/, url);
+  }
+});
