@@ -9,6 +9,9 @@ module.exports = {
   // Date rules are checked in the players' zone.
   globalSetup: '<rootDir>/jest/tz.ts',
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+  // On a fresh machine every file is transformed cold while other suites start servers and child
+  // runs, and a screen's first render then takes several seconds: the limit is for hung tests.
+  testTimeout: 30_000,
   moduleNameMapper: {
     // Their react-native builds are untranspiled ES modules; jest takes the CommonJS ones.
     '^mobx$': cjsBuild('mobx'),
