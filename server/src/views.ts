@@ -52,11 +52,11 @@ export function resultView(r: ResultsTable, game: GameView | null) {
 /**
  * A bid as JSON text. Its amounts are written as stored, in the order the player entered them,
  * which a parsed object would lose ("42" would come before "07"). The records of a list share
- * their game's and user's views, so those come in already made.
+ * their game and user, so those come in already written (`JSON.stringify` of their views, or null).
  */
-export function bidJson(b: BidsTable, game: GameView | null, user: UserView): string {
-  const rest = JSON.stringify({ _id: b.id, game, user, type: b.type, createdAt: b.created_at, updatedAt: b.updated_at });
-  return `${rest.slice(0, -1)},"amounts":${b.amounts}}`;
+export function bidJson(b: BidsTable, gameJson: string, userJson: string): string {
+  const text = JSON.stringify;
+  return `{"_id":${text(b.id)},"game":${gameJson},"user":${userJson},"type":${text(b.type)},"createdAt":${text(b.created_at)},"updatedAt":${text(b.updated_at)},"amounts":${b.amounts}}`;
 }
 
 export function transactionView(t: TransactionsTable, user: UserView) {

@@ -89,7 +89,7 @@ export async function placeBid(ctx: Context, user: UsersTable, input: BidInput) 
     };
     const wallet = await moveCoins(tx, { userId: user.id, amount: -total, reason: 'stake', refId: bid.id, at });
     await insertBid(tx, bid);
-    return bidJson(bid, gameView(game), userView(wallet));
+    return bidJson(bid, JSON.stringify(gameView(game)), JSON.stringify(userView(wallet)));
   });
 }
 
@@ -103,6 +103,8 @@ export async function listBids(ctx: Context, user: UsersTable, limit = 500): Pro
     .limit(limit)
     .execute();
   const games = await gameViews(ctx.store.db, rows.map((b) => b.game_id));
-  const me = userView(user);
-  return rows.map((b) => bidJson(b, games.get(b.game_id) ?? null, me));
+  // Each game and the player are written once for the whole list, not once per bid.
+  const gameTexts = new Map([...games].map(([id, game]) => [id, JSON.stringify(game)]));
+  const me = JSON.stringify(userView(user));
+  return rows.map((b) => bidJson(b, gameTexts.get(b.game_id) ?? 'null', me));
 }

@@ -88,7 +88,6 @@ export interface DepositOutcome {
  */
 export async function requestDeposit(ctx: Context, user: UsersTable, amount: number, offerAmount: number): Promise<DepositOutcome> {
   return ctx.store.write(async (tx) => {
-    await lockWallet(ctx, tx, user.id);
     const { minimumDeposit } = (await readConfig(tx)).data;
     if (amount < minimumDeposit) throw badRequest(`Minimum Amount is Rs. ${minimumDeposit}.`);
     const bonus = offerAmount > 0 && (await isCurrentOffer(tx, amount, offerAmount)) ? offerAmount : 0;
@@ -98,6 +97,7 @@ export async function requestDeposit(ctx: Context, user: UsersTable, amount: num
       await creditDeposit(tx, t, t.created_at);
     } else {
       // A cap on claims waiting for the operator, so a flood of made-up ones cannot bury real ones.
+      await lockWallet(ctx, tx, user.id);
       const waiting = await pendingDeposits(tx, user.id);
       const cap = ctx.settings.maxPendingDeposits;
       if (waiting >= cap) throw new ApiError(429, `You have ${waiting} deposits waiting for confirmation. Please wait until they are confirmed.`);
