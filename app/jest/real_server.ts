@@ -63,7 +63,7 @@ export async function startRealServer(options: RealServerOptions = {}): Promise<
   const dir = mkdtempSync(path.join(tmpdir(), 'app-real-server-'));
   const port = await freePort();
   const adminToken = randomBytes(24).toString('hex');
-  const child = spawn(path.join(REPO_ROOT, 'node_modules/.bin/tsx'), ['server/src/main.ts'], {
+  const child = spawn(process.execPath, ['server/src/main.ts'], {
     cwd: REPO_ROOT,
     env: {
       ...process.env,

@@ -48,7 +48,7 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
   const adminToken = randomBytes(24).toString('hex');
   const url = `http://127.0.0.1:${port}`;
   let log = '';
-  const child = spawn(path.join(repoRoot, 'node_modules', '.bin', 'tsx'), ['src/main.ts'], {
+  const child = spawn(process.execPath, ['src/main.ts'], {
     cwd: path.join(repoRoot, 'server'),
     env: {
       ...process.env,

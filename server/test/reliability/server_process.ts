@@ -26,9 +26,7 @@ export interface ServerProcess {
 export async function startServerProcess(env: Record<string, string>): Promise<ServerProcess> {
   const port = await freePort();
   let output = '';
-  // The tsx loader inside one node process: the tsx command would run the server in a second
-  // process, and a SIGKILL to the first would leave the server running.
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  const child = spawn(process.execPath, ['src/main.ts'], {
     cwd: serverRoot,
     // No rate limit unless the caller asks: load runs send every request from one address.
     env: { ...process.env, DEMO: '', HOST: '127.0.0.1', PORT: String(port), RATE_LIMIT_PER_MINUTE: '0', ...env },
