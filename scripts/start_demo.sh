@@ -3,6 +3,7 @@
 # server on a demo day: one address for the app and the API.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+source scripts/require_node24.sh
 
 stamp=app/dist/.source-stamp
 current=$(find app/src app/assets app/index.ts app/app.json app/package.json -type f -newer "$stamp" 2>/dev/null | head -1 || true)

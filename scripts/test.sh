@@ -4,6 +4,8 @@
 # when PG_DATABASE_URL names one), then the browser journeys.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+source scripts/require_node24.sh
+echo "node $(node -v)"
 
 npm run typecheck --workspaces --if-present
 npm test -w app

@@ -6,7 +6,7 @@ const files = fs.readdirSync('test', { recursive: true }).filter((f) => f.endsWi
 const only = process.argv.slice(2);
 const run = (label, env) => {
   console.log(`\n# server tests on ${label}`);
-  const r = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', ...(only.length ? only : files)], {
+  const r = spawnSync(process.execPath, ['--test', '--test-concurrency=4', ...(only.length ? only : files)], {
     stdio: 'inherit',
     env,
   });

@@ -1,12 +1,13 @@
 /** An error whose message is safe to show the client, with the status it answers. */
 export class ApiError extends Error {
-  constructor(
-    readonly statusCode: number,
-    message: string,
-    /** Seconds the client should wait before trying again, sent as Retry-After. */
-    readonly retryAfter?: number,
-  ) {
+  readonly statusCode: number;
+  /** Seconds the client should wait before trying again, sent as Retry-After. */
+  readonly retryAfter: number | undefined;
+
+  constructor(statusCode: number, message: string, retryAfter?: number) {
     super(message);
+    this.statusCode = statusCode;
+    this.retryAfter = retryAfter;
   }
 }
 

@@ -9,7 +9,11 @@ const SPACE = new Set([' ', '\t', '\n', '\r']);
 class Cursor {
   private at = 0;
 
-  constructor(private readonly text: string) {}
+  private readonly text: string;
+
+  constructor(text: string) {
+    this.text = text;
+  }
 
   peek(): string {
     while (SPACE.has(this.text[this.at] ?? '')) this.at += 1;

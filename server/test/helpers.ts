@@ -39,7 +39,11 @@ export async function testSettings(t: TestContext, overrides: Partial<Settings> 
 
 /** A movable clock, starting at a fixed game-day moment (12:00 in Asia/Kolkata). */
 export class TestClock {
-  constructor(public current = new Date('2026-03-10T06:30:00.000Z')) {}
+  current: Date;
+
+  constructor(current = new Date('2026-03-10T06:30:00.000Z')) {
+    this.current = current;
+  }
   now = () => this.current;
   set(iso: string) {
     this.current = new Date(iso);

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { admin, balanceOf, fund, ledgerMismatches, newPlayer, openGame, startApp } from './helpers.ts';
 
 const credit = (user: string, amount: number, offerAmount = 0) => ({ user, amount, offerAmount, type: 'CREDIT', status: 'SUCCESS' });

@@ -8,7 +8,6 @@ import { freshDatabaseUrl, admin, fund, newPlayer, openGame, startApp } from './
 import { type ServerProcess, callApi, startServerProcess } from './reliability/server_process.ts';
 import { serverRoot } from '../src/settings.ts';
 
-const tsx = path.join(serverRoot, '..', 'node_modules', '.bin', 'tsx');
 
 describe('the server as a process over real HTTP', () => {
   let server: ServerProcess;
@@ -84,7 +83,7 @@ test('the operator CLI settles a result and answers --help', async (t) => {
   await fund(ta, p, 1000);
   await ta.call('POST', '/api/v1/bid', { token: p.token, body: { game, type: 'SINGLE', amounts: { '05': 100 } } });
   const cli = (args: string[], input?: string) =>
-    spawnSync(tsx, ['src/cli/admin.ts', ...args], {
+    spawnSync(process.execPath, ['src/cli/admin.ts', ...args], {
       cwd: serverRoot,
       input,
       encoding: 'utf8',

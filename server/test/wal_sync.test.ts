@@ -64,7 +64,7 @@ describe('the log sync thread', () => {
     test(`a process whose sync thread is ${state} exits`, (t) => {
       const run = spawnSync(
         process.execPath,
-        ['--import', 'tsx', '--input-type=module', '-e', `import { WalSync } from './src/db/wal_sync.ts'; const wal = new WalSync(process.argv[1]); ${script}`, logFile(t)],
+        ['--input-type=module', '-e', `import { WalSync } from './src/db/wal_sync.ts'; const wal = new WalSync(process.argv[1]); ${script}`, logFile(t)],
         { cwd: serverRoot, encoding: 'utf8', timeout: 20_000 },
       );
       assert.deepEqual({ status: run.status, out: run.stdout.trim() }, { status: 0, out: 'done' }, run.stderr);

@@ -11,12 +11,15 @@ export interface Attempt {
  */
 export class LoginLimiter {
   private readonly attempts = new Map<string, number[]>();
+  private readonly clock: () => number;
+  private readonly maxFailures: number;
+  private readonly windowMs: number;
 
-  constructor(
-    private readonly clock: () => number = Date.now,
-    private readonly maxFailures = 10,
-    private readonly windowMs = 15 * 60_000,
-  ) {}
+  constructor(clock: () => number = Date.now, maxFailures = 10, windowMs = 15 * 60_000) {
+    this.clock = clock;
+    this.maxFailures = maxFailures;
+    this.windowMs = windowMs;
+  }
 
   private key(username: string, address: string): string {
     return `${username.toLowerCase()}\u0000${address}`;

@@ -18,7 +18,11 @@ export class WorkQueue {
   private active = 0;
   private readonly line: (() => void)[] = [];
 
-  constructor(private readonly limits: WorkQueueLimits) {}
+  private readonly limits: WorkQueueLimits;
+
+  constructor(limits: WorkQueueLimits) {
+    this.limits = limits;
+  }
 
   /** Refuses at once when a task would be refused now, so a caller can skip work done before it. */
   refuseIfFull(): void {

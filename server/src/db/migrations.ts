@@ -1,4 +1,5 @@
-import { type Kysely, type Migration, sql } from 'kysely';
+import { type Kysely, sql } from 'kysely';
+import type { Migration } from 'kysely/migration';
 import type { DialectName } from './database.ts';
 
 /** Versioned schema changes, applied in key order and recorded by Kysely's migrator. */

@@ -3,7 +3,11 @@ import type { Db } from './database.ts';
 
 /** Stands in for an argument while a query is built, so its place among the parameters shows. */
 class Slot {
-  constructor(readonly name: string) {}
+  readonly name: string;
+
+  constructor(name: string) {
+    this.name = name;
+  }
 }
 
 interface Template {

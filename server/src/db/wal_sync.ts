@@ -35,10 +35,10 @@ class SyncThread {
   private failure: Error | undefined;
   exited = false;
 
-  constructor(
-    private readonly worker: Worker,
-    walPath: string,
-  ) {
+  private readonly worker: Worker;
+
+  constructor(worker: Worker, walPath: string) {
+    this.worker = worker;
     worker.on('message', ({ id, error }: Reply) => {
       const waiter = this.waiting.get(id);
       this.waiting.delete(id);
@@ -81,10 +81,13 @@ export class WalSync {
   private thread: SyncThread | undefined;
   private latest: Promise<void> | undefined;
 
-  constructor(
-    private readonly walPath: string,
-    private readonly startThread: () => Worker = startSyncThread,
-  ) {}
+  private readonly walPath: string;
+  private readonly startThread: () => Worker;
+
+  constructor(walPath: string, startThread: () => Worker = startSyncThread) {
+    this.walPath = walPath;
+    this.startThread = startThread;
+  }
 
   /** Starts a sync of everything written so far. */
   sync(): Promise<void> {

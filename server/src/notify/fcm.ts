@@ -22,10 +22,12 @@ export class FcmNotifier implements Notifier {
   private readonly tokenUri: string;
   private cached?: { token: string; until: number };
 
-  constructor(
-    private readonly settings: FcmSettings,
-    private readonly fetchImpl: typeof fetch = fetch,
-  ) {
+  private readonly settings: FcmSettings;
+  private readonly fetchImpl: typeof fetch;
+
+  constructor(settings: FcmSettings, fetchImpl: typeof fetch = fetch) {
+    this.settings = settings;
+    this.fetchImpl = fetchImpl;
     this.account = JSON.parse(fs.readFileSync(settings.credentialsFile, 'utf8')) as ServiceAccount;
     this.tokenUri = settings.tokenUri ?? this.account.token_uri ?? 'https://oauth2.googleapis.com/token';
   }

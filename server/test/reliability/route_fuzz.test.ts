@@ -5,7 +5,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { migrate } from '../../src/db/database.ts';
 import { type LoadPlayer, seedFundedPlayers, withStore } from './mixed_load.ts';
 import { type ServerProcess, startServerProcess } from './server_process.ts';
