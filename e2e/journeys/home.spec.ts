@@ -91,11 +91,13 @@ test.describe('home screen', () => {
     await expect(snackbar(page)).toHaveText('Bet Closed');
     await expect(page.getByTestId('play-button-LAKEFR')).toHaveText('Play');
 
-    // A pull to refresh builds the page again, now at the later time.
+    // A pull to refresh builds the page again at the clock's time. The demo's later pair may open
+    // before or after LAKE closes, depending on the hour the server seeded it, so each is judged apart.
+    await pullDown(page);
+    await expect(page.getByTestId('play-button-LAKEFR')).toHaveText('Closed');
     await page.clock.setSystemTime(new Date(hill.startTime));
     await pullDown(page);
     await expect(page.getByTestId('play-button-HILLFR')).toHaveText('Play');
-    await expect(page.getByTestId('play-button-LAKEFR')).toHaveText('Closed');
   });
 
   test('pull to refresh loads again without reloading the app', async ({ page, api }) => {
