@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./jest/node_environment.js
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { UserRepo } from '../../../data/repo/user_repo';

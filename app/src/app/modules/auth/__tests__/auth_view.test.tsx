@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./jest/node_environment.js
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { whatsappLink } from '../../../data/utils/common_utils';
