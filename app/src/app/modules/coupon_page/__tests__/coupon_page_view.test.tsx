@@ -33,7 +33,7 @@ const settle = async (testID: string) => {
 
 describe('offers page', () => {
   it('shimmers while loading, then draws one coupon per offer in the server’s order', async () => {
-    render(<CouponPageView />);
+    await render(<CouponPageView />);
     expect(screen.getByTestId('coupon-shimmer')).toBeTruthy();
     await settle('coupon-page');
 
@@ -43,13 +43,13 @@ describe('offers page', () => {
     expect(screen.getByTestId('coupon-1-percentage')).toHaveTextContent('25.0%');
     expect(screen.getByTestId('coupon-2-percentage')).toHaveTextContent('30.0%');
 
-    fireEvent.press(screen.getByTestId('coupon-0-buy'));
+    await fireEvent.press(screen.getByTestId('coupon-0-buy'));
     expect(toNamed).toHaveBeenCalledWith('/deposit-money', [{ depositScreen: true }, { couponPrice: '500' }, { extraPrice: '100' }]);
   });
 
   it('with the server unreachable shows the message page with the failure', async () => {
     Env.load({ BASE_URL: 'http://127.0.0.1:9/' });
-    render(<CouponPageView />);
+    await render(<CouponPageView />);
     expect(await settle('coupon-message-page')).toBeTruthy();
     expect(screen.getByTestId('coupon-message')).toHaveTextContent('No Internet Connection!');
   });
@@ -58,7 +58,7 @@ describe('offers page', () => {
     const offers = (await (await fetch(`${real.server.baseUrl}api/v1/offer`)).json()) as { data: { _id: string }[] };
     for (const offer of offers.data) expect((await real.server.admin('DELETE', `/offers/${offer._id}`)).status).toBe(200);
 
-    render(<CouponPageView />);
+    await render(<CouponPageView />);
     await settle('coupon-message-page');
     expect(screen.getByTestId('coupon-message').props.children).toBe('');
   });
