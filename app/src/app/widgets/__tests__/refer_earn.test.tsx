@@ -1,4 +1,4 @@
-import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen, within } from '@testing-library/react-native';
 import { configJson } from '../../../../jest/entity_fixtures';
 import { Registry } from '../../../framework/registry';
 import { installPlatform, resetPlatform } from '../../../platform';
@@ -42,9 +42,12 @@ test('the badge and the steps carry the configured whole percentage; the code is
   await setUp();
   expect(screen.getByTestId('referral-badge')).toHaveTextContent('Earn 5%');
   expect(screen.getByTestId('referral-offer-detail')).toHaveTextContent('Share your referral code and earn 5% commission on every referral');
-  expect(screen.getByTestId('referral-step-1')).toHaveTextContent('1Share your referral code');
-  expect(screen.getByTestId('referral-step-2')).toHaveTextContent('2Friend signs up using your code');
-  expect(screen.getByTestId('referral-step-3')).toHaveTextContent('3You earn 5% commission');
+  // Each row also draws an icon, whose glyph is text too: its number and its text are read apart.
+  for (const [number, text] of ['Share your referral code', 'Friend signs up using your code', 'You earn 5% commission'].entries()) {
+    const step = within(screen.getByTestId(`referral-step-${number + 1}`));
+    expect(step.getByText(String(number + 1))).toBeOnTheScreen();
+    expect(step.getByText(text)).toBeOnTheScreen();
+  }
   expect(screen.getByTestId('referral-code')).toHaveTextContent('9876543210');
 });
 

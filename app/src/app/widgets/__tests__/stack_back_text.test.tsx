@@ -1,5 +1,5 @@
 import { render, screen, within } from '@testing-library/react-native';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 import { SizeConfig } from '../../data/utils/size_config';
 import { notFound } from '../notfound';
 import { stackBackgroundImage, stackBackgroundOnlyText } from '../stack_back_text';
@@ -13,7 +13,7 @@ describe('header band and empty state', () => {
     await render(stackBackgroundOnlyText('Bet on KALYAN', 64, { subtitle }));
     const band = screen.getByTestId('header-band');
     expect(band).toHaveStyle({ height: 64 });
-    expect(within(band).UNSAFE_getAllByType(Text)).toHaveLength(texts);
+    expect(within(band).getAllByText(/.*/)).toHaveLength(texts);
     expect(screen.getByText('Bet on KALYAN')).toBeTruthy();
   });
 
