@@ -4,6 +4,7 @@
 import '../../../../../jest/node_fetch';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { installSession } from '../../../../../jest/data_harness';
+import { withAnswersHeld } from '../../../../../jest/held_answers';
 import { useRealServer } from '../../../../../jest/server_world';
 import { Nav } from '../../../../framework/navigation';
 import { Registry } from '../../../../framework/registry';
@@ -33,8 +34,10 @@ const settle = async (testID: string) => {
 
 describe('offers page', () => {
   it('shimmers while loading, then draws one coupon per offer in the server’s order', async () => {
-    await render(<CouponPageView />);
-    expect(screen.getByTestId('coupon-shimmer')).toBeTruthy();
+    await withAnswersHeld(async () => {
+      await render(<CouponPageView />);
+      expect(screen.getByTestId('coupon-shimmer')).toBeTruthy();
+    });
     await settle('coupon-page');
 
     expect(screen.getByTestId('coupon-0-percentage')).toHaveTextContent('20.0%');

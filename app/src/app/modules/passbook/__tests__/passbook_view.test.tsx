@@ -4,6 +4,7 @@
 import '../../../../../jest/node_fetch';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { valueOf } from '../../../../../jest/data_harness';
+import { withAnswersHeld } from '../../../../../jest/held_answers';
 import { useRealServer } from '../../../../../jest/server_world';
 import { Registry } from '../../../../framework/registry';
 import { TransactionRepo } from '../../../data/repo/transaction_repo';
@@ -47,8 +48,10 @@ const rowTexts = (tab: number) =>
 
 describe('passbook against the reference server', () => {
   test('shimmers, then lists the credit with its offer in Buy History and the request as PENDING in Requests History', async () => {
-    await render(<PassbookView />);
-    expect(body(1).getByTestId('transaction-shimmer')).toBeTruthy();
+    await withAnswersHeld(async () => {
+      await render(<PassbookView />);
+      expect(body(1).getByTestId('transaction-shimmer')).toBeTruthy();
+    });
     await body(1).findByTestId('transaction-table', hidden, { timeout: 10_000 });
     await body(2).findByTestId('transaction-table', hidden, { timeout: 10_000 });
 

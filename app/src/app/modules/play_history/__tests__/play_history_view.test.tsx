@@ -5,6 +5,7 @@ import '../../../../../jest/node_fetch';
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { valueOf } from '../../../../../jest/data_harness';
+import { withAnswersHeld } from '../../../../../jest/held_answers';
 import { useRealServer } from '../../../../../jest/server_world';
 import { Registry } from '../../../../framework/registry';
 import { BidRepo } from '../../../data/repo/bid_repo';
@@ -55,8 +56,10 @@ describe('play history against the reference server', () => {
   test('shows a spinner, then the first home game of today with its summed stakes', async () => {
     installSignedInHome(player, [game('LAKEFR'), game('LAKESR')]);
     new PlayHistoryBinding().dependencies();
-    await render(<PlayHistoryView />);
-    expect(screen.getByTestId('history-spinner')).toBeTruthy();
+    await withAnswersHeld(async () => {
+      await render(<PlayHistoryView />);
+      expect(screen.getByTestId('history-spinner')).toBeTruthy();
+    });
     await settle('single-number-table');
 
     expect(screen.getByTestId('game-filter')).toHaveTextContent(/^LAKEFR/);

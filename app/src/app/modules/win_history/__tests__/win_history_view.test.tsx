@@ -6,6 +6,7 @@ import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { format } from 'date-fns/format';
 import { valueOf } from '../../../../../jest/data_harness';
+import { withAnswersHeld } from '../../../../../jest/held_answers';
 import { useRealServer } from '../../../../../jest/server_world';
 import { Registry } from '../../../../framework/registry';
 import { BidRepo } from '../../../data/repo/bid_repo';
@@ -50,8 +51,10 @@ const choose = async (entry: string) => {
 
 describe('win history against the reference server', () => {
   test('shimmers under "Win List", then lists today\'s wins with stake and amount', async () => {
-    await render(<WinHistoryView />);
-    expect(screen.getByTestId('win-history-loading')).toHaveTextContent(/Win List/);
+    await withAnswersHeld(async () => {
+      await render(<WinHistoryView />);
+      expect(screen.getByTestId('win-history-loading')).toHaveTextContent(/Win List/);
+    });
     await settle('win-table');
     const name = player.user.username;
     expect(rows()).toEqual(
