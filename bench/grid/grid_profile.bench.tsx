@@ -23,8 +23,10 @@ interface Fiber {
 const COMPONENT_TAGS = new Set([0, 1, 11, 14, 15]);
 const PERFORMED_WORK = 1;
 
+/** The tree of the last commit: up from the rendered root view to React's root, which holds it. */
 function committedTree(): Fiber {
-  let fiber = (screen.UNSAFE_root as unknown as { _fiber: Fiber })._fiber;
+  let fiber: Fiber | null | undefined = screen.root?.unstable_fiber;
+  if (!fiber) throw new Error('nothing rendered');
   while (fiber.return) fiber = fiber.return;
   return fiber.stateNode!.current!;
 }
@@ -67,7 +69,7 @@ test('single-number grid: renders and commit time per keystroke', async () => {
   const onRender: ProfilerOnRenderCallback = (_id, phase, actualDuration) => commits.push({ phase, actual: actualDuration });
   setUpGamePage();
   const started = performance.now();
-  render(
+  await render(
     <Profiler id="single-number-view" onRender={onRender}>
       <SingleNumberBetFragment game={gameEndingAt(23, 59)} minimumBid={10} context={{ scope: 'bench' }} onBack={() => undefined} />
     </Profiler>,
@@ -80,13 +82,13 @@ test('single-number grid: renders and commit time per keystroke', async () => {
   const perKey: { components: string[]; commitMs: number; wallMs: number; commits: number }[] = [];
   const keys = ['7', '42', '99', '0', '55', '7', '13', '42', '88', '1'];
   // A warm-up keystroke, then digits typed one after another into the fields.
-  fireEvent.changeText(screen.getByTestId('number-field-3'), '1');
+  await fireEvent.changeText(screen.getByTestId('number-field-3'), '1');
   for (const [i, key] of keys.entries()) {
     const before = new Set(fibers(committedTree()));
     const from = commits.length;
     const field = screen.getByTestId(`number-field-${key}`);
     const t0 = performance.now();
-    act(() => fireEvent.changeText(field, String(10 + i)));
+    await act(() => fireEvent.changeText(field, String(10 + i)));
     const wallMs = performance.now() - t0;
     const these = commits.slice(from);
     perKey.push({ components: renderedSince(before), commitMs: these.reduce((sum, c) => sum + c.actual, 0), wallMs, commits: these.length });

@@ -19,7 +19,7 @@ test('a missing environment file prints its line and the app still opens on the 
   expect(world.fakes.orientation.locked).toBe(true);
   expect(Env.values).toEqual({});
 
-  render(<AppHost />);
+  await render(<AppHost />);
   expect(await screen.findByText('Marvolen Vask')).toBeTruthy();
   expect(screen.getByText('THE ARCHERY APP')).toBeTruthy();
 });

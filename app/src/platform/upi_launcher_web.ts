@@ -1,5 +1,6 @@
 import { createElement } from 'react';
-import { AppRegistry } from 'react-native';
+// React Native's registry types know only native root tags; the web's renders into a DOM element.
+import { AppRegistry } from 'react-native-web';
 import { parseUpiAnswer, type UpiApp, type UpiLauncher } from './upi_launcher';
 import { UpiSimulatorHost } from './upi_simulator_sheet';
 import { UpiSimulatorStore } from './upi_simulator_store';

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentProps, type ComponentRef, type ReactNode } from 'react';
 import { Animated, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 import { AppColors } from '../data/utils/pallete';
 import { useFormField, type FormField } from './form';
@@ -63,7 +63,7 @@ export const CustomTextField = observer(function CustomTextField({
   inputFormatters = [],
   testID = 'custom-text-field',
 }: CustomTextFieldProps) {
-  const input = useRef<TextInput>(null);
+  const input = useRef<ComponentRef<typeof TextInput>>(null);
   const [focused, setFocused] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(null);
   const value = controller.text;

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type ComponentRef } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppColors } from '../data/utils/pallete';
 import { FilterBoxFace } from './filter_box';
@@ -25,7 +25,7 @@ interface Anchor {
 
 /** A filter box that opens a pop-up menu under itself; choosing an entry closes the menu. */
 export function PopupMenuBox<T>({ text, entries, onSelected, accessibilityLabel, testID = 'popup-menu' }: PopupMenuBoxProps<T>) {
-  const box = useRef<View>(null);
+  const box = useRef<ComponentRef<typeof Pressable>>(null);
   const [isOpen, setOpen] = useState(false);
   const [anchor, setAnchor] = useState<Anchor | undefined>(undefined);
   const { width: screenWidth, height } = useWindowDimensions();

@@ -39,8 +39,8 @@ function makeRoute(name: string, lazy = false) {
 
 let routes: ReturnType<typeof makeRoute>[];
 
-function renderApp() {
-  render(
+async function renderApp() {
+  await render(
     <RouteNavigator routes={routes.map((r) => r.entry)} initialRoute="/a" title="Test" theme={DefaultTheme} />,
   );
 }
@@ -53,7 +53,7 @@ beforeEach(() => {
 const [a, b, c, d] = [0, 1, 2, 3].map((i) => () => routes[i]);
 
 test('toNamed hands arguments to the new route and resolves with what back hands over', async () => {
-  renderApp();
+  await renderApp();
   expect(await screen.findByText('/a null')).toBeTruthy();
 
   let pending!: Promise<string | undefined>;
@@ -73,7 +73,7 @@ test('toNamed hands arguments to the new route and resolves with what back hands
 });
 
 test('a route left without a result resolves its push with undefined', async () => {
-  renderApp();
+  await renderApp();
   await screen.findByText('/a null');
   let pending!: Promise<unknown>;
   await act(async () => {
@@ -86,7 +86,7 @@ test('a route left without a result resolves its push with undefined', async () 
 });
 
 test('offAllNamed releases the controllers of every removed route, once', async () => {
-  renderApp();
+  await renderApp();
   await screen.findByText('/a null');
   let toB!: Promise<unknown>;
   await act(async () => {
@@ -108,7 +108,7 @@ test('offAllNamed releases the controllers of every removed route, once', async 
 });
 
 test('offNamed replaces the current route, so back cannot return to it', async () => {
-  renderApp();
+  await renderApp();
   await screen.findByText('/a null');
   await act(async () => Nav.offNamed('/c', { depositScreen: true }));
   await screen.findByText('/c {"depositScreen":true}');
@@ -118,7 +118,7 @@ test('offNamed replaces the current route, so back cannot return to it', async (
 });
 
 test('opening a route again builds fresh controllers', async () => {
-  renderApp();
+  await renderApp();
   await screen.findByText('/a null');
   await act(async () => void Nav.toNamed('/c'));
   await screen.findByText('/c null');

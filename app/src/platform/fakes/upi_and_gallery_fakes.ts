@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import type { View } from 'react-native';
+import type { HostInstance } from 'react-native';
 import type { Gallery } from '../gallery';
 import type { UpiApp, UpiLauncher, UpiPaymentRequest, UpiTransactionStatus } from '../upi_launcher';
 
@@ -27,7 +27,7 @@ export class FakeGallery implements Gallery {
   refuses = false;
   captureError: Error | undefined;
 
-  async capture(_target: RefObject<View | null>, options: { quality: number }): Promise<string> {
+  async capture(_target: RefObject<HostInstance | null>, options: { quality: number }): Promise<string> {
     if (this.captureError) throw this.captureError;
     return `file:///capture-${options.quality}.png`;
   }

@@ -9,23 +9,23 @@ const activeMark = () =>
   screen.getAllByTestId(/^banner-mark-/, { includeHiddenElements: true }).findIndex((mark) => mark.props.accessibilityState?.selected);
 
 describe('BannerCarousel', () => {
-  test('advances every 3000 ms and wraps round after the last page', () => {
-    render(<BannerCarousel images={images} width={400} height={200} />);
+  test('advances every 3000 ms and wraps round after the last page', async () => {
+    await render(<BannerCarousel images={images} width={400} height={200} />);
     expect(activeMark()).toBe(0);
-    act(() => jest.advanceTimersByTime(2999));
+    await act(() => jest.advanceTimersByTime(2999));
     expect(activeMark()).toBe(0);
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     expect(activeMark()).toBe(1);
-    act(() => jest.advanceTimersByTime(3000));
+    await act(() => jest.advanceTimersByTime(3000));
     expect(activeMark()).toBe(2);
-    act(() => jest.advanceTimersByTime(3000));
+    await act(() => jest.advanceTimersByTime(3000));
     expect(activeMark()).toBe(0);
   });
 
-  test('a page shows a shimmer until its picture has loaded', () => {
-    render(<BannerCarousel images={images} width={400} height={200} />);
+  test('a page shows a shimmer until its picture has loaded', async () => {
+    await render(<BannerCarousel images={images} width={400} height={200} />);
     expect(screen.getByTestId('banner-0-loading')).toBeTruthy();
-    fireEvent(screen.getByLabelText('Banner 1'), 'load');
+    await fireEvent(screen.getByLabelText('Banner 1'), 'load');
     expect(screen.queryByTestId('banner-0-loading')).toBeNull();
     expect(screen.getByTestId('banner-1-loading')).toBeTruthy();
   });

@@ -11,17 +11,17 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('buttonAtBottom', () => {
-  it('runs the tap action and hides while the keyboard is open', () => {
+  it('runs the tap action and hides while the keyboard is open', async () => {
     const onTap = jest.fn();
-    render(buttonAtBottom(<Text>Withdraw</Text>, onTap, 412));
-    fireEvent.press(screen.getByText('Withdraw'));
+    await render(buttonAtBottom(<Text>Withdraw</Text>, onTap, 412));
+    await fireEvent.press(screen.getByText('Withdraw'));
     expect(onTap).toHaveBeenCalledTimes(1);
 
-    keyboard('keyboardDidShow', 300);
+    await keyboard('keyboardDidShow', 300);
     expect(screen.queryByText('Withdraw')).toBeNull();
     expect(screen.getByTestId('bottom-bar-hidden')).toBeTruthy();
 
-    keyboard('keyboardDidHide', 0);
+    await keyboard('keyboardDidHide', 0);
     expect(screen.getByText('Withdraw')).toBeTruthy();
   });
 });

@@ -3,17 +3,17 @@ import { observable, runInAction } from 'mobx';
 import { CustomDialogBox } from '../custom_dialog';
 import { closeDialog, DialogHost, showDialog } from '../dialog_host';
 
-afterEach(() => {
-  act(() => {
+afterEach(async () => {
+  await act(() => {
     while (closeDialog());
   });
 });
 
-function open(props: Partial<Parameters<typeof CustomDialogBox>[0]> = {}) {
+async function open(props: Partial<Parameters<typeof CustomDialogBox>[0]> = {}) {
   const onYes = jest.fn();
-  render(<DialogHost />);
+  await render(<DialogHost />);
   let closed = false;
-  act(() => {
+  await act(() => {
     void showDialog(() => (
       <CustomDialogBox badge="asha" title="Delete account?" description="This cannot be undone" onYes={onYes} isImage={false} {...props} />
     ), { label: 'Delete account?' }).closed.then(() => {
@@ -28,37 +28,37 @@ afterEach(() => jest.useRealTimers());
 
 describe('CustomDialogBox', () => {
   it('closes on "No" when no onNo is given', async () => {
-    const { isClosed } = open();
+    const { isClosed } = await open();
     expect(screen.getByText('Delete account?')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('dialog-no')));
     expect(screen.queryByTestId('custom-dialog')).toBeNull();
     expect(isClosed()).toBe(true);
   });
 
-  it('runs onNo instead of closing when one is given', () => {
+  it('runs onNo instead of closing when one is given', async () => {
     const onNo = jest.fn();
-    open({ onNo });
-    fireEvent.press(screen.getByTestId('dialog-no'));
+    await open({ onNo });
+    await fireEvent.press(screen.getByTestId('dialog-no'));
     expect(onNo).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('custom-dialog')).toBeTruthy();
   });
 
-  it('runs onYes and stays open', () => {
-    const { onYes } = open();
-    fireEvent.press(screen.getByTestId('dialog-yes'));
+  it('runs onYes and stays open', async () => {
+    const { onYes } = await open();
+    await fireEvent.press(screen.getByTestId('dialog-yes'));
     expect(onYes).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('custom-dialog')).toBeTruthy();
   });
 
-  it('shows the first letter of a text badge in upper case', () => {
-    open({ badge: 'asha' });
+  it('shows the first letter of a text badge in upper case', async () => {
+    await open({ badge: 'asha' });
     expect(screen.getByTestId('dialog-badge')).toHaveTextContent('A');
   });
 
-  it('shows an image badge and switches content when the caller rebuilds it', () => {
+  it('shows an image badge and switches content when the caller rebuilds it', async () => {
     const deleting = observable.box(false);
-    render(<DialogHost />);
-    act(() => {
+    await render(<DialogHost />);
+    await act(() => {
       showDialog(
         () => (
           <CustomDialogBox
@@ -74,10 +74,10 @@ describe('CustomDialogBox', () => {
       );
     });
     expect(screen.getByTestId('dialog-badge')).toHaveTextContent('R');
-    fireEvent.press(screen.getByTestId('dialog-yes'));
+    await fireEvent.press(screen.getByTestId('dialog-yes'));
     expect(screen.getByTestId('dialog-badge-image')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('dialog-no'));
-    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    await fireEvent.press(screen.getByTestId('dialog-no'));
+    await fireEvent.press(screen.getByTestId('dialog-barrier'));
     expect(screen.getByTestId('custom-dialog')).toBeTruthy();
   });
 });

@@ -19,13 +19,13 @@ let session: SessionHarness;
 let fakes: FakePlatform;
 let onClose: jest.Mock;
 
-beforeEach(() => {
+beforeEach(async () => {
   session = installSession({ session_id: 'tok', user_Name: 'asha01', did_loggedIn: true });
   fakes = createFakePlatform();
   installPlatform(fakes);
   Registry.runInScope('home-route', () => new HomeBinding().dependencies());
   onClose = jest.fn();
-  render(
+  await render(
     <>
       <CustomDrawer userName="asha01" token="tok" adminPhone="9000000001" downUrl="https://example.test/app" onClose={onClose} />
       <DialogHost />
@@ -33,8 +33,8 @@ beforeEach(() => {
   );
 });
 
-afterEach(() => {
-  act(() => {
+afterEach(async () => {
+  await act(() => {
     while (closeDialog());
   });
   jest.useRealTimers();

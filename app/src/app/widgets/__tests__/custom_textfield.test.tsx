@@ -7,8 +7,8 @@ import { TextInputFormatters } from '../text_input_formatters';
 
 const required = (value: string) => (value.length === 0 ? 'Please enter a value' : null);
 
-function renderForm(form: FormState, controllers: TextEditingController[]) {
-  render(
+async function renderForm(form: FormState, controllers: TextEditingController[]) {
+  await render(
     <Form form={form}>
       <CustomTextField testID="name" icon="person" controller={controllers[0]} labelText="Full Name" validator={required} />
       <CustomTextField testID="pass" icon="lock" controller={controllers[1]} labelText="Password" obscureText password="current" />
@@ -21,10 +21,10 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('CustomTextField', () => {
-  it("hides a password with the platform's secure entry and marks it for autofill", () => {
+  it("hides a password with the platform's secure entry and marks it for autofill", async () => {
     const pass = new TextEditingController();
-    renderForm(new FormState(), [new TextEditingController(), pass]);
-    fireEvent.changeText(screen.getByTestId('pass'), 's3');
+    await renderForm(new FormState(), [new TextEditingController(), pass]);
+    await fireEvent.changeText(screen.getByTestId('pass'), 's3');
     expect(pass.text).toBe('s3');
     expect(screen.getByTestId('pass').props).toMatchObject({
       value: 's3',
@@ -37,27 +37,27 @@ describe('CustomTextField', () => {
     expect(screen.getByTestId('name').props.autoComplete).toBeUndefined();
   });
 
-  it("shows the validator's message when the form validates, and clears it once the value passes", () => {
+  it("shows the validator's message when the form validates, and clears it once the value passes", async () => {
     const form = new FormState();
     const name = new TextEditingController();
-    renderForm(form, [name, new TextEditingController()]);
+    await renderForm(form, [name, new TextEditingController()]);
     expect(screen.queryByText('Please enter a value')).toBeNull();
 
-    fireEvent.press(screen.getByText('Submit'));
+    await fireEvent.press(screen.getByText('Submit'));
     expect(screen.getByTestId('name-error')).toHaveTextContent('Please enter a value');
 
-    fireEvent.changeText(screen.getByTestId('name'), 'Asha Rao');
+    await fireEvent.changeText(screen.getByTestId('name'), 'Asha Rao');
     let valid = false;
-    act(() => {
+    await act(() => {
       valid = form.validate();
     });
     expect(valid).toBe(true);
     expect(screen.queryByTestId('name-error')).toBeNull();
   });
 
-  it('redraws when the controller is changed from outside and runs its input filters', () => {
+  it('redraws when the controller is changed from outside and runs its input filters', async () => {
     const amount = new TextEditingController();
-    render(
+    await render(
       <CustomTextField
         testID="amount"
         icon="currency-rupee"
@@ -67,22 +67,22 @@ describe('CustomTextField', () => {
         inputFormatters={[TextInputFormatters.digitsOnly]}
       />,
     );
-    fireEvent.changeText(screen.getByTestId('amount'), '5a0');
+    await fireEvent.changeText(screen.getByTestId('amount'), '5a0');
     expect(amount.text).toBe('50');
-    act(() => amount.clear());
+    await act(() => amount.clear());
     expect(screen.getByTestId('amount').props.value).toBe('');
   });
 
-  it('hands the "next" key to the form', () => {
+  it('hands the "next" key to the form', async () => {
     const form = new FormState();
     const focusNext = jest.spyOn(form, 'focusNext');
-    renderForm(form, [new TextEditingController(), new TextEditingController()]);
-    fireEvent(screen.getByTestId('name'), 'submitEditing');
+    await renderForm(form, [new TextEditingController(), new TextEditingController()]);
+    await fireEvent(screen.getByTestId('name'), 'submitEditing');
     expect(focusNext).toHaveBeenCalledTimes(1);
   });
 
-  it('cannot be edited when disabled', () => {
-    render(<CustomTextField testID="user" icon="person" controller={new TextEditingController('ravi')} labelText="Username" enabled={false} />);
+  it('cannot be edited when disabled', async () => {
+    await render(<CustomTextField testID="user" icon="person" controller={new TextEditingController('ravi')} labelText="Username" enabled={false} />);
     expect(screen.getByTestId('user').props.editable).toBe(false);
   });
 });

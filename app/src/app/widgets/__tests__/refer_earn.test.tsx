@@ -1,4 +1,4 @@
-import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen, within } from '@testing-library/react-native';
 import { configJson } from '../../../../jest/entity_fixtures';
 import { Registry } from '../../../framework/registry';
 import { installPlatform, resetPlatform } from '../../../platform';
@@ -14,10 +14,10 @@ import { useCopyMark } from '../use_copy_mark';
 let fakes: FakePlatform;
 let snackbar: jest.SpyInstance;
 
-function setUp(stored: Record<string, string> = { phone_number: '9876543210', user_Name: 'asha01' }): void {
+async function setUp(stored: Record<string, string> = { phone_number: '9876543210', user_Name: 'asha01' }): Promise<void> {
   Registry.put(StorageRepo, new StorageRepo(new MemoryKeyValueStore(stored), new MemorySecureStore()));
   Registry.put(AppConfig, AppConfig.fromMap({ ...configJson, referralPercentage: 5 }), { tag: APP_CONFIG_TAG });
-  render(<ReferEarn />);
+  await render(<ReferEarn />);
 }
 
 beforeEach(() => {
@@ -38,19 +38,22 @@ const copy = () => act(async () => fireEvent.press(screen.getByTestId('referral-
 const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 const showsCheck = () => screen.queryByTestId('referral-copied-icon') !== null;
 
-test('the badge and the steps carry the configured whole percentage; the code is the stored number', () => {
-  setUp();
+test('the badge and the steps carry the configured whole percentage; the code is the stored number', async () => {
+  await setUp();
   expect(screen.getByTestId('referral-badge')).toHaveTextContent('Earn 5%');
   expect(screen.getByTestId('referral-offer-detail')).toHaveTextContent('Share your referral code and earn 5% commission on every referral');
-  expect(screen.getByTestId('referral-step-1')).toHaveTextContent('1Share your referral code');
-  expect(screen.getByTestId('referral-step-2')).toHaveTextContent('2Friend signs up using your code');
-  expect(screen.getByTestId('referral-step-3')).toHaveTextContent('3You earn 5% commission');
+  // Each row also draws an icon, whose glyph is text too: its number and its text are read apart.
+  for (const [number, text] of ['Share your referral code', 'Friend signs up using your code', 'You earn 5% commission'].entries()) {
+    const step = within(screen.getByTestId(`referral-step-${number + 1}`));
+    expect(step.getByText(String(number + 1))).toBeOnTheScreen();
+    expect(step.getByText(text)).toBeOnTheScreen();
+  }
   expect(screen.getByTestId('referral-code')).toHaveTextContent('9876543210');
 });
 
 describe('copy', () => {
   test('puts the code on the clipboard and shows the check for 2 s', async () => {
-    setUp();
+    await setUp();
     await copy();
     expect(fakes.clipboard.text).toBe('9876543210');
     expect(snackbar).toHaveBeenCalledWith(CODE_COPIED);
@@ -62,7 +65,7 @@ describe('copy', () => {
   });
 
   test('two copies within 2 s: two snackbars, and the first reset already brings the copy icon back', async () => {
-    setUp();
+    await setUp();
     await copy();
     await advance(1000);
     await copy();
@@ -74,17 +77,17 @@ describe('copy', () => {
   test('leaving within 2 s cancels the pending reset, so nothing changes after the page is gone', async () => {
     const scheduled = jest.spyOn(global, 'setTimeout');
     const cleared = jest.spyOn(global, 'clearTimeout');
-    const { result, unmount } = renderHook(() => useCopyMark(COPY_MARK_MS));
+    const { result, unmount } = await renderHook(() => useCopyMark(COPY_MARK_MS));
     await act(async () => result.current[1]());
     expect(result.current[0]).toBe(true);
     const reset = scheduled.mock.results[scheduled.mock.calls.findIndex(([, ms]) => ms === COPY_MARK_MS)]!.value as unknown;
     await advance(500);
-    unmount();
+    await unmount();
     expect(cleared).toHaveBeenCalledWith(reset);
   });
 
   test('without a stored number nothing is copied', async () => {
-    setUp({ user_Name: 'asha01' });
+    await setUp({ user_Name: 'asha01' });
     await copy();
     expect(fakes.clipboard.text).toBeUndefined();
     expect(snackbar).toHaveBeenCalledWith(NO_CODE);
@@ -96,7 +99,7 @@ describe('share', () => {
   const share = () => act(async () => fireEvent.press(screen.getByTestId('referral-share')));
 
   test('copies the code, then shares the invitation with the subject naming the user', async () => {
-    setUp();
+    await setUp();
     await share();
     expect(fakes.clipboard.text).toBe('9876543210');
     expect(fakes.shareSheet.shared).toEqual([
@@ -110,14 +113,14 @@ describe('share', () => {
   });
 
   test('a failing share sheet says so', async () => {
-    setUp();
+    await setUp();
     fakes.shareSheet.error = new Error('no share target');
     await share();
     expect(snackbar).toHaveBeenCalledWith(SHARE_FAILED);
   });
 
   test('without a share sheet the invitation goes to the clipboard, and the player is told', async () => {
-    setUp();
+    await setUp();
     fakes.shareSheet.available = false;
     await share();
     expect(fakes.shareSheet.shared).toEqual([]);

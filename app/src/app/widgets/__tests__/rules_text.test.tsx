@@ -9,15 +9,15 @@ import { RulesText } from '../rules_text';
 beforeEach(() => Registry.reset());
 afterEach(() => Registry.reset());
 
-function showRules(text: unknown[] | undefined): void {
+async function showRules(text: unknown[] | undefined): Promise<void> {
   if (text !== undefined) Registry.put(AppConfig, AppConfig.fromMap({ ...configJson, text }), { tag: APP_CONFIG_TAG });
-  render(<RulesText />);
+  await render(<RulesText />);
 }
 
 const longContent = Array.from({ length: 40 }, (_, i) => `Line ${i + 1} of a very long rule about betting windows.`).join(' ');
 
-test('one 150-high card per rule, in the order received, the content cut after five lines', () => {
-  showRules([
+test('one 150-high card per rule, in the order received, the content cut after five lines', async () => {
+  await showRules([
     { title: 'Betting window', content: longContent, _id: 'r1' },
     { title: 'Payouts', content: 'Wins are credited at once.', _id: 'r2' },
   ]);
@@ -33,8 +33,8 @@ test('one 150-high card per rule, in the order received, the content cut after f
 test.each([
   ['an empty rule list', []],
   ['a configuration that never loaded', undefined],
-])('%s shows the title bar over an empty page', (_case, text) => {
-  showRules(text);
+])('%s shows the title bar over an empty page', async (_case, text) => {
+  await showRules(text);
   expect(screen.getByText('Rules')).toBeTruthy();
   expect(screen.queryByTestId('rule-card-0')).toBeNull();
 });

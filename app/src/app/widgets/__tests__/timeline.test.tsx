@@ -22,8 +22,8 @@ describe('timelineSegments', () => {
 });
 
 describe('Timeline', () => {
-  it('draws each row its segments once the row knows its height', () => {
-    render(
+  it('draws each row its segments once the row knows its height', async () => {
+    await render(
       <Timeline
         itemCount={3}
         indicators={[0, 1, 2].map((i) => <Text key={i}>{`dot ${i}`}</Text>)}
@@ -31,9 +31,7 @@ describe('Timeline', () => {
       />,
     );
     expect(screen.getByText('Approved')).toBeTruthy();
-    [0, 1, 2].forEach((i) =>
-      fireEvent(screen.getByTestId(`timeline-row-${i}`), 'layout', { nativeEvent: { layout: { height: 100 } } }),
-    );
+    for (const i of [0, 1, 2]) await fireEvent(screen.getByTestId(`timeline-row-${i}`), 'layout', { nativeEvent: { layout: { height: 100 } } });
     const drawn = screen.queryAllByTestId(/^timeline-\d-(upper|lower)$/).map((v) => v.props.testID);
     expect(drawn.sort()).toEqual(['timeline-0-lower', 'timeline-1-lower', 'timeline-1-upper', 'timeline-2-upper']);
     expect(screen.getByTestId('timeline-1-upper')).toHaveStyle({ top: -6, height: 37, left: 14, width: 2 });

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { bidJson, configJson, gameJson, type Json, offerJson, resultJson, transactionJson, userJson, winJson } from '../../../../../jest/entity_fixtures';
 import { AppConfig } from '../app_config';
 import { Bid } from '../bid';
@@ -38,8 +38,8 @@ function mutated(base: Json): fc.Arbitrary<unknown> {
 }
 
 describe.each(decoders)('%s decoder', (_name, fromJson, valid) => {
-  test('any JSON, or a valid record with any one value changed, decodes or fails with a readable message', () => {
-    fc.assert(
+  test('any JSON, or a valid record with any one value changed, decodes or fails with a readable message', async () => {
+    await fc.assert(
       fc.property(fc.oneof(fc.jsonValue({ maxDepth: 3 }), mutated(valid)), (json) => {
         try {
           fromJson(json);

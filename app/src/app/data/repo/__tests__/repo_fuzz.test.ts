@@ -1,8 +1,8 @@
 /**
- * @jest-environment node
+ * @jest-environment ./jest/node_environment.js
  */
 import '../../../../../jest/node_fetch';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { bidJson, configJson, gameJson, type Json, offerJson, resultJson, transactionJson, userJson, winJson } from '../../../../../jest/entity_fixtures';
 import { installSession } from '../../../../../jest/data_harness';
 import { startStubServer, type StubServer } from '../../../../../jest/stub_server';
@@ -98,7 +98,7 @@ const FUZZ_BUDGET_MS = 180_000;
 describe('any answer of the server', () => {
   test('every repository operation returns an Outcome, never throws, and a Failure always has a message', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.constantFrom(...operations), answer, async ([, operation], given) => {
+      fc.property(fc.constantFrom(...operations), answer, async ([, operation], given) => {
         installSession({ session_id: 'kept' });
         if (given === 'drop') stub.answer({ dropConnection: true });
         else if ('raw' in given) stub.answer({ status: given.status, body: given.raw });
@@ -119,7 +119,7 @@ describe('any answer of the server', () => {
     installSession({});
     const signIn = operations.filter(([name]) => name === 'log-in' || name === 'sign-up');
     await fc.assert(
-      fc.asyncProperty(fc.constantFrom(...signIn), bodyText, async ([, operation], text) => {
+      fc.property(fc.constantFrom(...signIn), bodyText, async ([, operation], text) => {
         stub.answer({ status: 401, body: text, contentType: 'application/json; charset=utf-8' });
         const outcome = (await operation()) as Outcome<unknown>;
         expect(outcome.fold((failure) => failure.message.trim() !== '', () => false)).toBe(true);

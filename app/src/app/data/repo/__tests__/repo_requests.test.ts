@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./jest/node_environment.js
  */
 import '../../../../../jest/node_fetch';
 import { bidJson, gameJson, resultJson, transactionJson, userJson, winJson } from '../../../../../jest/entity_fixtures';

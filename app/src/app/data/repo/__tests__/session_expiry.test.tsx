@@ -22,7 +22,7 @@ test('a 401 erases the session, leaves only "/auth" on the stack and shows the m
   const storage = Registry.put(StorageRepo, new StorageRepo(kv, secure));
   await storage.ready;
 
-  render(
+  await render(
     <>
       <RouteNavigator routes={routes} initialRoute="/home" title="Test" theme={DefaultTheme} />
       <SnackbarHost />
@@ -51,5 +51,5 @@ test('a 401 erases the session, leaves only "/auth" on the stack and shows the m
   await act(async () => {
     jest.runOnlyPendingTimers();
   });
-  screen.unmount();
+  await screen.unmount();
 });

@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./jest/node_environment.js
  */
 import '../../../../../jest/node_fetch';
 import { valueOf } from '../../../../../jest/data_harness';

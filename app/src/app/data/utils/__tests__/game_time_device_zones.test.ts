@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./jest/node_environment.js
  */
 import { execFile } from 'node:child_process';
 import path from 'node:path';

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { readJson, writeJson, writtenKeys } from '../ordered_json';
 
 const runs = { numRuns: Number(process.env.FUZZ_RUNS ?? 300) };
@@ -21,14 +21,14 @@ function read(text: string): { value: unknown } | 'refused' {
 }
 
 describe('readJson', () => {
-  test('reads what JSON.parse reads, to the same values, and refuses what it refuses', () => {
+  test('reads what JSON.parse reads, to the same values, and refuses what it refuses', async () => {
     const texts = fc.oneof(
       fc.json({ maxDepth: 3 }),
       fc.json({ maxDepth: 2 }).map((text) => ` \n${text}\t`),
       fc.string({ unit: fc.constantFrom(...'{}[]":,.-+eE0123456789 \\u'.split(''), 'true', 'null', '"\\u00', '\u0001') }),
       fc.constantFrom('', '{"__proto__":{"x":1}}', '{"a":1,"a":2}', '01', '1.', '.5', '"\\x"', '\uFEFF{}', '[1,]', '{"a":1,}', '-0'),
     );
-    fc.assert(
+    await fc.assert(
       fc.property(texts, (text) => {
         expect(read(text)).toEqual(parsed(text));
       }),
@@ -50,8 +50,8 @@ describe('readJson', () => {
 });
 
 describe('writeJson', () => {
-  test('writes what JSON.stringify writes for anything that is not a map', () => {
-    fc.assert(
+  test('writes what JSON.stringify writes for anything that is not a map', async () => {
+    await fc.assert(
       fc.property(fc.jsonValue({ maxDepth: 3 }), fc.constantFrom<unknown>(undefined, [undefined], { a: undefined, b: 1 }), (value, odd) => {
         expect(writeJson({ value, odd })).toBe(JSON.stringify({ value, odd }));
       }),

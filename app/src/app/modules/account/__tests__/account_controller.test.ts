@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./jest/node_environment.js
  */
 import { failureOf } from '../../../../../jest/data_harness';
 import { Registry } from '../../../../framework/registry';

@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./jest/node_environment.js
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { UserRepo } from '../../../data/repo/user_repo';
@@ -16,7 +16,7 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 const settle = () => act(() => pause(250));
 
 beforeEach(async () => {
-  render(
+  await render(
     <>
       <AccountView />
       <DialogHost />
@@ -30,12 +30,12 @@ afterEach(() => {
 });
 
 async function tapUpdate(): Promise<void> {
-  fireEvent.press(screen.getAllByTestId('bottom-bar')[0]!);
+  await fireEvent.press(screen.getAllByTestId('bottom-bar')[0]!);
   await settle();
 }
 
 async function enableEditing(switchId = 'profile-edit-switch'): Promise<void> {
-  fireEvent(screen.getByTestId(switchId), 'valueChange', true);
+  await fireEvent(screen.getByTestId(switchId), 'valueChange', true);
   await settle();
 }
 
@@ -62,7 +62,7 @@ describe('the profile page', () => {
   ])('%s is refused under its field before anything is sent', async (_case, field, typed, message) => {
     const send = jest.spyOn(UserRepo.instance, 'updateUser');
     await enableEditing();
-    fireEvent.changeText(screen.getByTestId(field), typed);
+    await fireEvent.changeText(screen.getByTestId(field), typed);
     await tapUpdate();
     expect(screen.getByTestId(`${field}-error`)).toHaveTextContent(message);
     expect(send).not.toHaveBeenCalled();
@@ -70,9 +70,9 @@ describe('the profile page', () => {
 
   test('the eye shows the typed password; the held one never appears', async () => {
     await enableEditing();
-    fireEvent.changeText(screen.getByTestId('profile-password'), 'new-pass-9');
+    await fireEvent.changeText(screen.getByTestId('profile-password'), 'new-pass-9');
     expect(screen.getByTestId('profile-password').props).toMatchObject({ secureTextEntry: true, autoComplete: 'new-password' });
-    fireEvent.press(screen.getByTestId('profile-password-eye'));
+    await fireEvent.press(screen.getByTestId('profile-password-eye'));
     expect(screen.getByTestId('profile-password').props).toMatchObject({ value: 'new-pass-9', secureTextEntry: false });
     expect(screen.queryByDisplayValue(PASSWORD)).toBeNull();
   });
@@ -80,10 +80,10 @@ describe('the profile page', () => {
 
 describe('the credentials dialog', () => {
   async function openDialog(typed: string): Promise<void> {
-    fireEvent.press(screen.getByTestId('account-credentials-tile'));
+    await fireEvent.press(screen.getByTestId('account-credentials-tile'));
     await settle();
-    fireEvent.changeText(screen.getByTestId('credentials-password'), typed);
-    fireEvent.press(screen.getByTestId('credentials-continue'));
+    await fireEvent.changeText(screen.getByTestId('credentials-password'), typed);
+    await fireEvent.press(screen.getByTestId('credentials-continue'));
     await settle();
   }
 
@@ -105,20 +105,20 @@ describe('the credentials dialog', () => {
     expect(screen.getByTestId('bank-ifsc').props.value).toBe('');
 
     const backs = screen.getAllByTestId('app-bar-back');
-    fireEvent.press(backs[backs.length - 1]!);
+    await fireEvent.press(backs[backs.length - 1]!);
     await settle();
     expect(screen.queryByTestId('bank-details-page')).toBeNull();
     expect(screen.getByTestId('account-view')).toBeTruthy();
   });
 
   test('cancel closes the dialog and a new one starts empty', async () => {
-    fireEvent.press(screen.getByTestId('account-credentials-tile'));
+    await fireEvent.press(screen.getByTestId('account-credentials-tile'));
     await settle();
-    fireEvent.changeText(screen.getByTestId('credentials-password'), 'half-typed');
-    fireEvent.press(screen.getByTestId('credentials-cancel'));
+    await fireEvent.changeText(screen.getByTestId('credentials-password'), 'half-typed');
+    await fireEvent.press(screen.getByTestId('credentials-cancel'));
     await settle();
     expect(screen.queryByTestId('credentials-dialog')).toBeNull();
-    fireEvent.press(screen.getByTestId('account-credentials-tile'));
+    await fireEvent.press(screen.getByTestId('account-credentials-tile'));
     await settle();
     expect(screen.getByTestId('credentials-password').props.value).toBe('');
   });

@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./jest/node_environment.js
  */
 import { Registry } from '../../../../framework/registry';
 import { AuthController, SIGNUP_DONE } from '../controllers/auth_controller';

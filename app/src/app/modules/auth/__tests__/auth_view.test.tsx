@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./jest/node_environment.js
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { whatsappLink } from '../../../data/utils/common_utils';
@@ -38,18 +38,18 @@ async function until(check: () => void): Promise<void> {
 }
 
 beforeEach(async () => {
-  render(<AuthView />);
+  await render(<AuthView />);
   await act(() => pause(LABEL_ANIMATION_MS));
 });
 
 /** Each interaction lets the labels it moves finish their animation inside the act scope. */
 async function type(testID: string, text: string): Promise<void> {
-  fireEvent.changeText(screen.getByTestId(testID), text);
+  await fireEvent.changeText(screen.getByTestId(testID), text);
   // The event's act scope has run the effects that start the animations; they run in this one.
   await act(() => pause(LABEL_ANIMATION_MS));
 }
 async function press(testID: string): Promise<void> {
-  fireEvent.press(screen.getByTestId(testID));
+  await fireEvent.press(screen.getByTestId(testID));
   await act(() => pause(LABEL_ANIMATION_MS));
 }
 const submitLabel = () => screen.getByTestId('auth-submit').props.accessibilityLabel as string;

@@ -1,9 +1,10 @@
 /**
- * @jest-environment node
+ * @jest-environment ./jest/node_environment.js
  */
 import '../../../../../jest/node_fetch';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { installSession } from '../../../../../jest/data_harness';
+import { withAnswersHeld } from '../../../../../jest/held_answers';
 import { useRealServer } from '../../../../../jest/server_world';
 import { Nav } from '../../../../framework/navigation';
 import { Registry } from '../../../../framework/registry';
@@ -33,8 +34,10 @@ const settle = async (testID: string) => {
 
 describe('offers page', () => {
   it('shimmers while loading, then draws one coupon per offer in the server’s order', async () => {
-    render(<CouponPageView />);
-    expect(screen.getByTestId('coupon-shimmer')).toBeTruthy();
+    await withAnswersHeld(async () => {
+      await render(<CouponPageView />);
+      expect(screen.getByTestId('coupon-shimmer')).toBeTruthy();
+    });
     await settle('coupon-page');
 
     expect(screen.getByTestId('coupon-0-percentage')).toHaveTextContent('20.0%');
@@ -43,13 +46,13 @@ describe('offers page', () => {
     expect(screen.getByTestId('coupon-1-percentage')).toHaveTextContent('25.0%');
     expect(screen.getByTestId('coupon-2-percentage')).toHaveTextContent('30.0%');
 
-    fireEvent.press(screen.getByTestId('coupon-0-buy'));
+    await fireEvent.press(screen.getByTestId('coupon-0-buy'));
     expect(toNamed).toHaveBeenCalledWith('/deposit-money', [{ depositScreen: true }, { couponPrice: '500' }, { extraPrice: '100' }]);
   });
 
   it('with the server unreachable shows the message page with the failure', async () => {
     Env.load({ BASE_URL: 'http://127.0.0.1:9/' });
-    render(<CouponPageView />);
+    await render(<CouponPageView />);
     expect(await settle('coupon-message-page')).toBeTruthy();
     expect(screen.getByTestId('coupon-message')).toHaveTextContent('No Internet Connection!');
   });
@@ -58,7 +61,7 @@ describe('offers page', () => {
     const offers = (await (await fetch(`${real.server.baseUrl}api/v1/offer`)).json()) as { data: { _id: string }[] };
     for (const offer of offers.data) expect((await real.server.admin('DELETE', `/offers/${offer._id}`)).status).toBe(200);
 
-    render(<CouponPageView />);
+    await render(<CouponPageView />);
     await settle('coupon-message-page');
     expect(screen.getByTestId('coupon-message').props.children).toBe('');
   });

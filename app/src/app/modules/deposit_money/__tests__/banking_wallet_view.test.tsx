@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./jest/node_environment.js
  */
 import '../../../../../jest/node_fetch';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -21,7 +21,7 @@ async function openPage(args: unknown, adminUPIs?: string[]): Promise<void> {
   if (adminUPIs) Registry.put(AppConfig, new AppConfig({ ...world.config, adminUPIs }), { tag: APP_CONFIG_TAG });
   jest.spyOn(Nav, 'arguments', 'get').mockReturnValue(args);
   new BankingWalletBinding().dependencies();
-  render(<BankingWalletView />);
+  await render(<BankingWalletView />);
   await act(() => pause(700));
 }
 
@@ -45,10 +45,10 @@ describe('wallet page', () => {
     await openPage([{ depositScreen: true }, { couponPrice: '500' }, { extraPrice: '100' }], ['one@upi']);
     expect(screen.getByTestId('deposit-bonus')).toHaveTextContent('+100 bonus coins');
 
-    fireEvent.changeText(screen.getByTestId('deposit-amount'), '600');
+    await fireEvent.changeText(screen.getByTestId('deposit-amount'), '600');
     expect(screen.queryByTestId('deposit-bonus')).toBeNull();
 
-    fireEvent.changeText(screen.getByTestId('deposit-amount'), '500');
+    await fireEvent.changeText(screen.getByTestId('deposit-amount'), '500');
     expect(screen.getByTestId('deposit-bonus')).toHaveTextContent('+100 bonus coins');
   });
 
@@ -56,7 +56,7 @@ describe('wallet page', () => {
     await openPage([{ depositScreen: true }, { couponPrice: '' }, { extraPrice: '0' }], ['one@upi']);
     expect(screen.queryByText('or')).toBeNull();
 
-    fireEvent.changeText(screen.getByTestId('deposit-amount'), '99');
+    await fireEvent.changeText(screen.getByTestId('deposit-amount'), '99');
     await act(async () => fireEvent.press(screen.getByTestId('bottom-bar')));
     expect(screen.getByTestId('deposit-amount-error')).toHaveTextContent(`Minimum Amount is Rs. ${world.config.minimumDeposit}.`);
     expect(world.fakes.upiLauncher.started).toHaveLength(0);
@@ -79,7 +79,7 @@ describe('wallet page', () => {
     expect(screen.getByTestId('wallet-staked')).toHaveTextContent('0');
     expect(screen.getByTestId('wallet-won')).toHaveTextContent('0');
 
-    fireEvent.press(screen.getByTestId('bottom-bar'));
+    await fireEvent.press(screen.getByTestId('bottom-bar'));
     await act(() => pause(700));
     expect(title()).toBe('Deposit Money');
     expect(screen.getByTestId('deposit-money-fragment')).toBeTruthy();

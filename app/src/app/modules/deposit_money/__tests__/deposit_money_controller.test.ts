@@ -1,9 +1,9 @@
 /**
- * @jest-environment node
+ * @jest-environment ./jest/node_environment.js
  */
 import '../../../../../jest/node_fetch';
 import { createRef } from 'react';
-import type { View } from 'react-native';
+import type { HostInstance } from 'react-native';
 import { transactionJson } from '../../../../../jest/entity_fixtures';
 import { startStubServer } from '../../../../../jest/stub_server';
 import { CommonUtils } from '../../../data/utils/common_utils';
@@ -214,7 +214,7 @@ describe('manual road', () => {
   ];
   it.each(arrangements)('Download when %s', async (_case, arrange, message) => {
     arrange();
-    const saved = await controller.downloadQr('first@upi', createRef<View>());
+    const saved = await controller.downloadQr('first@upi', createRef<HostInstance>());
 
     expect(world.session.snackbar).toHaveBeenCalledWith(message);
     expect(saved).toBe(message === DepositMessages.qrSaved);

@@ -12,15 +12,15 @@ afterEach(() => jest.useRealTimers());
 
 const card = () => StyleSheet.flatten(screen.getByTestId('wallet-card').props.style) as { top: number; transform: { scale: number }[] };
 
-test('the summary card grows to its size in 200 ms and slides into place in 400 ms', () => {
+test('the summary card grows to its size in 200 ms and slides into place in 400 ms', async () => {
   SizeConfig.init({ width: 400, height: 1000 });
-  render(<WalletFragment user={User.fromJson(userJson)} controller={new BankingWalletController(new UserController())} />);
+  await render(<WalletFragment user={User.fromJson(userJson)} controller={new BankingWalletController(new UserController())} />);
   expect(card().transform[0].scale).toBeLessThan(1);
 
-  act(() => jest.advanceTimersByTime(250));
+  await act(() => jest.advanceTimersByTime(250));
   expect(card().transform[0].scale).toBe(1);
   expect(card().top).not.toBe(100);
 
-  act(() => jest.advanceTimersByTime(250));
+  await act(() => jest.advanceTimersByTime(250));
   expect(card().top).toBe(100);
 });

@@ -46,7 +46,7 @@ export async function openGamePage(game: Game, minimumBid = 10): Promise<void> {
   Registry.put(StorageRepo, new StorageRepo(new MemoryKeyValueStore({ session_id: 'test-token' }), new MemorySecureStore()));
   Registry.put(UserController, new UserController());
   Registry.put(AppConfig, AppConfig.fromMap({ ...configJson, minimumBid }), { tag: APP_CONFIG_TAG });
-  render(<RouteNavigator routes={routes} initialRoute="/start" title="Test" theme={DefaultTheme} />);
+  await render(<RouteNavigator routes={routes} initialRoute="/start" title="Test" theme={DefaultTheme} />);
   await screen.findByText('start');
   await act(async () => void Nav.toNamed('/home'));
   await screen.findByText('home');

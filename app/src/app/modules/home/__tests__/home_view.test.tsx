@@ -65,7 +65,7 @@ describe('HomeView page states', () => {
   test('the skeleton while loading, then the page with the balance; a later setUser redraws it', async () => {
     const load = deferred<Outcome<boolean>>();
     jest.spyOn(home, 'getAllData').mockReturnValue(load.promise);
-    render(<HomeView />);
+    await render(<HomeView />);
     expect(screen.getByTestId('home-skeleton')).toBeTruthy();
     expect(screen.queryByTestId('open-drawer')).toBeNull();
 
@@ -84,7 +84,7 @@ describe('HomeView page states', () => {
     ['no value at all', () => Promise.resolve(undefined as unknown as Outcome<boolean>), 'Failed to Fetch data'],
   ])('%s inside the page without drawer or bottom bar', async (_case, answer, message) => {
     jest.spyOn(home, 'getAllData').mockImplementation(answer);
-    render(<HomeView />);
+    await render(<HomeView />);
     expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.getByTestId('not-found')).toBeTruthy();
     expect(screen.queryByTestId('open-drawer')).toBeNull();
@@ -95,7 +95,7 @@ describe('HomeView page states', () => {
     await Registry.find(StorageRepo).erase();
     const offAllNamed = jest.spyOn(Nav, 'offAllNamed').mockImplementation(() => undefined);
     const snackbar = jest.spyOn(CommonUtils, 'showSnackBar').mockImplementation(() => undefined);
-    render(<HomeView />);
+    await render(<HomeView />);
     await act(async () => undefined);
     expect(offAllNamed).toHaveBeenCalledWith('/auth');
     expect(snackbar).toHaveBeenCalledWith('No stored session, please login again!');
@@ -105,7 +105,7 @@ describe('HomeView page states', () => {
     const first = deferred<Outcome<boolean>>();
     const second = deferred<Outcome<boolean>>();
     const getAllData = jest.spyOn(home, 'getAllData').mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
-    render(<HomeView />);
+    await render(<HomeView />);
 
     await act(async () => screen.getByTestId('home-scroll').props.refreshControl.props.onRefresh());
     expect(getAllData).toHaveBeenCalledTimes(2);
@@ -124,7 +124,7 @@ describe('HomeView content', () => {
     jest.spyOn(home, 'getAllData').mockImplementation(async () =>
       loaded(10, [game('LakeSR', now - 60_000, now + 60_000), game('LakeFR', now - 60_000, now + 60_000), game('HillFR', now + 3_600_000, now + 7_200_000)]),
     );
-    render(<HomeView />);
+    await render(<HomeView />);
     await screen.findByTestId('home-page');
 
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(
@@ -148,7 +148,7 @@ describe('HomeView content', () => {
     const restoreRoutes = withRoutes(['/deposit-money', '/gamepage']);
     const toNamed = jest.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
     try {
-      render(<HomeView />);
+      await render(<HomeView />);
       await screen.findByTestId('home-page');
       await act(async () => fireEvent.press(screen.getByTestId('quick-action-Buy Coins')));
       await act(async () => fireEvent.press(screen.getByTestId('play-button-LakeFR')));
@@ -183,7 +183,7 @@ describe('bottom navigation', () => {
 
   test('scrolling down hides the bottom bar and the gift button, scrolling up shows them again', async () => {
     jest.spyOn(home, 'getAllData').mockImplementation(async () => loaded());
-    render(<HomeView />);
+    await render(<HomeView />);
     await screen.findByTestId('home-page');
     const hidden = () => [screen.getByTestId('bottom-bar-box', { includeHiddenElements: true }), screen.getByTestId('gift-button-box', { includeHiddenElements: true })].map((b) => b.props.accessibilityElementsHidden);
 

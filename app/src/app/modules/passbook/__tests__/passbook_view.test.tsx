@@ -1,9 +1,10 @@
 /**
- * @jest-environment node
+ * @jest-environment ./jest/node_environment.js
  */
 import '../../../../../jest/node_fetch';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { valueOf } from '../../../../../jest/data_harness';
+import { withAnswersHeld } from '../../../../../jest/held_answers';
 import { useRealServer } from '../../../../../jest/server_world';
 import { Registry } from '../../../../framework/registry';
 import { TransactionRepo } from '../../../data/repo/transaction_repo';
@@ -47,8 +48,10 @@ const rowTexts = (tab: number) =>
 
 describe('passbook against the reference server', () => {
   test('shimmers, then lists the credit with its offer in Buy History and the request as PENDING in Requests History', async () => {
-    render(<PassbookView />);
-    expect(body(1).getByTestId('transaction-shimmer')).toBeTruthy();
+    await withAnswersHeld(async () => {
+      await render(<PassbookView />);
+      expect(body(1).getByTestId('transaction-shimmer')).toBeTruthy();
+    });
     await body(1).findByTestId('transaction-table', hidden, { timeout: 10_000 });
     await body(2).findByTestId('transaction-table', hidden, { timeout: 10_000 });
 
@@ -59,14 +62,14 @@ describe('passbook against the reference server', () => {
 
     expect(screen.getByTestId('passbook-tab-1')).toBeSelected();
     expect(screen.getByTestId('passbook-tab-2')).not.toBeSelected();
-    fireEvent.press(screen.getByTestId('passbook-tab-2'));
+    await fireEvent.press(screen.getByTestId('passbook-tab-2'));
     expect(screen.getByTestId('passbook-tab-2')).toBeSelected();
     expect(screen.getByTestId('passbook-body-1', hidden)).toHaveStyle({ display: 'none' });
   });
 
   test('with no connection each tab shows "No Internet Connection!" by itself', async () => {
     Env.load({ BASE_URL: 'http://127.0.0.1:9/' });
-    render(<PassbookView />);
+    await render(<PassbookView />);
     for (const tab of [1, 2]) {
       expect(await body(tab).findByText('No Internet Connection!', hidden, { timeout: 10_000 })).toBeTruthy();
     }
@@ -82,8 +85,8 @@ describe('transaction table', () => {
     expect(transactionDateTimeText(createdAt)).toBe(shown);
   });
 
-  test('an empty list shows the header band and only the header row', () => {
-    render(buildTransactionPage([]));
+  test('an empty list shows the header band and only the header row', async () => {
+    await render(buildTransactionPage([]));
     expect(screen.getByText('Transaction History')).toBeTruthy();
     for (const title of ['Date/Time', 'Amount', 'Offer', 'Status']) expect(screen.getByText(title)).toBeTruthy();
     expect(screen.queryAllByTestId('transaction-table-row')).toHaveLength(0);

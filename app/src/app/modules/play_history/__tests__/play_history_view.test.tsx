@@ -1,10 +1,11 @@
 /**
- * @jest-environment node
+ * @jest-environment ./jest/node_environment.js
  */
 import '../../../../../jest/node_fetch';
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { valueOf } from '../../../../../jest/data_harness';
+import { withAnswersHeld } from '../../../../../jest/held_answers';
 import { useRealServer } from '../../../../../jest/server_world';
 import { Registry } from '../../../../framework/registry';
 import { BidRepo } from '../../../data/repo/bid_repo';
@@ -41,10 +42,10 @@ afterEach(() => {
   Registry.reset();
 });
 
-function openPage(homeGames = [game('LAKEFR'), game('LAKESR')]) {
+async function openPage(homeGames = [game('LAKEFR'), game('LAKESR')]) {
   installSignedInHome(player, homeGames);
   new PlayHistoryBinding().dependencies();
-  render(<PlayHistoryView />);
+  await render(<PlayHistoryView />);
   return settle('play-history-page');
 }
 
@@ -55,8 +56,10 @@ describe('play history against the reference server', () => {
   test('shows a spinner, then the first home game of today with its summed stakes', async () => {
     installSignedInHome(player, [game('LAKEFR'), game('LAKESR')]);
     new PlayHistoryBinding().dependencies();
-    render(<PlayHistoryView />);
-    expect(screen.getByTestId('history-spinner')).toBeTruthy();
+    await withAnswersHeld(async () => {
+      await render(<PlayHistoryView />);
+      expect(screen.getByTestId('history-spinner')).toBeTruthy();
+    });
     await settle('single-number-table');
 
     expect(screen.getByTestId('game-filter')).toHaveTextContent(/^LAKEFR/);
@@ -77,9 +80,9 @@ describe('play history against the reference server', () => {
 
   test('choosing the other game from the menu puts 00 and 99 in the corner cells', async () => {
     await openPage();
-    fireEvent.press(screen.getByTestId('game-filter'));
+    await fireEvent.press(screen.getByTestId('game-filter'));
     expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual(['LAKEFR', 'LAKESR']);
-    fireEvent.press(screen.getByTestId(`game-filter-entry-${game('LAKESR').id}`));
+    await fireEvent.press(screen.getByTestId(`game-filter-entry-${game('LAKESR').id}`));
 
     expect(screen.getByTestId('game-filter')).toHaveTextContent(/^LAKESR/);
     const firstRow = within(screen.getByTestId('single-row-0')).getAllByTestId(/^single-cell-/);
@@ -99,7 +102,7 @@ describe('play history against the reference server', () => {
     const today = screen.getByTestId('date-filter').props.accessibilityLabel as string;
 
     open.mockImplementationOnce(({ onChange }) => onChange?.({ type: 'dismissed', nativeEvent: { timestamp: 0, utcOffset: 0 } }, undefined));
-    fireEvent.press(screen.getByTestId('date-filter'));
+    await fireEvent.press(screen.getByTestId('date-filter'));
     expect(screen.getByTestId('date-filter').props.accessibilityLabel).toBe(today);
     expect(screen.getByTestId('summary-Total')).toHaveTextContent(/₹130$/);
 
@@ -110,7 +113,7 @@ describe('play history against the reference server', () => {
     const yesterday = new Date();
     yesterday.setDate(yesterday.getDate() - 1);
     open.mockImplementationOnce(({ onChange }) => onChange?.({ type: 'set', nativeEvent: { timestamp: yesterday.getTime(), utcOffset: 0 } }, yesterday));
-    fireEvent.press(screen.getByTestId('date-filter'));
+    await fireEvent.press(screen.getByTestId('date-filter'));
     expect(screen.getByTestId('date-filter')).not.toHaveProp('accessibilityLabel', today);
     expect(screen.getByTestId('summary-Total')).toHaveTextContent(/₹0$/);
     expect(rowTotal(0)).toHaveTextContent('0');
@@ -119,7 +122,7 @@ describe('play history against the reference server', () => {
   test('with no home games the box reads "No Games", its menu is empty and every sum is 0', async () => {
     await openPage([]);
     expect(screen.getByTestId('game-filter')).toHaveTextContent(/^No Games/);
-    fireEvent.press(screen.getByTestId('game-filter'));
+    await fireEvent.press(screen.getByTestId('game-filter'));
     expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
     expect(screen.getByTestId('summary-Total')).toHaveTextContent(/₹0$/);
     expect(screen.getByText('No H&E data available')).toBeTruthy();

@@ -24,7 +24,7 @@ async function openApp(stored: Record<string, string | boolean>) {
   const repo = new StorageRepo(new MemoryKeyValueStore(stored), new MemorySecureStore());
   Registry.put(StorageRepo, repo);
   await repo.ready;
-  render(
+  await render(
     <>
       <RouteNavigator routes={routes} initialRoute="/splash" title="Marvolen Vask" theme={DefaultTheme} />
       <SnackbarHost />

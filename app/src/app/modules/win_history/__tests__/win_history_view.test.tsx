@@ -1,11 +1,12 @@
 /**
- * @jest-environment node
+ * @jest-environment ./jest/node_environment.js
  */
 import '../../../../../jest/node_fetch';
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { format } from 'date-fns/format';
 import { valueOf } from '../../../../../jest/data_harness';
+import { withAnswersHeld } from '../../../../../jest/held_answers';
 import { useRealServer } from '../../../../../jest/server_world';
 import { Registry } from '../../../../framework/registry';
 import { BidRepo } from '../../../data/repo/bid_repo';
@@ -43,15 +44,17 @@ afterEach(() => {
 
 const rows = () =>
   screen.getAllByTestId('win-table-row').map((row) => within(row).getAllByText(/.*/).map((t) => String(t.props.children)));
-const choose = (entry: string) => {
-  fireEvent.press(screen.getByTestId('game-filter'));
-  fireEvent.press(screen.getByTestId(`game-filter-entry-${entry}`));
+const choose = async (entry: string) => {
+  await fireEvent.press(screen.getByTestId('game-filter'));
+  await fireEvent.press(screen.getByTestId(`game-filter-entry-${entry}`));
 };
 
 describe('win history against the reference server', () => {
   test('shimmers under "Win List", then lists today\'s wins with stake and amount', async () => {
-    render(<WinHistoryView />);
-    expect(screen.getByTestId('win-history-loading')).toHaveTextContent(/Win List/);
+    await withAnswersHeld(async () => {
+      await render(<WinHistoryView />);
+      expect(screen.getByTestId('win-history-loading')).toHaveTextContent(/Win List/);
+    });
     await settle('win-table');
     const name = player.user.username;
     expect(rows()).toEqual(
@@ -65,33 +68,33 @@ describe('win history against the reference server', () => {
   });
 
   test('the menu holds "All Games" and the home games; a game without wins empties the table, "All Games" restores it', async () => {
-    render(<WinHistoryView />);
+    await render(<WinHistoryView />);
     await settle('win-table');
-    fireEvent.press(screen.getByTestId('game-filter'));
+    await fireEvent.press(screen.getByTestId('game-filter'));
     expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual(['All Games', 'LAKEFR', 'LAKESR', 'HILLFR']);
-    fireEvent.press(screen.getByTestId(`game-filter-entry-${game('LAKESR').id}`));
+    await fireEvent.press(screen.getByTestId(`game-filter-entry-${game('LAKESR').id}`));
     expect(rows()).toEqual([[player.user.username, 'LAKESR', '30', '2700']]);
 
-    choose(game('HILLFR').id);
+    await choose(game('HILLFR').id);
     expect(screen.getByText(`Looks like you didn't win any bet on ${format(new Date(), 'dd-MM-yyyy')}`)).toBeTruthy();
-    choose('all');
+    await choose('all');
     expect(rows()).toHaveLength(2);
   });
 
   test('a picked day without wins shows the not-found text with that day', async () => {
-    render(<WinHistoryView />);
+    await render(<WinHistoryView />);
     await settle('win-table');
     const day = new Date(new Date().getFullYear(), 0, 1);
     jest
       .spyOn(DateTimePickerAndroid, 'open')
       .mockImplementationOnce(({ onChange }) => onChange?.({ type: 'set', nativeEvent: { timestamp: day.getTime(), utcOffset: 0 } }, day));
-    fireEvent.press(screen.getByTestId('date-filter'));
+    await fireEvent.press(screen.getByTestId('date-filter'));
     expect(screen.getByTestId('not-found')).toHaveTextContent(`Looks like you didn't win any bet on 01-01-${day.getFullYear()}`);
   });
 
   test('with no connection the bare "Win List" page shows the failure', async () => {
     Env.load({ BASE_URL: 'http://127.0.0.1:9/' });
-    render(<WinHistoryView />);
+    await render(<WinHistoryView />);
     expect(await settle('history-message')).toHaveTextContent('No Internet Connection!');
     expect(screen.getByTestId('history-bare-page')).toHaveTextContent(/Win List/);
   });

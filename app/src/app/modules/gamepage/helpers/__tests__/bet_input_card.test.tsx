@@ -6,7 +6,7 @@ import { buildBottomNavigationBar } from '../bottom_nav_button';
 
 /** Renders and lets the icon font settle, so its late update lands inside the test. */
 async function show(element: ReactElement): Promise<void> {
-  render(element);
+  await render(element);
   await act(async () => undefined);
 }
 
@@ -33,7 +33,7 @@ describe('buildBettingTextfields', () => {
     const onClear = jest.fn();
     const list = holders(10);
     await show(buildBettingTextfields(jest.fn(), onClear, list, { indexList: [10, 11, 12, 13, 14, 15, 16, 17, 18, 19] }));
-    fireEvent.press(screen.getByTestId('number-clear-15'));
+    await fireEvent.press(screen.getByTestId('number-clear-15'));
     expect(onClear).toHaveBeenCalledWith(5, list[5]);
   });
 
@@ -43,24 +43,24 @@ describe('buildBettingTextfields', () => {
     await show(buildBettingTextfields(onEdit, jest.fn(), list));
     const field = screen.getByTestId('number-field-7');
 
-    fireEvent.changeText(field, '1-2.5');
+    await fireEvent.changeText(field, '1-2.5');
     expect(list[7].text).toBe('125');
     expect(onEdit).toHaveBeenLastCalledWith('7', '125');
     expect(field).toHaveProp('value', '125');
 
     onEdit.mockClear();
-    fireEvent.changeText(field, '125a');
+    await fireEvent.changeText(field, '125a');
     expect(onEdit).not.toHaveBeenCalled();
     expect(list[7].text).toBe('125');
 
-    fireEvent.changeText(field, '');
+    await fireEvent.changeText(field, '');
     expect(onEdit).toHaveBeenLastCalledWith('7', '');
   });
 
   it('reports nothing for a refused character in an empty field', async () => {
     const onEdit = jest.fn();
     await show(buildBettingTextfields(onEdit, jest.fn(), holders(3)));
-    fireEvent.changeText(screen.getByTestId('number-field-2'), '-');
+    await fireEvent.changeText(screen.getByTestId('number-field-2'), '-');
     expect(onEdit).not.toHaveBeenCalled();
   });
 });
@@ -72,7 +72,7 @@ describe('buildBottomNavigationBar', () => {
     expect(screen.getByText('TOTAL')).toBeTruthy();
     expect(screen.getByTestId('bet-total')).toHaveTextContent(' ₹250');
     expect(screen.getByText('BET')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('bet-button'));
+    await fireEvent.press(screen.getByTestId('bet-button'));
     expect(onBet).toHaveBeenCalledTimes(1);
   });
 
@@ -82,7 +82,7 @@ describe('buildBottomNavigationBar', () => {
     expect(screen.getByTestId('bet-progress')).toBeTruthy();
     expect(screen.queryByText('BET')).toBeNull();
     expect(screen.getByTestId('bet-button')).toBeDisabled();
-    fireEvent.press(screen.getByTestId('bet-button'));
+    await fireEvent.press(screen.getByTestId('bet-button'));
     expect(onBet).not.toHaveBeenCalled();
     expect(screen.getByTestId('bet-total')).toHaveTextContent('₹30');
   });

@@ -39,7 +39,7 @@ describe('GamepageView close timer', () => {
   it('closes the page at 14:30:00 for a game ending at 14:30:45, also from a bet view', async () => {
     at(14, 0, 0);
     await openGamePage(gameEndingAt(14, 30, 45));
-    fireEvent.press(screen.getByTestId('bet-type-single'));
+    await fireEvent.press(screen.getByTestId('bet-type-single'));
     expect(screen.getByTestId('single-number-view')).toBeTruthy();
 
     await advanceTo(today(14, 30, 0) - 1);
@@ -81,8 +81,8 @@ describe('GamepageView', () => {
 
   it('turns back in a bet view into a reset to the overview, and leaves from the overview', async () => {
     await openGamePage(gameEndingAt(23, 59));
-    fireEvent.press(screen.getByTestId('bet-type-single'));
-    fireEvent.changeText(screen.getByTestId('number-field-7'), '10');
+    await fireEvent.press(screen.getByTestId('bet-type-single'));
+    await fireEvent.changeText(screen.getByTestId('number-field-7'), '10');
     expect(screen.getByTestId('bet-total')).toHaveTextContent('₹10');
 
     await act(async () => fireEvent.press(screen.getByTestId('app-bar-back')));
@@ -92,7 +92,7 @@ describe('GamepageView', () => {
     expect(single.betAmounts.size).toBe(0);
     expect(single.singleNumberTextEditingControllers[7].text).toBe('');
 
-    fireEvent.press(screen.getByTestId('bet-type-single'));
+    await fireEvent.press(screen.getByTestId('bet-type-single'));
     expect(screen.getByTestId('number-field-7')).toHaveProp('value', '');
     await act(async () => fireEvent.press(screen.getByTestId('app-bar-back')));
     await act(async () => fireEvent.press(screen.getByTestId('app-bar-back')));
@@ -101,7 +101,7 @@ describe('GamepageView', () => {
 
   it('lets a reset of the stack through from a bet view', async () => {
     await openGamePage(gameEndingAt(23, 59));
-    fireEvent.press(screen.getByTestId('bet-type-housing-ending'));
+    await fireEvent.press(screen.getByTestId('bet-type-housing-ending'));
     await act(async () => Nav.offAllNamed('/start'));
     expect(Nav.currentRoute).toBe('/start');
   });

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { RefObject } from 'react';
-import type { View } from 'react-native';
+import type { HostInstance } from 'react-native';
 import { Controller } from '../../../../../../framework/controller';
 import { Registry } from '../../../../../../framework/registry';
 import { platform } from '../../../../../../platform';
@@ -181,7 +181,7 @@ export class DepositMoneyController extends Controller {
   }
 
   /** Captures the off-screen QR and stores it; the message follows the gallery's real answer. */
-  async downloadQr(upiId: string, qr: RefObject<View | null>): Promise<boolean> {
+  async downloadQr(upiId: string, qr: RefObject<HostInstance | null>): Promise<boolean> {
     let saved = false;
     try {
       await new Promise((resolve) => setTimeout(resolve, QR_CAPTURE_DELAY_MS));

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type ComponentRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { AppColors } from '../../../../../data/utils/pallete';
@@ -23,7 +23,7 @@ function shownSize(stripWidth: number, codes: number): number {
 
 /** One QR per administrator id, each with "Download"; the saved picture is drawn larger, out of sight. */
 export function QrStrip({ upiIds, controller }: { upiIds: readonly string[]; controller: DepositMoneyController }) {
-  const capture = useRef<View>(null);
+  const capture = useRef<ComponentRef<typeof View>>(null);
   const [saving, setSaving] = useState<string | undefined>(undefined);
 
   const download = async (upiId: string) => {
