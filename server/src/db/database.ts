@@ -1,10 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { CompiledQuery, Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import { CompiledQuery, Kysely, SqliteDialect, sql } from 'kysely';
 import { Migrator } from 'kysely/migration';
 import pg from 'pg';
 import { migrations } from './migrations.ts';
+import { OwnSchemaPostgresDialect } from './own_schema_dialect.ts';
 import { WalSync } from './wal_sync.ts';
 import type { Database } from './schema.ts';
 
@@ -42,7 +43,7 @@ export function openStore(databaseUrl: string, baseDir: string): Store {
   if (databaseUrl.startsWith('postgres://') || databaseUrl.startsWith('postgresql://')) {
     dialect = 'postgres';
     db = new Kysely<Database>({
-      dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: databaseUrl, max: POSTGRES_POOL_SIZE }) }),
+      dialect: new OwnSchemaPostgresDialect({ pool: new pg.Pool({ connectionString: databaseUrl, max: POSTGRES_POOL_SIZE }) }),
     });
   } else if (databaseUrl.startsWith('file:')) {
     dialect = 'sqlite';
@@ -196,9 +197,6 @@ function groupCommit(db: Db, wal: WalSync | undefined): Store['write'] {
     });
 }
 
-// PostgreSQL's "schema does not exist" and "relation does not exist".
-const DROPPED_MEANWHILE = new Set(['3F000', '42P01']);
-
 /** Applies the migrations up to the latest, or up to `target` (tests build older databases with it). */
 export async function migrate(store: Store, target?: string): Promise<void> {
   // The migrator's own tables live in the connection's schema, so several schemas can share a server.
@@ -211,12 +209,6 @@ export async function migrate(store: Store, target?: string): Promise<void> {
     ...(schema ? { migrationTableSchema: schema } : {}),
     provider: { getMigrations: async () => migrations(store.dialect) },
   });
-  for (let attempt = 1; ; attempt++) {
-    const { error } = target ? await migrator.migrateTo(target) : await migrator.migrateToLatest();
-    if (!error) return;
-    // Before it migrates anything the migrator looks for its tables across every schema of the
-    // server; a schema or table another user drops meanwhile fails that look-up, a second one passes.
-    if (attempt < 5 && DROPPED_MEANWHILE.has((error as { code?: string }).code ?? '')) continue;
-    throw error;
-  }
+  const { error } = target ? await migrator.migrateTo(target) : await migrator.migrateToLatest();
+  if (error) throw error;
 }
