@@ -6,20 +6,8 @@ import { writtenKeysOf } from '../json_key_order.ts';
 import { listTransactions, requestDeposit, requestWithdrawal } from '../services/wallet.ts';
 import { listWins } from '../services/wins.ts';
 import { type Hook, player, requireSelf } from './guard.ts';
-import { Coins, Id } from './schemas.ts';
+import { BidBody, Coins, Id } from './schemas.ts';
 import { badRequest } from '../errors.ts';
-
-const BidBody = Type.Object(
-  {
-    game: Id,
-    type: Type.Union([Type.Literal('SINGLE'), Type.Literal('H&E')]),
-    amounts: Type.Object(
-      {},
-      { patternProperties: { '^[0-9]{2}$': Coins }, additionalProperties: false, minProperties: 1, maxProperties: 100 },
-    ),
-  },
-  { additionalProperties: false },
-);
 
 const TransactionBody = Type.Object(
   {
@@ -49,12 +37,8 @@ export function playRoutes(ctx: Context, authenticate: Hook): FastifyPluginAsync
     app.addHook('preHandler', authenticate);
 
     app.post('/bid', { schema: { body: BidBody } }, async (request, reply) => {
-      const { game, type } = request.body;
-      // TypeBox types an object of pattern properties as a bare object; the schema checked the numbers.
-      const amounts = request.body.amounts as Record<string, number>;
       // The parsed object has lost the order the player entered the numbers in; the text kept it.
-      const order = writtenKeysOf(request.jsonText, 'amounts') ?? Object.keys(amounts);
-      const bid = await placeBid(ctx, player(request), { game, type, amounts: order.map((key) => [key, amounts[key]] as const) });
+      const bid = await placeBid(ctx, player(request), request.body, writtenKeysOf(request.jsonText, 'amounts') ?? []);
       return reply.code(201).type(JSON_TYPE).send(`{"data":${bid}}`);
     });
 

@@ -1,4 +1,4 @@
-import { Type } from 'typebox';
+import { type Static, Type } from 'typebox';
 
 export const Username = Type.String({ pattern: '^[a-zA-Z0-9]{4,32}$' });
 export const Password = Type.String({ minLength: 4, maxLength: 256 });
@@ -17,3 +17,14 @@ export const AccountDetailsBody = Type.Object(
   },
   { additionalProperties: false },
 );
+
+/** A bet: one game, and the coins staked on each two-digit number. */
+export const BidBody = Type.Object(
+  {
+    game: Id,
+    type: Type.Union([Type.Literal('SINGLE'), Type.Literal('H&E')]),
+    amounts: Type.Record(Type.String({ pattern: '^[0-9]{2}$' }), Coins, { additionalProperties: false, minProperties: 1, maxProperties: 100 }),
+  },
+  { additionalProperties: false },
+);
+export type BidBody = Static<typeof BidBody>;
