@@ -13,11 +13,12 @@ import { seedDemo } from './demo/seed.ts';
 import { FcmNotifier, type Notifier } from './notify/fcm.ts';
 import { accountRoutes } from './routes/accounts.ts';
 import { adminRoutes } from './routes/admin.ts';
+import { collectContract, openApiRoute } from './routes/contract.ts';
 import { bannerRoutes, serveWebRoot } from './routes/files.ts';
 import { bearerToken, type Hook } from './routes/guard.ts';
 import { lobbyRoutes } from './routes/lobby.ts';
 import { playRoutes } from './routes/play.ts';
-import { readyRoute } from './routes/ready.ts';
+import { probeRoutes } from './routes/ready.ts';
 import { requestLogView } from './request_log.ts';
 
 export interface AppOptions {
@@ -72,6 +73,7 @@ export function buildApp(settings: Settings, options: AppOptions = {}): FastifyI
   const ctx: Context = { store, settings, now: options.now ?? (() => new Date()) };
   app.decorate('ctx', ctx);
 
+  collectContract(app);
   app.register(helmet, { contentSecurityPolicy: false, crossOriginResourcePolicy: { policy: 'cross-origin' } });
   // Per client address, and generous: players behind one carrier NAT share an address.
   if (settings.rateLimitPerMinute > 0) {
@@ -118,10 +120,8 @@ export function buildApp(settings: Settings, options: AppOptions = {}): FastifyI
     );
   });
 
-  // Fastify answers nothing before the plugin above has migrated; after that /health only says the
-  // process is up, and /ready also proves the database takes a write. Probes are never rate limited.
-  app.get('/health', { config: { rateLimit: false } }, async () => ({ status: 'ok' }));
-  app.register(readyRoute(ctx));
+  // Fastify answers nothing before the plugin above has migrated.
+  app.register(probeRoutes(ctx));
 
   const authenticate: Hook = async (request) => {
     const token = bearerToken(request);
@@ -141,6 +141,7 @@ export function buildApp(settings: Settings, options: AppOptions = {}): FastifyI
     },
     { prefix: '/api/v1' },
   );
+  app.register(openApiRoute);
   app.register(bannerRoutes);
   serveWebRoot(app, settings.webRoot);
   return app;

@@ -1,16 +1,28 @@
 import type { BidsTable, GamesTable, OffersTable, ResultsTable, TransactionsTable, UsersTable, WinsTable } from './db/schema.ts';
+import type {
+  AccountDetails,
+  GameRecord,
+  OfferRecord,
+  ResultRecord,
+  TransactionRecord,
+  UserRecord,
+  WinRecord,
+} from './routes/records.ts';
 
-/** The JSON records the client decodes; every key it requires is always written. */
+/** The JSON records the client decodes (their schemas are in routes/records.ts); every key it requires is always written. */
 
-export interface AccountDetails {
-  accountNumber: string;
-  bankName: string;
-  ifscCode: string;
-  upiID: string;
-  sId?: string;
+/** Bank details with every key the client requires, as they are stored and answered. */
+export function accountDetailsView(d: Partial<AccountDetails>): AccountDetails {
+  return {
+    accountNumber: d.accountNumber ?? '',
+    bankName: d.bankName ?? '',
+    ifscCode: d.ifscCode ?? '',
+    upiID: d.upiID ?? '',
+    ...(d.sId ? { sId: d.sId } : {}),
+  };
 }
 
-export function userView(u: UsersTable) {
+export function userView(u: UsersTable): UserRecord {
   return {
     _id: u.id,
     name: u.name,
@@ -21,16 +33,14 @@ export function userView(u: UsersTable) {
     balance: u.balance,
     ...(u.referred_code ? { referredCode: u.referred_code } : {}),
     ...(u.last_login ? { lastLogin: u.last_login } : {}),
-    ...(u.account_details ? { accountDetails: JSON.parse(u.account_details) as AccountDetails } : {}),
+    ...(u.account_details ? { accountDetails: accountDetailsView(JSON.parse(u.account_details) as Partial<AccountDetails>) } : {}),
     extraCash: { referralBonus: 0, offerBonus: u.offer_bonus },
     createdAt: u.created_at,
     updatedAt: u.updated_at,
   };
 }
 
-export type UserView = ReturnType<typeof userView>;
-
-export function gameView(g: GamesTable) {
+export function gameView(g: GamesTable): GameRecord {
   return {
     _id: g.id,
     name: g.name,
@@ -43,9 +53,7 @@ export function gameView(g: GamesTable) {
   };
 }
 
-export type GameView = ReturnType<typeof gameView>;
-
-export function resultView(r: ResultsTable, game: GameView | null) {
+export function resultView(r: ResultsTable, game: GameRecord | null): ResultRecord {
   return { _id: r.id, game, number: r.number, createdAt: r.created_at, resultAt: r.result_at, updatedAt: r.updated_at };
 }
 
@@ -59,7 +67,7 @@ export function bidJson(b: BidsTable, gameJson: string, userJson: string): strin
   return `{"_id":${text(b.id)},"game":${gameJson},"user":${userJson},"type":${text(b.type)},"createdAt":${text(b.created_at)},"updatedAt":${text(b.updated_at)},"amounts":${b.amounts}}`;
 }
 
-export function transactionView(t: TransactionsTable, user: UserView) {
+export function transactionView(t: TransactionsTable, user: UserRecord): TransactionRecord {
   return {
     _id: t.id,
     user,
@@ -72,7 +80,7 @@ export function transactionView(t: TransactionsTable, user: UserView) {
   };
 }
 
-export function winView(w: WinsTable, game: GameView | null, user: UserView) {
+export function winView(w: WinsTable, game: GameRecord | null, user: UserRecord): WinRecord {
   return {
     _id: w.id,
     game,
@@ -86,6 +94,6 @@ export function winView(w: WinsTable, game: GameView | null, user: UserView) {
   };
 }
 
-export function offerView(o: OffersTable) {
+export function offerView(o: OffersTable): OfferRecord {
   return { _id: o.id, addValue: o.add_value, extraValue: o.extra_value };
 }

@@ -1,6 +1,6 @@
 import { type Kysely, sql } from 'kysely';
 import type { Migration } from 'kysely/migration';
-import type { DialectName } from './database.ts';
+import type { DialectName } from './dialect.ts';
 
 /** Versioned schema changes, applied in key order and recorded by Kysely's migrator. */
 export function migrations(dialect: DialectName): Record<string, Migration> {

@@ -47,12 +47,17 @@ export interface ResultsTable {
 
 export const BidState = { open: 0, settled: 1, voided: 2 } as const;
 
+// Only the services write these columns, and only these values.
+export type BidType = 'SINGLE' | 'H&E';
+export type TransactionType = 'CREDIT' | 'DEBIT';
+export type TransactionStatus = 'PENDING' | 'SUCCESS' | 'REJECTED';
+
 export interface BidsTable {
   id: string;
   user_id: string;
   game_id: string;
   day: string;
-  type: string;
+  type: BidType;
   amounts: string;
   total: number;
   /** What each coin staked on the winning number pays: the game's rate when the bet was placed. */
@@ -66,10 +71,10 @@ export interface BidsTable {
 export interface TransactionsTable {
   id: string;
   user_id: string;
-  type: string;
+  type: TransactionType;
   amount: number;
   offer_amount: number;
-  status: string;
+  status: TransactionStatus;
   day: string;
   created_at: string;
   updated_at: string;
@@ -81,7 +86,7 @@ export interface WinsTable {
   user_id: string;
   game_id: string;
   day: string;
-  bid_type: string;
+  bid_type: BidType;
   result: string;
   bid_amount: number;
   win_amount: number;

@@ -2,7 +2,8 @@ import { randomInt } from 'node:crypto';
 import type { Context } from '../context.ts';
 import { newId } from '../context.ts';
 import { gameDay, instantAt, zonedParts } from '../clock.ts';
-import { type AppConfigData, ensureConfig } from '../services/app_config.ts';
+import type { ConfigData } from '../routes/records.ts';
+import { ensureConfig } from '../services/app_config.ts';
 import { createOffer } from '../services/offers.ts';
 import { declareResult } from '../services/settlement.ts';
 import { findUser, signup } from '../services/users.ts';
@@ -19,7 +20,7 @@ const RULES = [
   { title: 'Withdrawals', content: 'Add your bank details first. Up to five withdrawal requests a day, inside the withdrawal timings.' },
 ];
 
-function demoConfig(ctx: Context, day: string): AppConfigData {
+function demoConfig(ctx: Context, day: string): ConfigData {
   const zone = ctx.settings.gameTimeZone;
   return {
     name: 'Marvolen Vask',

@@ -5,7 +5,9 @@ import { ApiError } from '../errors.ts';
 import type { LoginLimiter } from '../auth/login_limiter.ts';
 import { deleteUser, login, signup, updateUser } from '../services/users.ts';
 import { userView } from '../views.ts';
+import { describeRoutes } from './contract.ts';
 import { type Hook, requireSelf } from './guard.ts';
+import { Data, UserRecord } from './records.ts';
 import { AccountDetailsBody, Password, UserParams, Username } from './schemas.ts';
 
 export interface AccountDeps {
@@ -40,9 +42,13 @@ const UpdateBody = Type.Object(
   { additionalProperties: false },
 );
 
+const UserAnswer = { 200: Data(UserRecord) };
+
 export function accountRoutes({ ctx, limiter, authenticate }: AccountDeps): FastifyPluginAsyncTypebox {
   return async (app) => {
-    app.post('/login', { schema: { body: LoginBody } }, async (request) => {
+    describeRoutes(app, 'player');
+    const logIn = { summary: 'Log in: answers a session token', body: LoginBody, response: { 200: Data(Type.String()) } };
+    app.post('/login', { schema: logIn }, async (request) => {
       const { username, password } = request.body;
       const attempt = limiter.reserve(username, request.ip);
       if (!attempt) throw new ApiError(429, 'Too many attempts, please try again later');
@@ -57,23 +63,38 @@ export function accountRoutes({ ctx, limiter, authenticate }: AccountDeps): Fast
       }
     });
 
-    app.post('/signup', { schema: { body: SignupBody } }, async (request, reply) => {
+    const open = { summary: 'Open an account', body: SignupBody, response: { 201: Data(UserRecord) } };
+    app.post('/signup', { schema: open }, async (request, reply) => {
       const user = await signup(ctx, request.body);
       return reply.code(201).send({ data: userView(user) });
     });
 
-    app.get('/users/:username', { schema: { params: UserParams }, preHandler: authenticate }, async (request) => ({
-      data: userView(requireSelf(request, { username: request.params.username })),
-    }));
+    // The player's own account: a session, and the name in the path must be the session's.
+    const ownAccount: FastifyPluginAsyncTypebox = async (own) => {
+      own.addHook('preHandler', authenticate);
+      describeRoutes(own, 'player', 'session');
 
-    app.put('/users/:username', { schema: { params: UserParams, body: UpdateBody }, preHandler: authenticate }, async (request) => {
-      const me = requireSelf(request, { username: request.params.username });
-      return { data: userView(await updateUser(ctx, me, request.body)) };
-    });
+      own.get('/users/:username', { schema: { summary: 'The account', params: UserParams, response: UserAnswer } }, async (request) => ({
+        data: userView(requireSelf(request, { username: request.params.username })),
+      }));
 
-    app.delete('/users/:username', { schema: { params: UserParams }, preHandler: authenticate }, async (request) => {
-      const me = requireSelf(request, { username: request.params.username });
-      return { data: userView(await deleteUser(ctx, me)) };
-    });
+      const update = {
+        summary: 'Change the name, user name, password or bank details',
+        params: UserParams,
+        body: UpdateBody,
+        response: UserAnswer,
+      };
+      own.put('/users/:username', { schema: update }, async (request) => {
+        const me = requireSelf(request, { username: request.params.username });
+        return { data: userView(await updateUser(ctx, me, request.body)) };
+      });
+
+      const close = { summary: 'Close the account', params: UserParams, response: UserAnswer };
+      own.delete('/users/:username', { schema: close }, async (request) => {
+        const me = requireSelf(request, { username: request.params.username });
+        return { data: userView(await deleteUser(ctx, me)) };
+      });
+    };
+    await app.register(ownAccount);
   };
 }

@@ -12,8 +12,10 @@ import { searchTransactions } from '../services/transaction_search.ts';
 import { decideTransaction } from '../services/wallet.ts';
 import type { Notifier } from '../notify/fcm.ts';
 import { gameView, userView } from '../views.ts';
+import { describeRoutes } from './contract.ts';
 import { bearerToken } from './guard.ts';
-import { Coins, Id, IdParams, Password, UserParams } from './schemas.ts';
+import { ConfigRecord, Data, GameRecord, OfferRecord, SettlementRecord, TransactionPage, TransactionRecord, UserRecord } from './records.ts';
+import { Coins, Id, IdParams, Password, TransactionKind, TransactionState, TwoDigits, UserParams } from './schemas.ts';
 
 const GameTime = Type.String({ minLength: 5, maxLength: 40 });
 const GameFields = {
@@ -29,16 +31,15 @@ const GamePatch = Type.Partial(GameBody, { additionalProperties: false, minPrope
 const DeleteGameQuery = Type.Object({ void: Type.Optional(Type.Union([Type.Literal('0'), Type.Literal('1')])) }, { additionalProperties: false });
 
 const ResultBody = Type.Object(
-  { game: Id, number: Type.String({ pattern: '^[0-9]{2}$' }), day: Type.Optional(Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' })) },
+  { game: Id, number: TwoDigits, day: Type.Optional(Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' })) },
   { additionalProperties: false },
 );
-const Status = Type.Union([Type.Literal('PENDING'), Type.Literal('SUCCESS'), Type.Literal('REJECTED')]);
 const DEFAULT_PAGE = 100;
 const MAX_PAGE = 500;
 const TransactionQuery = Type.Object(
   {
-    status: Type.Optional(Status),
-    type: Type.Optional(Type.Union([Type.Literal('CREDIT'), Type.Literal('DEBIT')])),
+    status: Type.Optional(TransactionState),
+    type: Type.Optional(TransactionKind),
     user: Type.Optional(Type.String({ minLength: 1, maxLength: 64 })),
     from: Type.Optional(Type.String({ minLength: 10, maxLength: 40 })),
     to: Type.Optional(Type.String({ minLength: 10, maxLength: 40 })),
@@ -86,6 +87,20 @@ const ConfigPatch = Type.Object(
   { additionalProperties: false, minProperties: 1 },
 );
 
+const GameAnswer = Data(GameRecord);
+const DeletedGame = Type.Object(
+  { data: GameRecord, voided: Type.Object({ bids: Whole, coinsRefunded: Whole }, { additionalProperties: false }) },
+  { additionalProperties: false },
+);
+const Decision = Type.Object({ action: Type.Union([Type.Literal('approve'), Type.Literal('reject')]) }, { additionalProperties: false });
+const OfferBody = Type.Object({ addValue: Coins, extraValue: Whole }, { additionalProperties: false });
+const PasswordBody = Type.Object({ password: Password }, { additionalProperties: false });
+const NotificationBody = Type.Object(
+  { title: Type.String({ minLength: 1, maxLength: 200 }), body: Type.String({ minLength: 1, maxLength: 2000 }) },
+  { additionalProperties: false },
+);
+const Sent = Type.Object({ name: Type.String({ description: "The push service's name of the message" }) }, { additionalProperties: false });
+
 function sameSecret(given: string, expected: string): boolean {
   const a = createHash('sha256').update(given).digest();
   const b = createHash('sha256').update(expected).digest();
@@ -99,36 +114,50 @@ export function adminRoutes(ctx: Context, adminToken: string, notifier: Notifier
       const token = bearerToken(request);
       if (!token || !sameSecret(token, adminToken)) throw new ApiError(401, 'Unauthorized');
     });
+    describeRoutes(app, 'operator', 'operator');
 
-    app.post('/games', { schema: { body: GameBody } }, async (request, reply) =>
+    app.post('/games', { schema: { summary: 'Add a game', body: GameBody, response: { 201: GameAnswer } } }, async (request, reply) =>
       reply.code(201).send({ data: gameView(await createGame(ctx, request.body)) }),
     );
-    app.put('/games/:id', { schema: { params: IdParams, body: GamePatch } }, async (request) => ({
+    const change = { summary: 'Change a game', params: IdParams, body: GamePatch, response: { 200: GameAnswer } };
+    app.put('/games/:id', { schema: change }, async (request) => ({
       data: gameView(await updateGame(ctx, request.params.id, request.body)),
     }));
-    app.delete('/games/:id', { schema: { params: IdParams, querystring: DeleteGameQuery } }, async (request) => {
+    const retire = {
+      summary: 'Retire a game; void=1 refunds its open stakes',
+      params: IdParams,
+      querystring: DeleteGameQuery,
+      response: { 200: DeletedGame },
+    };
+    app.delete('/games/:id', { schema: retire }, async (request) => {
       const { game, voided } = await deleteGame(ctx, request.params.id, request.query.void === '1');
       return { data: gameView(game), voided };
     });
 
-    app.post('/results', { schema: { body: ResultBody } }, async (request, reply) => {
+    const declare = { summary: 'Declare a round and settle it', body: ResultBody, response: { 201: Data(SettlementRecord) } };
+    app.post('/results', { schema: declare }, async (request, reply) => {
       const { game, number, day } = request.body;
       return reply.code(201).send({ data: await declareResult(ctx, game, number, day) });
     });
 
-    app.get('/transactions', { schema: { querystring: TransactionQuery } }, async (request) => {
+    const requests = {
+      summary: 'Deposit and withdrawal requests, oldest first, one page',
+      querystring: TransactionQuery,
+      response: { 200: TransactionPage },
+    };
+    app.get('/transactions', { schema: requests }, async (request) => {
       const { status, limit, ...filters } = request.query;
       const pageSize = limit === undefined ? DEFAULT_PAGE : Number(limit);
       if (pageSize < 1 || pageSize > MAX_PAGE) throw badRequest(`limit must be 1 to ${MAX_PAGE}`);
       return searchTransactions(ctx, { ...filters, status: status ?? 'PENDING', limit: pageSize });
     });
-    app.post(
-      '/transactions/:id',
-      { schema: { params: IdParams, body: Type.Object({ action: Type.Union([Type.Literal('approve'), Type.Literal('reject')]) }, { additionalProperties: false }) } },
-      async (request) => ({ data: await decideTransaction(ctx, request.params.id, request.body.action) }),
-    );
+    const decide = { summary: 'Approve or reject a request', params: IdParams, body: Decision, response: { 200: Data(TransactionRecord) } };
+    app.post('/transactions/:id', { schema: decide }, async (request) => ({
+      data: await decideTransaction(ctx, request.params.id, request.body.action),
+    }));
 
-    app.put('/config', { schema: { body: ConfigPatch } }, async (request) => {
+    const configure = { summary: 'Change the configuration', body: ConfigPatch, response: { 200: Data(ConfigRecord) } };
+    app.put('/config', { schema: configure }, async (request) => {
       const { withdrawStartTime, withdrawEndTime, ...rest } = request.body;
       const changes = {
         ...rest,
@@ -138,27 +167,29 @@ export function adminRoutes(ctx: Context, adminToken: string, notifier: Notifier
       return { data: configView(await updateConfig(ctx, changes), ctx.settings.publicUrl) };
     });
 
-    app.post('/offers', { schema: { body: Type.Object({ addValue: Coins, extraValue: Whole }, { additionalProperties: false }) } }, async (request, reply) =>
+    app.post('/offers', { schema: { summary: 'Add an offer', body: OfferBody, response: { 201: Data(OfferRecord) } } }, async (request, reply) =>
       reply.code(201).send({ data: await createOffer(ctx, request.body.addValue, request.body.extraValue) }),
     );
-    app.delete('/offers/:id', { schema: { params: IdParams } }, async (request) => {
+    const withdraw = { summary: 'Withdraw an offer', params: IdParams, response: { 200: Data(Type.Literal('deleted')) } };
+    app.delete('/offers/:id', { schema: withdraw }, async (request) => {
       await deleteOffer(ctx, request.params.id);
-      return { data: 'deleted' };
+      return { data: 'deleted' as const };
     });
 
-    app.post(
-      '/users/:username/password',
-      { schema: { params: UserParams, body: Type.Object({ password: Password }, { additionalProperties: false }) } },
-      async (request) => ({ data: userView(await resetPassword(ctx, request.params.username, request.body.password)) }),
-    );
+    const reset = {
+      summary: "Reset a player's forgotten password",
+      params: UserParams,
+      body: PasswordBody,
+      response: { 200: Data(UserRecord) },
+    };
+    app.post('/users/:username/password', { schema: reset }, async (request) => ({
+      data: userView(await resetPassword(ctx, request.params.username, request.body.password)),
+    }));
 
-    app.post(
-      '/notifications',
-      { schema: { body: Type.Object({ title: Type.String({ minLength: 1, maxLength: 200 }), body: Type.String({ minLength: 1, maxLength: 2000 }) }, { additionalProperties: false }) } },
-      async (request) => {
-        if (!notifier) throw new ApiError(503, 'Push notifications are not configured');
-        return { data: await notifier.sendToTopic('Client', request.body.title, request.body.body) };
-      },
-    );
+    const notify = { summary: 'Push a notification to every player', body: NotificationBody, response: { 200: Data(Sent) } };
+    app.post('/notifications', { schema: notify }, async (request) => {
+      if (!notifier) throw new ApiError(503, 'Push notifications are not configured');
+      return { data: await notifier.sendToTopic('Client', request.body.title, request.body.body) };
+    });
   };
 }

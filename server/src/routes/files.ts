@@ -6,9 +6,15 @@ import { Type } from 'typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { bannerImage } from '../demo/banners.ts';
 import { notFound } from '../errors.ts';
+import { describeRoutes } from './contract.ts';
+
+const BannerParams = Type.Object({ name: Type.String({ maxLength: 32 }) });
+const Png = { description: 'The banner image', content: { 'image/png': { schema: { type: 'string', contentMediaType: 'image/png' } } } };
 
 export const bannerRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.get('/static/banners/:name', { schema: { params: Type.Object({ name: Type.String({ maxLength: 32 }) }) } }, async (request, reply) => {
+  describeRoutes(app, 'player');
+  const banner = { summary: 'A demo banner drawn by the server', params: BannerParams, response: { 200: Png } };
+  app.get('/static/banners/:name', { schema: banner }, async (request, reply) => {
     const image = bannerImage(request.params.name);
     if (!image) throw notFound();
     return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(image);

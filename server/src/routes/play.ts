@@ -5,28 +5,18 @@ import { listBids, placeBid } from '../services/bids.ts';
 import { writtenKeysOf } from '../json_key_order.ts';
 import { listTransactions, requestDeposit, requestWithdrawal } from '../services/wallet.ts';
 import { listWins } from '../services/wins.ts';
+import { describeRoutes } from './contract.ts';
 import { type Hook, player, requireSelf } from './guard.ts';
-import { Coins, Id } from './schemas.ts';
+import { BidRecord, Data, TransactionRecord, WinRecord, WrittenAsText } from './records.ts';
+import { BidBody, Coins, Id, TransactionKind } from './schemas.ts';
 import { badRequest } from '../errors.ts';
-
-const BidBody = Type.Object(
-  {
-    game: Id,
-    type: Type.Union([Type.Literal('SINGLE'), Type.Literal('H&E')]),
-    amounts: Type.Object(
-      {},
-      { patternProperties: { '^[0-9]{2}$': Coins }, additionalProperties: false, minProperties: 1, maxProperties: 100 },
-    ),
-  },
-  { additionalProperties: false },
-);
 
 const TransactionBody = Type.Object(
   {
     user: Type.String({ maxLength: 64 }),
     amount: Coins,
     offerAmount: Type.Optional(Type.Integer({ minimum: 0, maximum: 1_000_000_000 })),
-    type: Type.Union([Type.Literal('CREDIT'), Type.Literal('DEBIT')]),
+    type: TransactionKind,
     status: Type.Optional(Type.String({ maxLength: 32 })),
   },
   { additionalProperties: false },
@@ -36,34 +26,39 @@ const TransactionBody = Type.Object(
 const JSON_TYPE = 'application/json; charset=utf-8';
 
 const BONUS_REFUSED = 'No current offer matches this amount: the deposit is recorded without a bonus';
-
-const UserQuery = Type.Object({ user: Id }, { additionalProperties: false });
-const TransactionQuery = Type.Object(
-  { user: Id, type: Type.Union([Type.Literal('CREDIT'), Type.Literal('DEBIT')]) },
+const FiledAnswer = Type.Object(
+  { data: TransactionRecord, message: Type.Optional(Type.String({ description: 'Beside a deposit whose bonus matched no current offer' })) },
   { additionalProperties: false },
 );
+
+const UserQuery = Type.Object({ user: Id }, { additionalProperties: false });
+const TransactionQuery = Type.Object({ user: Id, type: TransactionKind }, { additionalProperties: false });
 const WinQuery = Type.Object({ user: Id, game: Type.Optional(Type.String({ maxLength: 64 })) }, { additionalProperties: false });
 
 export function playRoutes(ctx: Context, authenticate: Hook): FastifyPluginAsyncTypebox {
   return async (app) => {
     app.addHook('preHandler', authenticate);
+    describeRoutes(app, 'player', 'session');
 
-    app.post('/bid', { schema: { body: BidBody } }, async (request, reply) => {
-      const { game, type } = request.body;
-      // TypeBox types an object of pattern properties as a bare object; the schema checked the numbers.
-      const amounts = request.body.amounts as Record<string, number>;
+    const bet = { summary: 'Place a bet', body: BidBody, response: { 201: WrittenAsText(Data(BidRecord)) } };
+    app.post('/bid', { schema: bet }, async (request, reply) => {
       // The parsed object has lost the order the player entered the numbers in; the text kept it.
-      const order = writtenKeysOf(request.jsonText, 'amounts') ?? Object.keys(amounts);
-      const bid = await placeBid(ctx, player(request), { game, type, amounts: order.map((key) => [key, amounts[key]] as const) });
+      const bid = await placeBid(ctx, player(request), request.body, writtenKeysOf(request.jsonText, 'amounts') ?? []);
       return reply.code(201).type(JSON_TYPE).send(`{"data":${bid}}`);
     });
 
-    app.get('/bid', { schema: { querystring: UserQuery } }, async (request, reply) => {
+    const bets = {
+      summary: "The player's bets, newest first",
+      querystring: UserQuery,
+      response: { 200: WrittenAsText(Data(Type.Array(BidRecord))) },
+    };
+    app.get('/bid', { schema: bets }, async (request, reply) => {
       const bids = await listBids(ctx, requireSelf(request, { id: request.query.user }));
       return reply.type(JSON_TYPE).send(`{"data":[${bids.join(',')}]}`);
     });
 
-    app.post('/transaction', { schema: { body: TransactionBody } }, async (request, reply) => {
+    const file = { summary: 'Claim a deposit or request a withdrawal', body: TransactionBody, response: { 201: FiledAnswer } };
+    app.post('/transaction', { schema: file }, async (request, reply) => {
       const { user, amount, offerAmount, type } = request.body;
       const me = requireSelf(request, { username: user });
       if (type === 'DEBIT' && offerAmount) throw badRequest('A withdrawal carries no offer');
@@ -72,11 +67,17 @@ export function playRoutes(ctx: Context, authenticate: Hook): FastifyPluginAsync
       return reply.code(201).send({ data: transaction, ...(bonusRefused ? { message: BONUS_REFUSED } : {}) });
     });
 
-    app.get('/transaction', { schema: { querystring: TransactionQuery } }, async (request) => ({
+    const passbook = {
+      summary: "The player's deposits or withdrawals, newest first",
+      querystring: TransactionQuery,
+      response: { 200: Data(Type.Array(TransactionRecord)) },
+    };
+    app.get('/transaction', { schema: passbook }, async (request) => ({
       data: await listTransactions(ctx, requireSelf(request, { id: request.query.user }), request.query.type),
     }));
 
-    app.get('/winlist', { schema: { querystring: WinQuery } }, async (request) => ({
+    const wins = { summary: "The player's wins, newest first", querystring: WinQuery, response: { 200: Data(Type.Array(WinRecord)) } };
+    app.get('/winlist', { schema: wins }, async (request) => ({
       data: await listWins(ctx, requireSelf(request, { id: request.query.user }), request.query.game || undefined),
     }));
   };

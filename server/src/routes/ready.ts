@@ -1,6 +1,9 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import type { Context } from '../context.ts';
 import { probeWrite } from '../db/write_probe.ts';
+import { describeRoutes } from './contract.ts';
+import { Failure } from './records.ts';
 
 /**
  * Runs `check` at most once per `ttlMs` on the `now` clock; callers meanwhile, the concurrent
@@ -18,13 +21,23 @@ export function cachedCheck(check: () => Promise<void>, now: () => Date, ttlMs =
   };
 }
 
-/** `/ready`: 200 while the database takes writes, else 503; `/health` only says the process is up. */
-export function readyRoute(ctx: Context): FastifyPluginAsync {
+const noLimit = { rateLimit: false } as const;
+const Status = <S extends string>(status: S) => Type.Object({ status: Type.Literal(status) }, { additionalProperties: false });
+
+/**
+ * `/health` only says the process is up; `/ready` answers 200 while the database takes writes,
+ * else 503. Probes are never rate limited.
+ */
+export function probeRoutes(ctx: Context): FastifyPluginAsyncTypebox {
   const writable = cachedCheck(() => probeWrite(ctx.store), ctx.now);
   return async (app) => {
-    app.get('/ready', { config: { rateLimit: false } }, async (request, reply) => {
+    describeRoutes(app, 'server');
+    const liveness = { summary: 'Liveness', response: { 200: Status('ok') } };
+    app.get('/health', { config: noLimit, schema: liveness }, async () => ({ status: 'ok' as const }));
+    const readiness = { summary: 'Readiness: the database takes writes', response: { 200: Status('ready'), 503: Failure } };
+    app.get('/ready', { config: noLimit, schema: readiness }, async (request, reply) => {
       const failure = await writable();
-      if (failure === undefined) return { status: 'ready' };
+      if (failure === undefined) return { status: 'ready' as const };
       request.log.warn({ err: failure }, 'the database does not take writes');
       return reply.code(503).send({ message: 'The database does not take writes' });
     });

@@ -3,46 +3,19 @@ import { newId } from '../context.ts';
 import { instantAt, gameDay } from '../clock.ts';
 import { notFound } from '../errors.ts';
 import type { Db } from '../db/database.ts';
+import type { ConfigData, ConfigRecord } from '../routes/records.ts';
 
-export interface RuleText {
-  _id: string;
-  title: string;
-  content: string;
-}
-
-export interface BannerItem {
-  _id: string;
-  title: string;
-  /** An absolute address, or a path on this server such as /static/banners/1.png. */
-  image: string;
-}
-
-export interface AppConfigData {
-  name: string;
-  adminPhone: number;
-  downUrl: string;
-  withdrawStartTime: string;
-  withdrawEndTime: string;
-  adminUPIs: string[];
-  referralPercentage: number;
-  minimumDeposit: number;
-  minimumBid: number;
-  minimumWithdraw: number;
-  withdrawCharge: number;
-  /** Withdrawal requests a player may file per game day. */
-  withdrawLimit: number;
-  text: RuleText[];
-  banner: BannerItem[];
-}
+type RuleText = ConfigData['text'][number];
+type BannerItem = ConfigData['banner'][number];
 
 export interface StoredConfig {
   id: string;
-  data: AppConfigData;
+  data: ConfigData;
   createdAt: string;
   updatedAt: string;
 }
 
-export function defaultConfig(ctx: Context): AppConfigData {
+export function defaultConfig(ctx: Context): ConfigData {
   const today = gameDay(ctx.now(), ctx.settings.gameTimeZone);
   return {
     name: 'Marvolen Vask',
@@ -65,7 +38,7 @@ export function defaultConfig(ctx: Context): AppConfigData {
 /** The configuration row that is in force: the first one made. */
 export const currentConfigRow = (db: Db) => db.selectFrom('app_config').orderBy('created_at').limit(1);
 
-let lastParsed: { text: string; data: AppConfigData } | undefined;
+let lastParsed: { text: string; data: ConfigData } | undefined;
 
 function deepFreeze<T>(value: T): T {
   if (value && typeof value === 'object') {
@@ -79,8 +52,8 @@ function deepFreeze<T>(value: T): T {
  * Every bet and wallet request reads the configuration; the text rarely changes, so the last
  * one parsed is kept, frozen so that no caller can change what the next one sees.
  */
-export function configData(text: string): AppConfigData {
-  if (lastParsed?.text !== text) lastParsed = { text, data: deepFreeze(JSON.parse(text) as AppConfigData) };
+export function configData(text: string): ConfigData {
+  if (lastParsed?.text !== text) lastParsed = { text, data: deepFreeze(JSON.parse(text) as ConfigData) };
   return lastParsed.data;
 }
 
@@ -91,7 +64,7 @@ export async function readConfig(db: Db): Promise<StoredConfig> {
 }
 
 /** Creates the configuration when there is none; an existing one is left as it is. */
-export async function ensureConfig(ctx: Context, data: AppConfigData): Promise<void> {
+export async function ensureConfig(ctx: Context, data: ConfigData): Promise<void> {
   await ctx.store.write(async (tx) => {
     const existing = await tx.selectFrom('app_config').select('id').executeTakeFirst();
     if (existing) return;
@@ -101,7 +74,7 @@ export async function ensureConfig(ctx: Context, data: AppConfigData): Promise<v
 }
 
 type WithOptionalId<T> = Omit<T, '_id'> & { _id?: string };
-export type ConfigChanges = Partial<Omit<AppConfigData, 'text' | 'banner'>> & {
+export type ConfigChanges = Partial<Omit<ConfigData, 'text' | 'banner'>> & {
   text?: WithOptionalId<RuleText>[];
   banner?: WithOptionalId<BannerItem>[];
 };
@@ -110,7 +83,7 @@ export async function updateConfig(ctx: Context, changes: ConfigChanges): Promis
   return ctx.store.write(async (tx) => {
     const current = await readConfig(tx);
     const { text, banner, ...plain } = changes;
-    const data: AppConfigData = {
+    const data: ConfigData = {
       ...current.data,
       ...plain,
       text: text ? text.map((t) => ({ ...t, _id: t._id || newId() })) : current.data.text,
@@ -129,7 +102,7 @@ const ownPath = (image: string) => image.startsWith('/') && !image.startsWith('/
  * The configuration as the client decodes it. Banner paths on this server get the configured
  * public address in front; without one they stay relative, which the client resolves itself.
  */
-export function configView(config: StoredConfig, publicUrl: string | undefined) {
+export function configView(config: StoredConfig, publicUrl: string | undefined): ConfigRecord {
   return {
     _id: config.id,
     ...config.data,

@@ -8,25 +8,27 @@ import { configData, currentConfigRow } from './app_config.ts';
 import { gameViews, lockGame } from './games.ts';
 import { moveCoins } from './ledger.ts';
 import { prepared } from '../db/prepared.ts';
-
-export type BidType = 'SINGLE' | 'H&E';
+import type { BidBody } from '../routes/schemas.ts';
 
 /** Number -> coins, in the order the player entered them. */
-export type BidAmounts = readonly (readonly [number: string, coins: number])[];
+type BidAmounts = readonly (readonly [number: string, coins: number])[];
 
-export interface BidInput {
-  game: string;
-  type: BidType;
-  amounts: BidAmounts;
+/**
+ * The amounts in the order `written` lists their numbers (read from the body's text). Which
+ * numbers there are, and their coins, come from the checked object alone.
+ */
+function inEnteredOrder(amounts: BidBody['amounts'], written: readonly string[]): BidAmounts {
+  const rank = new Map(written.map((key, i) => [key, i]));
+  const place = (key: string) => rank.get(key) ?? written.length;
+  return Object.keys(amounts)
+    .sort((a, b) => place(a) - place(b))
+    .map((key) => [key, amounts[key]] as const);
 }
 
 /** The stored and answered form of the amounts: a JSON object written in their order. */
 function amountsJson(amounts: BidAmounts): string {
   return `{${amounts.map(([key, coins]) => `${JSON.stringify(key)}:${coins}`).join(',')}}`;
 }
-
-const numberKey = /^\d{2}$/;
-const MAX_STAKE = 1_000_000_000;
 
 const configAndResult = prepared((db, p: { gameId: string; day: string }) =>
   db.selectNoFrom((eb) => [
@@ -51,13 +53,12 @@ const insertBid = prepared((db, b: BidsTable) =>
   }),
 );
 
-export async function placeBid(ctx: Context, user: UsersTable, input: BidInput) {
-  const entries = input.amounts;
-  if (!entries.length) throw badRequest('No amounts to bet');
-  for (const [key, amount] of entries) {
-    if (!numberKey.test(key)) throw badRequest(`Invalid number: ${key}`);
-    if (!Number.isSafeInteger(amount) || amount <= 0 || amount > MAX_STAKE) throw badRequest(`Invalid amount on ${key}`);
-  }
+/**
+ * Places a bet the route's schema has checked (numbers 00-99, whole positive coins);
+ * `enteredOrder` lists its numbers as the player entered them.
+ */
+export async function placeBid(ctx: Context, user: UsersTable, input: BidBody, enteredOrder: readonly string[]) {
+  const entries = inEnteredOrder(input.amounts, enteredOrder);
   const total = entries.reduce((sum, [, amount]) => sum + amount, 0);
   const now = ctx.now();
   return ctx.store.write(async (tx) => {

@@ -5,7 +5,8 @@ import type { Db } from '../db/database.ts';
 import { prepared } from '../db/prepared.ts';
 import { BidState, type GamesTable } from '../db/schema.ts';
 import { badRequest, conflict, notFound } from '../errors.ts';
-import { type GameView, gameView, resultView } from '../views.ts';
+import type { GameRecord } from '../routes/records.ts';
+import { gameView, resultView } from '../views.ts';
 import { creditMany } from './ledger.ts';
 
 export interface GameInput {
@@ -41,13 +42,13 @@ export async function liveGame(db: Db, id: string): Promise<GamesTable> {
   return game;
 }
 
-export async function listGames(db: Db): Promise<GameView[]> {
+export async function listGames(db: Db): Promise<GameRecord[]> {
   const rows = await db.selectFrom('games').selectAll().where('deleted_at', 'is', null).orderBy('start_time').orderBy('name').execute();
   return rows.map(gameView);
 }
 
 /** Views of the named games that still exist; deleted ones are missing from the map. */
-export async function gameViews(db: Db, ids: Iterable<string>): Promise<Map<string, GameView>> {
+export async function gameViews(db: Db, ids: Iterable<string>): Promise<Map<string, GameRecord>> {
   const unique = [...new Set(ids)];
   if (!unique.length) return new Map();
   const rows = await db.selectFrom('games').selectAll().where('id', 'in', unique).where('deleted_at', 'is', null).execute();

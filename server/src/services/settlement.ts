@@ -3,16 +3,10 @@ import { newId } from '../context.ts';
 import { latestOpenedRound } from '../clock.ts';
 import { BidState, type ResultsTable, type WinsTable } from '../db/schema.ts';
 import { badRequest, conflict } from '../errors.ts';
+import type { SettlementRecord } from '../routes/records.ts';
 import { gameView, resultView } from '../views.ts';
 import { lockGame } from './games.ts';
 import { creditMany } from './ledger.ts';
-
-export interface SettlementSummary {
-  result: ReturnType<typeof resultView>;
-  bidsSettled: number;
-  winners: number;
-  coinsPaid: number;
-}
 
 const resultNumber = /^\d{2}$/;
 
@@ -23,7 +17,7 @@ const resultNumber = /^\d{2}$/;
  * that already has its result is refused rather than passed over for an older one, so a
  * repeated declaration cannot settle another day with the wrong number.
  */
-export async function declareResult(ctx: Context, gameId: string, number: string, day?: string): Promise<SettlementSummary> {
+export async function declareResult(ctx: Context, gameId: string, number: string, day?: string): Promise<SettlementRecord> {
   if (!resultNumber.test(number)) throw badRequest('The number must be two digits, 00 to 99');
   if (day !== undefined && !/^\d{4}-\d{2}-\d{2}$/.test(day)) throw badRequest('The day must be YYYY-MM-DD');
   const now = ctx.now();

@@ -2,7 +2,7 @@ import type { Context } from '../context.ts';
 import { addDays, instantAt } from '../clock.ts';
 import { badRequest } from '../errors.ts';
 import { transactionView, userView } from '../views.ts';
-import type { TransactionStatus, TransactionType } from './wallet.ts';
+import type { TransactionStatus, TransactionType } from '../db/schema.ts';
 
 export interface TransactionSearch {
   status: TransactionStatus;

@@ -5,7 +5,8 @@ import type { UsersTable } from '../db/schema.ts';
 import { ApiError, badRequest, notFound } from '../errors.ts';
 import { dummyHashPromise, hashPassword, refuseIfHashingFull, verifyPassword } from '../auth/passwords.ts';
 import { openSession, revokeSessions } from '../auth/sessions.ts';
-import type { AccountDetails } from '../views.ts';
+import type { AccountDetails } from '../routes/records.ts';
+import { accountDetailsView } from '../views.ts';
 
 export interface SignupInput {
   name: string;
@@ -20,16 +21,6 @@ export interface UserChanges {
   username?: string;
   password?: string;
   accountDetails?: Partial<AccountDetails>;
-}
-
-function fullDetails(d: Partial<AccountDetails>): AccountDetails {
-  return {
-    accountNumber: d.accountNumber ?? '',
-    bankName: d.bankName ?? '',
-    ifscCode: d.ifscCode ?? '',
-    upiID: d.upiID ?? '',
-    ...(d.sId ? { sId: d.sId } : {}),
-  };
 }
 
 export async function findUser(db: Db, username: string): Promise<UsersTable | undefined> {
@@ -122,7 +113,7 @@ export async function updateUser(ctx: Context, user: UsersTable, changes: UserCh
           ...(changes.name !== undefined ? { name: changes.name } : {}),
           ...(renamed ? { username: changes.username } : {}),
           ...(passwordHash ? { password_hash: passwordHash } : {}),
-          ...(changes.accountDetails ? { account_details: JSON.stringify(fullDetails(changes.accountDetails)) } : {}),
+          ...(changes.accountDetails ? { account_details: JSON.stringify(accountDetailsView(changes.accountDetails)) } : {}),
           updated_at: ctx.now().toISOString(),
         })
         .where('id', '=', user.id)

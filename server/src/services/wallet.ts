@@ -2,15 +2,12 @@ import type { Context } from '../context.ts';
 import { newId } from '../context.ts';
 import { gameDay, inDailyWindow } from '../clock.ts';
 import type { Db } from '../db/database.ts';
-import type { TransactionsTable, UsersTable } from '../db/schema.ts';
+import type { TransactionStatus, TransactionType, TransactionsTable, UsersTable } from '../db/schema.ts';
 import { ApiError, badRequest, conflict, notFound } from '../errors.ts';
 import { transactionView, userView } from '../views.ts';
 import { readConfig } from './app_config.ts';
 import { moveCoins } from './ledger.ts';
 import { userById } from './users.ts';
-
-export type TransactionType = 'CREDIT' | 'DEBIT';
-export type TransactionStatus = 'PENDING' | 'SUCCESS' | 'REJECTED';
 
 function newTransaction(ctx: Context, userId: string, type: TransactionType, amount: number, offerAmount: number): TransactionsTable {
   const now = ctx.now();
