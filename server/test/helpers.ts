@@ -13,13 +13,13 @@ export interface Owner {
   after(cleanup: () => unknown): void;
 }
 
-/** An owner for a stretch of one test: its clean-ups run, newest first, when `close` is called. */
+/** An owner for a stretch of a test or a suite: `close` runs its clean-ups in the order a test runs them. */
 export function scope(): Owner & { close(): Promise<void> } {
   const cleanups: (() => unknown)[] = [];
   return {
     after: (cleanup) => void cleanups.push(cleanup),
     close: async () => {
-      for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
+      for (const cleanup of cleanups.splice(0)) await cleanup();
     },
   };
 }
