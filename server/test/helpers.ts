@@ -24,6 +24,14 @@ export function scope(): Owner & { close(): Promise<void> } {
   };
 }
 
+/** The store this run of the suite is on: PostgreSQL when TEST_DATABASE names one, else SQLite. */
+const storeUnderTest: 'sqlite' | 'postgres' = process.env.TEST_DATABASE?.startsWith('postgres') ? 'postgres' : 'sqlite';
+
+/** Options for a suite or test that only one store has: on the other it shows as skipped, saying why. */
+export function onlyOn(store: 'sqlite' | 'postgres', why: string): { skip: string | false } {
+  return { skip: store === storeUnderTest ? false : `${store === 'sqlite' ? 'SQLite' : 'PostgreSQL'} only: ${why}` };
+}
+
 /**
  * A fresh database for one test, removed again after it: a temporary SQLite file, or a new
  * schema on the PostgreSQL under test.
