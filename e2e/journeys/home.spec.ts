@@ -55,7 +55,8 @@ test.describe('home screen', () => {
     await page.getByTestId('play-button-HILLFR').click();
     await expect(snackbar(page)).toHaveText('Wait for bet to open!');
     await page.getByTestId('play-button-RIVERSR').click();
-    await expect(snackbar(page).first()).toBeVisible();
+    // The bar shows one message at a time, so this one follows once the last has slid away.
+    await expect(snackbar(page)).toHaveText('Bet Closed');
 
     await page.getByTestId('chip-1').click();
     await expect(page.getByTestId('results-list')).toBeVisible();

@@ -68,3 +68,23 @@ test('the operator resets a forgotten password, which ends old sessions', async 
   assert.equal((await ta.call('POST', '/api/v1/login', { body: { username: 'forgot1', password: 'fresh99' } })).status, 200);
   assert.equal((await admin(ta, 'POST', '/users/nobody1/password', { password: 'fresh99' })).status, 404);
 });
+
+test('a session ends at its expiry, while a new log-in opens another', async (t) => {
+  const ta = await startApp(t, { sessionTtlHours: 1 });
+  const p = await newPlayer(ta, 'ttl1');
+  const opened = ta.clock.current.getTime();
+  const hour = 3_600_000;
+  const moments: [string, number, number][] = [
+    ['a moment before its expiry', hour - 1, 200],
+    ['at its expiry', hour, 401],
+    ['a month later', 720 * hour, 401],
+  ];
+  for (const [label, elapsed, status] of moments) {
+    ta.clock.set(new Date(opened + elapsed).toISOString());
+    const res = await ta.call('GET', '/api/v1/users/ttl1', { token: p.token });
+    assert.equal(res.status, status, label);
+    if (status === 401) assert.equal(res.body.message, 'Session expired, please login again!', label);
+  }
+  const again = await ta.call('POST', '/api/v1/login', { body: { username: 'ttl1', password: 'secret1' } });
+  assert.equal((await ta.call('GET', '/api/v1/users/ttl1', { token: again.body.data })).status, 200);
+});

@@ -1,13 +1,36 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { TestContext } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { type AppOptions, buildApp } from '../src/app.ts';
 import { type Settings, settingsFromEnv } from '../src/settings.ts';
 import { freshPostgresSchema } from './postgres_schema.ts';
 
 export const ADMIN = 'test-operator-token';
+
+/** Whoever outlives a fixture and takes its clean-up: a test, or one run of a property within it. */
+export interface Owner {
+  after(cleanup: () => unknown): void;
+}
+
+/** An owner for a stretch of a test or a suite: `close` runs its clean-ups in the order a test runs them. */
+export function scope(): Owner & { close(): Promise<void> } {
+  const cleanups: (() => unknown)[] = [];
+  return {
+    after: (cleanup) => void cleanups.push(cleanup),
+    close: async () => {
+      for (const cleanup of cleanups.splice(0)) await cleanup();
+    },
+  };
+}
+
+/** The store this run of the suite is on: PostgreSQL when TEST_DATABASE names one, else SQLite. */
+const storeUnderTest: 'sqlite' | 'postgres' = process.env.TEST_DATABASE?.startsWith('postgres') ? 'postgres' : 'sqlite';
+
+/** Options for a suite or test that only one store has: on the other it shows as skipped, saying why. */
+export function onlyOn(store: 'sqlite' | 'postgres', why: string): { skip: string | false } {
+  return { skip: store === storeUnderTest ? false : `${store === 'sqlite' ? 'SQLite' : 'PostgreSQL'} only: ${why}` };
+}
 
 /**
  * A fresh database for one test, removed again after it: a temporary SQLite file, or a new
@@ -25,7 +48,7 @@ export async function freshDatabaseUrl(onDone: (cleanup: () => unknown) => void)
   return `file:${path.join(dir, 'db.sqlite')}`;
 }
 
-export async function testSettings(t: TestContext, overrides: Partial<Settings> = {}): Promise<Settings> {
+export async function testSettings(t: Owner, overrides: Partial<Settings> = {}): Promise<Settings> {
   return {
     ...settingsFromEnv({}, []),
     databaseUrl: await freshDatabaseUrl((cleanup) => t.after(cleanup)),
@@ -57,7 +80,7 @@ export interface TestApp {
   call: (method: string, url: string, opts?: { token?: string; body?: unknown }) => Promise<{ status: number; body: any; text: string }>;
 }
 
-export async function startApp(t: TestContext, overrides: Partial<Settings> = {}, options: AppOptions = {}): Promise<TestApp> {
+export async function startApp(t: Owner, overrides: Partial<Settings> = {}, options: AppOptions = {}): Promise<TestApp> {
   const clock = new TestClock();
   const settings = await testSettings(t, overrides);
   const app = buildApp(settings, { now: clock.now, ...options });

@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import * as fc from 'fast-check';
-import { admin, balanceOf, fund, ledgerMismatches, newPlayer, openGame, startApp } from './helpers.ts';
+import { gameDay } from '../src/clock.ts';
+import { admin, balanceOf, fund, ledgerMismatches, newPlayer, openGame, scope, startApp } from './helpers.ts';
+import { assertBooksBalance } from './reliability/ledger_checks.ts';
+import { seedFundedPlayers } from './reliability/mixed_load.ts';
 
 const credit = (user: string, amount: number, offerAmount = 0) => ({ user, amount, offerAmount, type: 'CREDIT', status: 'SUCCESS' });
 
@@ -22,14 +25,7 @@ describe('ledger', () => {
     assert.deepEqual(await ledgerMismatches(ta), []);
   });
 
-  test('the ledger sums to every balance after any mix of money moves', async (t) => {
-    const ta = await startApp(t, { depositApproval: 'manual' });
-    const players = [await newPlayer(ta, 'prop1'), await newPlayer(ta, 'prop2')];
-    for (const p of players) {
-      await ta.call('PUT', `/api/v1/users/${p.username}`, { token: p.token, body: { accountDetails: { upiID: `${p.username}@upi` } } });
-    }
-    const offer = (await admin(ta, 'POST', '/offers', { addValue: 500, extraValue: 100 })).body.data;
-    let round = 0;
+  test('the books balance after any mix of money moves over several days, each mix on a database of its own', async () => {
     const op = fc.oneof(
       fc.record({ kind: fc.constant('deposit'), who: fc.nat(1), amount: fc.integer({ min: 100, max: 3000 }), approve: fc.boolean(), offer: fc.boolean() }),
       fc.record({ kind: fc.constant('withdraw'), who: fc.nat(1), amount: fc.integer({ min: 500, max: 2000 }), approve: fc.boolean() }),
@@ -39,29 +35,48 @@ describe('ledger', () => {
         type: fc.constantFrom('SINGLE', 'H&E'),
         amounts: fc.dictionary(fc.integer({ min: 0, max: 99 }).map((n) => String(n).padStart(2, '0')), fc.integer({ min: 10, max: 400 }), { minKeys: 1, maxKeys: 8 }),
       }),
-      fc.record({ kind: fc.constant('settle'), number: fc.integer({ min: 0, max: 99 }) }),
+      // Settles today's round, or one of an earlier day named by its date, which leaves later rounds open.
+      fc.record({ kind: fc.constant('settle'), number: fc.integer({ min: 0, max: 99 }), daysBack: fc.nat(2) }),
+      fc.record({ kind: fc.constant('next day') }),
     );
     await fc.assert(
-      fc.asyncProperty(fc.array(op, { minLength: 1, maxLength: 12 }), async (ops) => {
-        const game = await openGame(ta, `PROP${round++}FR`);
-        for (const o of ops) {
-          if (o.kind === 'settle') {
-            await admin(ta, 'POST', '/results', { game, number: String(o.number).padStart(2, '0') });
-            continue;
+      fc.asyncProperty(fc.array(op, { minLength: 1, maxLength: 16 }), async (ops) => {
+        // A database per mix, so each is checked from an empty one and a failure shrinks to a mix that fails alone.
+        const run = scope();
+        try {
+          const ta = await startApp(run, { depositApproval: 'manual' });
+          // Coins from the start, so a withdrawal or a bet early in a mix has something to move.
+          const players = await seedFundedPlayers(ta.app.ctx, 'prop', 2, 2000);
+          const offer = (await admin(ta, 'POST', '/offers', { addValue: 500, extraValue: 100 })).body.data;
+          const game = await openGame(ta);
+          const days = [gameDay(ta.clock.now(), ta.app.ctx.settings.gameTimeZone)];
+          for (const o of ops) {
+            if (o.kind === 'next day') {
+              ta.clock.set(new Date(ta.clock.now().getTime() + 24 * 3_600_000).toISOString());
+              days.push(gameDay(ta.clock.now(), ta.app.ctx.settings.gameTimeZone));
+              continue;
+            }
+            if (o.kind === 'settle') {
+              const day = o.daysBack === 0 ? undefined : days[Math.max(0, days.length - 1 - o.daysBack)];
+              await admin(ta, 'POST', '/results', { game, number: String(o.number).padStart(2, '0'), ...(day ? { day } : {}) });
+              continue;
+            }
+            const p = players[o.who];
+            const post = (body: unknown) => ta.call('POST', '/api/v1/transaction', { token: p.token, body });
+            if (o.kind === 'deposit') {
+              const res = await post(o.offer ? credit(p.username, offer.addValue, offer.extraValue) : credit(p.username, o.amount));
+              await admin(ta, 'POST', `/transactions/${res.body.data._id}`, { action: o.approve ? 'approve' : 'reject' });
+            } else if (o.kind === 'withdraw') {
+              const res = await post({ user: p.username, amount: o.amount, type: 'DEBIT' });
+              if (res.status === 201) await admin(ta, 'POST', `/transactions/${res.body.data._id}`, { action: o.approve ? 'approve' : 'reject' });
+            } else {
+              await ta.call('POST', '/api/v1/bid', { token: p.token, body: { game, type: o.type, amounts: o.amounts } });
+            }
           }
-          const p = players[o.who];
-          const post = (body: unknown) => ta.call('POST', '/api/v1/transaction', { token: p.token, body });
-          if (o.kind === 'deposit') {
-            const res = await post(o.offer ? credit(p.username, offer.addValue, offer.extraValue) : credit(p.username, o.amount));
-            await admin(ta, 'POST', `/transactions/${res.body.data._id}`, { action: o.approve ? 'approve' : 'reject' });
-          } else if (o.kind === 'withdraw') {
-            const res = await post({ user: p.username, amount: o.amount, type: 'DEBIT' });
-            if (res.status === 201) await admin(ta, 'POST', `/transactions/${res.body.data._id}`, { action: o.approve ? 'approve' : 'reject' });
-          } else {
-            await ta.call('POST', '/api/v1/bid', { token: p.token, body: { game, type: o.type, amounts: o.amounts } });
-          }
+          await assertBooksBalance(ta.app.ctx.store.db);
+        } finally {
+          await run.close();
         }
-        assert.deepEqual(await ledgerMismatches(ta), []);
       }),
       { numRuns: 25 },
     );

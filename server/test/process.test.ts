@@ -4,38 +4,48 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { freshDatabaseUrl, admin, fund, newPlayer, openGame, startApp } from './helpers.ts';
+import { type Owner, admin, freshDatabaseUrl, fund, newPlayer, openGame, scope, startApp } from './helpers.ts';
 import { type ServerProcess, callApi, startServerProcess } from './reliability/server_process.ts';
 import { serverRoot } from '../src/settings.ts';
 
+const OPERATOR = 'process-operator-token';
+
+/** The demo server as a process of its own on a fresh database, serving a one-page web build. */
+async function demoServer(owner: Owner): Promise<ServerProcess> {
+  const webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'marvolen-web-'));
+  owner.after(() => fs.rmSync(webRoot, { recursive: true, force: true }));
+  fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>Marvolen Vask</title>');
+  const server = await startServerProcess({
+    DATABASE_URL: await freshDatabaseUrl((cleanup) => owner.after(cleanup)),
+    DEMO: '1',
+    ADMIN_TOKEN: OPERATOR,
+    WEB_ROOT: webRoot,
+  });
+  owner.after(() => {
+    if (server.child.exitCode === null) server.child.kill('SIGKILL');
+    return server.exited;
+  });
+  return server;
+}
+
+/** Signs a new player up and logs in: the token. */
+async function signUp(server: ServerProcess, username: string, password: string): Promise<string> {
+  const body = { name: 'Journey', username, phone: '9123456789', password, referredCode: '' };
+  assert.equal((await callApi(server.base, 'POST', '/signup', body)).status, 201);
+  return (await callApi(server.base, 'POST', '/login', { username, password })).body.data;
+}
 
 describe('the server as a process over real HTTP', () => {
+  const suite = scope();
   let server: ServerProcess;
-  const password = 'journey-pass-77';
-  let token = '';
-  const cleanups: (() => unknown)[] = [];
-
   before(async () => {
-    const webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'marvolen-web-'));
-    fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>Marvolen Vask</title>');
-    server = await startServerProcess({
-      DATABASE_URL: await freshDatabaseUrl((cleanup) => cleanups.push(cleanup)),
-      DEMO: '1',
-      ADMIN_TOKEN: 'process-operator-token',
-      WEB_ROOT: webRoot,
-    });
+    server = await demoServer(suite);
   });
-
-  after(async () => {
-    if (server?.child.exitCode === null) server.child.kill('SIGKILL');
-    for (const cleanup of cleanups) await cleanup();
-  });
-
-  const call = (method: string, url: string, body?: unknown, auth = token) => callApi(server.base, method, url, body, auth);
+  after(() => suite.close());
 
   test('a new player signs up, bets on the open game and sees the win after the result', async () => {
-    assert.equal((await call('POST', '/signup', { name: 'Journey', username: 'journey1', phone: '9123456789', password, referredCode: '' })).status, 201);
-    token = (await call('POST', '/login', { username: 'journey1', password })).body.data;
+    const token = await signUp(server, 'journey1', 'journey-pass-77');
+    const call = (method: string, url: string, body?: unknown, auth = token) => callApi(server.base, method, url, body, auth);
     const me = (await call('GET', '/users/journey1')).body.data;
     const deposit = await call('POST', '/transaction', { user: 'journey1', amount: 500, offerAmount: 100, type: 'CREDIT', status: 'SUCCESS' });
     assert.equal(deposit.body.data.status, 'SUCCESS', 'the demo day approves deposits itself');
@@ -47,7 +57,7 @@ describe('the server as a process over real HTTP', () => {
     assert.equal(bid.status, 201);
     assert.equal(bid.body.data.user.balance, 500);
 
-    const declared = await call('POST', '/admin/results', { game: open._id, number: '42' }, 'process-operator-token');
+    const declared = await call('POST', '/admin/results', { game: open._id, number: '42' }, OPERATOR);
     assert.equal(declared.body.data.coinsPaid, 9000);
     const wins = (await call('GET', `/winlist?user=${me._id}`)).body.data;
     assert.equal(wins[0].winAmount, 9000);
@@ -64,16 +74,23 @@ describe('the server as a process over real HTTP', () => {
     assert.equal(api.status, 404);
     assert.equal(typeof ((await api.json()) as any).message, 'string');
   });
+});
 
-  test('logs hold requests but never a password or a token, and SIGTERM stops it cleanly', async () => {
-    server.child.kill('SIGTERM');
-    assert.equal(await server.exited, 0);
-    const output = server.output();
-    assert.match(output, /"url":"\/api\/v1\/login"/);
-    assert.equal(output.includes(password), false);
-    assert.equal(output.includes(token), false);
-    assert.equal(output.includes('process-operator-token'), false);
-  });
+// A server of its own, since SIGTERM ends it.
+test('logs hold requests but never a password or a token, and SIGTERM stops it cleanly', async (t) => {
+  const server = await demoServer(t);
+  const password = 'journey-pass-78';
+  const token = await signUp(server, 'journey2', password);
+  assert.equal((await callApi(server.base, 'GET', '/users/journey2', undefined, token)).status, 200);
+  assert.equal((await callApi(server.base, 'GET', '/admin/transactions', undefined, OPERATOR)).status, 200);
+
+  server.child.kill('SIGTERM');
+  assert.equal(await server.exited, 0);
+  const output = server.output();
+  for (const url of ['/api/v1/login', '/api/v1/users/journey2', '/api/v1/admin/transactions']) assert.ok(output.includes(`"url":"${url}"`), url);
+  assert.equal(output.includes(password), false);
+  assert.equal(output.includes(token), false);
+  assert.equal(output.includes(OPERATOR), false);
 });
 
 test('the operator CLI settles a result and answers --help', async (t) => {

@@ -5,7 +5,7 @@ import pg from 'pg';
 import { migrate, openStore, type Store } from '../src/db/database.ts';
 import { prepared } from '../src/db/prepared.ts';
 import { serverRoot } from '../src/settings.ts';
-import { freshDatabaseUrl } from './helpers.ts';
+import { freshDatabaseUrl, onlyOn } from './helpers.ts';
 import { freshPostgresSchema } from './postgres_schema.ts';
 
 async function freshStore(t: TestContext): Promise<Store> {
@@ -37,10 +37,7 @@ describe('prepared queries', () => {
   });
 });
 
-// The batching of writes into one commit is SQLite's alone; PostgreSQL runs each write in its own transaction.
-const onSqlite = !process.env.TEST_DATABASE?.startsWith('postgres');
-
-if (onSqlite) describe('group commit', () => {
+describe('group commit', onlyOn('sqlite', 'PostgreSQL runs each write in its own transaction'), () => {
   const synchronous = async (store: Store) =>
     Number(Object.values((await sql<Record<string, number>>`pragma synchronous`.execute(store.db)).rows[0])[0]);
 
@@ -61,7 +58,7 @@ if (onSqlite) describe('group commit', () => {
   });
 });
 
-if (!onSqlite) describe('migrations on a shared PostgreSQL', () => {
+describe('migrations on a shared PostgreSQL', onlyOn('postgres', 'a SQLite file has no other schemas'), () => {
   test('a new schema migrates while other schemas of the server are created and dropped', async () => {
     const target = process.env.TEST_DATABASE!;
     const churn = new pg.Client({ connectionString: target });

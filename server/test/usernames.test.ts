@@ -4,7 +4,7 @@ import { sql } from 'kysely';
 import { buildApp } from '../src/app.ts';
 import { migrate, openStore } from '../src/db/database.ts';
 import { serverRoot } from '../src/settings.ts';
-import { freshDatabaseUrl, newPlayer, startApp, testSettings } from './helpers.ts';
+import { freshDatabaseUrl, newPlayer, onlyOn, startApp, testSettings } from './helpers.ts';
 
 const at = '2026-03-10T06:30:00.000Z';
 const userRow = (id: string, username: string, deleted = false) => ({
@@ -58,9 +58,10 @@ describe('user names are unique regardless of case', () => {
     for (const a of answers.filter((a) => a.status === 400)) assert.equal(a.body.message, 'User name is already taken');
   });
 
-  // Only PostgreSQL runs two writers at once; SQLite's one writer checks and writes in one go.
-  if (process.env.TEST_DATABASE?.startsWith('postgres')) {
-    test('a sign-up racing an uncommitted twin past the check hears 400 from the unique index', async (t) => {
+  test(
+    'a sign-up racing an uncommitted twin past the check hears 400 from the unique index',
+    onlyOn('postgres', "SQLite's one writer checks and writes in one go"),
+    async (t) => {
       const ta = await startApp(t);
       const db = ta.app.ctx.store.db;
       await db.connection().execute(async (conn) => {
@@ -80,8 +81,8 @@ describe('user names are unique regardless of case', () => {
         assert.equal(res.status, 400);
         assert.equal(res.body.message, 'User name is already taken');
       });
-    });
-  }
+    },
+  );
 
   test('log-in takes the name as it was signed up, case included', async (t) => {
     const ta = await startApp(t);

@@ -125,6 +125,13 @@ interface Job {
 const BATCH_SIZE = 256;
 
 /**
+ * Unset in the server, and no setting sets it: the crash test's module preloaded into the server
+ * process does, to hold a batch open and kill the process inside it. It runs in each batch once
+ * the batch's writes are done, before its COMMIT, with the number of writes that commit keeps.
+ */
+export const batchHooks: { beforeCommit?: (writes: number) => Promise<void> } = {};
+
+/**
  * SQLite has one writer, and each commit waits for the disk. Writes that arrive while one
  * commit is under way are run together in the next BEGIN IMMEDIATE transaction, each inside
  * its own savepoint so a failing one is undone alone; every caller hears back only after the
@@ -162,6 +169,7 @@ function groupCommit(db: Db, wal: WalSync | undefined): Store['write'] {
               outcomes.push({ ok: false, value: err });
             }
           }
+          if (batchHooks.beforeCommit) await batchHooks.beforeCommit(outcomes.filter((o) => o.ok).length);
           await conn.executeQuery(COMMIT);
         } catch (err) {
           await conn.executeQuery(ROLLBACK).catch(() => undefined);

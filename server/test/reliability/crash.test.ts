@@ -6,7 +6,7 @@ import { test } from 'node:test';
 import { migrate } from '../../src/db/database.ts';
 import { assertBooksBalance } from './ledger_checks.ts';
 import { type LoadPlayer, pick, randomAmounts, seeded, seedFundedPlayers, withStore } from './mixed_load.ts';
-import { type Answer, callApi, startServerProcess } from './server_process.ts';
+import { type Answer, batchHold, callApi, startServerProcess } from './server_process.ts';
 
 const cycles = 3 * Number(process.env.RELIABILITY_SCALE ?? 1);
 const OPERATOR = 'crash-operator-token';
@@ -17,9 +17,12 @@ interface Accepted {
   settled: boolean;
 }
 
-/** Bets and deposits from many clients at once, a settlement part-way, and SIGKILL soon after it. */
+/**
+ * Bets and deposits from many clients at once, a settlement part-way, and SIGKILL while a write
+ * batch is held between its last write and its commit, just before the settlement or soon after.
+ */
 async function loadAndKill(databaseUrl: string, players: LoadPlayer[], cycle: number, random: () => number): Promise<Accepted> {
-  const server = await startServerProcess({ DATABASE_URL: databaseUrl, ADMIN_TOKEN: OPERATOR, DEPOSIT_APPROVAL: 'auto', LOG_REQUESTS: '0' });
+  const server = await startServerProcess({ DATABASE_URL: databaseUrl, ADMIN_TOKEN: OPERATOR, DEPOSIT_APPROVAL: 'auto', LOG_REQUESTS: '0' }, batchHold.preload);
   const call = (method: string, url: string, body?: unknown, token?: string) => callApi(server.base, method, url, body, token);
   const accepted: Accepted = { bids: [], deposits: [], settled: false };
   try {
@@ -41,10 +44,23 @@ async function loadAndKill(databaseUrl: string, players: LoadPlayer[], cycle: nu
       }
     };
     const workers = Array.from({ length: 32 }, worker);
+    const holdBatch = async () => {
+      server.child.kill('SIGUSR2');
+      await server.untilOutput(batchHold.held);
+      // Answers leave in the order they became ready, each behind the log sync under way, so once
+      // this one is back, any answer the held batch gave before its commit has reached its client.
+      assert.equal((await fetch(`${server.base}/health`)).status, 200);
+    };
     await new Promise((r) => setTimeout(r, 300 + random() * 500));
+    // Odd cycles hold a batch of bets and deposits, and the settlement waits behind it; even
+    // cycles hold one soon after the settlement is sent: the settlement's own or a later one.
+    if (cycle % 2 === 1) await holdBatch();
     const number = String(Math.floor(random() * 100)).padStart(2, '0');
     const settlement = call('POST', '/admin/results', { game, number }, OPERATOR).then((a) => (accepted.settled = a.status === 201));
-    await new Promise((r) => setTimeout(r, random() * 30));
+    if (cycle % 2 === 0) {
+      await new Promise((r) => setTimeout(r, random() * 30));
+      await holdBatch();
+    }
     server.child.kill('SIGKILL');
     running = false;
     await Promise.all([...workers, settlement, server.exited]);
@@ -54,7 +70,7 @@ async function loadAndKill(databaseUrl: string, players: LoadPlayer[], cycle: nu
   return accepted;
 }
 
-test(`SIGKILL during bets and a settlement loses no accepted request and leaves no half-written one (${cycles} crashes)`, async (t) => {
+test(`SIGKILL inside a write batch during bets and a settlement loses no accepted request and leaves no half-written one (${cycles} crashes)`, async (t) => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'marvolen-crash-'));
   t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
   const databaseUrl = `file:${path.join(dir, 'crash.sqlite')}`;

@@ -4,7 +4,7 @@ import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test, type TestContext } from 'node:test';
 import * as fc from 'fast-check';
 import { migrate } from '../../src/db/database.ts';
 import { type LoadPlayer, seedFundedPlayers, withStore } from './mixed_load.ts';
@@ -120,40 +120,67 @@ function sendRaw(port: number, bytes: Buffer): Promise<string> {
   });
 }
 
-describe('random and malformed requests', () => {
-  let server: ServerProcess;
-  let player: LoadPlayer;
-  let dir = '';
-  const databaseUrl = () => `file:${path.join(dir, 'fuzz.sqlite')}`;
-  const sentSecrets = new Set<string>();
-  const balances = () =>
-    withStore(databaseUrl(), async ({ store: { db } }) => ({
-      users: await db.selectFrom('users').select(['id', 'balance']).orderBy('id').execute(),
-      ledger: Number((await db.selectFrom('ledger').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n),
-    }));
-  let before_: Awaited<ReturnType<typeof balances>>;
+interface FuzzServer {
+  server: ServerProcess;
+  player: LoadPlayer;
+  /** Every secret sent to the server, to be looked for in its log. */
+  sent: Set<string>;
+  /** Since the server started, no balance moved and no ledger row was written. */
+  assertNoBalanceMoved(): Promise<void>;
+  /** Requests were logged, and none of the secrets sent is in the log. */
+  assertNoSecretLogged(): void;
+}
 
-  before(async () => {
-    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'marvolen-fuzz-'));
-    [player] = await withStore(databaseUrl(), async (ctx) => {
-      await migrate(ctx.store);
-      return seedFundedPlayers(ctx, 'fuzzer', 2, 1000, false);
-    });
-    sentSecrets.add(player.token).add(OPERATOR);
-    // Request logging stays on: the log is part of what is checked.
-    server = await startServerProcess({ DATABASE_URL: databaseUrl(), ADMIN_TOKEN: OPERATOR, DEPOSIT_APPROVAL: 'manual', LOG_REQUESTS: '1' });
-    before_ = await balances();
+/** A server process with request logging on, over a database of two funded players. */
+async function fuzzServer(t: TestContext): Promise<FuzzServer> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'marvolen-fuzz-'));
+  const databaseUrl = `file:${path.join(dir, 'fuzz.sqlite')}`;
+  const [player] = await withStore(databaseUrl, async (ctx) => {
+    await migrate(ctx.store);
+    return seedFundedPlayers(ctx, 'fuzzer', 2, 1000, false);
   });
-
-  after(async () => {
-    if (server?.child.exitCode === null) {
+  // Request logging stays on: the log is part of what is checked.
+  const server = await startServerProcess({ DATABASE_URL: databaseUrl, ADMIN_TOKEN: OPERATOR, DEPOSIT_APPROVAL: 'manual', LOG_REQUESTS: '1' });
+  t.after(async () => {
+    if (server.child.exitCode === null) {
       server.child.kill('SIGTERM');
       await server.exited;
     }
     fs.rmSync(dir, { recursive: true, force: true });
   });
+  const books = () =>
+    withStore(databaseUrl, async ({ store: { db } }) => ({
+      users: await db.selectFrom('users').select(['id', 'balance']).orderBy('id').execute(),
+      ledger: Number((await db.selectFrom('ledger').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n),
+    }));
+  const before = await books();
+  const sent = new Set([player.token, OPERATOR]);
+  return {
+    server,
+    player,
+    sent,
+    async assertNoBalanceMoved() {
+      // A random body can be a valid sign-up; such an account starts empty and no wallet moves.
+      const after = await books();
+      assert.equal(after.ledger, before.ledger);
+      const existing = new Set(before.users.map((u) => u.id));
+      assert.deepEqual(after.users.filter((u) => existing.has(u.id)), before.users);
+      assert.deepEqual(after.users.filter((u) => !existing.has(u.id) && u.balance !== 0), []);
+    },
+    assertNoSecretLogged() {
+      const log = server.output();
+      assert.match(log, /"url":"\/api\/v1\//, 'requests were logged');
+      const leaked = [...sent].filter((s) => log.includes(s) || log.includes(s.replace(/^(Bearer|Basic) /, '')));
+      assert.deepEqual(leaked, []);
+    },
+  };
+}
 
-  test('no route answers 5xx to random paths, queries, headers and bodies', async () => {
+// Each test has a server of its own, and at its end checks what its requests did to the books and the log.
+describe('random and malformed requests', () => {
+  test('no route answers 5xx to random paths, queries, headers and bodies, moves a balance or logs a secret', async (t) => {
+    const fuzz = await fuzzServer(t);
+    const { server, player, sent } = fuzz;
     const authorization = fc.oneof(
       fc.constant(undefined),
       fc.constant(`Bearer ${player.token}`),
@@ -177,7 +204,7 @@ describe('random and malformed requests', () => {
       fc.constant(undefined),
       fc.json({ maxDepth: 3 }),
       secret.chain((password) => {
-        sentSecrets.add(password);
+        sent.add(password);
         return brokenShape(player.username, password);
       }),
       fc.uint8Array({ maxLength: 300 }),
@@ -201,7 +228,7 @@ describe('random and malformed requests', () => {
         const headers: Record<string, string> = { ...r.extra };
         if (r.authorization !== undefined) {
           headers.authorization = r.authorization;
-          sentSecrets.add(r.authorization);
+          sent.add(r.authorization);
         }
         if (r.contentType !== undefined) headers['content-type'] = r.contentType;
         const method = r.method ?? r.route[0];
@@ -210,9 +237,13 @@ describe('random and malformed requests', () => {
       }),
       { numRuns },
     );
+    await fuzz.assertNoBalanceMoved();
+    fuzz.assertNoSecretLogged();
   });
 
-  test('malformed HTTP on a bare socket gets no 5xx and leaves the server up', async () => {
+  test('malformed HTTP on a bare socket gets no 5xx, moves no balance and leaves the server up', async (t) => {
+    const fuzz = await fuzzServer(t);
+    const { server } = fuzz;
     const port = Number(new URL(server.base).port);
     const raw = fc.oneof(
       fc.uint8Array({ maxLength: 400 }).map((b) => Buffer.from(b)),
@@ -232,18 +263,23 @@ describe('random and malformed requests', () => {
     );
     assert.equal(server.child.exitCode, null, 'the server is still running');
     assert.equal(await fetch(`${server.base}/health`).then((r) => r.status), 200);
+    await fuzz.assertNoBalanceMoved();
   });
 
-  test('afterwards no balance moved and the log holds no password, token or Authorization value', async () => {
-    // A random body can be a valid sign-up; such an account starts empty and no wallet moves.
-    const after_ = await balances();
-    assert.equal(after_.ledger, before_.ledger);
-    const existing = new Set(before_.users.map((u) => u.id));
-    assert.deepEqual(after_.users.filter((u) => existing.has(u.id)), before_.users);
-    assert.deepEqual(after_.users.filter((u) => !existing.has(u.id) && u.balance !== 0), []);
-    const log = server.output();
-    assert.match(log, /"url":"\/api\/v1\//, 'requests were logged');
-    const leaked = [...sentSecrets].filter((s) => log.includes(s) || log.includes(s.replace(/^(Bearer|Basic) /, '')));
-    assert.deepEqual(leaked, []);
+  test('every route, sent secrets in its query, its Authorization header and its body, logs none of them', async (t) => {
+    const fuzz = await fuzzServer(t);
+    for (const [i, [method, route]] of routes.entries()) {
+      const url = route.replace(/:[a-z]+/g, fuzz.player.username);
+      for (const [j, scheme] of ['Bearer ', 'Basic ', ''].entries()) {
+        const [inQuery, inHeader, inBody] = ['query', 'header', 'body'].map((place) => `sekrit${place}${i}x${j}`);
+        for (const secret of [inQuery, inHeader, inBody]) fuzz.sent.add(secret);
+        const body = method === 'GET' ? undefined : JSON.stringify({ username: fuzz.player.username, password: inBody });
+        const headers = { authorization: `${scheme}${inHeader}`, 'content-type': 'application/json' };
+        const status = await send(fuzz.server.base, { method, path: `${url}?token=${inQuery}&password=${inQuery}`, headers, body });
+        assert.ok(status > 0 && status < 500, `${method} ${url} answered ${status}`);
+      }
+    }
+    fuzz.assertNoSecretLogged();
+    await fuzz.assertNoBalanceMoved();
   });
 });
