@@ -1,12 +1,8 @@
-import { type ChildProcess, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { startServerProcess } from '@marvolen/server/server-process';
 
 const REPO_ROOT = path.resolve(__dirname, '..', '..');
-const START_TIMEOUT_MS = 60_000;
 
 export interface ApiAnswer {
   status: number;
@@ -28,80 +24,23 @@ export interface RealServerOptions {
   depositApproval?: 'auto' | 'manual';
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitForHealth(baseUrl: string, child: ChildProcess, errors: () => string): Promise<void> {
-  const deadline = Date.now() + START_TIMEOUT_MS;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`reference server exited with ${child.exitCode}:\n${errors()}`);
-    try {
-      const response = await fetch(`${baseUrl}health`);
-      if (response.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`reference server did not answer /health within ${START_TIMEOUT_MS} ms:\n${errors()}`);
-}
-
 /**
  * Starts the reference server (server/src/main.ts) on a fresh SQLite file and a free port,
  * seeded with the demo day and, unless `options` say otherwise, deposits approved at once.
  */
 export async function startRealServer(options: RealServerOptions = {}): Promise<RealServer> {
-  const dir = mkdtempSync(path.join(tmpdir(), 'app-real-server-'));
-  const port = await freePort();
   const adminToken = randomBytes(24).toString('hex');
-  const child = spawn(process.execPath, ['server/src/main.ts'], {
-    cwd: REPO_ROOT,
+  const server = await startServerProcess({
+    serverRoot: path.join(REPO_ROOT, 'server'),
     env: {
-      ...process.env,
-      DATABASE_URL: `file:${path.join(dir, 'x.sqlite')}`,
-      PORT: String(port),
-      HOST: '127.0.0.1',
       DEMO: '1',
       DEMO_PASSWORD: randomBytes(12).toString('hex'),
       ADMIN_TOKEN: adminToken,
       DEPOSIT_APPROVAL: options.depositApproval ?? 'auto',
       LOG_REQUESTS: '0',
-      // Every request of the tests comes from 127.0.0.1, far past what one address may send.
-      RATE_LIMIT_PER_MINUTE: '0',
     },
-    // The server's output (which names the demo log-in) is not echoed; only errors are kept for a failed start.
-    stdio: ['ignore', 'ignore', 'pipe'],
   });
-  let stderr = '';
-  child.stderr?.on('data', (chunk: Buffer) => {
-    stderr = (stderr + chunk.toString()).slice(-4000);
-  });
-  const baseUrl = `http://127.0.0.1:${port}/`;
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-
-  const stop = async () => {
-    if (child.exitCode === null) {
-      child.kill('SIGTERM');
-      await exited;
-    }
-    rmSync(dir, { recursive: true, force: true });
-  };
-
-  try {
-    await waitForHealth(baseUrl, child, () => stderr);
-  } catch (error) {
-    await stop();
-    throw error;
-  }
+  const baseUrl = `${server.base}/`;
 
   const call = async (method: string, pathUnderApi: string, body?: unknown, token?: string): Promise<ApiAnswer> => {
     const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
@@ -118,6 +57,6 @@ export async function startRealServer(options: RealServerOptions = {}): Promise<
     baseUrl,
     api: call,
     admin: (method, pathUnderAdmin, body) => call(method, `/admin${pathUnderAdmin}`, body, adminToken),
-    stop,
+    stop: server.stop,
   };
 }

@@ -108,7 +108,7 @@ async function httpFigures(label: string, databaseUrl: string): Promise<void> {
     );
     console.log(`bid / health ratio      ${(bid / health).toFixed(2)} (target at least 0.25)`);
   } finally {
-    server.child.kill('SIGTERM');
+    await server.stop();
   }
 }
 

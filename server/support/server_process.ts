@@ -14,6 +14,8 @@ export interface ServerProcessOptions {
   env?: Record<string, string | undefined>;
   /** A module the process loads before the server (tests use one to hold a moment open). */
   preload?: string;
+  /** A port of the caller's choosing (a restart on the address the clients know); a free one otherwise. */
+  port?: number;
   /** How long to wait for /health: a cold machine transforms and migrates slowly. */
   startTimeoutMs?: number;
 }
@@ -57,7 +59,7 @@ process.once('exit', () => {
 
 /** Starts the server on a free port and a fresh SQLite file, and waits until it answers /health. */
 export async function startServerProcess(options: ServerProcessOptions): Promise<ServerProcess> {
-  const port = await freePort();
+  const port = options.port ?? (await freePort());
   const fresh = options.env?.DATABASE_URL ? undefined : mkdtempSync(path.join(os.tmpdir(), 'marvolen-server-'));
   const databaseFile = fresh && path.join(fresh, 'server.sqlite');
   const child = spawn(process.execPath, [...(options.preload ? ['--import', options.preload] : []), 'src/main.ts'], {

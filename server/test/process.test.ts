@@ -22,7 +22,7 @@ async function demoServer(owner: Owner): Promise<ServerProcess> {
     WEB_ROOT: webRoot,
   });
   owner.after(() => {
-    if (server.child.exitCode === null) server.child.kill('SIGKILL');
+    server.kill('SIGKILL');
     return server.exited;
   });
   return server;
@@ -84,7 +84,7 @@ test('logs hold requests but never a password or a token, and SIGTERM stops it c
   assert.equal((await callApi(server.base, 'GET', '/users/journey2', undefined, token)).status, 200);
   assert.equal((await callApi(server.base, 'GET', '/admin/transactions', undefined, OPERATOR)).status, 200);
 
-  server.child.kill('SIGTERM');
+  server.kill('SIGTERM');
   assert.equal(await server.exited, 0);
   const output = server.output();
   for (const url of ['/api/v1/login', '/api/v1/users/journey2', '/api/v1/admin/transactions']) assert.ok(output.includes(`"url":"${url}"`), url);

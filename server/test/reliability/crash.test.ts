@@ -45,7 +45,7 @@ async function loadAndKill(databaseUrl: string, players: LoadPlayer[], cycle: nu
     };
     const workers = Array.from({ length: 32 }, worker);
     const holdBatch = async () => {
-      server.child.kill('SIGUSR2');
+      server.kill('SIGUSR2');
       await server.untilOutput(batchHold.held);
       // Answers leave in the order they became ready, each behind the log sync under way, so once
       // this one is back, any answer the held batch gave before its commit has reached its client.
@@ -61,11 +61,11 @@ async function loadAndKill(databaseUrl: string, players: LoadPlayer[], cycle: nu
       await new Promise((r) => setTimeout(r, random() * 30));
       await holdBatch();
     }
-    server.child.kill('SIGKILL');
+    server.kill('SIGKILL');
     running = false;
     await Promise.all([...workers, settlement, server.exited]);
   } finally {
-    if (server.child.exitCode === null && server.child.signalCode === null) server.child.kill('SIGKILL');
+    server.kill('SIGKILL');
   }
   return accepted;
 }
@@ -97,8 +97,7 @@ test(`SIGKILL inside a write batch during bets and a settlement loses no accepte
       });
       assert.equal((await callApi(restarted.base, 'GET', '/game')).status, 200, 'the restarted server answers');
     } finally {
-      restarted.child.kill('SIGTERM');
-      await restarted.exited;
+      await restarted.stop();
     }
   }
 });

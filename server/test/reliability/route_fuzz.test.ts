@@ -142,10 +142,7 @@ async function fuzzServer(t: TestContext): Promise<FuzzServer> {
   // Request logging stays on: the log is part of what is checked.
   const server = await startServerProcess({ DATABASE_URL: databaseUrl, ADMIN_TOKEN: OPERATOR, DEPOSIT_APPROVAL: 'manual', LOG_REQUESTS: '1' });
   t.after(async () => {
-    if (server.child.exitCode === null) {
-      server.child.kill('SIGTERM');
-      await server.exited;
-    }
+    await server.stop();
     fs.rmSync(dir, { recursive: true, force: true });
   });
   const books = () =>
