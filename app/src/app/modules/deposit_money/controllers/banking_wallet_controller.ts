@@ -6,7 +6,7 @@ import { BidRepo } from '../../../data/repo/bid_repo';
 import { TransactionRepo } from '../../../data/repo/transaction_repo';
 import type { Outcome } from '../../../data/utils/failure';
 import type { StorageRepo } from '../../../data/utils/storage_repo';
-import { TextEditingController } from '../../../widgets/text_editing_controller';
+import { TextEditingController } from '../../../../framework/text_editing_controller';
 import { readDepositArguments } from './deposit_arguments';
 import { boughtTotal, stakedTotal, type WalletFigure, wonTotal } from './wallet_figures';
 

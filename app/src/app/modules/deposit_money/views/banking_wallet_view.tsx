@@ -10,7 +10,7 @@ import type { ScreenContext } from '../../../data/utils/common_utils';
 import { amountValidator } from '../../../data/utils/form_validators';
 import { SizeConfig } from '../../../data/utils/size_config';
 import { AppColors } from '../../../theme';
-import { FormState } from '../../../widgets/form';
+import { FormState } from '../../../../framework/form_state';
 import { PageAppBar } from '../../../widgets/page_app_bar';
 import { APP_CONFIG_TAG } from '../../home/controllers/home_controller';
 import { BankingWalletController } from '../controllers/banking_wallet_controller';

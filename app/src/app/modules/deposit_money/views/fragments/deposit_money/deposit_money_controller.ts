@@ -11,7 +11,7 @@ import { TransactionRepo } from '../../../../../data/repo/transaction_repo';
 import { CommonUtils, type ScreenContext } from '../../../../../data/utils/common_utils';
 import { errorText, foldCall } from '../../../../../data/utils/fold_call';
 import type { StorageRepo } from '../../../../../data/utils/storage_repo';
-import type { TextEditingController } from '../../../../../widgets/text_editing_controller';
+import type { TextEditingController } from '../../../../../../framework/text_editing_controller';
 import { APP_CONFIG_TAG } from '../../../../home/controllers/home_controller';
 
 export const PAYEE_NAME = 'Marvolen Vask';
