@@ -33,6 +33,9 @@ export class RuleText {
   }
 }
 
+/** The registry tag of the configuration the start-of-day load registers. */
+export const APP_CONFIG_TAG = 'AppConfig';
+
 interface AppConfigFields {
   name: string;
   adminPhone: number;

@@ -6,11 +6,10 @@ import { Nav } from '../../../../framework/navigation';
 import { Registry } from '../../../../framework/registry';
 import { RouteNavigator } from '../../../../framework/route_navigator';
 import { MemoryKeyValueStore, MemorySecureStore } from '../../../../platform/fakes';
-import { AppConfig } from '../../../data/entities/app_config';
+import { APP_CONFIG_TAG, AppConfig } from '../../../data/entities/app_config';
 import { Game } from '../../../data/entities/game';
 import { UserController } from '../../../data/providers_data/user_controller';
 import { StorageRepo } from '../../../data/utils/storage_repo';
-import { APP_CONFIG_TAG } from '../../home/controllers/home_controller';
 import { GameDetailBinding } from '../bindings/game_detail_binding';
 import { GamepageView } from '../views/gamepage_view';
 

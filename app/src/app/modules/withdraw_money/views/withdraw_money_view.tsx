@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Nav } from '../../../../framework/navigation';
 import { Registry } from '../../../../framework/registry';
-import { AppConfig } from '../../../data/entities/app_config';
+import { APP_CONFIG_TAG, AppConfig } from '../../../data/entities/app_config';
 import { UserController } from '../../../data/providers_data/user_controller';
 import type { ScreenContext } from '../../../data/utils/common_utils';
 import { formatJm } from '../../../data/utils/date_patterns';
@@ -18,7 +18,6 @@ import { closeDialog, showDialog } from '../../../widgets/dialog_host';
 import { Form } from '../../../widgets/form';
 import { PageAppBar } from '../../../widgets/page_app_bar';
 import { stackBackgroundImage, stackBackgroundOnlyText } from '../../../widgets/stack_back_text';
-import { APP_CONFIG_TAG } from '../../home/controllers/home_controller';
 import { QUICK_AMOUNTS, WithdrawMoneyController } from '../controllers/withdraw_money_controller';
 
 const context: ScreenContext = { scope: '/withdraw-money' };
