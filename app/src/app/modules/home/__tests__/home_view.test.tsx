@@ -51,10 +51,8 @@ function loaded(balance = 150, games: Game[] = []): Outcome<boolean> {
   home.appConfig = AppConfig.fromMap({ ...configJson, name: 'Marvolen Vask' });
   Registry.find(UserController).setUser(home.user);
   home.games.replace(games);
-  home.gamePlayController.homeController = home;
-  home.gamePlayController.getGroupGame();
-  home.gameResultController.homeController = home;
-  home.gameResultController.getGroupGame();
+  home.gamePlayController.getGroupGame(home.games);
+  home.gameResultController.getGroupGame(home.results);
   return Outcome.value(true);
 }
 

@@ -70,8 +70,8 @@ export class HomeController extends Controller {
     config.fold(addError, (value) => this.applyConfig(value));
 
     if (this.user === undefined || this.appConfig === undefined) return Outcome.failure(new Failure(errorText));
-    this.gamePlayController.getGroupGame();
-    this.gameResultController.getGroupGame();
+    this.gamePlayController.getGroupGame(this.games);
+    this.gameResultController.getGroupGame(this.results);
     return Outcome.value(true);
   }
 
