@@ -8,9 +8,11 @@ import { SnackbarHost } from '../../../../framework/snackbar';
 import { MemoryKeyValueStore, MemorySecureStore } from '../../../../platform/fakes';
 import { StorageRepo } from '../../utils/storage_repo';
 import { errorHandler } from '../error_handler';
+import { installSessionExpiry } from '../../../routes/session_expiry';
 
 const routes = ['/home', '/profile', '/auth'].map((name) => ({ name, screen: () => <Text>{`route ${name}`}</Text> }));
 
+beforeAll(installSessionExpiry);
 afterEach(() => jest.useRealTimers());
 
 test('a 401 erases the session, leaves only "/auth" on the stack and shows the message', async () => {
