@@ -2,6 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { RouteCall } from '../../framework/navigation';
 import { Registry } from '../../framework/registry';
 import { Assets } from '../../gen/assets_gen';
 import { AppColors } from '../data/utils/pallete';
@@ -45,7 +46,7 @@ export const drawerTitles = [
   'Delete Account',
 ] as const;
 
-const itemRoutes: readonly [string, unknown?][] = [
+const itemRoutes: readonly RouteCall[] = [
   ['/home'],
   ['/deposit-money', plainDepositArguments],
   ['/coupon-page'],
@@ -91,9 +92,9 @@ export function CustomDrawer({ userName, token, adminPhone, downUrl, onClose }: 
   const [storageRepo] = useState(() => Registry.find(StorageRepo));
   const [homeController] = useState(() => Registry.find(HomeController));
 
-  const navigate = (name: string, args?: unknown) => {
+  const navigate = (...call: RouteCall) => {
     onClose();
-    void openRoute(name, args);
+    void openRoute(...call);
   };
 
   const openLogoutDialog = () => {
@@ -135,8 +136,8 @@ export function CustomDrawer({ userName, token, adminPhone, downUrl, onClose }: 
   const actionOf = (index: number): (() => void) => {
     if (index === 10) return openLogoutDialog;
     if (index === 11) return openDeleteDialog;
-    const [name, args] = itemRoutes[index] ?? ['/home'];
-    return () => navigate(name, args);
+    const call = itemRoutes[index] ?? ['/home'];
+    return () => navigate(...call);
   };
 
   return (

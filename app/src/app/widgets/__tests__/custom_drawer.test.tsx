@@ -10,7 +10,6 @@ import { Failure, Outcome } from '../../data/utils/failure';
 import { HomeBinding } from '../../modules/home/bindings/home_binding';
 import { HomeController } from '../../modules/home/controllers/home_controller';
 import { openRoute, PAGE_NOT_READY_MESSAGE } from '../../modules/home/views/open_route';
-import { withRoutes } from '../../modules/home/test_support/with_routes';
 import { CustomDrawer } from '../custom_drawer';
 import { shareText } from '../custom_drawer_actions';
 import { closeDialog, DialogHost } from '../dialog_host';
@@ -61,7 +60,6 @@ describe('CustomDrawer menu', () => {
       'Home', 'Deposit Money', 'Discount Sales', 'Passbook', 'Play History', 'Win History',
       'My Profile', 'Refer & Earn', 'Withdraw Money', 'How To Play', 'Logout', 'Delete Account',
     ]);
-    const restoreRoutes = withRoutes(['/home', '/deposit-money', '/rules']);
     const toNamed = jest.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
 
     await press('drawer-item-Home');
@@ -73,12 +71,11 @@ describe('CustomDrawer menu', () => {
       ['/deposit-money', [{ depositScreen: true }, { couponPrice: '' }, { extraPrice: '0' }]],
       ['/rules', undefined],
     ]);
-    restoreRoutes();
   });
 
-  test('a page the route table does not hold yet goes nowhere and says so', async () => {
+  test('a name the route map does not hold goes nowhere and says so', async () => {
     const toNamed = jest.spyOn(Nav, 'toNamed');
-    await expect(openRoute('/not-built')).resolves.toBeUndefined();
+    await expect(openRoute('/not-built' as never)).resolves.toBeUndefined();
     expect(toNamed).not.toHaveBeenCalled();
     expect(session.snackbar).toHaveBeenCalledWith(PAGE_NOT_READY_MESSAGE);
   });

@@ -13,7 +13,6 @@ import { AppColors } from '../../../theme';
 import { FormState } from '../../../../framework/form_state';
 import { PageAppBar } from '../../../widgets/page_app_bar';
 import { BankingWalletController } from '../controllers/banking_wallet_controller';
-import { readDepositArguments } from '../controllers/deposit_arguments';
 import { DepositMoneyFragment } from './fragments/deposit_money/deposit_money_fragment';
 import { WalletFragment } from './fragments/wallet_fragment';
 
@@ -24,9 +23,9 @@ export const BankingWalletView = observer(function BankingWalletView() {
   SizeConfig.init(useWindowDimensions());
   const [state] = useState(() => {
     const controller = Registry.find(BankingWalletController);
-    const args = Nav.arguments;
+    const args = Nav.argumentsOf('/deposit-money');
     // The field shows the offer's price even if something changed it since the controller started.
-    if (args !== undefined) controller.amountController.setText(readDepositArguments(args).couponPrice);
+    if (args !== undefined) controller.amountController.setText(args[1].couponPrice);
     const appConfig = Registry.find(AppConfig, APP_CONFIG_TAG);
     return {
       controller,

@@ -31,7 +31,7 @@ export function gameEndingAt(endHour: number, endMinute: number, endSecond = 0):
 }
 
 const routes = [
-  { name: '/start', screen: () => <Text>start</Text> },
+  { name: '/splash', screen: () => <Text>start</Text> },
   { name: '/home', screen: () => <Text>home</Text> },
   { name: '/gamepage', screen: GamepageView, binding: new GameDetailBinding() },
 ];
@@ -45,7 +45,7 @@ export async function openGamePage(game: Game, minimumBid = 10): Promise<void> {
   Registry.put(StorageRepo, new StorageRepo(new MemoryKeyValueStore({ session_id: 'test-token' }), new MemorySecureStore()));
   Registry.put(UserController, new UserController());
   Registry.put(AppConfig, AppConfig.fromMap({ ...configJson, minimumBid }), { tag: APP_CONFIG_TAG });
-  await render(<RouteNavigator routes={routes} initialRoute="/start" title="Test" theme={DefaultTheme} />);
+  await render(<RouteNavigator routes={routes} initialRoute="/splash" title="Test" theme={DefaultTheme} />);
   await screen.findByText('start');
   await act(async () => void Nav.toNamed('/home'));
   await screen.findByText('home');
