@@ -9,9 +9,9 @@ import { UserRepo } from '../../data/repo/user_repo';
 import { Failure, Outcome } from '../../data/utils/failure';
 import { HomeBinding } from '../../modules/home/bindings/home_binding';
 import { HomeController } from '../../modules/home/controllers/home_controller';
+import { shareText } from '../../modules/home/views/drawer_actions';
+import { HomeDrawer } from '../../modules/home/views/home_drawer';
 import { openRoute, PAGE_NOT_READY_MESSAGE } from '../../modules/home/views/open_route';
-import { CustomDrawer } from '../custom_drawer';
-import { shareText } from '../custom_drawer_actions';
 import { closeDialog, DialogHost } from '../dialog_host';
 
 let session: SessionHarness;
@@ -26,7 +26,7 @@ beforeEach(async () => {
   onClose = jest.fn();
   await render(
     <>
-      <CustomDrawer userName="asha01" token="tok" adminPhone="9000000001" downUrl="https://example.test/app" onClose={onClose} />
+      <HomeDrawer userName="asha01" token="tok" adminPhone="9000000001" downUrl="https://example.test/app" onClose={onClose} />
       <DialogHost />
     </>,
   );
