@@ -5,8 +5,9 @@ import type { RouteName } from '../framework/navigation';
 import { RouteNavigator } from '../framework/route_navigator';
 import { SnackbarHost } from '../framework/snackbar';
 import { AppPages } from './routes/app_pages';
+import { AppColors } from './data/utils/pallete';
 import { DialogHost } from './widgets/dialog_host';
-import { AppColors, navigationTheme } from './theme';
+import { navigationTheme } from './theme';
 
 export const APP_TITLE = 'Marvolen Vask';
 export const INITIAL_ROUTE: RouteName = '/splash';
@@ -35,5 +36,5 @@ export function MyApp() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: AppColors.background },
+  root: { flex: 1, backgroundColor: AppColors.lightBlue },
 });

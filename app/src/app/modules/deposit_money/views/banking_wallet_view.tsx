@@ -9,7 +9,7 @@ import { UserController } from '../../../data/providers_data/user_controller';
 import type { ScreenContext } from '../../../data/utils/common_utils';
 import { amountValidator } from '../../../data/utils/form_validators';
 import { SizeConfig } from '../../../data/utils/size_config';
-import { AppColors } from '../../../theme';
+import { AppColors } from '../../../data/utils/pallete';
 import { FormState } from '../../../../framework/form_state';
 import { PageAppBar } from '../../../widgets/page_app_bar';
 import { BankingWalletController } from '../controllers/banking_wallet_controller';
@@ -60,5 +60,5 @@ export const BankingWalletView = observer(function BankingWalletView() {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
+  page: { flex: 1, backgroundColor: AppColors.lightBlue },
 });

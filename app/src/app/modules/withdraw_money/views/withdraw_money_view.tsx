@@ -10,7 +10,6 @@ import { formatJm } from '../../../data/utils/date_patterns';
 import { amountValidator } from '../../../data/utils/form_validators';
 import { AppColors } from '../../../data/utils/pallete';
 import { SizeConfig } from '../../../data/utils/size_config';
-import { AppColors as ThemeColors } from '../../../theme';
 import { buttonAtBottom } from '../../../widgets/button_at_bottom';
 import { CustomDialogBox } from '../../../widgets/custom_dialog';
 import { CustomTextField } from '../../../widgets/custom_textfield';
@@ -132,7 +131,7 @@ export const WithdrawMoneyView = observer(function WithdrawMoneyView() {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: ThemeColors.background },
+  page: { flex: 1, backgroundColor: AppColors.lightBlue },
   body: { flex: 1 },
   scroll: { paddingBottom: 24 },
   card: { alignSelf: 'center', backgroundColor: AppColors.white, borderRadius: 16, padding: 16, boxShadow: '0 4px 10px rgba(0, 0, 0, 0.2)' },
