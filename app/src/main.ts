@@ -1,6 +1,7 @@
 import { Env } from './app/data/utils/env';
 import { StorageRepo } from './app/data/utils/storage_repo';
 import { runApp } from './app/app_host';
+import { installSessionExpiry } from './app/routes/session_expiry';
 import { backgroundHandler, FirebaseNotificationService } from './firebase_notification_setup';
 import { Registry } from './framework/registry';
 import { platform } from './platform';
@@ -16,6 +17,7 @@ export async function main(): Promise<void> {
 }
 
 export async function initializeServices(): Promise<void> {
+  installSessionExpiry();
   const storageRepo = new StorageRepo(platform.keyValueStore, platform.secureStore);
   Registry.put(StorageRepo, storageRepo);
   await storageRepo.ready;

@@ -1,16 +1,18 @@
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { RouteName } from '../framework/navigation';
 import { RouteNavigator } from '../framework/route_navigator';
 import { SnackbarHost } from '../framework/snackbar';
 import { AppPages } from './routes/app_pages';
+import { AppColors } from './data/utils/pallete';
 import { DialogHost } from './widgets/dialog_host';
-import { AppColors, navigationTheme } from './theme';
+import { navigationTheme } from './theme';
 
 export const APP_TITLE = 'Marvolen Vask';
-export const INITIAL_ROUTE = '/splash';
+export const INITIAL_ROUTE: RouteName = '/splash';
 /** The routes that need nothing from earlier ones; a reload elsewhere starts again at the splash. */
-const ENTRY_ROUTES = ['/splash', '/auth', '/home'];
+const ENTRY_ROUTES: readonly RouteName[] = ['/splash', '/auth', '/home'];
 
 /** The root application: title, theme, routes, the dialog host and the app-wide snackbar host. */
 export function MyApp() {
@@ -34,5 +36,5 @@ export function MyApp() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: AppColors.background },
+  root: { flex: 1, backgroundColor: AppColors.lightBlue },
 });

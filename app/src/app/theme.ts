@@ -1,50 +1,38 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 import type { TextStyle, ViewStyle } from 'react-native';
+import { AppColors } from './data/utils/pallete';
 
 /** The app's one theme, used in light and dark mode alike. */
-export const AppColors = {
-  primary: '#1B5E20',
-  secondary: '#FFD700',
-  background: '#E3F2FD',
-  surface: '#FFFFFF',
-  onPrimary: '#FFFFFF',
-  onSecondary: 'rgba(0, 0, 0, 0.87)',
-  onBackground: 'rgba(0, 0, 0, 0.87)',
-  onSurface: 'rgba(0, 0, 0, 0.87)',
-  bottomBarUnselected: 'rgba(0, 0, 0, 0.54)',
-} as const;
-
 export const AppTheme = {
-  colors: AppColors,
   appBar: {
-    container: { backgroundColor: AppColors.primary, elevation: 2 } satisfies ViewStyle,
+    container: { backgroundColor: AppColors.darkGreen, elevation: 2 } satisfies ViewStyle,
     title: {
-      color: AppColors.onPrimary,
+      color: AppColors.white,
       fontSize: 20,
       fontWeight: 'bold',
       letterSpacing: 1.0,
       textAlign: 'center',
     } satisfies TextStyle,
-    iconColor: AppColors.onPrimary,
+    iconColor: AppColors.white,
   },
   raisedButton: {
     container: {
-      backgroundColor: AppColors.primary,
+      backgroundColor: AppColors.darkGreen,
       paddingHorizontal: 32,
       paddingVertical: 14,
       borderRadius: 12,
       boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.26)',
     } satisfies ViewStyle,
-    label: { color: AppColors.onPrimary } satisfies TextStyle,
+    label: { color: AppColors.white } satisfies TextStyle,
   },
   bottomNavigationBar: {
-    background: AppColors.surface,
-    selected: AppColors.primary,
-    unselected: AppColors.bottomBarUnselected,
+    background: AppColors.white,
+    selected: AppColors.darkGreen,
+    unselected: AppColors.black54,
   },
   text: {
-    headlineSmall: { color: 'rgba(0, 0, 0, 0.87)', fontWeight: '600' } satisfies TextStyle,
-    titleLarge: { color: AppColors.primary, fontWeight: 'bold' } satisfies TextStyle,
+    headlineSmall: { color: AppColors.black87, fontWeight: '600' } satisfies TextStyle,
+    titleLarge: { color: AppColors.darkGreen, fontWeight: 'bold' } satisfies TextStyle,
     // 95 % and 85 % of the 87 % black.
     bodyLarge: { color: 'rgba(0, 0, 0, 0.8265)', fontSize: 16 } satisfies TextStyle,
     bodyMedium: { color: 'rgba(0, 0, 0, 0.7395)' } satisfies TextStyle,
@@ -56,10 +44,10 @@ export const navigationTheme: Theme = {
   dark: false,
   colors: {
     ...DefaultTheme.colors,
-    primary: AppColors.primary,
-    background: AppColors.background,
-    card: AppColors.primary,
-    text: AppColors.onBackground,
-    notification: AppColors.secondary,
+    primary: AppColors.darkGreen,
+    background: AppColors.lightBlue,
+    card: AppColors.darkGreen,
+    text: AppColors.black87,
+    notification: AppColors.gold,
   },
 };

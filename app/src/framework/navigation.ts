@@ -14,6 +14,38 @@ export interface RouteParams {
 
 export type RouteParamList = Record<string, RouteParams | undefined>;
 
+/**
+ * Each route's name and the type of its arguments (`undefined` when it takes none). Empty here:
+ * the app declares its routes into it, so the framework names none of them.
+ */
+export interface RouteArgs {}
+
+export type RouteName = keyof RouteArgs & string;
+
+/** What a call passes after the name: nothing, optional arguments, or the required ones. */
+export type ArgList<A> = [A] extends [undefined] ? [] : undefined extends A ? [args?: A] : [args: A];
+
+/** A route's name, then the arguments it is opened with when it takes any. */
+export type RouteCallOf<Args> = { [N in keyof Args & string]: [name: N, ...args: ArgList<Args[N]>] }[keyof Args & string];
+
+export type RouteCall = RouteCallOf<RouteArgs>;
+
+/** Named-route navigation, typed by the table `Args` of route names and their arguments. */
+export interface Navigator<Args> {
+  /** Pushes the route; resolves with what `back(result)` hands over, or undefined. */
+  toNamed(...call: RouteCallOf<Args>): Promise<unknown>;
+  back<R>(result?: R): void;
+  /** Replaces the current route. */
+  offNamed(...call: RouteCallOf<Args>): void;
+  /** Replaces the whole stack with the route. */
+  offAllNamed(...call: RouteCallOf<Args>): void;
+  /** The arguments of the route being built (inside a binding or lazy factory), else of the current route, as stored. */
+  readonly arguments: unknown;
+  /** `arguments`, typed as route `name` takes them; undefined when nothing was passed (a controller made outside navigation). */
+  argumentsOf<N extends keyof Args & string>(name: N): Args[N] | undefined;
+  readonly currentRoute: string | undefined;
+}
+
 export const navigationRef = createNavigationContainerRef<RouteParamList>();
 
 const argsById = new Map<string, unknown>();
@@ -58,12 +90,11 @@ function currentKey(): string | undefined {
 }
 
 /** Named-route navigation over the app's one stack navigator. */
-export const Nav = {
-  /** Pushes `name`; resolves with what `back(result)` hands over, or undefined. */
-  toNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+export const Nav: Navigator<RouteArgs> = {
+  toNamed(name: string, args?: unknown): Promise<unknown> {
     const navId = newNavId(args);
-    const result = new Promise<R | undefined>((resolve) => {
-      waiters.set(navId, resolve as (result: unknown) => void);
+    const result = new Promise<unknown>((resolve) => {
+      waiters.set(navId, resolve);
     });
     dispatch(StackActions.push(name, { navId }));
     return result;
@@ -76,21 +107,23 @@ export const Nav = {
     navigationRef.goBack();
   },
 
-  /** Replaces the current route. */
   offNamed(name: string, args?: unknown): void {
     dispatch(StackActions.replace(name, { navId: newNavId(args) }));
   },
 
-  /** Replaces the whole stack with `name`. */
   offAllNamed(name: string, args?: unknown): void {
     dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: { navId: newNavId(args) } }] }));
   },
 
-  /** The arguments of the route being built (inside a binding or lazy factory), else of the current route. */
   get arguments(): unknown {
     const key = Registry.currentScope ?? currentKey();
     const navId = key === undefined ? undefined : liveRoutes.get(key);
     return navId === undefined ? undefined : argsById.get(navId);
+  },
+
+  // The name only picks the type: a route reads the arguments it was opened with.
+  argumentsOf<N extends RouteName>(): RouteArgs[N] | undefined {
+    return Nav.arguments as RouteArgs[N] | undefined;
   },
 
   get currentRoute(): string | undefined {

@@ -1,3 +1,4 @@
+import type { RouteName } from '../../framework/navigation';
 import type { RouteEntry } from '../../framework/route';
 import { AccountBinding } from '../modules/account/bindings/account_binding';
 import { AccountView } from '../modules/account/views/account_view';
@@ -24,20 +25,23 @@ import { WithdrawMoneyView } from '../modules/withdraw_money/views/withdraw_mone
 import { ReferEarn } from '../widgets/refer_earn';
 import { RulesText } from '../widgets/rules_text';
 
+/** Every route of the map with its screen and, for most, the binding that runs before it is built. */
+const pages: Record<RouteName, Omit<RouteEntry, 'name'>> = {
+  '/home': { screen: HomeView, binding: new HomeBinding() },
+  '/splash': { screen: SplashView, binding: new SplashBinding() },
+  '/rules': { screen: RulesText },
+  '/refer': { screen: ReferEarn },
+  '/deposit-money': { screen: BankingWalletView, binding: new BankingWalletBinding() },
+  '/coupon-page': { screen: CouponPageView, binding: new CouponPageBinding() },
+  '/play-history': { screen: PlayHistoryView, binding: new PlayHistoryBinding() },
+  '/win-history': { screen: WinHistoryView, binding: new WinHistoryBinding() },
+  '/withdraw-money': { screen: WithdrawMoneyView, binding: new WithdrawMoneyBinding() },
+  '/auth': { screen: AuthView, binding: new AuthBinding() },
+  '/account': { screen: AccountView, binding: new AccountBinding() },
+  '/gamepage': { screen: GamepageView, binding: new GameDetailBinding() },
+  '/passbook': { screen: PassbookView, binding: new PassbookBinding() },
+};
+
 export const AppPages = {
-  routes: [
-    { name: '/home', screen: HomeView, binding: new HomeBinding() },
-    { name: '/splash', screen: SplashView, binding: new SplashBinding() },
-    { name: '/rules', screen: RulesText },
-    { name: '/refer', screen: ReferEarn },
-    { name: '/deposit-money', screen: BankingWalletView, binding: new BankingWalletBinding() },
-    { name: '/coupon-page', screen: CouponPageView, binding: new CouponPageBinding() },
-    { name: '/play-history', screen: PlayHistoryView, binding: new PlayHistoryBinding() },
-    { name: '/win-history', screen: WinHistoryView, binding: new WinHistoryBinding() },
-    { name: '/withdraw-money', screen: WithdrawMoneyView, binding: new WithdrawMoneyBinding() },
-    { name: '/auth', screen: AuthView, binding: new AuthBinding() },
-    { name: '/account', screen: AccountView, binding: new AccountBinding() },
-    { name: '/gamepage', screen: GamepageView, binding: new GameDetailBinding() },
-    { name: '/passbook', screen: PassbookView, binding: new PassbookBinding() },
-  ] satisfies RouteEntry[] as RouteEntry[],
+  routes: Object.entries(pages).map(([name, page]): RouteEntry => ({ name, ...page })),
 };

@@ -1,6 +1,5 @@
 import { Registry } from '../../framework/registry';
-import { AppConfig } from '../data/entities/app_config';
-import { APP_CONFIG_TAG } from '../modules/home/controllers/home_controller';
+import { APP_CONFIG_TAG, AppConfig } from '../data/entities/app_config';
 
 /** The configuration the start-of-day load registered, or undefined when it never ran. */
 export function loadedAppConfig(): AppConfig | undefined {

@@ -1,17 +1,10 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Registry } from '../../framework/registry';
 import { Assets } from '../../gen/assets_gen';
 import { AppColors } from '../data/utils/pallete';
-import { StorageRepo } from '../data/utils/storage_repo';
-import { HomeController } from '../modules/home/controllers/home_controller';
-import { openRoute } from '../modules/home/views/open_route';
-import { plainDepositArguments } from '../modules/home/views/route_arguments';
 import { CustomDialogBox } from './custom_dialog';
-import { callAdmin, deleteAccount, logOut, messageAdmin, shareDownloadLink } from './custom_drawer_actions';
-import { showDialog } from './dialog_host';
+import { type DialogHandle, showDialog } from './dialog_host';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
@@ -45,24 +38,24 @@ export const drawerTitles = [
   'Delete Account',
 ] as const;
 
-const itemRoutes: readonly [string, unknown?][] = [
-  ['/home'],
-  ['/deposit-money', plainDepositArguments],
-  ['/coupon-page'],
-  ['/passbook'],
-  ['/play-history'],
-  ['/win-history'],
-  ['/account'],
-  ['/refer'],
-  ['/withdraw-money'],
-  ['/rules'],
-];
+/** What the drawer's entries do; the screen that shows the drawer supplies them. */
+export interface DrawerActions {
+  /** Opens the page of the entry at `index` of `drawerTitles`, "Home" to "How To Play". */
+  openPage(index: number): void;
+  /** The pen on the avatar. */
+  openProfile(): void;
+  logOut(dialog: DialogHandle): Promise<void>;
+  deleteAccount(dialog: DialogHandle): Promise<void>;
+  /** True while a deletion runs: its dialog then shows the animation and takes no answer. */
+  isDeleting(): boolean;
+  share(): Promise<void>;
+  messageAdmin(): Promise<void>;
+  callAdmin(): Promise<void>;
+}
 
 export interface CustomDrawerProps {
   userName: string;
-  token: string;
-  adminPhone: string;
-  downUrl: string;
+  actions: DrawerActions;
   /** Closes the drawer this menu sits in. */
   onClose: () => void;
 }
@@ -87,13 +80,10 @@ function drawerItems(icon: IconName, title: string, onTap: () => void) {
 }
 
 /** The home screen's side menu: the player, the pages, the session actions and the contact buttons. */
-export function CustomDrawer({ userName, token, adminPhone, downUrl, onClose }: CustomDrawerProps) {
-  const [storageRepo] = useState(() => Registry.find(StorageRepo));
-  const [homeController] = useState(() => Registry.find(HomeController));
-
-  const navigate = (name: string, args?: unknown) => {
+export function CustomDrawer({ userName, actions, onClose }: CustomDrawerProps) {
+  const navigate = (open: () => void) => {
     onClose();
-    void openRoute(name, args);
+    open();
   };
 
   const openLogoutDialog = () => {
@@ -104,7 +94,7 @@ export function CustomDrawer({ userName, token, adminPhone, downUrl, onClose }: 
           isImage={false}
           title="Logout"
           description="Are You sure, you wanna logout?"
-          onYes={() => void logOut(storageRepo, dialog)}
+          onYes={() => void actions.logOut(dialog)}
         />
       ),
       { label: 'Logout', barrierDismissible: false },
@@ -114,7 +104,7 @@ export function CustomDrawer({ userName, token, adminPhone, downUrl, onClose }: 
   const openDeleteDialog = () => {
     const dialog = showDialog(
       () => {
-        const busy = homeController.isDeleting.get();
+        const busy = actions.isDeleting();
         return (
           <CustomDialogBox
             badge={busy ? 'assets/images/delete.gif' : badgeOf(userName)}
@@ -122,9 +112,9 @@ export function CustomDrawer({ userName, token, adminPhone, downUrl, onClose }: 
             title="Delete Account"
             description="Are You sure, you wanna delete your account? Once you delete it you can no longer access data from this account!"
             onNo={() => {
-              if (!homeController.isDeleting.get()) dialog.close();
+              if (!actions.isDeleting()) dialog.close();
             }}
-            onYes={() => void deleteAccount({ homeController, storageRepo, token, userName, dialog })}
+            onYes={() => void actions.deleteAccount(dialog)}
           />
         );
       },
@@ -135,8 +125,7 @@ export function CustomDrawer({ userName, token, adminPhone, downUrl, onClose }: 
   const actionOf = (index: number): (() => void) => {
     if (index === 10) return openLogoutDialog;
     if (index === 11) return openDeleteDialog;
-    const [name, args] = itemRoutes[index] ?? ['/home'];
-    return () => navigate(name, args);
+    return () => navigate(() => actions.openPage(index));
   };
 
   return (
@@ -148,7 +137,7 @@ export function CustomDrawer({ userName, token, adminPhone, downUrl, onClose }: 
             testID="drawer-edit-profile"
             accessibilityRole="button"
             accessibilityLabel="Edit profile"
-            onPress={() => navigate('/account')}
+            onPress={() => navigate(() => actions.openProfile())}
             style={styles.pen}
           >
             <MaterialIcons name="edit" size={14} color={AppColors.white} />
@@ -164,13 +153,13 @@ export function CustomDrawer({ userName, token, adminPhone, downUrl, onClose }: 
       </ScrollView>
       <View style={styles.line} />
       <View style={styles.buttons}>
-        <Pressable testID="drawer-share" accessibilityRole="button" accessibilityLabel="Share the app" onPress={() => void shareDownloadLink(downUrl)} style={styles.round}>
+        <Pressable testID="drawer-share" accessibilityRole="button" accessibilityLabel="Share the app" onPress={() => void actions.share()} style={styles.round}>
           <MaterialIcons name="share" size={22} color={AppColors.white} />
         </Pressable>
-        <Pressable testID="drawer-whatsapp" accessibilityRole="button" accessibilityLabel="Message us on WhatsApp" onPress={() => void messageAdmin(adminPhone)} style={[styles.round, styles.whatsapp]}>
+        <Pressable testID="drawer-whatsapp" accessibilityRole="button" accessibilityLabel="Message us on WhatsApp" onPress={() => void actions.messageAdmin()} style={[styles.round, styles.whatsapp]}>
           <FontAwesome name="whatsapp" size={24} color={AppColors.white} />
         </Pressable>
-        <Pressable testID="drawer-phone" accessibilityRole="button" accessibilityLabel="Call us" onPress={() => void callAdmin(adminPhone)} style={styles.round}>
+        <Pressable testID="drawer-phone" accessibilityRole="button" accessibilityLabel="Call us" onPress={() => void actions.callAdmin()} style={styles.round}>
           <MaterialIcons name="call" size={22} color={AppColors.white} />
         </Pressable>
       </View>

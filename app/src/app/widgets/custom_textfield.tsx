@@ -3,9 +3,10 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState, type ComponentProps, type ComponentRef, type ReactNode } from 'react';
 import { Animated, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 import { AppColors } from '../data/utils/pallete';
-import { useFormField, type FormField } from './form';
+import { useFormField } from './form';
+import type { FormField } from '../../framework/form_state';
 import { NO_FOCUS_RING } from './no_focus_ring';
-import type { TextEditingController } from './text_editing_controller';
+import type { TextEditingController } from '../../framework/text_editing_controller';
 import { applyFormatters, type TextInputFormatter } from './text_input_formatters';
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];

@@ -2,10 +2,13 @@ import { act, render, screen } from '@testing-library/react-native';
 import { DefaultTheme } from '@react-navigation/native';
 import { Text } from 'react-native';
 import { Controller } from '../controller';
-import { Nav, navigationRef } from '../navigation';
+import { Nav as AppNav, navigationRef, type Navigator } from '../navigation';
 import { Registry } from '../registry';
 import type { RouteEntry } from '../route';
 import { RouteNavigator } from '../route_navigator';
+
+/** The navigator over this file's stand-in routes, whatever routes the app declares. */
+const Nav = AppNav as Navigator<Record<string, unknown>>;
 
 /** One controller type per route, registered by the route's binding; records what it saw. */
 function makeRoute(name: string, lazy = false) {
@@ -56,9 +59,9 @@ test('toNamed hands arguments to the new route and resolves with what back hands
   await renderApp();
   expect(await screen.findByText('/a null')).toBeTruthy();
 
-  let pending!: Promise<string | undefined>;
+  let pending!: Promise<unknown>;
   await act(async () => {
-    pending = Nav.toNamed<string>('/b', [{ game: 'G1' }]);
+    pending = Nav.toNamed('/b', [{ game: 'G1' }]);
   });
   expect(await screen.findByText('/b [{"game":"G1"}]')).toBeTruthy();
   expect(Nav.currentRoute).toBe('/b');

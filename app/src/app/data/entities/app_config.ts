@@ -1,4 +1,5 @@
 import * as z from 'zod/mini';
+import { entityOf } from './entity';
 import { decode, mapped, optional, text, timeOfDayTodayValue, wholeNumber, withDefault } from './json_rules';
 
 /** A picture of the home screen's carousel. */
@@ -33,72 +34,34 @@ export class RuleText {
   }
 }
 
-interface AppConfigFields {
-  name: string;
-  adminPhone: number;
-  downUrl: string;
-  /** Today's local time; the server's stored date does not count. */
-  withdrawStartTime: Date;
-  withdrawEndTime: Date;
-  adminUPIs: readonly string[];
-  referralPercentage: number;
-  minimumDeposit: number;
-  minimumBid: number;
-  minimumWithdraw: number;
-  text: readonly RuleText[];
-  banner: readonly Banner[];
-}
+/** The registry tag of the configuration the start-of-day load registers. */
+export const APP_CONFIG_TAG = 'AppConfig';
+
+const appConfigFields = mapped(
+  z.object({
+    _id: text,
+    name: text,
+    adminPhone: wholeNumber,
+    downUrl: text,
+    /** Today's local time; the server's stored date does not count. */
+    withdrawStartTime: timeOfDayTodayValue,
+    withdrawEndTime: timeOfDayTodayValue,
+    adminUPIs: z.array(text),
+    referralPercentage: wholeNumber,
+    minimumDeposit: wholeNumber,
+    minimumBid: wholeNumber,
+    minimumWithdraw: wholeNumber,
+    withdrawCharge: wholeNumber,
+    withdrawLimit: wholeNumber,
+    text: z.array(RuleText.schema),
+    banner: z.array(Banner.schema),
+  }),
+  ({ _id, withdrawCharge, withdrawLimit, ...fields }) => fields,
+);
 
 /** The server's configuration of the app: limits, withdrawal window, administrator contacts, banners, rules. */
-export class AppConfig implements AppConfigFields {
-  readonly name: string;
-  readonly adminPhone: number;
-  readonly downUrl: string;
-  readonly withdrawStartTime: Date;
-  readonly withdrawEndTime: Date;
-  readonly adminUPIs: readonly string[];
-  readonly referralPercentage: number;
-  readonly minimumDeposit: number;
-  readonly minimumBid: number;
-  readonly minimumWithdraw: number;
-  readonly text: readonly RuleText[];
-  readonly banner: readonly Banner[];
-
-  constructor(fields: AppConfigFields) {
-    this.name = fields.name;
-    this.adminPhone = fields.adminPhone;
-    this.downUrl = fields.downUrl;
-    this.withdrawStartTime = fields.withdrawStartTime;
-    this.withdrawEndTime = fields.withdrawEndTime;
-    this.adminUPIs = fields.adminUPIs;
-    this.referralPercentage = fields.referralPercentage;
-    this.minimumDeposit = fields.minimumDeposit;
-    this.minimumBid = fields.minimumBid;
-    this.minimumWithdraw = fields.minimumWithdraw;
-    this.text = fields.text;
-    this.banner = fields.banner;
-  }
-
-  static readonly schema = mapped(
-    z.object({
-      _id: text,
-      name: text,
-      adminPhone: wholeNumber,
-      downUrl: text,
-      withdrawStartTime: timeOfDayTodayValue,
-      withdrawEndTime: timeOfDayTodayValue,
-      adminUPIs: z.array(text),
-      referralPercentage: wholeNumber,
-      minimumDeposit: wholeNumber,
-      minimumBid: wholeNumber,
-      minimumWithdraw: wholeNumber,
-      withdrawCharge: wholeNumber,
-      withdrawLimit: wholeNumber,
-      text: z.array(RuleText.schema),
-      banner: z.array(Banner.schema),
-    }),
-    ({ _id, withdrawCharge, withdrawLimit, ...fields }) => new AppConfig(fields),
-  );
+export class AppConfig extends entityOf<z.output<typeof appConfigFields>>() {
+  static readonly schema = mapped(appConfigFields, (fields) => new AppConfig(fields));
 
   static fromMap(json: unknown): AppConfig {
     return decode('AppConfig', AppConfig.schema, json);

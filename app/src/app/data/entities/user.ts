@@ -1,5 +1,6 @@
 import * as z from 'zod/mini';
 import { localDateTimeText } from '../utils/date_time_text';
+import { entityOf, type Given } from './entity';
 import { decode, localDateTime, mapped, optional, text, wholeNumber, withDefault } from './json_rules';
 
 function shown(value: unknown): string {
@@ -14,32 +15,17 @@ function masked(value: string): string {
   return '*'.repeat(shownFrom) + value.slice(shownFrom);
 }
 
+const accountDetailsFields = z.object({
+  accountNumber: withDefault(text, ''),
+  bankName: withDefault(text, ''),
+  ifscCode: withDefault(text, ''),
+  upiID: withDefault(text, ''),
+  sId: optional(text),
+});
+
 /** The user's bank details; the one record that is also sent back to the server. */
-export class AccountDetails {
-  readonly accountNumber: string;
-  readonly bankName: string;
-  readonly ifscCode: string;
-  readonly upiID: string;
-  readonly sId?: string;
-
-  constructor(fields: { accountNumber: string; bankName: string; ifscCode: string; upiID: string; sId?: string }) {
-    this.accountNumber = fields.accountNumber;
-    this.bankName = fields.bankName;
-    this.ifscCode = fields.ifscCode;
-    this.upiID = fields.upiID;
-    this.sId = fields.sId;
-  }
-
-  static readonly schema = mapped(
-    z.object({
-      accountNumber: withDefault(text, ''),
-      bankName: withDefault(text, ''),
-      ifscCode: withDefault(text, ''),
-      upiID: withDefault(text, ''),
-      sId: optional(text),
-    }),
-    (fields) => new AccountDetails(fields),
-  );
+export class AccountDetails extends entityOf<z.output<typeof accountDetailsFields>>() {
+  static readonly schema = mapped(accountDetailsFields, (fields) => new AccountDetails(fields));
 
   static fromJson(json: unknown): AccountDetails {
     return decode('AccountDetails', AccountDetails.schema, json);
@@ -82,65 +68,39 @@ export class ExtraCash {
   }
 }
 
-interface UserFields {
-  sId: string;
-  name: string;
-  username: string;
-  password: string;
-  phone: number;
-  balance: number;
-  referredCode?: string;
-  lastLogin?: Date;
-  accountDetails?: AccountDetails;
-  extraCash?: ExtraCash;
-}
+const userFields = mapped(
+  z.object({
+    _id: text,
+    name: withDefault(text, ''),
+    username: withDefault(text, ''),
+    password: withDefault(text, ''),
+    phone: withDefault(wholeNumber, 0),
+    balance: withDefault(wholeNumber, 0),
+    referredCode: optional(text),
+    lastLogin: optional(localDateTime),
+    accountDetails: optional(AccountDetails.schema),
+    extraCash: optional(ExtraCash.schema),
+  }),
+  ({ _id, ...fields }) => ({ sId: _id, ...fields }),
+);
+
+type UserFields = z.output<typeof userFields>;
 
 /** A player as the server sends it; `balance` is the wallet in coins. */
-export class User {
-  readonly sId: string;
-  readonly name: string;
-  readonly username: string;
-  readonly phone: number;
-  readonly balance: number;
-  readonly referredCode?: string;
-  readonly lastLogin?: Date;
-  readonly accountDetails?: AccountDetails;
-  readonly extraCash?: ExtraCash;
+export class User extends entityOf<Omit<UserFields, 'password'>>() {
   // A private field stays out of console dumps and JSON of the record.
   readonly #password: string;
 
-  constructor(fields: UserFields) {
-    this.sId = fields.sId;
-    this.name = fields.name;
-    this.username = fields.username;
-    this.#password = fields.password;
-    this.phone = fields.phone;
-    this.balance = fields.balance;
-    this.referredCode = fields.referredCode;
-    this.lastLogin = fields.lastLogin;
-    this.accountDetails = fields.accountDetails;
-    this.extraCash = fields.extraCash;
+  constructor({ password, ...fields }: Given<UserFields>) {
+    super(fields);
+    this.#password = password;
   }
 
   get password(): string {
     return this.#password;
   }
 
-  static readonly schema = mapped(
-    z.object({
-      _id: text,
-      name: withDefault(text, ''),
-      username: withDefault(text, ''),
-      password: withDefault(text, ''),
-      phone: withDefault(wholeNumber, 0),
-      balance: withDefault(wholeNumber, 0),
-      referredCode: optional(text),
-      lastLogin: optional(localDateTime),
-      accountDetails: optional(AccountDetails.schema),
-      extraCash: optional(ExtraCash.schema),
-    }),
-    ({ _id, ...fields }) => new User({ sId: _id, ...fields }),
-  );
+  static readonly schema = mapped(userFields, (fields) => new User(fields));
 
   static fromJson(json: unknown): User {
     return decode('User', User.schema, json);

@@ -1,4 +1,3 @@
-import { Nav } from '../../../framework/navigation';
 import { Registry } from '../../../framework/registry';
 import { CommonUtils } from '../utils/common_utils';
 import { Failure } from '../utils/failure';
@@ -6,6 +5,13 @@ import { errorText } from '../utils/fold_call';
 import { StorageRepo } from '../utils/storage_repo';
 
 export const SESSION_EXPIRED = 'Session expired, please login again!';
+
+/** Where an ended session leads; the data layer knows no routes, so start-up installs it. */
+let leaveSession: () => void = () => {};
+
+export function setSessionExpiredHandler(handler: () => void): void {
+  leaveSession = handler;
+}
 
 function messageFor(status: number): string {
   switch (status) {
@@ -31,7 +37,7 @@ function endSession(): void {
   Registry.find(StorageRepo)
     .erase()
     .catch((error: unknown) => console.log(`Error erasing the session: ${errorText(error)}`));
-  Nav.offAllNamed('/auth');
+  leaveSession();
   CommonUtils.showSnackBar(SESSION_EXPIRED);
 }
 

@@ -1,4 +1,4 @@
-/** The colours that mark the app's look. */
+/** The app's one colour table. */
 export const AppColors = {
   darkGreen: '#1B5E20',
   darkGreen90: 'rgba(27, 94, 32, 0.9)',
@@ -6,9 +6,12 @@ export const AppColors = {
   lightBlue50: 'rgba(227, 242, 253, 0.5)',
   blue: '#2196F3',
   blue70: 'rgba(33, 150, 243, 0.7)',
+  gold: '#FFD700',
   gold90: 'rgba(255, 215, 0, 0.9)',
   white: '#FFFFFF',
   black: '#000000',
+  black87: 'rgba(0, 0, 0, 0.87)',
+  black54: 'rgba(0, 0, 0, 0.54)',
   darkGrey: '#424242',
   lightGrey: '#BDBDBD',
   grey: '#9E9E9E',

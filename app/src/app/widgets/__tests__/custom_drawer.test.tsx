@@ -9,10 +9,9 @@ import { UserRepo } from '../../data/repo/user_repo';
 import { Failure, Outcome } from '../../data/utils/failure';
 import { HomeBinding } from '../../modules/home/bindings/home_binding';
 import { HomeController } from '../../modules/home/controllers/home_controller';
+import { shareText } from '../../modules/home/views/drawer_actions';
+import { HomeDrawer } from '../../modules/home/views/home_drawer';
 import { openRoute, PAGE_NOT_READY_MESSAGE } from '../../modules/home/views/open_route';
-import { withRoutes } from '../../modules/home/test_support/with_routes';
-import { CustomDrawer } from '../custom_drawer';
-import { shareText } from '../custom_drawer_actions';
 import { closeDialog, DialogHost } from '../dialog_host';
 
 let session: SessionHarness;
@@ -27,7 +26,7 @@ beforeEach(async () => {
   onClose = jest.fn();
   await render(
     <>
-      <CustomDrawer userName="asha01" token="tok" adminPhone="9000000001" downUrl="https://example.test/app" onClose={onClose} />
+      <HomeDrawer userName="asha01" token="tok" adminPhone="9000000001" downUrl="https://example.test/app" onClose={onClose} />
       <DialogHost />
     </>,
   );
@@ -61,7 +60,6 @@ describe('CustomDrawer menu', () => {
       'Home', 'Deposit Money', 'Discount Sales', 'Passbook', 'Play History', 'Win History',
       'My Profile', 'Refer & Earn', 'Withdraw Money', 'How To Play', 'Logout', 'Delete Account',
     ]);
-    const restoreRoutes = withRoutes(['/home', '/deposit-money', '/rules']);
     const toNamed = jest.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
 
     await press('drawer-item-Home');
@@ -73,12 +71,11 @@ describe('CustomDrawer menu', () => {
       ['/deposit-money', [{ depositScreen: true }, { couponPrice: '' }, { extraPrice: '0' }]],
       ['/rules', undefined],
     ]);
-    restoreRoutes();
   });
 
-  test('a page the route table does not hold yet goes nowhere and says so', async () => {
+  test('a name the route map does not hold goes nowhere and says so', async () => {
     const toNamed = jest.spyOn(Nav, 'toNamed');
-    await expect(openRoute('/not-built')).resolves.toBeUndefined();
+    await expect(openRoute('/not-built' as never)).resolves.toBeUndefined();
     expect(toNamed).not.toHaveBeenCalled();
     expect(session.snackbar).toHaveBeenCalledWith(PAGE_NOT_READY_MESSAGE);
   });

@@ -2,8 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { configJson } from '../../../../jest/entity_fixtures';
 import { Registry } from '../../../framework/registry';
-import { AppConfig } from '../../data/entities/app_config';
-import { APP_CONFIG_TAG } from '../../modules/home/controllers/home_controller';
+import { APP_CONFIG_TAG, AppConfig } from '../../data/entities/app_config';
 import { RulesText } from '../rules_text';
 
 beforeEach(() => Registry.reset());

@@ -10,8 +10,10 @@ import { BidRepo } from '../bid_repo';
 import { MainRepo } from '../main_repo';
 import { TransactionRepo } from '../transaction_repo';
 import { UserRepo } from '../user_repo';
+import { installSessionExpiry } from '../../../routes/session_expiry';
 
 jest.setTimeout(60_000);
+beforeAll(installSessionExpiry);
 
 const USER_NAME = 'priya01';
 let session: SessionHarness;

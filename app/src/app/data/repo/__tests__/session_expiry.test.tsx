@@ -8,9 +8,11 @@ import { SnackbarHost } from '../../../../framework/snackbar';
 import { MemoryKeyValueStore, MemorySecureStore } from '../../../../platform/fakes';
 import { StorageRepo } from '../../utils/storage_repo';
 import { errorHandler } from '../error_handler';
+import { installSessionExpiry } from '../../../routes/session_expiry';
 
-const routes = ['/home', '/profile', '/auth'].map((name) => ({ name, screen: () => <Text>{`route ${name}`}</Text> }));
+const routes = ['/home', '/account', '/auth'].map((name) => ({ name, screen: () => <Text>{`route ${name}`}</Text> }));
 
+beforeAll(installSessionExpiry);
 afterEach(() => jest.useRealTimers());
 
 test('a 401 erases the session, leaves only "/auth" on the stack and shows the message', async () => {
@@ -30,9 +32,9 @@ test('a 401 erases the session, leaves only "/auth" on the stack and shows the m
   );
   expect(await screen.findByText('route /home')).toBeTruthy();
   await act(async () => {
-    void Nav.toNamed('/profile');
+    void Nav.toNamed('/account');
   });
-  expect(await screen.findByText('route /profile')).toBeTruthy();
+  expect(await screen.findByText('route /account')).toBeTruthy();
 
   let message = '';
   await act(async () => {

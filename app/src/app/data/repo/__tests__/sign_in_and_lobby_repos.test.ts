@@ -9,8 +9,10 @@ import { AppConfigRepo } from '../app_config_repo';
 import { AuthRepo } from '../auth_repo';
 import { MainRepo } from '../main_repo';
 import { UserRepo } from '../user_repo';
+import { installSessionExpiry } from '../../../routes/session_expiry';
 
 jest.setTimeout(60_000);
+beforeAll(installSessionExpiry);
 
 let session: SessionHarness;
 let log: jest.SpyInstance;

@@ -7,12 +7,14 @@ import { startStubServer, useStubServer } from '../../../../../jest/stub_server'
 import { Env } from '../env';
 import { requestData, requestSuccess } from '../http';
 import { StorageRepo } from '../storage_repo';
+import { installSessionExpiry } from '../../../routes/session_expiry';
 
 const stub = useStubServer();
 let storage: StorageRepo;
 let snackbar: jest.SpyInstance;
 let navigate: jest.SpyInstance;
 
+beforeAll(installSessionExpiry);
 beforeEach(() => {
   ({ storage, navigate, snackbar } = installSession({ session_id: 'tok' }));
 });

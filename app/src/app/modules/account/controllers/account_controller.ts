@@ -4,8 +4,8 @@ import type { UserController } from '../../../data/providers_data/user_controlle
 import { UserRepo } from '../../../data/repo/user_repo';
 import { Failure, Outcome } from '../../../data/utils/failure';
 import type { StorageRepo } from '../../../data/utils/storage_repo';
-import { FormState } from '../../../widgets/form';
-import { TextEditingController } from '../../../widgets/text_editing_controller';
+import { FormState } from '../../../../framework/form_state';
+import { TextEditingController } from '../../../../framework/text_editing_controller';
 import { EditableFormController } from './editable_form_controller';
 import { errorText } from '../../../data/utils/fold_call';
 

@@ -3,8 +3,9 @@ import { accountPasswordvalidator } from '../../../data/utils/form_validators';
 import { AppColors } from '../../../data/utils/pallete';
 import { CustomTextField } from '../../../widgets/custom_textfield';
 import { showDialog } from '../../../widgets/dialog_host';
-import { Form, type FormState } from '../../../widgets/form';
-import { TextEditingController } from '../../../widgets/text_editing_controller';
+import { Form } from '../../../widgets/form';
+import type { FormState } from '../../../../framework/form_state';
+import { TextEditingController } from '../../../../framework/text_editing_controller';
 
 /**
  * Asks for the session's password again before the bank details open. The check runs on the

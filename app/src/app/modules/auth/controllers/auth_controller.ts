@@ -1,8 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../../../framework/controller';
 import { Registry } from '../../../../framework/registry';
-import { FormState } from '../../../widgets/form';
-import { TextEditingController } from '../../../widgets/text_editing_controller';
+import { FormState } from '../../../../framework/form_state';
+import { TextEditingController } from '../../../../framework/text_editing_controller';
 import { AuthRepo } from '../../../data/repo/auth_repo';
 import { CommonUtils } from '../../../data/utils/common_utils';
 import { foldCall } from '../../../data/utils/fold_call';

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../../data/utils/pallete';
 import { offerPercentageHundredths, offerPercentageText } from '../controllers/offer_percentage';
 import type { Offer } from '../../../data/entities/offer';
+import type { DepositArguments } from '../../../routes/route_args';
 import { CouponShape } from './coupon_shape';
 
 export const COUPON_HEIGHT = 160;
@@ -9,7 +10,7 @@ export const COUPON_PAGE_GREY = '#EEEEEE';
 const PALE_BLUE_GREY = '#ECEFF1';
 
 /** The arguments an offer hands to "/deposit-money": deposit mode, its price and its bonus as text. */
-export function offerDepositArguments(offer: Offer) {
+export function offerDepositArguments(offer: Offer): DepositArguments {
   return [{ depositScreen: true }, { couponPrice: String(offer.addValue) }, { extraPrice: String(offer.extraValue) }];
 }
 

@@ -6,7 +6,6 @@ import { valueOf } from '../../../../../jest/data_harness';
 import { Nav } from '../../../../framework/navigation';
 import { TransactionRepo } from '../../../data/repo/transaction_repo';
 import { BankingWalletController } from '../controllers/banking_wallet_controller';
-import { readDepositArguments } from '../controllers/deposit_arguments';
 import { useWalletWorld } from '../test_support/wallet_test_world';
 
 jest.setTimeout(60_000);
@@ -20,19 +19,6 @@ const args = (depositScreen: unknown, couponPrice?: unknown, extraPrice?: unknow
 ];
 
 describe('route arguments of /deposit-money', () => {
-  it.each([
-    ['home screen and drawer', args(true, '', '0'), { isDepositScreen: true, couponPrice: '', extraPrice: '0' }],
-    ['an offer card', args(true, '500', '100'), { isDepositScreen: true, couponPrice: '500', extraPrice: '100' }],
-    ['"TRUE" in another case', args('TRUE'), { isDepositScreen: true, couponPrice: '', extraPrice: '0' }],
-    ['a text holding true', args('is true'), { isDepositScreen: true, couponPrice: '', extraPrice: '0' }],
-    ['false', args(false, '', '0'), { isDepositScreen: false, couponPrice: '', extraPrice: '0' }],
-    ['missing keys', [{}, {}, {}], { isDepositScreen: false, couponPrice: '', extraPrice: '0' }],
-    ['no argument list', undefined, { isDepositScreen: false, couponPrice: '', extraPrice: '0' }],
-    ['a short list', [{ depositScreen: true }], { isDepositScreen: true, couponPrice: '', extraPrice: '0' }],
-  ])('%s', (_case, given, expected) => {
-    expect(readDepositArguments(given)).toEqual(expected);
-  });
-
   it.each([
     ['no offer', args(true, '', '0'), true, '', 0],
     ['an offer priced 500 with bonus 100', args(true, '500', '100'), true, '500', 100],

@@ -8,7 +8,7 @@ import { transactionJson } from '../../../../../jest/entity_fixtures';
 import { startStubServer } from '../../../../../jest/stub_server';
 import { CommonUtils } from '../../../data/utils/common_utils';
 import { Env } from '../../../data/utils/env';
-import { TextEditingController } from '../../../widgets/text_editing_controller';
+import { TextEditingController } from '../../../../framework/text_editing_controller';
 import {
   DepositMessages,
   DepositMoneyController,

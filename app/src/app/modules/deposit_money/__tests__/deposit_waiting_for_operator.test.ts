@@ -4,7 +4,7 @@
 import '../../../../../jest/node_fetch';
 import { CommonUtils } from '../../../data/utils/common_utils';
 import { TransactionRepo } from '../../../data/repo/transaction_repo';
-import { TextEditingController } from '../../../widgets/text_editing_controller';
+import { TextEditingController } from '../../../../framework/text_editing_controller';
 import { DepositMessages, DepositMoneyController } from '../views/fragments/deposit_money/deposit_money_controller';
 import { useWalletWorld } from '../test_support/wallet_test_world';
 

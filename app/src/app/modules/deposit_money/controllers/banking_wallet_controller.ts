@@ -6,8 +6,7 @@ import { BidRepo } from '../../../data/repo/bid_repo';
 import { TransactionRepo } from '../../../data/repo/transaction_repo';
 import type { Outcome } from '../../../data/utils/failure';
 import type { StorageRepo } from '../../../data/utils/storage_repo';
-import { TextEditingController } from '../../../widgets/text_editing_controller';
-import { readDepositArguments } from './deposit_arguments';
+import { TextEditingController } from '../../../../framework/text_editing_controller';
 import { boughtTotal, stakedTotal, type WalletFigure, wonTotal } from './wallet_figures';
 
 /** The wallet page: its mode, the deposit amount it shares with the form, and the offer's bonus. */
@@ -39,14 +38,16 @@ export class BankingWalletController extends Controller {
 
   override onInit(): void {
     this.amountController = new TextEditingController();
-    const args = readDepositArguments(Nav.arguments);
+    // Without arguments the page opens on the wallet summary.
+    const [mode, coupon, extra] = Nav.argumentsOf('/deposit-money') ?? [];
     runInAction(() => {
-      this.isDepositScreen = args.isDepositScreen;
-      if (args.couponPrice !== '') {
-        this.amountController.setText(args.couponPrice);
-        const price = Number.parseInt(args.couponPrice, 10);
+      this.isDepositScreen = mode?.depositScreen ?? false;
+      const couponPrice = coupon?.couponPrice ?? '';
+      if (couponPrice !== '') {
+        this.amountController.setText(couponPrice);
+        const price = Number.parseInt(couponPrice, 10);
         this.couponPrice = Number.isNaN(price) ? undefined : price;
-        const bonus = Number.parseInt(args.extraPrice, 10);
+        const bonus = Number.parseInt(extra?.extraPrice ?? '0', 10);
         this.extraPrice = Number.isNaN(bonus) ? 0 : bonus;
       }
     });

@@ -2,12 +2,11 @@ import { valueOf } from '../../../../../jest/data_harness';
 import type { RealServerOptions } from '../../../../../jest/real_server';
 import { type ServerWorld, signUpAndLogIn, uniqueUserName, useServerWorld } from '../../../../../jest/server_world';
 import { Registry } from '../../../../framework/registry';
-import { AppConfig } from '../../../data/entities/app_config';
+import { APP_CONFIG_TAG, AppConfig } from '../../../data/entities/app_config';
 import type { User } from '../../../data/entities/user';
 import { UserController } from '../../../data/providers_data/user_controller';
 import { AppConfigRepo } from '../../../data/repo/app_config_repo';
 import { UserRepo } from '../../../data/repo/user_repo';
-import { APP_CONFIG_TAG } from '../../home/controllers/home_controller';
 
 export interface WalletWorld extends ServerWorld {
   token: string;

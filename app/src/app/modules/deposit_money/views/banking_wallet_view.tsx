@@ -4,17 +4,15 @@ import { useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Nav } from '../../../../framework/navigation';
 import { Registry } from '../../../../framework/registry';
-import { AppConfig } from '../../../data/entities/app_config';
+import { APP_CONFIG_TAG, AppConfig } from '../../../data/entities/app_config';
 import { UserController } from '../../../data/providers_data/user_controller';
 import type { ScreenContext } from '../../../data/utils/common_utils';
 import { amountValidator } from '../../../data/utils/form_validators';
 import { SizeConfig } from '../../../data/utils/size_config';
-import { AppColors } from '../../../theme';
-import { FormState } from '../../../widgets/form';
+import { AppColors } from '../../../data/utils/pallete';
+import { FormState } from '../../../../framework/form_state';
 import { PageAppBar } from '../../../widgets/page_app_bar';
-import { APP_CONFIG_TAG } from '../../home/controllers/home_controller';
 import { BankingWalletController } from '../controllers/banking_wallet_controller';
-import { readDepositArguments } from '../controllers/deposit_arguments';
 import { DepositMoneyFragment } from './fragments/deposit_money/deposit_money_fragment';
 import { WalletFragment } from './fragments/wallet_fragment';
 
@@ -25,9 +23,9 @@ export const BankingWalletView = observer(function BankingWalletView() {
   SizeConfig.init(useWindowDimensions());
   const [state] = useState(() => {
     const controller = Registry.find(BankingWalletController);
-    const args = Nav.arguments;
+    const args = Nav.argumentsOf('/deposit-money');
     // The field shows the offer's price even if something changed it since the controller started.
-    if (args !== undefined) controller.amountController.setText(readDepositArguments(args).couponPrice);
+    if (args !== undefined) controller.amountController.setText(args[1].couponPrice);
     const appConfig = Registry.find(AppConfig, APP_CONFIG_TAG);
     return {
       controller,
@@ -62,5 +60,5 @@ export const BankingWalletView = observer(function BankingWalletView() {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
+  page: { flex: 1, backgroundColor: AppColors.lightBlue },
 });

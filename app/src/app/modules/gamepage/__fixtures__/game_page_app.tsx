@@ -6,11 +6,10 @@ import { Nav } from '../../../../framework/navigation';
 import { Registry } from '../../../../framework/registry';
 import { RouteNavigator } from '../../../../framework/route_navigator';
 import { MemoryKeyValueStore, MemorySecureStore } from '../../../../platform/fakes';
-import { AppConfig } from '../../../data/entities/app_config';
+import { APP_CONFIG_TAG, AppConfig } from '../../../data/entities/app_config';
 import { Game } from '../../../data/entities/game';
 import { UserController } from '../../../data/providers_data/user_controller';
 import { StorageRepo } from '../../../data/utils/storage_repo';
-import { APP_CONFIG_TAG } from '../../home/controllers/home_controller';
 import { GameDetailBinding } from '../bindings/game_detail_binding';
 import { GamepageView } from '../views/gamepage_view';
 
@@ -32,7 +31,7 @@ export function gameEndingAt(endHour: number, endMinute: number, endSecond = 0):
 }
 
 const routes = [
-  { name: '/start', screen: () => <Text>start</Text> },
+  { name: '/splash', screen: () => <Text>start</Text> },
   { name: '/home', screen: () => <Text>home</Text> },
   { name: '/gamepage', screen: GamepageView, binding: new GameDetailBinding() },
 ];
@@ -46,7 +45,7 @@ export async function openGamePage(game: Game, minimumBid = 10): Promise<void> {
   Registry.put(StorageRepo, new StorageRepo(new MemoryKeyValueStore({ session_id: 'test-token' }), new MemorySecureStore()));
   Registry.put(UserController, new UserController());
   Registry.put(AppConfig, AppConfig.fromMap({ ...configJson, minimumBid }), { tag: APP_CONFIG_TAG });
-  await render(<RouteNavigator routes={routes} initialRoute="/start" title="Test" theme={DefaultTheme} />);
+  await render(<RouteNavigator routes={routes} initialRoute="/splash" title="Test" theme={DefaultTheme} />);
   await screen.findByText('start');
   await act(async () => void Nav.toNamed('/home'));
   await screen.findByText('home');

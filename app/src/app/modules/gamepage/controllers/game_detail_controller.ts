@@ -1,22 +1,13 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../../../framework/controller';
 import { Nav } from '../../../../framework/navigation';
-import { Game } from '../../../data/entities/game';
+import type { Game } from '../../../data/entities/game';
 
 /** What the game page shows: the overview or one of the two bet views. */
 export enum GamePageFragments {
   mainGameBetPage = 'mainGameBetPage',
   singleNumberBetFragment = 'singleNumberBetFragment',
   hosuingEndingFragment = 'hosuingEndingFragment',
-}
-
-/** The game of "/gamepage", read from the route's `[{ game }]` argument. */
-export function gameFromArguments(args: unknown): Game | undefined {
-  if (!Array.isArray(args)) return undefined;
-  const first: unknown = args[0];
-  if (typeof first !== 'object' || first === null) return undefined;
-  const game = (first as { game?: unknown }).game;
-  return game instanceof Game ? game : undefined;
 }
 
 export class GameDetailController extends Controller {
@@ -29,7 +20,7 @@ export class GameDetailController extends Controller {
   }
 
   override onInit(): void {
-    this.chosenGame ??= gameFromArguments(Nav.arguments);
+    this.chosenGame ??= Nav.argumentsOf('/gamepage')?.[0].game;
   }
 
   /** Absent only when the page was opened without a game. */

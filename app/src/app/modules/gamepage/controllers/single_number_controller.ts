@@ -3,7 +3,7 @@ import type { UserController } from '../../../data/providers_data/user_controlle
 import { BidRepo } from '../../../data/repo/bid_repo';
 import { prependZero } from '../../../data/utils/extensions/string_extension';
 import type { StorageRepo } from '../../../data/utils/storage_repo';
-import type { TextEditingController } from '../../../widgets/text_editing_controller';
+import type { TextEditingController } from '../../../../framework/text_editing_controller';
 import { anyBelow, sumOf } from '../helpers/two_digit_keys';
 import { BetController, wholeAmount } from './bet_controller';
 import { singleNumberMixin } from './single_number_mixin';

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { memo, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { AppColors, Pallete } from '../../../data/utils/pallete';
-import type { TextEditingController } from '../../../widgets/text_editing_controller';
+import type { TextEditingController } from '../../../../framework/text_editing_controller';
 import { TextInputFormatters } from '../../../widgets/text_input_formatters';
 import { NO_FOCUS_RING } from '../../../widgets/no_focus_ring';
 

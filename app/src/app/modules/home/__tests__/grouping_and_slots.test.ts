@@ -39,8 +39,8 @@ function homeWith(games: Game[], results: Result[] = []) {
   const home = Registry.put(HomeController, new HomeController(play, results_, new UserController()));
   home.games.replace(games);
   home.results.replace(results);
-  play.getGroupGame();
-  results_.getGroupGame();
+  play.getGroupGame(home.games);
+  results_.getGroupGame(home.results);
   return { play, results: results_ };
 }
 

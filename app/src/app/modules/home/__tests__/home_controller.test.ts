@@ -5,7 +5,7 @@ import '../../../../../jest/node_fetch';
 import { failureOf, installSession, type SessionHarness, valueOf } from '../../../../../jest/data_harness';
 import { signUpAndLogIn, useRealServer } from '../../../../../jest/server_world';
 import { Registry } from '../../../../framework/registry';
-import { AppConfig } from '../../../data/entities/app_config';
+import { APP_CONFIG_TAG, AppConfig } from '../../../data/entities/app_config';
 import type { Game } from '../../../data/entities/game';
 import type { Result } from '../../../data/entities/result';
 import type { User } from '../../../data/entities/user';
@@ -15,7 +15,7 @@ import { MainRepo } from '../../../data/repo/main_repo';
 import { UserRepo } from '../../../data/repo/user_repo';
 import { Failure, Outcome } from '../../../data/utils/failure';
 import { HomeBinding } from '../bindings/home_binding';
-import { APP_CONFIG_TAG, HomeController, NO_SESSION_MESSAGE } from '../controllers/home_controller';
+import { HomeController, NO_SESSION_MESSAGE } from '../controllers/home_controller';
 import { GamePlayController } from '../fragments/game_play/controllers/game_play_controller';
 import { GameResultFragmentController } from '../fragments/game_result/controllers/game_result_fragment_controller';
 

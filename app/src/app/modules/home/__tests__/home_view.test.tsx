@@ -17,7 +17,6 @@ import { HomeController } from '../controllers/home_controller';
 import { GamePlayController } from '../fragments/game_play/controllers/game_play_controller';
 import { onBottomNavTapped } from '../views/home_bottom_bar';
 import { HomeView } from '../views/home_view';
-import { withRoutes } from '../test_support/with_routes';
 
 let home: HomeController;
 
@@ -51,10 +50,8 @@ function loaded(balance = 150, games: Game[] = []): Outcome<boolean> {
   home.appConfig = AppConfig.fromMap({ ...configJson, name: 'Marvolen Vask' });
   Registry.find(UserController).setUser(home.user);
   home.games.replace(games);
-  home.gamePlayController.homeController = home;
-  home.gamePlayController.getGroupGame();
-  home.gameResultController.homeController = home;
-  home.gameResultController.getGroupGame();
+  home.gamePlayController.getGroupGame(home.games);
+  home.gameResultController.getGroupGame(home.results);
   return Outcome.value(true);
 }
 
@@ -145,20 +142,15 @@ describe('HomeView content', () => {
     const now = Date.now();
     const lake = game('LakeFR', now - 60_000, now + 60_000);
     jest.spyOn(home, 'getAllData').mockImplementation(async () => loaded(10, [lake]));
-    const restoreRoutes = withRoutes(['/deposit-money', '/gamepage']);
     const toNamed = jest.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
-    try {
-      await render(<HomeView />);
-      await screen.findByTestId('home-page');
-      await act(async () => fireEvent.press(screen.getByTestId('quick-action-Buy Coins')));
-      await act(async () => fireEvent.press(screen.getByTestId('play-button-LakeFR')));
-      expect(toNamed.mock.calls).toEqual([
-        ['/deposit-money', [{ depositScreen: true }, { couponPrice: '' }, { extraPrice: '0' }]],
-        ['/gamepage', [{ game: lake }]],
-      ]);
-    } finally {
-      restoreRoutes();
-    }
+    await render(<HomeView />);
+    await screen.findByTestId('home-page');
+    await act(async () => fireEvent.press(screen.getByTestId('quick-action-Buy Coins')));
+    await act(async () => fireEvent.press(screen.getByTestId('play-button-LakeFR')));
+    expect(toNamed.mock.calls).toEqual([
+      ['/deposit-money', [{ depositScreen: true }, { couponPrice: '' }, { extraPrice: '0' }]],
+      ['/gamepage', [{ game: lake }]],
+    ]);
   });
 });
 
@@ -168,17 +160,12 @@ describe('bottom navigation', () => {
     ['true', 0, true],
     ['false', 1, false],
   ])('returning from the profile with %s leaves item %i selected', async (_case, selected, result) => {
-    const restoreRoutes = withRoutes(['/account']);
     jest.spyOn(Nav, 'toNamed').mockResolvedValue(result);
-    try {
-      const tapped = onBottomNavTapped(home, 1);
-      expect(home.bottomNavIndex.get()).toBe(1);
-      await tapped;
-      expect(home.bottomNavIndex.get()).toBe(selected);
-      expect(Nav.toNamed).toHaveBeenCalledWith('/account', undefined);
-    } finally {
-      restoreRoutes();
-    }
+    const tapped = onBottomNavTapped(home, 1);
+    expect(home.bottomNavIndex.get()).toBe(1);
+    await tapped;
+    expect(home.bottomNavIndex.get()).toBe(selected);
+    expect(Nav.toNamed).toHaveBeenCalledWith('/account');
   });
 
   test('scrolling down hides the bottom bar and the gift button, scrolling up shows them again', async () => {

@@ -1,7 +1,7 @@
 import { observable, runInAction } from 'mobx';
 import { Controller } from '../../../../framework/controller';
 import { Registry } from '../../../../framework/registry';
-import { AppConfig } from '../../../data/entities/app_config';
+import { APP_CONFIG_TAG, AppConfig } from '../../../data/entities/app_config';
 import type { Game } from '../../../data/entities/game';
 import type { Result } from '../../../data/entities/result';
 import type { User } from '../../../data/entities/user';
@@ -15,7 +15,6 @@ import type { GamePlayController } from '../fragments/game_play/controllers/game
 import type { GameResultFragmentController } from '../fragments/game_result/controllers/game_result_fragment_controller';
 import { ScrollController } from './scroll_controller';
 
-export const APP_CONFIG_TAG = 'AppConfig';
 export const NO_SESSION_MESSAGE = 'No stored session, please login again!';
 
 /** The start-of-day load behind the home screen: player, games, results and configuration. */
@@ -71,8 +70,8 @@ export class HomeController extends Controller {
     config.fold(addError, (value) => this.applyConfig(value));
 
     if (this.user === undefined || this.appConfig === undefined) return Outcome.failure(new Failure(errorText));
-    this.gamePlayController.getGroupGame();
-    this.gameResultController.getGroupGame();
+    this.gamePlayController.getGroupGame(this.games);
+    this.gameResultController.getGroupGame(this.results);
     return Outcome.value(true);
   }
 

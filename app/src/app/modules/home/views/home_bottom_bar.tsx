@@ -19,7 +19,7 @@ const items = [
 export async function onBottomNavTapped(controller: HomeController, index: number): Promise<void> {
   runInAction(() => controller.bottomNavIndex.set(index));
   if (index !== 1) return;
-  const result = await openRoute<boolean>('/account');
+  const result = await openRoute('/account');
   if (result === undefined || result === true) runInAction(() => controller.bottomNavIndex.set(0));
 }
 

@@ -5,7 +5,6 @@ import { AppUrls } from '../../../data/utils/app_urls';
 import { AppColors } from '../../../data/utils/pallete';
 import { SizeConfig } from '../../../data/utils/size_config';
 import { BannerCarousel } from '../../../widgets/banner_carousel';
-import { CustomDrawer } from '../../../widgets/custom_drawer';
 import { CustomDrawerPanel } from '../../../widgets/custom_drawer_panel';
 import { MyActionChips } from '../../../widgets/single_choice_chips';
 import type { HomeController } from '../controllers/home_controller';
@@ -13,6 +12,7 @@ import { GamePlayFragmentUI } from '../fragments/game_play/views/game_play_fragm
 import { GameResultUi } from '../fragments/game_result/views/game_result_ui';
 import { HomeAppBar } from './app_bar';
 import { BalanceText } from './balance_text';
+import { HomeDrawer } from './home_drawer';
 import { HomeBottomArea } from './home_bottom_bar';
 import { QuickActions } from './quick_actions';
 import { RefreshablePage } from './refreshable_page';
@@ -64,7 +64,7 @@ export function HomePage({ controller, onRefresh }: { controller: HomeController
       </RefreshablePage>
       <HomeBottomArea controller={controller} />
       <CustomDrawerPanel open={drawerOpen} onClose={() => setDrawerOpen(false)}>
-        <CustomDrawer
+        <HomeDrawer
           userName={storage.getUserName() ?? ''}
           token={storage.getToken() ?? ''}
           adminPhone={config === undefined ? '' : String(config.adminPhone)}

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { RouteCall } from '../../../../framework/navigation';
 import { assetByPath } from '../../../../gen/assets_gen';
 import { AppColors } from '../../../data/utils/pallete';
 import { getProportionateScreenHeight, SizeConfig } from '../../../data/utils/size_config';
@@ -16,7 +17,7 @@ export const quickActionImages = [
 
 export const quickActionLabels = ['Play History', 'Win History', 'Passbook', 'Withdraw', 'Coupons', 'Buy Coins'] as const;
 
-const quickActionRoutes: readonly [string, unknown?][] = [
+const quickActionRoutes: readonly RouteCall[] = [
   ['/play-history'],
   ['/win-history'],
   ['/passbook'],
@@ -29,7 +30,7 @@ const quickActionRoutes: readonly [string, unknown?][] = [
 export function naviagteToSpecificPage(index: number): void {
   const target = quickActionRoutes[index];
   if (target === undefined) return;
-  void openRoute(target[0], target[1]);
+  void openRoute(...target);
 }
 
 /** The card's padding, the caption's line and the gap above it. */

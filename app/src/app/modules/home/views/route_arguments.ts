@@ -1,2 +1,4 @@
+import type { DepositArguments } from '../../../routes/route_args';
+
 /** What the home screen and the drawer send to "/deposit-money": a plain purchase, no offer. */
-export const plainDepositArguments = [{ depositScreen: true }, { couponPrice: '' }, { extraPrice: '0' }] as const;
+export const plainDepositArguments: DepositArguments = [{ depositScreen: true }, { couponPrice: '' }, { extraPrice: '0' }];

@@ -7,7 +7,7 @@ export class SplashController extends Controller {
   }
 
   /** Where the splash leads: the stored log-in flag alone decides; the server is not asked. */
-  async navigateTo(): Promise<string> {
+  async navigateTo(): Promise<'/home' | '/auth'> {
     return this.storageRepo.didLoggedIn() ? '/home' : '/auth';
   }
 }

@@ -12,7 +12,7 @@ import { UserRepo } from '../../../data/repo/user_repo';
 import { CommonUtils } from '../../../data/utils/common_utils';
 import { Outcome } from '../../../data/utils/failure';
 import { amountValidator } from '../../../data/utils/form_validators';
-import type { FormField } from '../../../widgets/form';
+import type { FormField } from '../../../../framework/form_state';
 import { useWalletWorld } from '../../deposit_money/test_support/wallet_test_world';
 import { WithdrawMessages, WithdrawMoneyController, type WithdrawPage } from '../controllers/withdraw_money_controller';
 

@@ -8,8 +8,8 @@ import { CommonUtils, type ScreenContext } from '../../../data/utils/common_util
 import { foldCall } from '../../../data/utils/fold_call';
 import { isToday } from '../../../data/utils/extensions/datetime_extensions';
 import { StorageRepo } from '../../../data/utils/storage_repo';
-import { FormState } from '../../../widgets/form';
-import { TextEditingController } from '../../../widgets/text_editing_controller';
+import { FormState } from '../../../../framework/form_state';
+import { TextEditingController } from '../../../../framework/text_editing_controller';
 
 /** Requests filed on one device in one calendar day; fixed in the client. */
 export const DAILY_WITHDRAW_LIMIT = 5;

@@ -3,14 +3,13 @@ import { useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Nav } from '../../../../framework/navigation';
 import { Registry } from '../../../../framework/registry';
-import { AppConfig } from '../../../data/entities/app_config';
+import { APP_CONFIG_TAG, AppConfig } from '../../../data/entities/app_config';
 import { UserController } from '../../../data/providers_data/user_controller';
 import type { ScreenContext } from '../../../data/utils/common_utils';
 import { formatJm } from '../../../data/utils/date_patterns';
 import { amountValidator } from '../../../data/utils/form_validators';
 import { AppColors } from '../../../data/utils/pallete';
 import { SizeConfig } from '../../../data/utils/size_config';
-import { AppColors as ThemeColors } from '../../../theme';
 import { buttonAtBottom } from '../../../widgets/button_at_bottom';
 import { CustomDialogBox } from '../../../widgets/custom_dialog';
 import { CustomTextField } from '../../../widgets/custom_textfield';
@@ -18,7 +17,6 @@ import { closeDialog, showDialog } from '../../../widgets/dialog_host';
 import { Form } from '../../../widgets/form';
 import { PageAppBar } from '../../../widgets/page_app_bar';
 import { stackBackgroundImage, stackBackgroundOnlyText } from '../../../widgets/stack_back_text';
-import { APP_CONFIG_TAG } from '../../home/controllers/home_controller';
 import { QUICK_AMOUNTS, WithdrawMoneyController } from '../controllers/withdraw_money_controller';
 
 const context: ScreenContext = { scope: '/withdraw-money' };
@@ -133,7 +131,7 @@ export const WithdrawMoneyView = observer(function WithdrawMoneyView() {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: ThemeColors.background },
+  page: { flex: 1, backgroundColor: AppColors.lightBlue },
   body: { flex: 1 },
   scroll: { paddingBottom: 24 },
   card: { alignSelf: 'center', backgroundColor: AppColors.white, borderRadius: 16, padding: 16, boxShadow: '0 4px 10px rgba(0, 0, 0, 0.2)' },

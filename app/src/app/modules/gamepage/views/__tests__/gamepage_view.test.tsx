@@ -102,8 +102,8 @@ describe('GamepageView', () => {
   it('lets a reset of the stack through from a bet view', async () => {
     await openGamePage(gameEndingAt(23, 59));
     await fireEvent.press(screen.getByTestId('bet-type-housing-ending'));
-    await act(async () => Nav.offAllNamed('/start'));
-    expect(Nav.currentRoute).toBe('/start');
+    await act(async () => Nav.offAllNamed('/splash'));
+    expect(Nav.currentRoute).toBe('/splash');
   });
 
   it('says the game is not available when opened without one', async () => {

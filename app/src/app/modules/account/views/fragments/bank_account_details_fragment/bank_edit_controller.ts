@@ -1,5 +1,5 @@
 import type { UserController } from '../../../../../data/providers_data/user_controller';
-import { TextEditingController } from '../../../../../widgets/text_editing_controller';
+import { TextEditingController } from '../../../../../../framework/text_editing_controller';
 import type { AccountController } from '../../../controllers/account_controller';
 import { EditableFormController } from '../../../controllers/editable_form_controller';
 

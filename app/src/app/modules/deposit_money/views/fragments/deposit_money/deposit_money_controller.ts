@@ -5,14 +5,13 @@ import { Controller } from '../../../../../../framework/controller';
 import { Registry } from '../../../../../../framework/registry';
 import { platform } from '../../../../../../platform';
 import type { UpiApp, UpiPaymentRequest } from '../../../../../../platform/upi_launcher';
-import { AppConfig } from '../../../../../data/entities/app_config';
+import { APP_CONFIG_TAG, AppConfig } from '../../../../../data/entities/app_config';
 import type { UserController } from '../../../../../data/providers_data/user_controller';
 import { TransactionRepo } from '../../../../../data/repo/transaction_repo';
 import { CommonUtils, type ScreenContext } from '../../../../../data/utils/common_utils';
 import { errorText, foldCall } from '../../../../../data/utils/fold_call';
 import type { StorageRepo } from '../../../../../data/utils/storage_repo';
-import type { TextEditingController } from '../../../../../widgets/text_editing_controller';
-import { APP_CONFIG_TAG } from '../../../../home/controllers/home_controller';
+import type { TextEditingController } from '../../../../../../framework/text_editing_controller';
 
 export const PAYEE_NAME = 'Marvolen Vask';
 export const TRANSACTION_NOTE = 'Payment for Marvolen Vask';

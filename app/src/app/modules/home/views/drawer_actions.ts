@@ -1,11 +1,11 @@
 import { runInAction } from 'mobx';
-import { Nav } from '../../framework/navigation';
-import { platform } from '../../platform';
-import { UserRepo } from '../data/repo/user_repo';
-import { CommonUtils } from '../data/utils/common_utils';
-import type { StorageRepo } from '../data/utils/storage_repo';
-import type { HomeController } from '../modules/home/controllers/home_controller';
-import type { DialogHandle } from './dialog_host';
+import { Nav } from '../../../../framework/navigation';
+import { platform } from '../../../../platform';
+import { UserRepo } from '../../../data/repo/user_repo';
+import { CommonUtils } from '../../../data/utils/common_utils';
+import type { StorageRepo } from '../../../data/utils/storage_repo';
+import type { DialogHandle } from '../../../widgets/dialog_host';
+import type { HomeController } from '../controllers/home_controller';
 
 export const SHARE_SUBJECT = 'App Download Url Link';
 export const LOGOUT_DELAY_MS = 400;
