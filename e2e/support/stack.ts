@@ -11,7 +11,8 @@ export interface RunningServer {
   url: string;
   adminToken: string;
   databaseFile: string;
-  stop(): Promise<void>;
+  /** Bound to its server: it can be handed on as it is. */
+  stop: () => Promise<void>;
 }
 
 async function freePort(): Promise<number> {

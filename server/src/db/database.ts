@@ -210,5 +210,6 @@ export async function migrate(store: Store, target?: string): Promise<void> {
     provider: { getMigrations: async () => migrations(store.dialect) },
   });
   const { error } = target ? await migrator.migrateTo(target) : await migrator.migrateToLatest();
-  if (error) throw error;
+  // A migration may throw anything; what it threw stays the cause.
+  if (error) throw error instanceof Error ? error : new Error('migration failed', { cause: error });
 }
