@@ -4,12 +4,11 @@ import BetterSqlite3 from 'better-sqlite3';
 import { CompiledQuery, Kysely, SqliteDialect, sql } from 'kysely';
 import { Migrator } from 'kysely/migration';
 import pg from 'pg';
-import { migrations } from './migrations.ts';
+import { type DialectName, migrations } from './migrations.ts';
 import { OwnSchemaPostgresDialect } from './own_schema_dialect.ts';
 import { WalSync } from './wal_sync.ts';
 import type { Database } from './schema.ts';
 
-export type DialectName = 'sqlite' | 'postgres';
 export type Db = Kysely<Database>;
 
 export interface Store {

@@ -1,6 +1,8 @@
 import { type Kysely, sql } from 'kysely';
 import type { Migration } from 'kysely/migration';
-import type { DialectName } from './database.ts';
+
+/** The SQL dialects the migrations are written for. */
+export type DialectName = 'sqlite' | 'postgres';
 
 /** Versioned schema changes, applied in key order and recorded by Kysely's migrator. */
 export function migrations(dialect: DialectName): Record<string, Migration> {
