@@ -1,13 +1,15 @@
 #!/usr/bin/env bash
 # Every check the project has, in the order a failure is cheapest to find:
-# type-check, app unit tests, server suite (on SQLite, and again on PostgreSQL
-# when PG_DATABASE_URL names one), then the browser journeys.
+# type-check, lint (ESLint, Prettier, the layer rules), app unit tests, server
+# suite (on SQLite, and again on PostgreSQL when PG_DATABASE_URL names one), then
+# the browser journeys.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 source scripts/require_node24.sh
 echo "node $(node -v)"
 
 npm run typecheck --workspaces --if-present
+npm run lint
 npm test -w app
 if [ -n "${PG_DATABASE_URL:-}" ]; then
   DATABASE_URL="$PG_DATABASE_URL" npm test -w server

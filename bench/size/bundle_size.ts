@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { bytesPerSource, perPackage } from './source_map_sizes';
+import { bytesPerSource, perPackage, type SourceMapFile } from './source_map_sizes';
 
 const repoRoot = path.resolve(__dirname, '..', '..');
 const TOP = 15;
@@ -54,7 +54,7 @@ function androidFigures(tmp: string): void {
     console.log(`  ${path.basename(bundle).padEnd(52)} ${kb(size)} raw ${kb(gzip(bundle))} gzipped`);
     const mapFile = `${bundle}.map`;
     if (!fs.existsSync(mapFile)) continue;
-    const files = bytesPerSource(JSON.parse(fs.readFileSync(mapFile, 'utf8')), [size], true);
+    const files = bytesPerSource(JSON.parse(fs.readFileSync(mapFile, 'utf8')) as SourceMapFile, [size], true);
     console.log(`  largest modules (bytecode bytes from the source map):`);
     for (const [file, bytes] of files.slice(0, TOP)) console.log(`    ${kb(bytes)}  ${file.replace(/^\//, '')}`);
     console.log(`  largest packages:`);

@@ -98,7 +98,7 @@ test.describe('withdrawals', () => {
     await page.getByTestId('quick-action-Withdraw').click();
     await expect(page.getByTestId('withdraw-money-view').getByTestId('page-app-bar')).toContainText('Withdraw Money');
     await expect(page.getByText('Wanna Withdraw Money!')).toBeVisible();
-    await expect(page.getByText(/minimum amount of Rs 500\.\nTiming :- 12:00 AM -  11:59 PM/)).toBeVisible();
+    await expect(page.getByText(/minimum amount of Rs 500\.\nTiming :- 12:00 AM - {2}11:59 PM/)).toBeVisible();
     await page.getByTestId('quick-amount-300').click();
     await expect(page.getByTestId('withdraw-amount')).toHaveValue('300');
     await page.getByTestId('withdraw-amount').fill('500');

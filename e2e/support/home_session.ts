@@ -74,10 +74,10 @@ export async function recordPlatformHandOffs(page: Page): Promise<void> {
         w.handedOff.shared.push(data);
       },
     });
-    window.open = ((url?: string | URL) => {
+    window.open = (url?: string | URL) => {
       w.handedOff.opened.push(String(url));
       return null;
-    }) as typeof window.open;
+    };
   });
 }
 

@@ -81,12 +81,12 @@ async function expectPartFits(page: Page, { part, within }: KeyPart): Promise<vo
     const box = element.getBoundingClientRect();
     return box.left >= -1 && box.right <= window.innerWidth + 1;
   });
-  expect(sideways, `${part} fits the screen's width`).toBe(true);
+  expect(sideways, `${part.toString()} fits the screen's width`).toBe(true);
   await target.scrollIntoViewIfNeeded();
   const withinHandle = within ? await within.first().elementHandle() : null;
   // Slide-ins and the scroll come to rest before the picture is judged.
   await expect
-    .poll(() => target.evaluate(layoutFaults, withinHandle), { message: `${part} is shown whole and uncovered`, timeout: 3_000 })
+    .poll(() => target.evaluate(layoutFaults, withinHandle), { message: `${part.toString()} is shown whole and uncovered`, timeout: 3_000 })
     .toEqual([]);
 }
 

@@ -10,7 +10,8 @@ export interface RunningServer {
   url: string;
   adminToken: string;
   databaseFile: string;
-  stop(): Promise<void>;
+  /** Bound to its server: it can be handed on as it is. */
+  stop: () => Promise<void>;
 }
 
 /** Starts the reference server on a fresh SQLite file, serving the web build beside the API. */

@@ -16,4 +16,4 @@ const run = (label, env) => {
 const { DATABASE_URL, ...rest } = process.env;
 let status = run('SQLite', { ...rest, TEST_DATABASE: 'sqlite' });
 if (DATABASE_URL?.startsWith('postgres')) status ||= run('PostgreSQL', { ...rest, TEST_DATABASE: DATABASE_URL });
-process.exit(status);
+process.exitCode = status;

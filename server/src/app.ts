@@ -66,7 +66,8 @@ export function buildApp(settings: Settings, options: AppOptions = {}): FastifyI
     const text = typeof body === 'string' ? body : body.toString('utf8');
     request.jsonText = text;
     if (text === '') done(null, undefined);
-    else jsonParser(request, text, done);
+    // The default parser answers through `done`; its type also allows the promise form.
+    else void jsonParser(request, text, done);
   });
 
   const store = openStore(settings.databaseUrl, serverRoot);

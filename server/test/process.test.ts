@@ -72,7 +72,7 @@ describe('the server as a process over real HTTP', () => {
     }
     const api = await fetch(`${server.base}/api/v1/nothing`);
     assert.equal(api.status, 404);
-    assert.equal(typeof ((await api.json()) as any).message, 'string');
+    assert.equal(typeof (await api.json()).message, 'string');
   });
 });
 

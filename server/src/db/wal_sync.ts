@@ -46,7 +46,9 @@ class SyncThread {
       if (error) waiter?.reject(Object.assign(new Error(`syncing ${walPath}: ${error.message}`), { code: error.code }));
       else waiter?.resolve();
     });
-    worker.on('error', (err) => (this.failure = err));
+    worker.on('error', (err: Error) => {
+      this.failure = err;
+    });
     // A thread that dies answers no more: what it owed fails instead of hanging.
     worker.on('exit', (code) => {
       this.exited = true;
