@@ -8,7 +8,7 @@ export interface PlatformWorld {
 }
 
 /** Per test, fresh platform fakes installed and the console captured; both undone after it. */
-export function usePlatformWorld(): PlatformWorld {
+export function platformWorldPerTest(): PlatformWorld {
   const world = {} as PlatformWorld;
   beforeEach(() => {
     world.fakes = createFakePlatform();

@@ -1,10 +1,10 @@
 import { backgroundHandler, FirebaseNotificationService, HIGH_IMPORTANCE_CHANNEL, payloadText } from '../firebase_notification_setup';
 import { main } from '../main';
-import { usePlatformWorld } from '../../jest/platform_world';
+import { platformWorldPerTest } from '../../jest/platform_world';
 import { installPlatform } from '../platform';
 import { unavailableMessaging, WEB_MESSAGING_UNAVAILABLE, type PushMessage } from '../platform/messaging';
 
-const world = usePlatformWorld();
+const world = platformWorldPerTest();
 
 const withNotification: PushMessage = {
   notification: { title: 'Results are out', body: 'LAKE FR declared', android: { smallIcon: 'ic_stat' } },

@@ -4,13 +4,13 @@ import { Env } from '../app/data/utils/env';
 import { StorageRepo } from '../app/data/utils/storage_repo';
 import { Registry } from '../framework/registry';
 import { initializeServices, main } from '../main';
-import { usePlatformWorld } from '../../jest/platform_world';
+import { platformWorldPerTest } from '../../jest/platform_world';
 
 beforeEach(() => {
   Registry.reset();
   Env.load({});
 });
-const world = usePlatformWorld();
+const world = platformWorldPerTest();
 
 test('a missing environment file prints its line and the app still opens on the splash', async () => {
   world.fakes.envFile.error = new Error('asset .env.staging not found');

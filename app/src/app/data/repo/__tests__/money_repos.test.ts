@@ -3,7 +3,7 @@
  */
 import '../../../../../jest/node_fetch';
 import { failureOf, installSession, type SessionHarness, valueOf } from '../../../../../jest/data_harness';
-import { signUpAndLogIn, useRealServer } from '../../../../../jest/server_world';
+import { signUpAndLogIn, realServerPerFile } from '../../../../../jest/server_world';
 import type { Game } from '../../entities/game';
 import { AppConfigRepo } from '../app_config_repo';
 import { BidRepo } from '../bid_repo';
@@ -20,7 +20,7 @@ let token: string;
 let userId: string;
 let games: Map<string, Game>;
 
-const real = useRealServer(async () => {
+const real = realServerPerFile(async () => {
   token = await signUpAndLogIn({ name: 'Priya', password: 'priya-pass', phone: '9876501234', userName: USER_NAME });
   userId = valueOf(await UserRepo.instance.getUser(token, USER_NAME)).sId;
   games = new Map(valueOf(await MainRepo.instance.getGames()).map((g) => [g.name, g]));

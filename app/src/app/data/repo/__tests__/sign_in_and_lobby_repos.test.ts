@@ -3,7 +3,7 @@
  */
 import '../../../../../jest/node_fetch';
 import { failureOf, installSession, type SessionHarness, valueOf } from '../../../../../jest/data_harness';
-import { useRealServer } from '../../../../../jest/server_world';
+import { realServerPerFile } from '../../../../../jest/server_world';
 import { isToday } from '../../utils/extensions/datetime_extensions';
 import { AppConfigRepo } from '../app_config_repo';
 import { AuthRepo } from '../auth_repo';
@@ -17,7 +17,7 @@ let log: jest.SpyInstance;
 const auth = new AuthRepo();
 const PASSWORD = 'first-pass-1';
 
-const real = useRealServer();
+const real = realServerPerFile();
 
 beforeEach(() => {
   session = installSession({ session_id: 'kept' });

@@ -11,7 +11,7 @@ import type { Outcome } from '../failure';
 import { formatJm } from '../date_patterns';
 import { getButtonText } from '../../../modules/home/fragments/game_play/controllers/button_text';
 import { closeDelay } from '../../../modules/gamepage/views/use_close_timer';
-import { useWalletWorld } from '../../../modules/deposit_money/test_support/wallet_test_world';
+import { walletWorldPerTest } from '../../../modules/deposit_money/test_support/wallet_test_world';
 import { WithdrawMessages, WithdrawMoneyController } from '../../../modules/withdraw_money/controllers/withdraw_money_controller';
 import { withdrawSubtitle } from '../../../modules/withdraw_money/views/withdraw_money_view';
 
@@ -23,7 +23,7 @@ const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
-const world = useWalletWorld('gt');
+const world = walletWorldPerTest('gt');
 /** Midnight of the server's game day on the game's clock, where the demo's withdrawal window opens. */
 let gameMidnight: number;
 let rawGames: { name: string; startTime: string; endTime: string }[];

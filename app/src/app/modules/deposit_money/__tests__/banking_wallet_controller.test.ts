@@ -7,11 +7,11 @@ import { Nav } from '../../../../framework/navigation';
 import { TransactionRepo } from '../../../data/repo/transaction_repo';
 import { BankingWalletController } from '../controllers/banking_wallet_controller';
 import { readDepositArguments } from '../controllers/deposit_arguments';
-import { useWalletWorld } from '../test_support/wallet_test_world';
+import { walletWorldPerTest } from '../test_support/wallet_test_world';
 
 jest.setTimeout(60_000);
 
-const world = useWalletWorld('wal');
+const world = walletWorldPerTest('wal');
 
 const args = (depositScreen: unknown, couponPrice?: unknown, extraPrice?: unknown) => [
   { depositScreen },

@@ -9,11 +9,11 @@ import { AppConfig } from '../../../data/entities/app_config';
 import { APP_CONFIG_TAG } from '../../home/controllers/home_controller';
 import { BankingWalletBinding } from '../bindings/banking_wallet_binding';
 import { BankingWalletView } from '../views/banking_wallet_view';
-import { useWalletWorld } from '../test_support/wallet_test_world';
+import { walletWorldPerTest } from '../test_support/wallet_test_world';
 
 jest.setTimeout(60_000);
 
-const world = useWalletWorld('wview');
+const world = walletWorldPerTest('wview');
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Renders the page and lets its slide-in settle. */

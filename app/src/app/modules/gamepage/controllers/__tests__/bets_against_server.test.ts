@@ -3,7 +3,7 @@
  */
 import '../../../../../../jest/node_fetch';
 import { valueOf } from '../../../../../../jest/data_harness';
-import { signUpAndLogIn, useRealServer } from '../../../../../../jest/server_world';
+import { signUpAndLogIn, realServerPerFile } from '../../../../../../jest/server_world';
 import type { Game } from '../../../../data/entities/game';
 import { BidRepo } from '../../../../data/repo/bid_repo';
 import { MainRepo } from '../../../../data/repo/main_repo';
@@ -25,7 +25,7 @@ let games: Map<string, Game>;
 let setup: BetSetup;
 let screenMessage: jest.SpyInstance;
 
-useRealServer(async () => {
+realServerPerFile(async () => {
   token = await signUpAndLogIn({ name: 'Betty', password: 'betty-pass', phone: '9876512345', userName: USER_NAME });
   userId = valueOf(await UserRepo.instance.getUser(token, USER_NAME)).sId;
   valueOf(await TransactionRepo.instance.creditAmount(1000, 0, USER_NAME, token));
