@@ -75,6 +75,8 @@ describe('the profile page', () => {
     await fireEvent.press(screen.getByTestId('profile-password-eye'));
     expect(screen.getByTestId('profile-password').props).toMatchObject({ value: 'new-pass-9', secureTextEntry: false });
     expect(screen.queryByDisplayValue(PASSWORD)).toBeNull();
+    // The label the typing lifted is still moving.
+    await settle();
   });
 });
 

@@ -15,6 +15,8 @@ jest.setTimeout(60_000);
 
 const world = walletWorldPerTest('wview');
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+// A little longer than the text fields' label animation.
+const LABEL_ANIMATION_MS = 200;
 
 /** Renders the page and lets its slide-in settle. */
 async function openPage(args: unknown, adminUPIs?: string[]): Promise<void> {
@@ -60,6 +62,8 @@ describe('wallet page', () => {
     await act(async () => fireEvent.press(screen.getByTestId('bottom-bar')));
     expect(screen.getByTestId('deposit-amount-error')).toHaveTextContent(`Minimum Amount is Rs. ${world.config.minimumDeposit}.`);
     expect(world.fakes.upiLauncher.started).toHaveLength(0);
+    // The label the typing lifted is still moving.
+    await act(() => pause(LABEL_ANIMATION_MS));
   });
 
   it('tapping an id copies it and shows how to pay by hand', async () => {
