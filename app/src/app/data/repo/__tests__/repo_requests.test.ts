@@ -18,7 +18,6 @@ let session: SessionHarness;
 
 beforeEach(() => {
   session = installSession({ session_id: 'kept' });
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

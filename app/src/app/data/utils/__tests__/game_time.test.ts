@@ -2,6 +2,7 @@
  * @jest-environment ./jest/node_environment.js
  */
 import '../../../../../jest/node_fetch';
+import { loggedLines } from '../../../../../jest/console_capture';
 import { valueOf } from '../../../../../jest/data_harness';
 import { Registry } from '../../../../framework/registry';
 import { MainRepo } from '../../repo/main_repo';
@@ -124,11 +125,11 @@ describe('the build setting', () => {
   });
 
   it.each([
-    ['UTC', '4:00 AM'],
-    ['Not/A_Zone', '9:30 AM'],
-  ])('%s: half past nine on the default game clock reads %s', (zone, shown) => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    ['UTC', '4:00 AM', []],
+    ['Not/A_Zone', '9:30 AM', ['Unknown game time zone "Not/A_Zone", using Asia/Kolkata']],
+  ])('%s: half past nine on the default game clock reads %s', (zone, shown, logged) => {
     process.env.EXPO_PUBLIC_GAME_TIME_ZONE = zone;
     expect(formatJm(gameClock(0, '09:30'))).toBe(shown);
+    expect(new Set(loggedLines())).toEqual(new Set(logged));
   });
 });

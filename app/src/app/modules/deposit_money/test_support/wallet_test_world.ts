@@ -31,7 +31,6 @@ export function walletWorldPerTest(prefix: string, server?: RealServerOptions): 
       world.serverUser = async () => valueOf(await UserRepo.instance.getUser(world.token, world.userName));
     },
     sessionEntries(world) {
-      jest.spyOn(console, 'log').mockImplementation(() => undefined);
       return { session_id: world.token, user_Name: world.userName, phone_number: '9000012345' };
     },
     async onEach(world) {

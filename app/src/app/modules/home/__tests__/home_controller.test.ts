@@ -29,7 +29,6 @@ realServerPerFile();
 
 beforeEach(() => {
   session = installSession();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
   jest.restoreAllMocks();

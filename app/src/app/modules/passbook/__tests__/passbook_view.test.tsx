@@ -28,7 +28,6 @@ realServerPerFile(async () => {
 });
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   installSignedInHome(player);
   new PassbookBinding().dependencies();
 });

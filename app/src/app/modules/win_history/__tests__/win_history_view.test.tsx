@@ -33,7 +33,6 @@ realServerPerFile(async ({ server }) => {
 });
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   installSignedInHome(player, [game('LAKEFR'), game('LAKESR'), game('HILLFR')]);
   new WinHistoryBinding().dependencies();
 });
