@@ -15,6 +15,7 @@ if (transformIgnorePatterns.every((pattern, i) => pattern === presetIgnored[i]))
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest/console_capture.ts'],
   // Date rules are checked in the players' zone.
   globalSetup: '<rootDir>/jest/tz.ts',
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],

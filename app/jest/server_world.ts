@@ -45,7 +45,7 @@ export interface RealServerHolder {
  * One real server for the test file, the app pointed at it before every test; `onServer` runs
  * once when it answers (players and data the whole file shares).
  */
-export function useRealServer<W extends RealServerHolder = RealServerHolder>(
+export function realServerPerFile<W extends RealServerHolder = RealServerHolder>(
   onServer?: (world: W) => Promise<void>,
   options: RealServerOptions = {},
   world = {} as W,
@@ -65,12 +65,12 @@ export function useRealServer<W extends RealServerHolder = RealServerHolder>(
 }
 
 /**
- * The real server of `useRealServer`; per test a fresh registry with the session store
+ * The real server of `realServerPerFile`; per test a fresh registry with the session store
  * (navigation and snackbars recorded) and the platform fakes, all undone after it. The module's
  * own set-up runs in `steps`.
  */
-export function useServerWorld<W extends ServerWorld>(steps: ServerWorldSteps<W> = {}): W {
-  const world = useRealServer<W>(steps.onServer, steps.server);
+export function serverWorldPerTest<W extends ServerWorld>(steps: ServerWorldSteps<W> = {}): W {
+  const world = realServerPerFile<W>(steps.onServer, steps.server);
   beforeEach(async () => {
     world.session = installSession(await steps.sessionEntries?.(world));
     await world.session.storage.ready;

@@ -70,7 +70,7 @@ export async function startStubServer(): Promise<StubServer> {
  * One stub for the test file; before every test the app points at it and its record of requests
  * is emptied. The answer stands for the stub once it runs.
  */
-export function useStubServer(): StubServer {
+export function stubServerPerFile(): StubServer {
   let current: StubServer | undefined;
   const live = (): StubServer => {
     if (current === undefined) throw new Error('the stub server is not running yet');

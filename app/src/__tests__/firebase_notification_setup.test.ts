@@ -1,10 +1,11 @@
 import { backgroundHandler, FirebaseNotificationService, HIGH_IMPORTANCE_CHANNEL, payloadText } from '../firebase_notification_setup';
 import { main } from '../main';
-import { usePlatformWorld } from '../../jest/platform_world';
+import { loggedLines } from '../../jest/console_capture';
+import { platformWorldPerTest } from '../../jest/platform_world';
 import { installPlatform } from '../platform';
 import { unavailableMessaging, WEB_MESSAGING_UNAVAILABLE, type PushMessage } from '../platform/messaging';
 
-const world = usePlatformWorld();
+const world = platformWorldPerTest();
 
 const withNotification: PushMessage = {
   notification: { title: 'Results are out', body: 'LAKE FR declared', android: { smallIcon: 'ic_stat' } },
@@ -18,7 +19,7 @@ describe('initalizeNotificationPlugin', () => {
   ])('permission %s: says so, creates the channel, turns on auto-init and joins "Client"', async (granted, line) => {
     world.fakes.messaging.granted = granted;
     await FirebaseNotificationService.initalizeNotificationPlugin();
-    expect(world.lines).toEqual([line, 'Subscribed to topic...']);
+    expect(loggedLines()).toEqual([line, 'Subscribed to topic...']);
     expect(world.fakes.localNotifications.initialized?.defaultIcon).toBe('launch_background');
     expect(world.fakes.localNotifications.channels.get('high_importance_channel')).toEqual({
       id: 'high_importance_channel',
@@ -37,20 +38,20 @@ describe('initalizeNotificationPlugin', () => {
   test('the registration token, also after a refresh, never reaches the console', async () => {
     await FirebaseNotificationService.initalizeNotificationPlugin();
     world.fakes.messaging.refreshToken('refreshed-secret-token');
-    expect(world.lines.join('\n')).not.toMatch(/fake-registration-token|refreshed-secret-token/);
+    expect(loggedLines().join('\n')).not.toMatch(/fake-registration-token|refreshed-secret-token/);
   });
 
   test('a failed subscription prints its line and ends quietly', async () => {
     world.fakes.messaging.subscribeError = new Error('offline');
     await expect(FirebaseNotificationService.initalizeNotificationPlugin()).resolves.toBeUndefined();
-    expect(world.lines).toContain('Error Occured while subscribing..');
+    expect(loggedLines()).toContain('Error Occured while subscribing..');
   });
 
   test('where messaging is unavailable (the web) it says why and sets nothing up', async () => {
     installPlatform({ messaging: unavailableMessaging(WEB_MESSAGING_UNAVAILABLE) });
     await FirebaseNotificationService.initalizeNotificationPlugin();
     await FirebaseNotificationService.setupNotificationCallbacks();
-    expect(world.lines).toEqual([WEB_MESSAGING_UNAVAILABLE]);
+    expect(loggedLines()).toEqual([WEB_MESSAGING_UNAVAILABLE]);
     expect(world.fakes.localNotifications.channels.size).toBe(0);
   });
 });
@@ -100,7 +101,7 @@ describe('backgroundHandler', () => {
     ['data only', { data: {} }, ['null', 'null', '{}']],
   ])('%s: writes the message out between its markers', async (_case, message: PushMessage, middle) => {
     await backgroundHandler(message);
-    expect(world.lines).toEqual(['\n\nThis is message from background \n\n', ...middle, '\n\n\n']);
+    expect(loggedLines()).toEqual(['\n\nThis is message from background \n\n', ...middle, '\n\n\n']);
     expect(world.fakes.localNotifications.shown).toEqual([]);
   });
 });

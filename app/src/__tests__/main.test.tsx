@@ -4,18 +4,19 @@ import { Env } from '../app/data/utils/env';
 import { StorageRepo } from '../app/data/utils/storage_repo';
 import { Registry } from '../framework/registry';
 import { initializeServices, main } from '../main';
-import { usePlatformWorld } from '../../jest/platform_world';
+import { loggedLines } from '../../jest/console_capture';
+import { platformWorldPerTest } from '../../jest/platform_world';
 
 beforeEach(() => {
   Registry.reset();
   Env.load({});
 });
-const world = usePlatformWorld();
+const world = platformWorldPerTest();
 
 test('a missing environment file prints its line and the app still opens on the splash', async () => {
   world.fakes.envFile.error = new Error('asset .env.staging not found');
   await main();
-  expect(world.lines).toContain('Error loading .env.staging file: Error: asset .env.staging not found');
+  expect(loggedLines()).toContain('Error loading .env.staging file: Error: asset .env.staging not found');
   expect(world.fakes.orientation.locked).toBe(true);
   expect(Env.values).toEqual({});
 
@@ -28,7 +29,7 @@ test('the loaded environment reaches Env', async () => {
   world.fakes.envFile.values = { BASE_URL: 'http://10.0.0.2:8080/' };
   await initializeServices();
   expect(Env.values).toEqual({ BASE_URL: 'http://10.0.0.2:8080/' });
-  expect(world.lines.some((l) => l.startsWith('Error loading'))).toBe(false);
+  expect(loggedLines().some((l) => l.startsWith('Error loading'))).toBe(false);
 });
 
 test('the session store is registered before it has loaded, and the env file is read only after', async () => {

@@ -26,15 +26,14 @@ jest.mock('expo-media-library', () => ({
 }));
 jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));
 
+import { loggedLines } from '../../../jest/console_capture';
 import { expoGallery } from '../gallery_expo';
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 beforeEach(() => {
   steps.length = 0;
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
 
 test('the picture is registered only once its copy has finished', async () => {
   const saved = expoGallery.save('file:///capture.png', 'qr_admin@upi');
@@ -55,5 +54,5 @@ test('a failed copy is a failed save: nothing is registered', async () => {
 
   expect(await saved).toBe(false);
   expect(steps).toEqual(['copy started']);
-  expect(console.log).toHaveBeenCalledWith('Saving to the gallery failed: disk full');
+  expect(loggedLines()).toEqual(['Saving to the gallery failed: disk full']);
 });

@@ -1,14 +1,9 @@
 import { autorun } from 'mobx';
+import { loggedLines } from '../../../../../jest/console_capture';
 import { User } from '../../entities/user';
 import { UserController } from '../user_controller';
 
 const user = (balance: number) => User.fromJson({ _id: 'u1', username: 'asha01', balance });
-
-let log: jest.SpyInstance;
-beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => log.mockRestore());
 
 describe('UserController', () => {
   test('a fresh holder has no user and no change', () => {
@@ -22,7 +17,7 @@ describe('UserController', () => {
     const controller = new UserController();
     controller.setUser(user(10));
     expect(controller.getUser().get().balance).toBe(10);
-    expect(log).toHaveBeenCalledWith('get User Called!');
+    expect(loggedLines()).toEqual(['get User Called!']);
   });
 
   test('each setUser puts in a new holder', () => {

@@ -2,8 +2,9 @@
  * @jest-environment ./jest/node_environment.js
  */
 import '../../../../../jest/node_fetch';
+import { loggedLines } from '../../../../../jest/console_capture';
 import { failureOf, installSession, type SessionHarness, valueOf } from '../../../../../jest/data_harness';
-import { signUpAndLogIn, useRealServer } from '../../../../../jest/server_world';
+import { signUpAndLogIn, realServerPerFile } from '../../../../../jest/server_world';
 import type { Game } from '../../entities/game';
 import { AppConfigRepo } from '../app_config_repo';
 import { BidRepo } from '../bid_repo';
@@ -17,12 +18,11 @@ beforeAll(installSessionExpiry);
 
 const USER_NAME = 'priya01';
 let session: SessionHarness;
-let log: jest.SpyInstance;
 let token: string;
 let userId: string;
 let games: Map<string, Game>;
 
-const real = useRealServer(async () => {
+const real = realServerPerFile(async () => {
   token = await signUpAndLogIn({ name: 'Priya', password: 'priya-pass', phone: '9876501234', userName: USER_NAME });
   userId = valueOf(await UserRepo.instance.getUser(token, USER_NAME)).sId;
   games = new Map(valueOf(await MainRepo.instance.getGames()).map((g) => [g.name, g]));
@@ -30,7 +30,6 @@ const real = useRealServer(async () => {
 
 beforeEach(() => {
   session = installSession({ session_id: 'kept' });
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -88,11 +87,11 @@ describe('a player\'s money day against the reference server', () => {
     expect((await real.server.admin('POST', '/results', { game: gameId('LAKEFR'), number: '07' })).status).toBe(201);
 
     const all = valueOf(await TransactionRepo.instance.getWinList('', token, userId));
-    expect(log).toHaveBeenCalledWith('is GameId is Empty..true');
+    expect(loggedLines()).toEqual(['is GameId is Empty..true']);
     expect(all.map((w) => [w.game?.name, w.user?.username, w.bidAmount, w.winAmount])).toEqual([['LAKEFR', USER_NAME, 10, 900]]);
 
     const lake = valueOf(await TransactionRepo.instance.getWinList(gameId('LAKEFR'), token, userId));
-    expect(log).toHaveBeenCalledWith('is GameId is Empty..false');
+    expect(loggedLines()).toEqual(['is GameId is Empty..true', 'is GameId is Empty..false']);
     expect(lake).toHaveLength(1);
     expect(valueOf(await TransactionRepo.instance.getWinList(gameId('HILLSR'), token, userId))).toEqual([]);
   });
@@ -109,7 +108,7 @@ describe('a player\'s money day against the reference server', () => {
   test('credit and debit lists', async () => {
     const credits = valueOf(await TransactionRepo.instance.getAllTransaction(userId, token));
     expect(credits.map((t) => t.amount)).toEqual(expect.arrayContaining([500, 100]));
-    expect(log).toHaveBeenCalledWith(`TransactionList is: ${credits.length}`);
+    expect(loggedLines()).toEqual([`TransactionList is: ${credits.length}`]);
     const debits = valueOf(await TransactionRepo.instance.getWithdrawRequestsList(userId, token));
     expect(debits.map((t) => t.amount)).toEqual([500]);
   });

@@ -22,7 +22,6 @@ beforeAll(async () => {
   Env.load({ BASE_URL: stub.baseUrl });
 });
 afterAll(() => stub.stop());
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
 
 const operations: [string, () => Promise<unknown>][] = [

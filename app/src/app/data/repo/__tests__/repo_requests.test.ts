@@ -4,7 +4,7 @@
 import '../../../../../jest/node_fetch';
 import { bidJson, gameJson, resultJson, transactionJson, userJson, winJson } from '../../../../../jest/entity_fixtures';
 import { failureOf, installSession, type SessionHarness, valueOf } from '../../../../../jest/data_harness';
-import { useStubServer } from '../../../../../jest/stub_server';
+import { stubServerPerFile } from '../../../../../jest/stub_server';
 import type { Outcome } from '../../utils/failure';
 import { AppConfigRepo } from '../app_config_repo';
 import { AuthRepo } from '../auth_repo';
@@ -13,12 +13,11 @@ import { MainRepo } from '../main_repo';
 import { TransactionRepo } from '../transaction_repo';
 import { UserRepo } from '../user_repo';
 
-const stub = useStubServer();
+const stub = stubServerPerFile();
 let session: SessionHarness;
 
 beforeEach(() => {
   session = installSession({ session_id: 'kept' });
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

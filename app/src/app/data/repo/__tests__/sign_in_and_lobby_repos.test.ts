@@ -2,8 +2,9 @@
  * @jest-environment ./jest/node_environment.js
  */
 import '../../../../../jest/node_fetch';
+import { loggedLines } from '../../../../../jest/console_capture';
 import { failureOf, installSession, type SessionHarness, valueOf } from '../../../../../jest/data_harness';
-import { useRealServer } from '../../../../../jest/server_world';
+import { realServerPerFile } from '../../../../../jest/server_world';
 import { isToday } from '../../utils/extensions/datetime_extensions';
 import { AppConfigRepo } from '../app_config_repo';
 import { AuthRepo } from '../auth_repo';
@@ -15,15 +16,13 @@ jest.setTimeout(60_000);
 beforeAll(installSessionExpiry);
 
 let session: SessionHarness;
-let log: jest.SpyInstance;
 const auth = new AuthRepo();
 const PASSWORD = 'first-pass-1';
 
-const real = useRealServer();
+const real = realServerPerFile();
 
 beforeEach(() => {
   session = installSession({ session_id: 'kept' });
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -115,7 +114,7 @@ describe('UserRepo', () => {
 describe('MainRepo and AppConfigRepo', () => {
   test('games: every game the server lists, times moved to today', async () => {
     const games = valueOf(await MainRepo.instance.getGames());
-    expect(log).toHaveBeenCalledWith('Game Repo Called!');
+    expect(loggedLines()).toEqual(['Game Repo Called!']);
     expect(games.map((g) => g.name).sort()).toEqual(['HILLFR', 'HILLSR', 'LAKEFR', 'LAKESR', 'RIVERFR', 'RIVERSR']);
     for (const game of games) {
       expect([isToday(game.startTime), isToday(game.endTime), isToday(game.resultTime)]).toEqual([true, true, true]);

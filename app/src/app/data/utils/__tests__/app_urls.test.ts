@@ -1,15 +1,13 @@
+import { loggedLines } from '../../../../../jest/console_capture';
 import { AppUrls } from '../app_urls';
 import { Env } from '../env';
 
 const FALLBACK_WARNING = 'Warning: BASE_URL not found in environment variables. Using fallback.';
 
-let log: jest.SpyInstance;
 beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   delete process.env.EXPO_PUBLIC_FALLBACK_BASE_URL;
 });
 afterEach(() => {
-  log.mockRestore();
   Env.load({});
 });
 
@@ -18,7 +16,7 @@ describe('AppUrls', () => {
     Env.load({ BASE_URL: base });
     expect(AppUrls.baseUrl).toBe('http://server.test:8080/');
     expect(AppUrls.apiBaseUrl).toBe('http://server.test:8080/api/v1');
-    expect(log).not.toHaveBeenCalled();
+    expect(loggedLines()).toEqual([]);
   });
 
   test('every member', () => {
@@ -75,13 +73,13 @@ describe('AppUrls', () => {
   ])('BASE_URL %s: warning and the fallback', (_case, values) => {
     if (values) Env.load(values);
     expect(AppUrls.baseUrl).toBe('http://10.0.2.2:8080/');
-    expect(log).toHaveBeenCalledWith(FALLBACK_WARNING);
+    expect(loggedLines()).toEqual([FALLBACK_WARNING]);
   });
 
   test('the fallback is a build setting', () => {
     process.env.EXPO_PUBLIC_FALLBACK_BASE_URL = 'http://192.168.1.5:8080';
     expect(AppUrls.login).toBe('http://192.168.1.5:8080/api/v1/login');
-    expect(log).toHaveBeenCalledWith(FALLBACK_WARNING);
+    expect(loggedLines()).toEqual([FALLBACK_WARNING]);
   });
 
   test('on the web the fallback is the page origin', () => {

@@ -2,6 +2,7 @@
  * @jest-environment ./jest/node_environment.js
  */
 import '../../../../../jest/node_fetch';
+import { loggedLines } from '../../../../../jest/console_capture';
 import { valueOf } from '../../../../../jest/data_harness';
 import { Registry } from '../../../../framework/registry';
 import { MainRepo } from '../../repo/main_repo';
@@ -11,7 +12,7 @@ import type { Outcome } from '../failure';
 import { formatJm } from '../date_patterns';
 import { getButtonText } from '../../../modules/home/fragments/game_play/controllers/button_text';
 import { closeDelay } from '../../../modules/gamepage/views/use_close_timer';
-import { useWalletWorld } from '../../../modules/deposit_money/test_support/wallet_test_world';
+import { walletWorldPerTest } from '../../../modules/deposit_money/test_support/wallet_test_world';
 import { WithdrawMessages, WithdrawMoneyController } from '../../../modules/withdraw_money/controllers/withdraw_money_controller';
 import { withdrawSubtitle } from '../../../modules/withdraw_money/views/withdraw_money_view';
 
@@ -23,7 +24,7 @@ const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
-const world = useWalletWorld('gt');
+const world = walletWorldPerTest('gt');
 /** Midnight of the server's game day on the game's clock, where the demo's withdrawal window opens. */
 let gameMidnight: number;
 let rawGames: { name: string; startTime: string; endTime: string }[];
@@ -124,11 +125,11 @@ describe('the build setting', () => {
   });
 
   it.each([
-    ['UTC', '4:00 AM'],
-    ['Not/A_Zone', '9:30 AM'],
-  ])('%s: half past nine on the default game clock reads %s', (zone, shown) => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    ['UTC', '4:00 AM', []],
+    ['Not/A_Zone', '9:30 AM', ['Unknown game time zone "Not/A_Zone", using Asia/Kolkata']],
+  ])('%s: half past nine on the default game clock reads %s', (zone, shown, logged) => {
     process.env.EXPO_PUBLIC_GAME_TIME_ZONE = zone;
     expect(formatJm(gameClock(0, '09:30'))).toBe(shown);
+    expect(new Set(loggedLines())).toEqual(new Set(logged));
   });
 });

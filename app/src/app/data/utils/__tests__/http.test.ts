@@ -3,13 +3,13 @@
  */
 import '../../../../../jest/node_fetch';
 import { failureOf, installSession, valueOf } from '../../../../../jest/data_harness';
-import { startStubServer, useStubServer } from '../../../../../jest/stub_server';
+import { startStubServer, stubServerPerFile } from '../../../../../jest/stub_server';
 import { Env } from '../env';
 import { requestData, requestSuccess } from '../http';
 import { StorageRepo } from '../storage_repo';
 import { installSessionExpiry } from '../../../routes/session_expiry';
 
-const stub = useStubServer();
+const stub = stubServerPerFile();
 let storage: StorageRepo;
 let snackbar: jest.SpyInstance;
 let navigate: jest.SpyInstance;

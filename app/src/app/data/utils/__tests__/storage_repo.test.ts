@@ -1,3 +1,4 @@
+import { loggedLines } from '../../../../../jest/console_capture';
 import { MemoryKeyValueStore, MemorySecureStore } from '../../../../platform/fakes';
 import { StorageRepo } from '../storage_repo';
 
@@ -111,14 +112,9 @@ describe('StorageRepo', () => {
     secure.setItem = async (_key, value) => {
       throw new Error(`keystore refused ${value}`);
     };
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    try {
-      const { repo, kv } = await openStore(new MemoryKeyValueStore({ user_pass: 'pw-secret-9' }), secure);
-      expect(repo.getPassword()).toBe('pw-secret-9');
-      expect(kv.getString('user_pass')).toBe('pw-secret-9');
-      expect(log).toHaveBeenCalledWith('Error loading the stored password (Error)');
-    } finally {
-      log.mockRestore();
-    }
+    const { repo, kv } = await openStore(new MemoryKeyValueStore({ user_pass: 'pw-secret-9' }), secure);
+    expect(repo.getPassword()).toBe('pw-secret-9');
+    expect(kv.getString('user_pass')).toBe('pw-secret-9');
+    expect(loggedLines()).toEqual(['Error loading the stored password (Error)']);
   });
 });

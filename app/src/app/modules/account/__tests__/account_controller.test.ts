@@ -12,13 +12,13 @@ import { configJson } from '../../../../../jest/entity_fixtures';
 import { EDITING_OFF_MESSAGE } from '../controllers/editable_form_controller';
 import { PROFILE_UPDATED } from '../controllers/account_controller';
 import { ACCOUNT_UPDATED } from '../views/fragments/bank_account_details_fragment/bank_edit_controller';
-import { PASSWORD, PHONE, uniqueUserName, useAccountWorld } from '../test_support/account_world';
+import { PASSWORD, PHONE, uniqueUserName, accountWorldPerTest } from '../test_support/account_world';
 import { installSessionExpiry } from '../../../routes/session_expiry';
 
 jest.setTimeout(30_000);
 beforeAll(installSessionExpiry);
 
-const world = useAccountWorld();
+const world = accountWorldPerTest();
 
 const currentUser = () => Registry.find(UserController).getUser().get();
 const logIn = async (username: string, password: string) => (await world.server.api('POST', '/login', { username, password })).status;

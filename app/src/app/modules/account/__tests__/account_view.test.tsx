@@ -6,11 +6,11 @@ import { UserRepo } from '../../../data/repo/user_repo';
 import { closeDialog, DialogHost } from '../../../widgets/dialog_host';
 import { EDITING_OFF_MESSAGE } from '../controllers/editable_form_controller';
 import { AccountView } from '../views/account_view';
-import { PASSWORD, useAccountWorld } from '../test_support/account_world';
+import { PASSWORD, accountWorldPerTest } from '../test_support/account_world';
 
 jest.setTimeout(30_000);
 
-const world = useAccountWorld();
+const world = accountWorldPerTest();
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 // Lets the fields' label animations run inside an act scope.
 const settle = () => act(() => pause(250));
@@ -75,6 +75,8 @@ describe('the profile page', () => {
     await fireEvent.press(screen.getByTestId('profile-password-eye'));
     expect(screen.getByTestId('profile-password').props).toMatchObject({ value: 'new-pass-9', secureTextEntry: false });
     expect(screen.queryByDisplayValue(PASSWORD)).toBeNull();
+    // The label the typing lifted is still moving.
+    await settle();
   });
 });
 

@@ -1,5 +1,5 @@
 import { valueOf } from '../../../../../jest/data_harness';
-import { type ServerWorld, uniqueUserName as uniqueName, useServerWorld } from '../../../../../jest/server_world';
+import { type ServerWorld, uniqueUserName as uniqueName, serverWorldPerTest } from '../../../../../jest/server_world';
 import { Registry } from '../../../../framework/registry';
 import { UserController } from '../../../data/providers_data/user_controller';
 import { UserRepo } from '../../../data/repo/user_repo';
@@ -25,8 +25,8 @@ export interface AccountWorld extends ServerWorld {
  * password), the current user loaded as the home page does, and the controllers the "/account"
  * binding registers.
  */
-export function useAccountWorld(): AccountWorld {
-  return useServerWorld<AccountWorld>({
+export function accountWorldPerTest(): AccountWorld {
+  return serverWorldPerTest<AccountWorld>({
     async sessionEntries(world) {
       world.userName = uniqueUserName();
       const signup = await world.server.api('POST', '/signup', { name: 'Asha Rao', username: world.userName, phone: PHONE, password: PASSWORD });

@@ -3,11 +3,11 @@
  */
 import { Registry } from '../../../../framework/registry';
 import { AuthController, SIGNUP_DONE } from '../controllers/auth_controller';
-import { signUpPlayer, uniqueUserName, useAuthWorld } from '../test_support/auth_world';
+import { signUpPlayer, uniqueUserName, authWorldPerTest } from '../test_support/auth_world';
 
 jest.setTimeout(30_000);
 
-const world = useAuthWorld();
+const world = authWorldPerTest();
 const PASSWORD = 'open-sesame-7';
 
 function expectNothingStored(): void {

@@ -6,11 +6,11 @@ import { whatsappLink } from '../../../data/utils/common_utils';
 import { SIGNUP_DONE } from '../controllers/auth_controller';
 import { adminWhatsappNumber, forgotPasswordMessage } from '../forgot_password_request';
 import { AuthView, LOGIN_DONE } from '../views/auth_view';
-import { signUpPlayer, uniqueUserName, useAuthWorld } from '../test_support/auth_world';
+import { signUpPlayer, uniqueUserName, authWorldPerTest } from '../test_support/auth_world';
 
 jest.setTimeout(30_000);
 
-const world = useAuthWorld();
+const world = authWorldPerTest();
 const PASSWORD = 'open-sesame-7';
 // The 1 s and 2 s pauses plus a real request.
 const SETTLE_MS = 8000;

@@ -1,4 +1,4 @@
-import { type ServerWorld, uniqueUserName as uniqueName, useServerWorld } from '../../../../../jest/server_world';
+import { type ServerWorld, uniqueUserName as uniqueName, serverWorldPerTest } from '../../../../../jest/server_world';
 import type { RealServer } from '../../../../../jest/real_server';
 import { Registry } from '../../../../framework/registry';
 import { AuthBinding } from '../bindings/auth_binding';
@@ -11,8 +11,8 @@ export interface AuthWorld extends ServerWorld {
 }
 
 /** The shared server world with the controller the "/auth" binding registers. */
-export function useAuthWorld(): AuthWorld {
-  return useServerWorld<AuthWorld>({
+export function authWorldPerTest(): AuthWorld {
+  return serverWorldPerTest<AuthWorld>({
     async onEach(world) {
       new AuthBinding().dependencies();
       world.auth = Registry.find(AuthController);

@@ -5,7 +5,7 @@ import '../../../../../jest/node_fetch';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { installSession } from '../../../../../jest/data_harness';
 import { withAnswersHeld } from '../../../../../jest/held_answers';
-import { useRealServer } from '../../../../../jest/server_world';
+import { realServerPerFile } from '../../../../../jest/server_world';
 import { Nav } from '../../../../framework/navigation';
 import { Registry } from '../../../../framework/registry';
 import { Env } from '../../../data/utils/env';
@@ -14,7 +14,7 @@ import { CouponPageView } from '../views/coupon_page_view';
 
 jest.setTimeout(60_000);
 
-const real = useRealServer();
+const real = realServerPerFile();
 
 let toNamed: jest.SpyInstance;
 beforeEach(() => {

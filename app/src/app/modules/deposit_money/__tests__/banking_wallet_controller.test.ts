@@ -6,11 +6,11 @@ import { valueOf } from '../../../../../jest/data_harness';
 import { Nav } from '../../../../framework/navigation';
 import { TransactionRepo } from '../../../data/repo/transaction_repo';
 import { BankingWalletController } from '../controllers/banking_wallet_controller';
-import { useWalletWorld } from '../test_support/wallet_test_world';
+import { walletWorldPerTest } from '../test_support/wallet_test_world';
 
 jest.setTimeout(60_000);
 
-const world = useWalletWorld('wal');
+const world = walletWorldPerTest('wal');
 
 const args = (depositScreen: unknown, couponPrice?: unknown, extraPrice?: unknown) => [
   { depositScreen },

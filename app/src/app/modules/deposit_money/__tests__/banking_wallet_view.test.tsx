@@ -8,12 +8,14 @@ import { Registry } from '../../../../framework/registry';
 import { APP_CONFIG_TAG, AppConfig } from '../../../data/entities/app_config';
 import { BankingWalletBinding } from '../bindings/banking_wallet_binding';
 import { BankingWalletView } from '../views/banking_wallet_view';
-import { useWalletWorld } from '../test_support/wallet_test_world';
+import { walletWorldPerTest } from '../test_support/wallet_test_world';
 
 jest.setTimeout(60_000);
 
-const world = useWalletWorld('wview');
+const world = walletWorldPerTest('wview');
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+// A little longer than the text fields' label animation.
+const LABEL_ANIMATION_MS = 200;
 
 /** Renders the page and lets its slide-in settle. */
 async function openPage(args: unknown, adminUPIs?: string[]): Promise<void> {
@@ -59,6 +61,8 @@ describe('wallet page', () => {
     await act(async () => fireEvent.press(screen.getByTestId('bottom-bar')));
     expect(screen.getByTestId('deposit-amount-error')).toHaveTextContent(`Minimum Amount is Rs. ${world.config.minimumDeposit}.`);
     expect(world.fakes.upiLauncher.started).toHaveLength(0);
+    // The label the typing lifted is still moving.
+    await act(() => pause(LABEL_ANIMATION_MS));
   });
 
   it('tapping an id copies it and shows how to pay by hand', async () => {

@@ -16,11 +16,11 @@ import {
   whatsappDepositMessage,
   type PaymentInput,
 } from '../views/fragments/deposit_money/deposit_money_controller';
-import { useWalletWorld } from '../test_support/wallet_test_world';
+import { walletWorldPerTest } from '../test_support/wallet_test_world';
 
 jest.setTimeout(60_000);
 
-const world = useWalletWorld('dep');
+const world = walletWorldPerTest('dep');
 const context = { scope: '/deposit-money' };
 let controller: DepositMoneyController;
 let pageMessage: jest.SpyInstance;

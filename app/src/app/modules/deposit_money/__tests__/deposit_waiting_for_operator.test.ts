@@ -6,12 +6,12 @@ import { CommonUtils } from '../../../data/utils/common_utils';
 import { TransactionRepo } from '../../../data/repo/transaction_repo';
 import { TextEditingController } from '../../../../framework/text_editing_controller';
 import { DepositMessages, DepositMoneyController } from '../views/fragments/deposit_money/deposit_money_controller';
-import { useWalletWorld } from '../test_support/wallet_test_world';
+import { walletWorldPerTest } from '../test_support/wallet_test_world';
 
 jest.setTimeout(60_000);
 
 // Outside the demo the server leaves every deposit waiting for the operator.
-const world = useWalletWorld('depw', { depositApproval: 'manual' });
+const world = walletWorldPerTest('depw', { depositApproval: 'manual' });
 const context = { scope: '/deposit-money' };
 let controller: DepositMoneyController;
 let pageMessage: jest.SpyInstance;

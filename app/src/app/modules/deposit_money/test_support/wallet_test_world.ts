@@ -1,6 +1,6 @@
 import { valueOf } from '../../../../../jest/data_harness';
 import type { RealServerOptions } from '../../../../../jest/real_server';
-import { type ServerWorld, signUpAndLogIn, uniqueUserName, useServerWorld } from '../../../../../jest/server_world';
+import { type ServerWorld, signUpAndLogIn, uniqueUserName, serverWorldPerTest } from '../../../../../jest/server_world';
 import { Registry } from '../../../../framework/registry';
 import { APP_CONFIG_TAG, AppConfig } from '../../../data/entities/app_config';
 import type { User } from '../../../data/entities/user';
@@ -21,8 +21,8 @@ export interface WalletWorld extends ServerWorld {
  * One signed-in player per test file; per test the current player and the configuration as
  * the home route leaves them for the wallet pages.
  */
-export function useWalletWorld(prefix: string, server?: RealServerOptions): WalletWorld {
-  return useServerWorld<WalletWorld>({
+export function walletWorldPerTest(prefix: string, server?: RealServerOptions): WalletWorld {
+  return serverWorldPerTest<WalletWorld>({
     server,
     async onServer(world) {
       world.userName = uniqueUserName(prefix);
@@ -30,7 +30,6 @@ export function useWalletWorld(prefix: string, server?: RealServerOptions): Wall
       world.serverUser = async () => valueOf(await UserRepo.instance.getUser(world.token, world.userName));
     },
     sessionEntries(world) {
-      jest.spyOn(console, 'log').mockImplementation(() => undefined);
       return { session_id: world.token, user_Name: world.userName, phone_number: '9000012345' };
     },
     async onEach(world) {

@@ -1,6 +1,7 @@
 /**
  * @jest-environment ./jest/node_environment.js
  */
+import { loggedLines } from '../../../../../jest/console_capture';
 import { installSession } from '../../../../../jest/data_harness';
 import { Registry } from '../../../../framework/registry';
 import { Game } from '../../../data/entities/game';
@@ -63,7 +64,6 @@ describe('group key and round label', () => {
   });
 
   test('games and results are grouped in the order their pair first occurs; names compare upper-cased', () => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const [abcFR, xyzSR, abcSR] = [game('abcFR'), game('XyzSR'), game('ABCSR')];
     const { play, results } = homeWith([abcFR, xyzSR, abcSR], [result(xyzSR, '07'), result(abcFR, '42')]);
 
@@ -72,11 +72,10 @@ describe('group key and round label', () => {
       ['XYZ', [xyzSR]],
     ]);
     expect([...results.groupedResults.keys()]).toEqual(['XYZ', 'ABC']);
-    expect(console.log).toHaveBeenCalledWith('No of Result present inside the Grouped game Map is : 2');
+    expect(loggedLines()).toEqual(['No of Result present inside the Grouped game Map is : 2']);
   });
 
   test('no games leaves the grouped map empty', () => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     expect(homeWith([]).play.groupedGames.size).toBe(0);
   });
 });

@@ -3,7 +3,7 @@
  */
 import '../../../../../jest/node_fetch';
 import { failureOf, installSession, type SessionHarness, valueOf } from '../../../../../jest/data_harness';
-import { signUpAndLogIn, useRealServer } from '../../../../../jest/server_world';
+import { signUpAndLogIn, realServerPerFile } from '../../../../../jest/server_world';
 import { Registry } from '../../../../framework/registry';
 import { APP_CONFIG_TAG, AppConfig } from '../../../data/entities/app_config';
 import type { Game } from '../../../data/entities/game';
@@ -25,11 +25,10 @@ let session: SessionHarness;
 let counter = 0;
 const PASSWORD = 'home-pass-1';
 
-useRealServer();
+realServerPerFile();
 
 beforeEach(() => {
   session = installSession();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
   jest.restoreAllMocks();

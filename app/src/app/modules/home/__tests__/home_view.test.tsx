@@ -19,19 +19,23 @@ import { onBottomNavTapped } from '../views/home_bottom_bar';
 import { HomeView } from '../views/home_view';
 
 let home: HomeController;
+// 15 May 2031, noon on the device: the game windows below lie well inside one day.
+const NOW = new Date(2031, 4, 15, 12, 0);
 
 beforeEach(() => {
+  // The page's shimmers, chips and bars animate on timers: fake ones move only inside act().
+  jest.useFakeTimers({ now: NOW });
   installSession({ session_id: 'tok', user_Name: 'asha01' });
   installPlatform(createFakePlatform());
   Registry.runInScope('home-route', () => new HomeBinding().dependencies());
   home = Registry.find(HomeController);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
   jest.restoreAllMocks();
   resetPlatform();
   Registry.reset();
+  jest.useRealTimers();
 });
 
 function deferred<T>() {
@@ -117,7 +121,7 @@ describe('HomeView page states', () => {
 
 describe('HomeView content', () => {
   test('quick actions, the Live and Results tabs, and the empty cards', async () => {
-    const now = Date.now();
+    const now = NOW.getTime();
     jest.spyOn(home, 'getAllData').mockImplementation(async () =>
       loaded(10, [game('LakeSR', now - 60_000, now + 60_000), game('LakeFR', now - 60_000, now + 60_000), game('HillFR', now + 3_600_000, now + 7_200_000)]),
     );
@@ -139,7 +143,7 @@ describe('HomeView content', () => {
   });
 
   test('"Buy Coins" opens the wallet in deposit mode; an open round opens its game page', async () => {
-    const now = Date.now();
+    const now = NOW.getTime();
     const lake = game('LakeFR', now - 60_000, now + 60_000);
     jest.spyOn(home, 'getAllData').mockImplementation(async () => loaded(10, [lake]));
     const toNamed = jest.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);

@@ -5,7 +5,7 @@ import '../../../../../jest/node_fetch';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { valueOf } from '../../../../../jest/data_harness';
 import { withAnswersHeld } from '../../../../../jest/held_answers';
-import { useRealServer } from '../../../../../jest/server_world';
+import { realServerPerFile } from '../../../../../jest/server_world';
 import { Registry } from '../../../../framework/registry';
 import { TransactionRepo } from '../../../data/repo/transaction_repo';
 import { UserRepo } from '../../../data/repo/user_repo';
@@ -19,7 +19,7 @@ jest.setTimeout(60_000);
 
 let player: HistoryPlayer;
 
-useRealServer(async () => {
+realServerPerFile(async () => {
   player = await newHistoryPlayer('histbook01');
   const { token, user } = player;
   valueOf(await TransactionRepo.instance.creditAmount(500, 100, user.username, token));
@@ -28,7 +28,6 @@ useRealServer(async () => {
 });
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   installSignedInHome(player);
   new PassbookBinding().dependencies();
 });

@@ -6,7 +6,7 @@ import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { valueOf } from '../../../../../jest/data_harness';
 import { withAnswersHeld } from '../../../../../jest/held_answers';
-import { useRealServer } from '../../../../../jest/server_world';
+import { realServerPerFile } from '../../../../../jest/server_world';
 import { Registry } from '../../../../framework/registry';
 import { BidRepo } from '../../../data/repo/bid_repo';
 import { TransactionRepo } from '../../../data/repo/transaction_repo';
@@ -22,7 +22,7 @@ let player: HistoryPlayer;
 const game = (name: string) => player.games.get(name)!;
 const stakes = (entries: [string, number][]) => new Map(entries);
 
-useRealServer(async () => {
+realServerPerFile(async () => {
   player = await newHistoryPlayer('histplay01');
   const { token } = player;
   valueOf(await TransactionRepo.instance.creditAmount(1000, 0, player.user.username, token));
@@ -34,9 +34,6 @@ useRealServer(async () => {
   valueOf(await BidRepo.instance.makeSingleBid(stakes([['00', 15], ['99', 25]]), game('LAKESR').id, token));
 });
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
 afterEach(() => {
   jest.restoreAllMocks();
   Registry.reset();

@@ -7,7 +7,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { format } from 'date-fns/format';
 import { valueOf } from '../../../../../jest/data_harness';
 import { withAnswersHeld } from '../../../../../jest/held_answers';
-import { useRealServer } from '../../../../../jest/server_world';
+import { realServerPerFile } from '../../../../../jest/server_world';
 import { Registry } from '../../../../framework/registry';
 import { BidRepo } from '../../../data/repo/bid_repo';
 import { TransactionRepo } from '../../../data/repo/transaction_repo';
@@ -21,7 +21,7 @@ jest.setTimeout(60_000);
 let player: HistoryPlayer;
 const game = (name: string) => player.games.get(name)!;
 
-useRealServer(async ({ server }) => {
+realServerPerFile(async ({ server }) => {
   player = await newHistoryPlayer('histwin01');
   const { token, user } = player;
   valueOf(await TransactionRepo.instance.creditAmount(1000, 0, user.username, token));
@@ -33,7 +33,6 @@ useRealServer(async ({ server }) => {
 });
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   installSignedInHome(player, [game('LAKEFR'), game('LAKESR'), game('HILLFR')]);
   new WinHistoryBinding().dependencies();
 });

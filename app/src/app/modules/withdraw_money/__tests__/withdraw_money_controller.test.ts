@@ -13,12 +13,12 @@ import { CommonUtils } from '../../../data/utils/common_utils';
 import { Outcome } from '../../../data/utils/failure';
 import { amountValidator } from '../../../data/utils/form_validators';
 import type { FormField } from '../../../../framework/form_state';
-import { useWalletWorld } from '../../deposit_money/test_support/wallet_test_world';
+import { walletWorldPerTest } from '../../deposit_money/test_support/wallet_test_world';
 import { WithdrawMessages, WithdrawMoneyController, type WithdrawPage } from '../controllers/withdraw_money_controller';
 
 jest.setTimeout(60_000);
 
-const world = useWalletWorld('wd');
+const world = walletWorldPerTest('wd');
 const at = (hours: number, minutes = 0, seconds = 0, ms = 0, day = 15) => new Date(2031, 4, day, hours, minutes, seconds, ms);
 /** A window from 10:00 to 18:00 on the day of the tests. */
 const windowConfig = () =>

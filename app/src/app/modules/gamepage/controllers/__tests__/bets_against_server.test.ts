@@ -2,8 +2,9 @@
  * @jest-environment ./jest/node_environment.js
  */
 import '../../../../../../jest/node_fetch';
+import { loggedLines } from '../../../../../../jest/console_capture';
 import { valueOf } from '../../../../../../jest/data_harness';
-import { signUpAndLogIn, useRealServer } from '../../../../../../jest/server_world';
+import { signUpAndLogIn, realServerPerFile } from '../../../../../../jest/server_world';
 import type { Game } from '../../../../data/entities/game';
 import { BidRepo } from '../../../../data/repo/bid_repo';
 import { MainRepo } from '../../../../data/repo/main_repo';
@@ -25,7 +26,7 @@ let games: Map<string, Game>;
 let setup: BetSetup;
 let screenMessage: jest.SpyInstance;
 
-useRealServer(async () => {
+realServerPerFile(async () => {
   token = await signUpAndLogIn({ name: 'Betty', password: 'betty-pass', phone: '9876512345', userName: USER_NAME });
   userId = valueOf(await UserRepo.instance.getUser(token, USER_NAME)).sId;
   valueOf(await TransactionRepo.instance.creditAmount(1000, 0, USER_NAME, token));
@@ -36,7 +37,6 @@ useRealServer(async () => {
 beforeEach(() => {
   setup = setUpGamePage(token);
   screenMessage = jest.spyOn(CommonUtils, 'showScaffoldaMessenger').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -75,7 +75,7 @@ describe('bets placed through the bet controllers on the reference server', () =
 
     await setup.single.placeBet(gameId('LAKEFR'), 10, context);
 
-    const line = jest.mocked(console.log).mock.calls.map((args) => args.join(' ')).find((text) => text.startsWith('user after betting is : '));
+    const line = loggedLines().find((text) => text.startsWith('user after betting is : '));
     expect(line).toContain('accountNumber: ********9012, bankName: SBI, ifscCode: SBIN0001234, upiID: *************bank,');
     expect(line).not.toContain(BANK.accountNumber);
     expect(line).not.toContain(BANK.upiID);
