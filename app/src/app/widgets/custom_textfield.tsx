@@ -7,6 +7,7 @@ import { useFormField } from './form';
 import type { FormField } from '../../framework/form_state';
 import { NO_FOCUS_RING } from './no_focus_ring';
 import type { TextEditingController } from '../../framework/text_editing_controller';
+import { useLatest } from '../../framework/use_latest';
 import { applyFormatters, type TextInputFormatter } from './text_input_formatters';
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -72,8 +73,7 @@ export const CustomTextField = observer(function CustomTextField({
 
   // The form keeps fields in the order they first registered (the "next" key follows it), so
   // the field stays one object while callers pass a fresh validator on every render.
-  const latestValidator = useRef(validator);
-  latestValidator.current = validator;
+  const latestValidator = useLatest(validator);
   const field = useMemo<FormField>(
     () => ({
       validate: () => {
@@ -84,11 +84,11 @@ export const CustomTextField = observer(function CustomTextField({
       reset: () => setErrorText(null),
       focus: () => input.current?.focus(),
     }),
-    [controller],
+    [controller, latestValidator],
   );
   const form = useFormField(field);
 
-  const lift = useRef(new Animated.Value(floating ? 1 : 0)).current;
+  const [lift] = useState(() => new Animated.Value(floating ? 1 : 0));
   useEffect(() => {
     Animated.timing(lift, { toValue: floating ? 1 : 0, duration: 150, useNativeDriver: false }).start();
   }, [floating, lift]);

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLatest } from '../../framework/use_latest';
 
 /** The state of the operation a page shows: still running, failed with an error, or done with a value. */
 export type LoadState<T> = { status: 'running' } | { status: 'error'; error: unknown } | { status: 'done'; value: T | undefined };
@@ -10,19 +11,13 @@ export type LoadState<T> = { status: 'running' } | { status: 'error'; error: unk
 export function useLatestLoad<T>(load: () => Promise<T>): { state: LoadState<T>; restart: () => void } {
   const [state, setState] = useState<LoadState<T>>({ status: 'running' });
   const latest = useRef(0);
-  const loadRef = useRef(load);
-  loadRef.current = load;
+  const latestLoad = useLatest(load);
 
-  const restart = useCallback(() => {
+  // Leaves the state alone until the operation settles: it is 'running' already on the first start.
+  const start = useCallback(() => {
     const id = ++latest.current;
-    setState({ status: 'running' });
-    let running: Promise<T>;
-    try {
-      running = loadRef.current();
-    } catch (error) {
-      running = Promise.reject(error);
-    }
-    running.then(
+    // The executor runs at once, and a throw in `load` becomes a rejection like any other failure.
+    new Promise<T>((resolve) => resolve(latestLoad.current())).then(
       (value) => {
         if (latest.current === id) setState({ status: 'done', value });
       },
@@ -30,15 +25,20 @@ export function useLatestLoad<T>(load: () => Promise<T>): { state: LoadState<T>;
         if (latest.current === id) setState({ status: 'error', error });
       },
     );
-  }, []);
+  }, [latestLoad]);
+
+  const restart = useCallback(() => {
+    setState({ status: 'running' });
+    start();
+  }, [start]);
 
   useEffect(() => {
-    restart();
+    start();
     // Nothing may land after the page has gone.
     return () => {
       latest.current += 1;
     };
-  }, [restart]);
+  }, [start]);
 
   return { state, restart };
 }

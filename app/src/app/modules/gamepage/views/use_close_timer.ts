@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
+import { useLatest } from '../../../../framework/use_latest';
 import { timeOfDayToday } from '../../../data/utils/game_time';
 
 const MINUTE_MS = 60_000;
@@ -17,13 +18,12 @@ export function closeDelay(endTime: Date, now: Date): number | undefined {
 
 /** Runs `close` when the betting window's end minute begins; unmounting first cancels it. */
 export function useCloseTimer(endTime: Date | undefined, close: () => void): void {
-  const latestClose = useRef(close);
-  latestClose.current = close;
+  const latestClose = useLatest(close);
   useEffect(() => {
     if (endTime === undefined) return undefined;
     const delay = closeDelay(endTime, new Date());
     if (delay === undefined) return undefined;
     const closeTimer = setTimeout(() => latestClose.current(), delay);
     return () => clearTimeout(closeTimer);
-  }, [endTime]);
+  }, [endTime, latestClose]);
 }
