@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, PanResponder, StyleSheet, Text } from 'react-native';
 
 const ROOT = '';
@@ -28,15 +28,15 @@ export function showSnackbar(message: string, scope?: string): void {
 
 export function SnackbarHost({ scope = ROOT }: { scope?: string }) {
   const [queue, setQueue] = useState<Shown[]>([]);
-  const offset = useRef(new Animated.Value(1)).current;
-  const swipe = useRef(new Animated.Value(0)).current;
+  const [offset] = useState(() => new Animated.Value(1));
+  const [swipe] = useState(() => new Animated.Value(0));
   const current = queue[0];
   const currentId = current?.id;
 
   useEffect(() => {
     const listener: Listener = (message) => setQueue((q) => [...q, toShown(message)]);
     hosts.set(scope, listener);
-    if (scope === ROOT && undelivered.length > 0) setQueue((q) => [...q, ...undelivered.splice(0).map(toShown)]);
+    if (scope === ROOT) undelivered.splice(0).forEach(listener);
     return () => {
       if (hosts.get(scope) === listener) hosts.delete(scope);
     };
@@ -57,7 +57,7 @@ export function SnackbarHost({ scope = ROOT }: { scope?: string }) {
     return () => run.stop();
   }, [currentId, offset, swipe, scope]);
 
-  const dismiss = useRef(
+  const [dismiss] = useState(() =>
     PanResponder.create({
       onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 10,
       onPanResponderMove: (_e, g) => swipe.setValue(g.dx),
@@ -68,7 +68,7 @@ export function SnackbarHost({ scope = ROOT }: { scope?: string }) {
         } else swipe.setValue(0);
       },
     }),
-  ).current;
+  );
 
   if (current === undefined) return null;
   const translateY = offset.interpolate({ inputRange: [0, 1], outputRange: [0, 80] });

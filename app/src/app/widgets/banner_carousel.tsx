@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, PanResponder, StyleSheet, View } from 'react-native';
 import { AppColors } from '../data/utils/pallete';
 import { ShimmerBlock } from './shimmer';
@@ -38,7 +38,7 @@ function BannerPage({ uri, width, height, index }: { uri: string; width: number;
 /** Pages of network pictures that advance by themselves and follow a swipe; bars below mark the page. */
 export function BannerCarousel({ images, width, height, intervalMs = 3000, transitionMs = 300 }: BannerCarouselProps) {
   const [page, setPage] = useState(0);
-  const offset = useRef(new Animated.Value(0)).current;
+  const [offset] = useState(() => new Animated.Value(0));
   const count = images.length;
   const current = count === 0 ? 0 : page % count;
 
@@ -58,7 +58,7 @@ export function BannerCarousel({ images, width, height, intervalMs = 3000, trans
     return () => clearTimeout(timer);
   }, [current, count, intervalMs]);
 
-  const swipe = useRef(
+  const [swipe] = useState(() =>
     PanResponder.create({
       onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy),
       onPanResponderRelease: (_e, g) => {
@@ -66,7 +66,7 @@ export function BannerCarousel({ images, width, height, intervalMs = 3000, trans
         else if (g.dx >= SWIPE_DISTANCE) setPage((p) => p - 1 + count);
       },
     }),
-  ).current;
+  );
 
   return (
     <View style={{ width, height }} testID="banner-carousel" accessibilityLabel="Banners">

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { AppColors } from '../data/utils/pallete';
 import { useKeyboardVisible } from './use_keyboard_visible';
@@ -15,7 +15,7 @@ interface BottomActionBarProps {
 
 function BottomActionBar({ content, onTap, width, backgroundColor }: BottomActionBarProps) {
   const keyboardVisible = useKeyboardVisible();
-  const animatedWidth = useRef(new Animated.Value(width)).current;
+  const [animatedWidth] = useState(() => new Animated.Value(width));
   useEffect(() => {
     Animated.timing(animatedWidth, { toValue: width, duration: 100, useNativeDriver: false }).start();
   }, [width, animatedWidth]);

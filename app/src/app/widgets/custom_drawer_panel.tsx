@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
 export interface CustomDrawerPanelProps {
@@ -13,11 +13,12 @@ const SLIDE_MS = 250;
 export function CustomDrawerPanel({ open, onClose, children }: CustomDrawerPanelProps) {
   const { width: screenWidth } = useWindowDimensions();
   const width = Math.min(304, screenWidth * 0.8);
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
   const [mounted, setMounted] = useState(open);
+  // Opening mounts the panel at once; closing unmounts it only when its slide out has finished.
+  if (open && !mounted) setMounted(true);
 
   useEffect(() => {
-    if (open) setMounted(true);
     Animated.timing(progress, {
       toValue: open ? 1 : 0,
       duration: SLIDE_MS,

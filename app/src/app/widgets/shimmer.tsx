@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type DimensionValue, type LayoutChangeEvent } from 'react-native';
 
 const BASE = '#E0E0E0';
@@ -27,7 +27,7 @@ export function ShimmerBlock({
   highlightColor = HIGHLIGHT,
 }: ShimmerBlockProps) {
   const [measured, setMeasured] = useState(0);
-  const sweep = useRef(new Animated.Value(0)).current;
+  const [sweep] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const loop = Animated.loop(

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { runInAction, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { AppColors } from '../data/utils/pallete';
 
@@ -35,7 +35,7 @@ interface ActionChipProps {
 // Each chip observes the value itself, so a change redraws only the chips it concerns.
 const ActionChip = observer(function ActionChip({ index, label, selectedIndex, onSelected }: ActionChipProps) {
   const selected = selectedIndex.get() === index;
-  const progress = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
     Animated.timing(progress, { toValue: selected ? 1 : 0, duration: ANIMATION_MS, useNativeDriver: false }).start();
   }, [selected, progress]);

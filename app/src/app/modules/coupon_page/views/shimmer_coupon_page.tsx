@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 import { PageAppBar } from '../../../widgets/page_app_bar';
 import { CouponShape } from './coupon_shape';
@@ -14,7 +14,7 @@ export function buildShimmerCouponPage() {
 }
 
 function ShimmerCouponPage() {
-  const shimmer = useRef(new Animated.Value(0)).current;
+  const [shimmer] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
       Animated.sequence([

@@ -15,7 +15,7 @@ export interface ScrollToHideProps {
 export function ScrollToHide({ child, controller, durationMs, testID }: ScrollToHideProps) {
   const [isVisible, setVisible] = useState(true);
   const visibleRef = useRef(true);
-  const height = useRef(new Animated.Value(VISIBLE_HEIGHT)).current;
+  const [height] = useState(() => new Animated.Value(VISIBLE_HEIGHT));
 
   useEffect(() => {
     const listener = (direction: ScrollDirection) => {

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Registry } from '../../../../framework/registry';
 import type { Bid } from '../../../data/entities/bid';
@@ -92,17 +92,12 @@ function buildBidPage(state: PageState, bids: readonly Bid[]) {
 
 function BidPage({ state, bids }: { state: PageState; bids: readonly Bid[] }) {
   const { controller } = state;
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    controller.manipulatedBidsForPopulation(bids);
-    setReady(true);
-  }, [controller, bids]);
   return (
     <View style={styles.page} testID="play-history-page">
       <PageAppBar title={TITLE} />
       <ScrollView contentContainerStyle={styles.column}>
         <FilterSection state={state} bids={bids} />
-        {ready && <BidSections controller={controller} />}
+        <BidSections controller={controller} />
       </ScrollView>
     </View>
   );
@@ -111,7 +106,12 @@ function BidPage({ state, bids }: { state: PageState; bids: readonly Bid[] }) {
 /** The player's stakes on one game on one day: filters, sums, the number table and the house-and-ending chips. */
 export function PlayHistoryView() {
   const [state] = useState(startUp);
-  const { state: load } = useLatestLoad(() => state.controller.getBidList(state.userId));
+  // The table is filtered from the moment the bets arrive, so it never shows another day's.
+  const { state: load } = useLatestLoad(async () => {
+    const bids = await state.controller.getBidList(state.userId);
+    state.controller.manipulatedBidsForPopulation(bids);
+    return bids;
+  });
   if (load.status === 'running') return <HistoryBarePage title={TITLE} />;
   if (load.status === 'error') return <HistoryBarePage title={TITLE} message={errorText(load.error)} />;
   if (load.value === undefined) return <HistoryBarePage title={TITLE} message="Failed to Fetch data" />;

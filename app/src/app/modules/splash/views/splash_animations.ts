@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
 
 const LOGO_MS = 1500;
@@ -30,7 +30,7 @@ export function useSplashAnimations() {
     textOpacity: new Animated.Value(0),
     textRise: new Animated.Value(0),
   }));
-  const textHeight = useRef(new Animated.Value(0)).current;
+  const [textHeight] = useState(() => new Animated.Value(0));
   const [textShift] = useState(() =>
     // Half the text block's own height below its place, rising to it.
     Animated.multiply(v.textRise.interpolate({ inputRange: [0, 1], outputRange: [0.5, 0] }), textHeight),

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Registry } from '../../../../framework/registry';
 import type { Game } from '../../../data/entities/game';
@@ -35,7 +35,7 @@ const FilterSection = observer(function FilterSection({ controller, wins }: { co
   const gameName = controller.selectedGame.get()?.name ?? ALL_GAMES;
   const entries = [
     { key: 'all', label: ALL_GAMES, value: undefined as Game | undefined },
-    ...controller.homeController.games.map((game) => ({ key: game.id, label: game.name, value: game as Game | undefined })),
+    ...controller.homeController.games.map((game) => ({ key: game.id, label: game.name, value: game })),
   ];
   return (
     <View style={[styles.card, styles.filterCard]}>
@@ -70,18 +70,15 @@ const WinListTable = observer(function WinListTable({ controller }: { controller
 function WinListPage({ controller, wins }: { controller: WinHistoryController; wins: readonly WinModel[] }) {
   const size = useWindowDimensions();
   SizeConfig.init(size);
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    controller.initializeChangeableList(wins);
-    setReady(true);
-  }, [controller, wins]);
   return (
     <View style={styles.page} testID="win-history-page">
       <PageAppBar title="Win History" elevated={false} />
       <ScrollView contentContainerStyle={styles.column}>
         {stackBackgroundOnlyText('Your Win History', SizeConfig.screenHeight * 0.05)}
         <FilterSection controller={controller} wins={wins} />
-        <View style={styles.card}>{ready && <WinListTable controller={controller} />}</View>
+        <View style={styles.card}>
+          <WinListTable controller={controller} />
+        </View>
       </ScrollView>
     </View>
   );
@@ -103,7 +100,15 @@ function buildShimmerWinListPage() {
 /** The player's wins of the chosen day and game, filtered on the device. */
 export function WinHistoryView() {
   const [controller] = useState(() => Registry.find(WinHistoryController));
-  const { state } = useLatestLoad(() => controller.getWinList());
+  // The table is filtered from the moment the wins arrive, so it never shows another day's.
+  const { state } = useLatestLoad(async () => {
+    const outcome = await controller.getWinList();
+    outcome.fold(
+      () => undefined,
+      (wins) => controller.initializeChangeableList(wins),
+    );
+    return outcome;
+  });
   if (state.status === 'running') return buildShimmerWinListPage();
   if (state.status === 'error') return <HistoryBarePage title={BARE_TITLE} place="top" message={errorText(state.error)} />;
   if (state.value === undefined) return <HistoryBarePage title={BARE_TITLE} place="top" message="Failed to Fetch data" />;

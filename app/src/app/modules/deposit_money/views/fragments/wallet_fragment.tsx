@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { Assets } from '../../../../../gen/assets_gen';
 import type { User } from '../../../../data/entities/user';
@@ -44,8 +44,8 @@ const rupee = () => <FontAwesome name="rupee" size={18} color={AppColors.white} 
 
 /** The wallet summary: the balance, the player's bought, staked and won sums, and the way to deposit. */
 export const WalletFragment = observer(function WalletFragment({ user, controller }: { user: User; controller: BankingWalletController }) {
-  const slide = useRef(new Animated.Value(0)).current;
-  const grow = useRef(new Animated.Value(0)).current;
+  const [slide] = useState(() => new Animated.Value(0));
+  const [grow] = useState(() => new Animated.Value(0));
   useEffect(() => {
     void controller.loadWalletFigures();
     Animated.parallel([

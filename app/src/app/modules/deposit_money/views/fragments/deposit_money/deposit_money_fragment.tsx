@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Registry } from '../../../../../../framework/registry';
 import { Assets } from '../../../../../../gen/assets_gen';
@@ -41,7 +41,7 @@ export const DepositMoneyFragment = observer(function DepositMoneyFragment(props
   const { formKey, validator, amountController, offerAmount, upiIds, context, closePage } = props;
   const [controller] = useState(() => Registry.find(DepositMoneyController));
   const [sheet, setSheet] = useState<OpenSheet | undefined>(undefined);
-  const slide = useRef(new Animated.Value(0)).current;
+  const [slide] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(slide, { toValue: 1, duration: 400, easing: Easing.bounce, useNativeDriver: false }).start();
   }, [slide]);
