@@ -13,7 +13,8 @@ interface Sealed {
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
+    // A request can fail without an error of its own (`error` is null); the caller still gets an Error.
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
   });
 }
 
@@ -43,8 +44,13 @@ export function createWebSecureStore(
     return (await database()).transaction(name, mode).objectStore(name);
   }
 
+  /** IndexedDB types what it reads as `any`; each of these stores holds one kind of record. */
+  async function read<T>(name: string, key: string): Promise<T | undefined> {
+    return request((await store(name, 'readonly')).get(key) as IDBRequest<T | undefined>);
+  }
+
   async function loadKey(): Promise<CryptoKey> {
-    const existing = await request<CryptoKey | undefined>((await store(KEYS, 'readonly')).get(KEY_ID));
+    const existing = await read<CryptoKey>(KEYS, KEY_ID);
     if (existing) return existing;
     const created = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
     await request((await store(KEYS, 'readwrite')).put(created, KEY_ID));
@@ -54,7 +60,7 @@ export function createWebSecureStore(
 
   return {
     async getItem(name) {
-      const sealed = await request<Sealed | undefined>((await store(ITEMS, 'readonly')).get(name));
+      const sealed = await read<Sealed>(ITEMS, name);
       if (!sealed) return null;
       const plain = await subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, await cryptoKey(), sealed.data);
       return new TextDecoder().decode(plain);
