@@ -90,6 +90,31 @@ export default defineConfig([
     },
   },
   {
+    files: REACT_ROOTS.map((root) => `${root}/**/*.{ts,tsx}`),
+    // React Native's types declare plain functions as methods (Easing's curves), so every use is a false alarm.
+    rules: { '@typescript-eslint/unbound-method': 'off' },
+  },
+  {
+    // Metro's require gives an asset its module number, and loads a native module on first use; import() is asynchronous.
+    files: ['app/src/platform/*.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // TypeScript requires a mixin's base constructor to take `...args: any[]`.
+    files: ['app/src/app/modules/gamepage/controllers/single_number_mixin.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': ['error', { ignoreRestArgs: true }] },
+  },
+  {
+    // RouteArgs starts empty so that the app can declare its routes into it.
+    files: ['app/src/framework/navigation.ts'],
+    rules: { '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'always' }] },
+  },
+  {
+    // JSON's string grammar names the control characters U+0000 to U+001F it excludes.
+    files: ['app/src/app/data/utils/ordered_json.ts'],
+    rules: { 'no-control-regex': 'off' },
+  },
+  {
     // The app's build and tool files run on Node as CommonJS.
     files: ['app/*.{js,cjs}', 'app/jest/*.js', 'app/plugins/*.js', 'app/modules/*/app.plugin.js', 'app/scripts/*.js'],
     languageOptions: { sourceType: 'commonjs', globals: globals.node },

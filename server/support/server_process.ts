@@ -34,9 +34,9 @@ export interface ServerProcess {
   /** The exit code, or null for a signal. */
   readonly exited: Promise<number | null>;
   /** Sends `signal` to the server's whole process group. */
-  kill(signal: NodeJS.Signals): void;
+  kill: (signal: NodeJS.Signals) => void;
   /** Ends the process group (SIGTERM, then SIGKILL after 10 s) and removes the fresh database. */
-  stop(): Promise<void>;
+  stop: () => Promise<void>;
 }
 
 export function freePort(): Promise<number> {
@@ -84,8 +84,8 @@ export async function startServerProcess(options: ServerProcessOptions): Promise
     output += chunk.toString();
     for (const reader of readers) reader();
   };
-  child.stdout!.on('data', read);
-  child.stderr!.on('data', read);
+  child.stdout.on('data', read);
+  child.stderr.on('data', read);
   const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
 
   const kill = (signal: NodeJS.Signals) => {

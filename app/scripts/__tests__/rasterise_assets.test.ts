@@ -1,4 +1,3 @@
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { frameNumbers, frameSvg, catalogueName } = require('../rasterise_assets.js') as {
   frameNumbers: (svg: string) => number[];
   frameSvg: (svg: string, frame: number) => string;

@@ -20,7 +20,7 @@ export type RouteParamList = Record<string, RouteParams | undefined>;
  */
 export interface RouteArgs {}
 
-export type RouteName = keyof RouteArgs & string;
+export type RouteName = keyof RouteArgs;
 
 /** What a call passes after the name: nothing, optional arguments, or the required ones. */
 export type ArgList<A> = [A] extends [undefined] ? [] : undefined extends A ? [args?: A] : [args: A];

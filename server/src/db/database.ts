@@ -218,5 +218,6 @@ export async function migrate(store: Store, target?: string): Promise<void> {
     provider: { getMigrations: async () => migrations(store.dialect) },
   });
   const { error } = target ? await migrator.migrateTo(target) : await migrator.migrateToLatest();
-  if (error) throw error;
+  // Kysely hands back whatever a migration threw; a thrown non-Error still arrives as an Error.
+  if (error !== undefined) throw error instanceof Error ? error : new Error('Migration failed', { cause: error });
 }

@@ -9,7 +9,7 @@ const routes: RouteEntry[] = ['/splash', '/auth', '/home', '/gamepage', '/deposi
   screen: page,
 }));
 const linking = buildLinking(routes, ['/splash', '/auth', '/home']);
-const options = linking.config as Parameters<NonNullable<typeof linking.getStateFromPath>>[1];
+const options = linking.config;
 
 describe('browser addresses', () => {
   test.each([

@@ -3,7 +3,6 @@ import path from 'node:path';
 import { assetByPath, Assets } from '../assets_gen';
 
 const appDir = path.resolve(__dirname, '../../..');
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { catalogueSource } = require('../../../scripts/rasterise_assets.js') as { catalogueSource: (files: string[]) => string };
 
 const named = [

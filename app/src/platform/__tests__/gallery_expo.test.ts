@@ -1,5 +1,8 @@
 // The device's files and media library cannot be real here: both are stood in for by records
 // of what the gallery asked of them, with a copy that settles when the test says so.
+import { loggedLines } from '../../../jest/console_capture';
+import { expoGallery } from '../gallery_expo';
+
 const steps: string[] = [];
 let finishCopy: (error?: Error) => void = () => undefined;
 
@@ -25,9 +28,6 @@ jest.mock('expo-media-library', () => ({
   Asset: { create: async (uri: string) => void steps.push(`registered ${uri}`) },
 }));
 jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));
-
-import { loggedLines } from '../../../jest/console_capture';
-import { expoGallery } from '../gallery_expo';
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 

@@ -5,8 +5,8 @@ import { dateTimeText, decode, localDateTime, mapped, optional, text } from './j
 /** The text of whatever JSON value stands there: 7 gives "7", "07" stays "07", nothing gives "null". */
 function valueText(value: unknown): string {
   if (value === undefined || value === null) return 'null';
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
+  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
 }
 
 /** The declared number of a game. */

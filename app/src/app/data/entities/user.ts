@@ -3,7 +3,7 @@ import { localDateTimeText } from '../utils/date_time_text';
 import { entityOf, type Given } from './entity';
 import { decode, localDateTime, mapped, optional, text, wholeNumber, withDefault } from './json_rules';
 
-function shown(value: unknown): string {
+function shown(value: string | Date | AccountDetails | ExtraCash | undefined): string {
   if (value === undefined) return 'null';
   if (value instanceof Date) return localDateTimeText({ date: value, micros: 0 });
   return String(value);

@@ -79,7 +79,7 @@ describe('copy', () => {
     const { result, unmount } = await renderHook(() => useCopyMark(COPY_MARK_MS));
     await act(async () => result.current[1]());
     expect(result.current[0]).toBe(true);
-    const reset = scheduled.mock.results[scheduled.mock.calls.findIndex(([, ms]) => ms === COPY_MARK_MS)]!.value as unknown;
+    const reset = scheduled.mock.results[scheduled.mock.calls.findIndex(([, ms]) => ms === COPY_MARK_MS)].value as unknown;
     await advance(500);
     await unmount();
     expect(cleared).toHaveBeenCalledWith(reset);

@@ -8,7 +8,7 @@ afterEach(() => jest.useRealTimers());
 describe('MyActionChips', () => {
   it('writes the observable before calling onSelected, also for the chip already selected', async () => {
     const selectedIndex = observable.box(0);
-    const seen: Array<[number, number]> = [];
+    const seen: [number, number][] = [];
     await render(
       <MyActionChips selectedIndex={selectedIndex} labels={['Live', 'Results']} onSelected={(i) => seen.push([i, selectedIndex.get()])} />,
     );

@@ -27,8 +27,9 @@ describe('Timeline', () => {
       <Timeline
         itemCount={3}
         indicators={[0, 1, 2].map((i) => <Text key={i}>{`dot ${i}`}</Text>)}
-        children={['Requested', 'Approved', 'Paid'].map((t) => <Text key={t}>{t}</Text>)}
-      />,
+      >
+        {['Requested', 'Approved', 'Paid'].map((t) => <Text key={t}>{t}</Text>)}
+      </Timeline>,
     );
     expect(screen.getByText('Approved')).toBeTruthy();
     for (const i of [0, 1, 2]) await fireEvent(screen.getByTestId(`timeline-row-${i}`), 'layout', { nativeEvent: { layout: { height: 100 } } });

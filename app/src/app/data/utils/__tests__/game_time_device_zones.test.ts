@@ -11,7 +11,8 @@ const APP_ROOT = path.resolve(__dirname, '../../../../..');
 const GAME_TIME_TESTS = path.join(__dirname, 'game_time.test.ts');
 
 function jestOnDeviceIn(zone: string): Promise<{ passed: boolean; output: string }> {
-  const { JEST_WORKER_ID: _worker, ...env } = process.env;
+  const env = { ...process.env };
+  delete env.JEST_WORKER_ID;
   return new Promise((resolve) => {
     execFile(
       process.execPath,

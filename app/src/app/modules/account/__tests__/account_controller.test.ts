@@ -52,8 +52,8 @@ describe('profile update against the real server', () => {
 
     await account.updateProfile();
 
-    expect(Object.keys(send.mock.calls[0]![1])).toEqual(['username', 'name', 'password']);
-    expect(send.mock.calls[0]![1]).toEqual({ username: world.userName, name: 'Asha R. Menon', password: PASSWORD });
+    expect(Object.keys(send.mock.calls[0][1])).toEqual(['username', 'name', 'password']);
+    expect(send.mock.calls[0][1]).toEqual({ username: world.userName, name: 'Asha R. Menon', password: PASSWORD });
     expect(session.snackbar).toHaveBeenLastCalledWith(PROFILE_UPDATED);
     expect([account.isEditing, account.isLoading]).toEqual([false, false]);
     expect(session.storage.getPassword()).toBe(PASSWORD);
@@ -174,8 +174,8 @@ describe('bank details against the real server', () => {
     await bank.updateAccountDetails();
 
     const details = { accountNumber: '001234567890', bankName: ' State Bank ', ifscCode: '', upiID: 'asha@upi' };
-    expect(send.mock.calls[0]![1]).toEqual({ accountDetails: details });
-    expect(Object.keys((send.mock.calls[0]![1] as { accountDetails: object }).accountDetails)).toEqual(['accountNumber', 'bankName', 'ifscCode', 'upiID']);
+    expect(send.mock.calls[0][1]).toEqual({ accountDetails: details });
+    expect(Object.keys((send.mock.calls[0][1] as { accountDetails: object }).accountDetails)).toEqual(['accountNumber', 'bankName', 'ifscCode', 'upiID']);
     expect(session.snackbar).toHaveBeenLastCalledWith(ACCOUNT_UPDATED);
     expect(bank.isEditing).toBe(false);
     expect(setPassword).not.toHaveBeenCalled();

@@ -30,7 +30,7 @@ afterEach(() => {
 });
 
 async function tapUpdate(): Promise<void> {
-  await fireEvent.press(screen.getAllByTestId('bottom-bar')[0]!);
+  await fireEvent.press(screen.getAllByTestId('bottom-bar')[0]);
   await settle();
 }
 
@@ -107,7 +107,7 @@ describe('the credentials dialog', () => {
     expect(screen.getByTestId('bank-ifsc').props.value).toBe('');
 
     const backs = screen.getAllByTestId('app-bar-back');
-    await fireEvent.press(backs[backs.length - 1]!);
+    await fireEvent.press(backs[backs.length - 1]);
     await settle();
     expect(screen.queryByTestId('bank-details-page')).toBeNull();
     expect(screen.getByTestId('account-view')).toBeTruthy();

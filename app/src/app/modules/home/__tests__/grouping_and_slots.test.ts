@@ -8,14 +8,13 @@ import { Game } from '../../../data/entities/game';
 import { Result } from '../../../data/entities/result';
 import { UserController } from '../../../data/providers_data/user_controller';
 import { CommonUtils } from '../../../data/utils/common_utils';
-import { groupKey, roundLabel } from '../controllers/game_grouping';
+import { assignSlots, groupKey, roundLabel } from '../controllers/game_grouping';
 import { HomeController } from '../controllers/home_controller';
 import { getButtonText } from '../fragments/game_play/controllers/button_text';
 import { GamePlayController } from '../fragments/game_play/controllers/game_play_controller';
 import { CLOSED_MESSAGE, onSlotTapped, WAIT_MESSAGE } from '../fragments/game_play/controllers/live_slot';
 import { GameResultFragmentController } from '../fragments/game_result/controllers/game_result_fragment_controller';
 import { resultSlots } from '../fragments/game_result/controllers/result_slots';
-import { assignSlots } from '../controllers/game_grouping';
 
 const at = (hh: number, mm: number) => new Date(2024, 4, 1, hh, mm, 0, 0);
 
