@@ -4,6 +4,7 @@
 import '../../../../../jest/node_fetch';
 import { loggedLines } from '../../../../../jest/console_capture';
 import { valueOf } from '../../../../../jest/data_harness';
+import { stopDeviceClockAt } from '../../../../../jest/device_clock';
 import { Registry } from '../../../../framework/registry';
 import { MainRepo } from '../../repo/main_repo';
 import { AppConfigRepo } from '../../repo/app_config_repo';
@@ -38,10 +39,7 @@ const gameClock = (...[days, hhmm, seconds = 0]: GameTime) => {
 
 /** What a repository gives when the device's clock reads `now` (only `Date` is moved; the network is real). */
 async function loadedAt<T>(now: Date, load: () => Promise<Outcome<T>>): Promise<T> {
-  jest.useFakeTimers({
-    now,
-    doNotFake: ['hrtime', 'nextTick', 'performance', 'queueMicrotask', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'],
-  });
+  stopDeviceClockAt(now);
   try {
     return valueOf(await load());
   } finally {
