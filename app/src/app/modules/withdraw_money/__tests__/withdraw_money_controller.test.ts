@@ -3,7 +3,7 @@
  */
 import '../../../../../jest/node_fetch';
 import { valueOf } from '../../../../../jest/data_harness';
-import { openServerWithdrawalsAroundNow } from '../../../../../jest/withdrawal_window';
+import { openServerWithdrawalsAroundNow } from '../../../../../jest/server_windows';
 import { Registry } from '../../../../framework/registry';
 import { AccountDetails, User } from '../../../data/entities/user';
 import { AppConfig } from '../../../data/entities/app_config';
