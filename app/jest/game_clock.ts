@@ -1,5 +1,6 @@
 import type { Outcome } from '../src/app/data/utils/failure';
 import { valueOf } from './data_harness';
+import { stopDeviceClockAt } from './device_clock';
 import type { RealServerHolder } from './server_world';
 
 // Game-clock tests name the game's times of day, so they hold on any device: each runs in the
@@ -30,10 +31,7 @@ export function gameClockOf(world: RealServerHolder): (...time: GameTime) => Dat
 
 /** What a repository gives when the device's clock reads `now` (only `Date` is moved; the network is real). */
 export async function loadedAt<T>(now: Date, load: () => Promise<Outcome<T>>): Promise<T> {
-  jest.useFakeTimers({
-    now,
-    doNotFake: ['hrtime', 'nextTick', 'performance', 'queueMicrotask', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'],
-  });
+  stopDeviceClockAt(now);
   try {
     return valueOf(await load());
   } finally {

@@ -1,4 +1,6 @@
 import * as fc from 'fast-check';
+import * as rules from '../../../../../jest/decoded_rules';
+import { anyJsonValue } from '../../../../../jest/json_values';
 import { bidJson, configJson, gameJson, type Json, offerJson, resultJson, transactionJson, userJson, winJson } from '../../../../../jest/entity_fixtures';
 import { AppConfig } from '../app_config';
 import { Bid } from '../bid';
@@ -9,16 +11,20 @@ import { Transaction } from '../transaction';
 import { User } from '../user';
 import { WinModel } from '../win_model';
 
-const decoders: [string, (json: unknown) => unknown, Json][] = [
-  ['User', User.fromJson, userJson],
-  ['Game', Game.fromJson, gameJson],
-  ['AppConfig', AppConfig.fromMap, configJson],
-  ['Result', Result.fromJson, resultJson],
-  ['Bid', Bid.fromJson, bidJson],
-  ['Transaction', Transaction.fromJson, transactionJson],
-  ['WinModel', WinModel.fromMap, winJson],
-  ['Offer', Offer.fromMap, offerJson],
+const decoders: [string, (json: unknown) => unknown, Json, rules.Rule][] = [
+  ['User', User.fromJson, userJson, rules.user],
+  ['Game', Game.fromJson, gameJson, rules.game],
+  ['AppConfig', AppConfig.fromMap, configJson, rules.appConfig],
+  ['Result', Result.fromJson, resultJson, rules.result],
+  ['Bid', Bid.fromJson, bidJson, rules.bid],
+  ['Transaction', Transaction.fromJson, transactionJson, rules.transaction],
+  ['WinModel', WinModel.fromMap, winJson, rules.win],
+  ['Offer', Offer.fromMap, offerJson, rules.offer],
 ];
+
+// Times of day land on "today": one fixed day, so a run never straddles midnight.
+beforeAll(() => jest.useFakeTimers({ now: new Date('2031-05-15T06:30:00.000Z') }));
+afterAll(() => jest.useRealTimers());
 
 /** Replaces the value at one path of a valid record (nested records included) with any JSON value. */
 function mutated(base: Json): fc.Arbitrary<unknown> {
@@ -28,7 +34,7 @@ function mutated(base: Json): fc.Arbitrary<unknown> {
     if (value && typeof value === 'object') for (const [k, v] of Object.entries(value)) walk(v, [...path, k]);
   };
   walk(base, []);
-  return fc.tuple(fc.constantFrom(...paths.filter((p) => p.length)), fc.jsonValue({ maxDepth: 2 })).map(([path, value]) => {
+  return fc.tuple(fc.constantFrom(...paths.filter((p) => p.length)), anyJsonValue).map(([path, value]) => {
     const copy = structuredClone(base) as Record<string, unknown>;
     let node = copy;
     for (const key of path.slice(0, -1)) node = node[key] as Record<string, unknown>;
@@ -37,16 +43,19 @@ function mutated(base: Json): fc.Arbitrary<unknown> {
   });
 }
 
-describe.each(decoders)('%s decoder', (_name, fromJson, valid) => {
-  test('any JSON, or a valid record with any one value changed, decodes or fails with a readable message', async () => {
+describe.each(decoders)('%s decoder', (name, fromJson, valid, rule) => {
+  test('any JSON, or a valid record with any one value changed, gives a value that keeps the decoding rules or fails with a readable message', async () => {
     await fc.assert(
       fc.property(fc.oneof(fc.jsonValue({ maxDepth: 3 }), mutated(valid)), (json) => {
+        let value: unknown;
         try {
-          fromJson(json);
+          value = fromJson(json);
         } catch (error) {
           expect(error).toBeInstanceOf(Error);
           expect((error as Error).message.trim()).not.toBe('');
+          return;
         }
+        expect(rule(value, name)).toEqual([]);
       }),
       { numRuns: Number(process.env.FUZZ_RUNS ?? 300) },
     );

@@ -3,7 +3,7 @@ import { Game } from '../game';
 import { Result } from '../result';
 import { AccountDetails, ExtraCash, User } from '../user';
 import { configJson, gameJson, MISSING, patched, resultJson, userJson } from '../../../../../jest/entity_fixtures';
-import { runDecoderCases } from '../../../../../jest/decoder_cases';
+import { type DecoderCase, runDecoderCases } from '../../../../../jest/decoder_cases';
 
 // Device clock: 1 May 2024, 11:30 in Kolkata.
 const NOW = new Date('2024-05-01T06:00:00.000Z');
@@ -103,6 +103,12 @@ describe('Result', () => {
 });
 
 describe('AppConfig', () => {
+  // The configuration has no optional key: the fixture holds each key once, and without any one of them decoding fails.
+  runDecoderCases(
+    AppConfig.fromMap,
+    Object.keys(configJson).map((key): DecoderCase<AppConfig> => [`without "${key}" fails`, patched(configJson, key, MISSING), 'fails']),
+  );
+
   runDecoderCases(AppConfig.fromMap, [
     ['the withdrawal window moves to today', configJson, (c) => {
       expect(localParts(c.withdrawStartTime)).toEqual([2024, 5, 1, 10, 0, 0, 0]);
@@ -113,13 +119,9 @@ describe('AppConfig', () => {
       expect(c.text).toEqual([new RuleText('Rules', 'Play fair', 'r1')]);
       expect(c.banner).toEqual([new Banner('https://example.test/b.png')]);
     }],
-    ['without withdrawCharge fails although it is not kept', patched(configJson, 'withdrawCharge', MISSING), 'fails'],
-    ['without withdrawLimit fails', patched(configJson, 'withdrawLimit', MISSING), 'fails'],
-    ['without "_id" fails', patched(configJson, '_id', MISSING), 'fails'],
     ['minimumBid 10.9 gives 10', patched(configJson, 'minimumBid', 10.9), (c) => expect(c.minimumBid).toBe(10)],
     ['minimumBid as text fails', patched(configJson, 'minimumBid', '10'), 'fails'],
     ['a UPI id that is not a text fails', patched(configJson, 'adminUPIs', ['a@upi', 3]), 'fails'],
-    ['adminUPIs missing fails', patched(configJson, 'adminUPIs', MISSING), 'fails'],
     ['a rule that is not an object fails', patched(configJson, 'text', ['x']), 'fails'],
     ['an empty banner decodes with defaults', patched(configJson, 'banner', [{}]), (c) => expect(c.banner).toEqual([new Banner('')])],
     ['a banner title of the wrong type fails', patched(configJson, 'banner', [{ title: 1 }]), 'fails'],

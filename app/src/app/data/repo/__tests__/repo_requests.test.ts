@@ -4,6 +4,7 @@
 import '../../../../../jest/node_fetch';
 import { bidJson, gameJson, resultJson, transactionJson, userJson, winJson } from '../../../../../jest/entity_fixtures';
 import { failureOf, installSession, type SessionHarness, valueOf } from '../../../../../jest/data_harness';
+import { stopDeviceClockAt } from '../../../../../jest/device_clock';
 import { stubServerPerFile } from '../../../../../jest/stub_server';
 import type { Outcome } from '../../utils/failure';
 import { AppConfigRepo } from '../app_config_repo';
@@ -22,7 +23,9 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 const api = (path: string) => `/api/v1${path}`;
-const isoDaysAgo = (days: number) => new Date(Date.now() - days * 86_400_000).toISOString();
+// The device's clock, for the lists that keep today's records.
+const NOW = new Date('2031-05-15T06:30:00.000Z');
+const isoDaysAgo = (days: number) => new Date(NOW.getTime() - days * 86_400_000).toISOString();
 
 describe('what each operation sends', () => {
   const amounts = new Map([['07', 10], ['42', 20]]);
@@ -90,8 +93,11 @@ describe('sign-in refusals', () => {
 });
 
 describe('list filters', () => {
+  beforeEach(() => stopDeviceClockAt(NOW));
+  afterEach(() => jest.useRealTimers());
+
   test('results: yesterday\'s and those without game are dropped, server order kept', async () => {
-    const today = (number: string) => ({ ...resultJson, number, resultAt: new Date().toISOString() });
+    const today = (number: string) => ({ ...resultJson, number, resultAt: NOW.toISOString() });
     stub.answerJson(200, { data: [today('11'), { ...resultJson, number: '22', resultAt: isoDaysAgo(1) }, { ...today('33'), game: null }, today('44')] });
     expect(valueOf(await MainRepo.instance.getResults()).map((r) => r.number)).toEqual(['11', '44']);
   });

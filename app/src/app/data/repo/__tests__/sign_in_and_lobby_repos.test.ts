@@ -5,6 +5,7 @@ import '../../../../../jest/node_fetch';
 import { loggedLines } from '../../../../../jest/console_capture';
 import { failureOf, installSession, type SessionHarness, valueOf } from '../../../../../jest/data_harness';
 import { realServerPerFile } from '../../../../../jest/server_world';
+import { createGameOpenAroundNow } from '../../../../../jest/server_windows';
 import { isToday } from '../../utils/extensions/datetime_extensions';
 import { AppConfigRepo } from '../app_config_repo';
 import { AuthRepo } from '../auth_repo';
@@ -123,14 +124,16 @@ describe('MainRepo and AppConfigRepo', () => {
   });
 
   test('results: only today\'s, only those whose game still exists', async () => {
+    // A game of this test's own, so the demo's games stay for the others.
+    const gameId = await createGameOpenAroundNow(real.server, 'POND FR');
+    expect((await real.server.admin('POST', '/results', { game: gameId, number: '07' })).status).toBe(201);
     const before = valueOf(await MainRepo.instance.getResults());
-    expect(before.length).toBeGreaterThan(0);
     expect(before.every((r) => r.game !== undefined && isToday(r.resultAt))).toBe(true);
+    expect(before.filter((r) => r.game?.id === gameId).map((r) => r.number)).toEqual(['07']);
 
-    const removed = before[0].game!;
-    expect((await real.server.admin('DELETE', `/games/${removed.id}`)).status).toBe(200);
+    expect((await real.server.admin('DELETE', `/games/${gameId}`)).status).toBe(200);
     const after = valueOf(await MainRepo.instance.getResults());
-    expect(after.map((r) => r.game?.id)).not.toContain(removed.id);
+    expect(after.map((r) => r.game?.id)).not.toContain(gameId);
     expect(after).toHaveLength(before.length - 1);
   });
 

@@ -6,6 +6,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { valueOf } from '../../../../../jest/data_harness';
 import { withAnswersHeld } from '../../../../../jest/held_answers';
 import { realServerPerFile } from '../../../../../jest/server_world';
+import { openServerWithdrawalsAroundNow } from '../../../../../jest/server_windows';
 import { Registry } from '../../../../framework/registry';
 import { TransactionRepo } from '../../../data/repo/transaction_repo';
 import { UserRepo } from '../../../data/repo/user_repo';
@@ -19,7 +20,8 @@ jest.setTimeout(60_000);
 
 let player: HistoryPlayer;
 
-realServerPerFile(async () => {
+realServerPerFile(async ({ server }) => {
+  await openServerWithdrawalsAroundNow(server);
   player = await newHistoryPlayer('histbook01');
   const { token, user } = player;
   valueOf(await TransactionRepo.instance.creditAmount(500, 100, user.username, token));

@@ -83,7 +83,8 @@ describe('win history against the reference server', () => {
   test('a picked day without wins shows the not-found text with that day', async () => {
     await render(<WinHistoryView />);
     await settle('win-table');
-    const day = new Date(new Date().getFullYear(), 0, 1);
+    // The first day the picker offers: never the day the player's wins were made.
+    const day = new Date(new Date().getFullYear() - 1, 0, 1);
     jest
       .spyOn(DateTimePickerAndroid, 'open')
       .mockImplementationOnce(({ onChange }) => onChange?.({ type: 'set', nativeEvent: { timestamp: day.getTime(), utcOffset: 0 } }, day));

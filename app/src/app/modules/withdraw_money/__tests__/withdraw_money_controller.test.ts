@@ -3,6 +3,7 @@
  */
 import '../../../../../jest/node_fetch';
 import { valueOf } from '../../../../../jest/data_harness';
+import { openServerWithdrawalsAroundNow } from '../../../../../jest/server_windows';
 import { Registry } from '../../../../framework/registry';
 import { AccountDetails, User } from '../../../data/entities/user';
 import { AppConfig } from '../../../data/entities/app_config';
@@ -153,15 +154,17 @@ describe('Withdraw Request: the checks, in order', () => {
   });
 });
 
+// The device's clock reads noon inside the page's window, whatever the time of the run.
 describe('the request on the server', () => {
-  const inWindow = () => new AppConfig({ ...world.config, minimumWithdraw: 100 });
+  const noon = at(12);
+  beforeAll(() => openServerWithdrawalsAroundNow(world.server));
 
   it('is filed as PENDING: "Request Sent!" and the counter grows', async () => {
-    controller.startDailyCounter();
+    controller.startDailyCounter(noon);
     const before = controller.todayCount();
     controller.amountController.setText('500');
 
-    await controller.withdrawRequest(player(5000), inWindow(), page);
+    await controller.withdrawRequest(player(5000), windowConfig(), page, noon);
 
     expect(pageMessage).toHaveBeenCalledWith(WithdrawMessages.sent, page.context);
     expect(controller.todayCount()).toBe(before + 1);
@@ -170,12 +173,12 @@ describe('the request on the server', () => {
   });
 
   it('a refusal shows the server’s message and leaves the counter', async () => {
-    controller.startDailyCounter();
+    controller.startDailyCounter(noon);
     const before = controller.todayCount();
     // Below the server's minimum of the demo configuration.
     controller.amountController.setText('100');
 
-    await controller.withdrawRequest(player(5000), inWindow(), page);
+    await controller.withdrawRequest(player(5000), windowConfig(), page, noon);
 
     expect(controller.errorMessage).not.toBe('');
     expect(pageMessage).toHaveBeenCalledWith(controller.errorMessage, page.context);
@@ -188,11 +191,11 @@ describe('the request on the server', () => {
     jest
       .spyOn(TransactionRepo.instance, 'debitAmount')
       .mockImplementation(async (amount) => Outcome.value(new Transaction({ amount, status: 'SUCCESS', createdAt: '', offerAmount: 0 })));
-    controller.startDailyCounter();
+    controller.startDailyCounter(noon);
     const before = controller.todayCount();
     controller.amountController.setText('500');
 
-    await controller.withdrawRequest(player(5000), inWindow(), page);
+    await controller.withdrawRequest(player(5000), windowConfig(), page, noon);
 
     expect(pageMessage).toHaveBeenCalledWith(WithdrawMessages.notConfirmed, page.context);
     expect(controller.todayCount()).toBe(before);

@@ -5,6 +5,7 @@ import '../../../../../../jest/node_fetch';
 import { loggedLines } from '../../../../../../jest/console_capture';
 import { valueOf } from '../../../../../../jest/data_harness';
 import { signUpAndLogIn, realServerPerFile } from '../../../../../../jest/server_world';
+import type { Bid } from '../../../../data/entities/bid';
 import type { Game } from '../../../../data/entities/game';
 import { BidRepo } from '../../../../data/repo/bid_repo';
 import { MainRepo } from '../../../../data/repo/main_repo';
@@ -42,8 +43,15 @@ afterEach(() => jest.restoreAllMocks());
 
 const gameId = (name: string) => games.get(name)!.id;
 const balanceOnServer = async () => valueOf(await UserRepo.instance.getUser(token, USER_NAME)).balance;
-/** The player places one bet of each type here, so its type finds it. */
-const bidOfType = async (type: string) => valueOf(await BidRepo.instance.getBidList(userId, token)).find((bid) => bid.type === type)!;
+const bidsOnServer = async () => valueOf(await BidRepo.instance.getBidList(userId, token));
+/** The one bid the server holds after `place` that it did not hold before. */
+async function bidPlacedBy(place: () => Promise<unknown>): Promise<Bid> {
+  const before = new Set((await bidsOnServer()).map((bid) => bid.id));
+  await place();
+  const added = (await bidsOnServer()).filter((bid) => !before.has(bid.id));
+  expect(added).toHaveLength(1);
+  return added[0]!;
+}
 
 function expectResetToOverview(): void {
   expect(setup.page.currentFragment).toBe(GamePageFragments.mainGameBetPage);
@@ -58,10 +66,9 @@ describe('bets placed through the bet controllers on the reference server', () =
     setup.single.onFieldEdited('42', '20');
     setup.page.setFragment(GamePageFragments.singleNumberBetFragment);
 
-    await setup.single.placeBet(gameId('LAKEFR'), 10, context);
+    const bid = await bidPlacedBy(() => setup.single.placeBet(gameId('LAKEFR'), 10, context));
 
     expect(screenMessage).toHaveBeenCalledWith('Bet made successfully!', context);
-    const bid = await bidOfType('SINGLE');
     expect([bid.type, [...bid.amounts]]).toEqual(['SINGLE', [['07', 10], ['42', 20]]]);
     expect(setup.userController.getUser().get().balance).toBe(before - 30);
     expect(await balanceOnServer()).toBe(before - 30);
@@ -86,10 +93,10 @@ describe('bets placed through the bet controllers on the reference server', () =
     setup.housingEnding.onHousingEdited('3', '10');
     setup.housingEnding.onEndingEdited('7', '20');
 
-    await setup.housingEnding.placeBet(gameId('LAKESR'), 10, context);
+    const bid = await bidPlacedBy(() => setup.housingEnding.placeBet(gameId('LAKESR'), 10, context));
 
     expect(screenMessage).toHaveBeenCalledWith('Bet made successfully!', context);
-    const bid = await bidOfType('H&E');
+    expect(bid.type).toBe('H&E');
     // In the order the merged map gives them: the Housing numbers, then the Ending ones.
     expect([...bid.amounts.keys()]).toEqual(['30', '31', '32', '33', '34', '35', '36', '37', '38', '39', '07', '17', '27', '47', '57', '67', '77', '87', '97']);
     expect(bid.amounts.get('37')).toBe(30);

@@ -1,7 +1,6 @@
 import { BidRepo } from '../../../../data/repo/bid_repo';
 import { CommonUtils } from '../../../../data/utils/common_utils';
 import { setUpGamePage, type BetSetup } from '../../__fixtures__/bet_setup';
-import { TWO_DIGIT_KEYS } from '../../helpers/two_digit_keys';
 
 let setup: BetSetup;
 
@@ -18,6 +17,7 @@ afterEach(() => {
 const housing = (digit: number, text: string) => setup.housingEnding.onHousingEdited(String(digit), text);
 const ending = (digit: number, text: string) => setup.housingEnding.onEndingEdited(String(digit), text);
 const keysOf = (amounts: ReadonlyMap<string, number>) => [...amounts.keys()];
+const DIGITS = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'];
 
 describe('HousingEndingController spreading', () => {
   it('creates 20 holders: Housing 0-9, then Ending 0-9', () => {
@@ -26,9 +26,23 @@ describe('HousingEndingController spreading', () => {
     expect(setup.housingEnding.endingHolders[3]).toBe(setup.housingEnding.housingEndingTextEditingControllers[13]);
   });
 
+  it.each(DIGITS)('Housing %s covers the ten numbers starting with it, in order', (digit) => {
+    housing(Number(digit), '10');
+    expect([...setup.housingEnding.housingAmounts]).toEqual(DIGITS.map((last) => [`${digit}${last}`, 10]));
+    expect(setup.housingEnding.endingAmounts.size).toBe(0);
+    expect(setup.housingEnding.total).toBe(100);
+  });
+
+  it.each(DIGITS)('Ending %s covers the ten numbers ending with it, in order', (digit) => {
+    ending(Number(digit), '10');
+    expect([...setup.housingEnding.endingAmounts]).toEqual(DIGITS.map((first) => [`${first}${digit}`, 10]));
+    expect(setup.housingEnding.housingAmounts.size).toBe(0);
+    expect(setup.housingEnding.total).toBe(100);
+  });
+
   it('spreads Housing 3 over 30-39 and Ending 7 over 07-97, merging 37', () => {
     housing(3, '10');
-    expect(keysOf(setup.housingEnding.housingAmounts)).toEqual(TWO_DIGIT_KEYS.filter((k) => k.startsWith('3')));
+    expect(keysOf(setup.housingEnding.housingAmounts)).toEqual(['30', '31', '32', '33', '34', '35', '36', '37', '38', '39']);
     expect(setup.housingEnding.total).toBe(100);
 
     ending(7, '20');

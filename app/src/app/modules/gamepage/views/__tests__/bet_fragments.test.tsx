@@ -4,6 +4,10 @@ import { gameEndingAt, openGamePage } from '../../__fixtures__/game_page_app';
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
 const chips = () => within(screen.getByTestId('amount-chips'));
 
+// The device's clock stops at noon: the game's betting ends late in the evening, long after any test.
+beforeEach(() => jest.useFakeTimers({ now: new Date(2031, 4, 15, 12, 0) }));
+afterEach(() => jest.useRealTimers());
+
 describe('SingleNumberBetFragment', () => {
   beforeEach(async () => {
     await openGamePage(gameEndingAt(23, 59));

@@ -67,6 +67,10 @@ describe('GamepageView close timer', () => {
 });
 
 describe('GamepageView', () => {
+  // The device's clock stops at noon: the game's betting ends late in the evening, long after any test.
+  beforeEach(() => jest.useFakeTimers({ now: new Date(2031, 4, 15, 12, 0) }));
+  afterEach(() => jest.useRealTimers());
+
   it('shows the overview of the game from the route arguments', async () => {
     await openGamePage(gameEndingAt(23, 40));
     expect(screen.getByText('Bet on LAKEFR')).toBeTruthy();
