@@ -50,7 +50,7 @@ async function bidPlacedBy(place: () => Promise<unknown>): Promise<Bid> {
   await place();
   const added = (await bidsOnServer()).filter((bid) => !before.has(bid.id));
   expect(added).toHaveLength(1);
-  return added[0]!;
+  return added[0];
 }
 
 function expectResetToOverview(): void {
