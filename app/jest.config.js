@@ -6,7 +6,9 @@ const cjsBuild = (pkg) => path.join(path.dirname(require.resolve(`${pkg}/package
 // --experimental-vm-modules: babel turns it into CommonJS like the React Native packages.
 const { transformIgnorePatterns: presetIgnored } = require('jest-expo/jest-preset');
 const ALSO_TRANSFORMED = 'fast-check';
-const transformIgnorePatterns = presetIgnored.map((pattern) => pattern.replace('/node_modules/(?!(', `/node_modules/(?!(${ALSO_TRANSFORMED}|`));
+const transformIgnorePatterns = presetIgnored.map((pattern) =>
+  pattern.replace('/node_modules/(?!(', `/node_modules/(?!(${ALSO_TRANSFORMED}|`),
+);
 if (transformIgnorePatterns.every((pattern, i) => pattern === presetIgnored[i])) {
   throw new Error(`jest-expo's transformIgnorePatterns changed shape: ${ALSO_TRANSFORMED} is no longer let through`);
 }

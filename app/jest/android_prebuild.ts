@@ -52,7 +52,11 @@ function cliEnv(): NodeJS.ProcessEnv {
 }
 
 async function node(cwd: string, script: string, args: string[]): Promise<string> {
-  const { stdout } = await run(process.execPath, [script, ...args], { cwd, env: cliEnv(), maxBuffer: 64 * 1024 * 1024 });
+  const { stdout } = await run(process.execPath, [script, ...args], {
+    cwd,
+    env: cliEnv(),
+    maxBuffer: 64 * 1024 * 1024,
+  });
   return stdout;
 }
 

@@ -26,7 +26,10 @@ const isRefused = (channel: Channel) => (REFUSED as readonly Channel[]).includes
 /** The caller's frames, without this file's. */
 function printedFrom(): string {
   const frames = (new Error().stack ?? '').split('\n').slice(1);
-  return frames.filter((frame) => !frame.includes(__filename)).slice(0, 12).join('\n');
+  return frames
+    .filter((frame) => !frame.includes(__filename))
+    .slice(0, 12)
+    .join('\n');
 }
 
 for (const channel of [...KEPT, ...REFUSED]) {
@@ -46,7 +49,9 @@ function checkSinceLast(when: string): void {
   const printed = lines;
   lines = [];
   if (!printed.some(({ channel }) => isRefused(channel))) return;
-  const shown = printed.map(({ channel, text, stack }) => [`console.${channel}: ${text}`, stack].filter(Boolean).join('\n')).join('\n');
+  const shown = printed
+    .map(({ channel, text, stack }) => [`console.${channel}: ${text}`, stack].filter(Boolean).join('\n'))
+    .join('\n');
   throw new Error(`console.warn or console.error ${when}:\n${shown}`);
 }
 
@@ -54,7 +59,13 @@ let previousTest = '';
 
 // Set-up before the first test and teardown between tests (hooks declared in the test files, the
 // renderer's cleanup) run outside these two checks; what they print is checked at the next one.
-beforeEach(() => checkSinceLast(previousTest === '' ? 'while the file was set up' : `after "${previousTest}" ended (its teardown or a timer it left running)`));
+beforeEach(() =>
+  checkSinceLast(
+    previousTest === ''
+      ? 'while the file was set up'
+      : `after "${previousTest}" ended (its teardown or a timer it left running)`,
+  ),
+);
 afterEach(() => {
   previousTest = expect.getState().currentTestName ?? '';
   checkSinceLast('during this test');

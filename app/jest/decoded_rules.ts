@@ -27,12 +27,15 @@ export const text: Rule = (value, path) => (typeof value === 'string' ? [] : bro
 
 /** The decoders' whole number: truncated toward zero, so never a fraction and never -0. */
 const whole: Rule = (value, path) =>
-  typeof value === 'number' && Number.isInteger(value) && !Object.is(value, -0) ? [] : broken(path, value, 'a whole number');
+  typeof value === 'number' && Number.isInteger(value) && !Object.is(value, -0)
+    ? []
+    : broken(path, value, 'a whole number');
 
 /** A number the decoders refuse with a fraction instead of truncating it. */
 const integer: Rule = (value, path) => (Number.isInteger(value) ? [] : broken(path, value, 'an integer'));
 
-const date: Rule = (value, path) => (value instanceof Date && !Number.isNaN(value.getTime()) ? [] : broken(path, value, 'a valid date'));
+const date: Rule = (value, path) =>
+  value instanceof Date && !Number.isNaN(value.getTime()) ? [] : broken(path, value, 'a valid date');
 
 /** A valid date on the day `dayOf` reads for now. */
 const onToday =
@@ -53,9 +56,12 @@ const onDeviceToday = onToday((instant) => instant.toDateString(), "the device's
 
 /** The local wall-clock text of a transaction: "2024-05-01 18:30:05.250", six fraction digits with microseconds. */
 const localDateTimeText: Rule = (value, path) =>
-  typeof value === 'string' && /^-?\d{4,6}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}(\d{3})?$/.test(value) ? [] : broken(path, value, 'a local date-time text');
+  typeof value === 'string' && /^-?\d{4,6}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}(\d{3})?$/.test(value)
+    ? []
+    : broken(path, value, 'a local date-time text');
 
-const dateTimeValue: Rule = (value, path) => (value instanceof UtcDateTime ? date(value.instant, `${path}.instant`) : date(value, path));
+const dateTimeValue: Rule = (value, path) =>
+  value instanceof UtcDateTime ? date(value.instant, `${path}.instant`) : date(value, path);
 
 const optional =
   (rule: Rule): Rule =>
@@ -65,12 +71,16 @@ const optional =
 export const listOf =
   (rule: Rule): Rule =>
   (value, path) =>
-    Array.isArray(value) ? value.flatMap((item, index) => rule(item, `${path}[${index}]`)) : broken(path, value, 'a list');
+    Array.isArray(value)
+      ? value.flatMap((item, index) => rule(item, `${path}[${index}]`))
+      : broken(path, value, 'a list');
 
 const mapOf =
   (rule: Rule): Rule =>
   (value, path) =>
-    value instanceof Map ? [...value].flatMap(([key, item]) => [...text(key, `${path} key`), ...rule(item, `${path}[${String(key)}]`)]) : broken(path, value, 'a map');
+    value instanceof Map
+      ? [...value].flatMap(([key, item]) => [...text(key, `${path} key`), ...rule(item, `${path}[${String(key)}]`)])
+      : broken(path, value, 'a map');
 
 type Fields = Record<string, Rule>;
 
@@ -82,7 +92,13 @@ const record =
       ? Object.entries(fields).flatMap(([key, rule]) => rule((value as Record<string, unknown>)[key], `${path}.${key}`))
       : broken(path, value, `a ${type.name}`);
 
-const accountDetails = record(AccountDetails, { accountNumber: text, bankName: text, ifscCode: text, upiID: text, sId: optional(text) });
+const accountDetails = record(AccountDetails, {
+  accountNumber: text,
+  bankName: text,
+  ifscCode: text,
+  upiID: text,
+  sId: optional(text),
+});
 const extraCash = record(ExtraCash, { referralBonus: whole, offerBonus: whole });
 
 export const user = record(User, {
@@ -141,9 +157,21 @@ export const bid = record(Bid, bidFields);
 /** What the bid list keeps: bids whose game still exists. */
 export const listedBid = record(Bid, { ...bidFields, game });
 
-export const transaction = record(Transaction, { user: optional(user), amount: whole, status: text, createdAt: localDateTimeText, offerAmount: whole });
+export const transaction = record(Transaction, {
+  user: optional(user),
+  amount: whole,
+  status: text,
+  createdAt: localDateTimeText,
+  offerAmount: whole,
+});
 
-const winFields: Fields = { game: optional(game), user: optional(user), bidAmount: integer, winAmount: integer, createdAt: dateTimeValue };
+const winFields: Fields = {
+  game: optional(game),
+  user: optional(user),
+  bidAmount: integer,
+  winAmount: integer,
+  createdAt: dateTimeValue,
+};
 export const win = record(WinModel, winFields);
 /** What the win list keeps: wins whose game and player still exist. */
 export const listedWin = record(WinModel, { ...winFields, game, user });

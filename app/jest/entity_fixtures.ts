@@ -11,7 +11,14 @@ export function patched(base: Json, key: string, value: unknown): Json {
   return copy;
 }
 
-export const userJson: Json = { _id: 'u1', name: 'Asha', username: 'asha01', password: 'secret-pw', phone: 9876543210, balance: 150 };
+export const userJson: Json = {
+  _id: 'u1',
+  name: 'Asha',
+  username: 'asha01',
+  password: 'secret-pw',
+  phone: 9876543210,
+  balance: 150,
+};
 
 export const gameJson: Json = {
   _id: 'g1',

@@ -19,15 +19,24 @@ async function serverNow(server: RealServer): Promise<number> {
 
 export async function openServerWithdrawalsAroundNow(server: RealServer): Promise<void> {
   const now = await serverNow(server);
-  const answer = await server.admin('PUT', '/config', { withdrawStartTime: gameClockTime(now - HOUR), withdrawEndTime: gameClockTime(now + HOUR) });
-  if (answer.status !== 200) throw new Error(`the server kept its withdrawal window: ${answer.status} ${JSON.stringify(answer.json)}`);
+  const answer = await server.admin('PUT', '/config', {
+    withdrawStartTime: gameClockTime(now - HOUR),
+    withdrawEndTime: gameClockTime(now + HOUR),
+  });
+  if (answer.status !== 200)
+    throw new Error(`the server kept its withdrawal window: ${answer.status} ${JSON.stringify(answer.json)}`);
 }
 
 /** A new game of the server's, open for bets now; its id. */
 export async function createGameOpenAroundNow(server: RealServer, name: string): Promise<string> {
   const now = await serverNow(server);
-  const times = { startTime: gameClockTime(now - HOUR), endTime: gameClockTime(now + HOUR), resultTime: gameClockTime(now + 2 * HOUR) };
+  const times = {
+    startTime: gameClockTime(now - HOUR),
+    endTime: gameClockTime(now + HOUR),
+    resultTime: gameClockTime(now + 2 * HOUR),
+  };
   const answer = await server.admin('POST', '/games', { name, ...times, gameRate: 90 });
-  if (answer.status !== 201) throw new Error(`the server made no game: ${answer.status} ${JSON.stringify(answer.json)}`);
+  if (answer.status !== 201)
+    throw new Error(`the server made no game: ${answer.status} ${JSON.stringify(answer.json)}`);
   return (answer.json.data as { _id: string })._id;
 }

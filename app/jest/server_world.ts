@@ -31,7 +31,12 @@ export function uniqueUserName(prefix: string): string {
 }
 
 /** Signs a new player up through the app's own repository and logs in; the session's token. */
-export async function signUpAndLogIn(player: { name: string; password: string; phone: string; userName: string }): Promise<string> {
+export async function signUpAndLogIn(player: {
+  name: string;
+  password: string;
+  phone: string;
+  userName: string;
+}): Promise<string> {
   const auth = new AuthRepo();
   valueOf(await auth.signup(player.name, player.password, player.phone, player.userName));
   return valueOf(await auth.login(player.password, player.userName));

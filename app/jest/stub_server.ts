@@ -4,8 +4,7 @@ import { Env } from '../src/app/data/utils/env';
 
 /** What the stub answers: a status with a body, or a connection cut before any answer. */
 export type StubAnswer =
-  | { status: number; body?: string | Buffer; contentType?: string | null }
-  | { dropConnection: true };
+  { status: number; body?: string | Buffer; contentType?: string | null } | { dropConnection: true };
 
 export interface RecordedRequest {
   method: string;
@@ -34,7 +33,12 @@ export async function startStubServer(): Promise<StubServer> {
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
     request.on('end', () => {
-      requests.push({ method: request.method ?? '', url: request.url ?? '', headers: request.headers, body: Buffer.concat(chunks).toString('utf8') });
+      requests.push({
+        method: request.method ?? '',
+        url: request.url ?? '',
+        headers: request.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      });
       const answer = current;
       if ('dropConnection' in answer) {
         request.socket.destroy();

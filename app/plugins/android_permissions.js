@@ -34,7 +34,9 @@ const unwanted = [
 function permissionEntry({ name, maxSdkVersion }) {
   if (maxSdkVersion === undefined) return { $: { 'android:name': name } };
   // A library asks for the same permission up to a later version; the app's bound wins.
-  return { $: { 'android:name': name, 'android:maxSdkVersion': maxSdkVersion, 'tools:replace': 'android:maxSdkVersion' } };
+  return {
+    $: { 'android:name': name, 'android:maxSdkVersion': maxSdkVersion, 'tools:replace': 'android:maxSdkVersion' },
+  };
 }
 
 function applyPermissions(manifest) {

@@ -41,13 +41,19 @@ function frameSvg(svg, frame) {
 }
 
 function catalogueName(file) {
-  return path.basename(file).replace(/\..*$/, '').replace(/_([a-z])/g, (_m, c) => c.toUpperCase());
+  return path
+    .basename(file)
+    .replace(/\..*$/, '')
+    .replace(/_([a-z])/g, (_m, c) => c.toUpperCase());
 }
 
 /** The catalogue module: one entry per picture, in file-name order, with static requires for the bundler. */
 function catalogueSource(files) {
   const entries = files
-    .map((file) => `    ${catalogueName(file)}: new AssetGenImage('assets/images/${file}', require('../../assets/images/${file}')),`)
+    .map(
+      (file) =>
+        `    ${catalogueName(file)}: new AssetGenImage('assets/images/${file}', require('../../assets/images/${file}')),`,
+    )
     .join('\n');
   return `// Written by scripts/rasterise_assets.js (npm run assets); do not edit by hand.
 import { AssetGenImage } from './asset_gen_image';
@@ -79,7 +85,10 @@ function encodeGif(frames) {
   for (const frame of frames) {
     const palette = quantize(frame.rgba, 256, { format: 'rgba4444', oneBitAlpha: true });
     const index = applyPalette(frame.rgba, palette, 'rgba4444');
-    const transparentIndex = Math.max(0, palette.findIndex((colour) => colour[3] === 0));
+    const transparentIndex = Math.max(
+      0,
+      palette.findIndex((colour) => colour[3] === 0),
+    );
     gif.writeFrame(index, frame.width, frame.height, {
       palette,
       delay: frameDelayMs,
@@ -104,7 +113,10 @@ function rasteriseAppIcons() {
 function main() {
   fs.mkdirSync(imageDir, { recursive: true });
   const written = [];
-  for (const source of fs.readdirSync(sourceDir).filter((f) => f.endsWith('.svg')).sort()) {
+  for (const source of fs
+    .readdirSync(sourceDir)
+    .filter((f) => f.endsWith('.svg'))
+    .sort()) {
     const svg = fs.readFileSync(path.join(sourceDir, source), 'utf8');
     const animated = source.endsWith('.anim.svg');
     const name = source.replace(/\.(anim\.)?svg$/, '');

@@ -44,7 +44,8 @@ function fibers(root: Fiber): Fiber[] {
 }
 
 function nameOf(type: unknown): string {
-  if (typeof type === 'function') return (type as { displayName?: string; name?: string }).displayName || type.name || 'anonymous';
+  if (typeof type === 'function')
+    return (type as { displayName?: string; name?: string }).displayName || type.name || 'anonymous';
   if (type && typeof type === 'object') {
     const t = type as { displayName?: string; render?: unknown; type?: unknown };
     return t.displayName ?? nameOf(t.render ?? t.type);
@@ -60,18 +61,35 @@ function renderedSince(before: Set<Fiber>): string[] {
 }
 
 // React Native's and the icon set's own building blocks; everything else is the app's.
-const PRIMITIVES = new Set(['View', 'Text', 'TextInput', 'Pressable', 'Icon', 'PressabilityDebugView', 'ScrollView', 'Image', 'TouchableOpacity', 'AnimatedComponent']);
+const PRIMITIVES = new Set([
+  'View',
+  'Text',
+  'TextInput',
+  'Pressable',
+  'Icon',
+  'PressabilityDebugView',
+  'ScrollView',
+  'Image',
+  'TouchableOpacity',
+  'AnimatedComponent',
+]);
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 test('single-number grid: renders and commit time per keystroke', async () => {
   const commits: { phase: string; actual: number }[] = [];
-  const onRender: ProfilerOnRenderCallback = (_id, phase, actualDuration) => commits.push({ phase, actual: actualDuration });
+  const onRender: ProfilerOnRenderCallback = (_id, phase, actualDuration) =>
+    commits.push({ phase, actual: actualDuration });
   setUpGamePage();
   const started = performance.now();
   await render(
     <Profiler id="single-number-view" onRender={onRender}>
-      <SingleNumberBetFragment game={gameEndingAt(23, 59)} minimumBid={10} context={{ scope: 'bench' }} onBack={() => undefined} />
+      <SingleNumberBetFragment
+        game={gameEndingAt(23, 59)}
+        minimumBid={10}
+        context={{ scope: 'bench' }}
+        onBack={() => undefined}
+      />
     </Profiler>,
   );
   const firstRender = performance.now() - started;
@@ -91,13 +109,19 @@ test('single-number grid: renders and commit time per keystroke', async () => {
     await act(() => fireEvent.changeText(field, String(10 + i)));
     const wallMs = performance.now() - t0;
     const these = commits.slice(from);
-    perKey.push({ components: renderedSince(before), commitMs: these.reduce((sum, c) => sum + c.actual, 0), wallMs, commits: these.length });
+    perKey.push({
+      components: renderedSince(before),
+      commitMs: these.reduce((sum, c) => sum + c.actual, 0),
+      wallMs,
+      commits: these.length,
+    });
   }
 
   const counts = perKey.map((k) => k.components.length);
   const appCounts = perKey.map((k) => k.components.filter((n) => !PRIMITIVES.has(n)).length);
   const names = new Map<string, number>();
-  for (const name of perKey[perKey.length - 1].components.filter((n) => !PRIMITIVES.has(n))) names.set(name, (names.get(name) ?? 0) + 1);
+  for (const name of perKey[perKey.length - 1].components.filter((n) => !PRIMITIVES.has(n)))
+    names.set(name, (names.get(name) ?? 0) + 1);
   const lines = [
     `time to first render of the single-number view: ${firstRender.toFixed(1)} ms wall, ${mount.toFixed(1)} ms in the Profiler's mount commit`,
     `components rendered per keystroke: median ${median(counts)}, max ${Math.max(...counts)} of ${fibers(committedTree()).filter((f) => COMPONENT_TAGS.has(f.tag)).length} in the view; of the app's own: median ${median(appCounts)}, max ${Math.max(...appCounts)}`,

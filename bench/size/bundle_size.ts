@@ -24,7 +24,9 @@ function webFigures(tmp: string): void {
   let dir = process.env.BENCH_WEB_ROOT;
   if (!dir) {
     dir = path.join(tmp, 'web');
-    execFileSync('bash', [path.join(repoRoot, 'scripts', 'build_web.sh'), dir], { stdio: ['ignore', 'ignore', 'inherit'] });
+    execFileSync('bash', [path.join(repoRoot, 'scripts', 'build_web.sh'), dir], {
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
   }
   const js = filesUnder(path.join(dir, '_expo', 'static', 'js'), '.js');
   console.log('\nWeb bundle (scripts/build_web.sh), JavaScript under _expo/static/js, gzip -9');

@@ -24,7 +24,13 @@ export async function startDelayingProxy(upstream: string, delayMs: number): Pro
   const forward = (req: http.IncomingMessage, res: http.ServerResponse) =>
     new Promise<void>((resolve) => {
       const out = http.request(
-        { host: target.hostname, port: target.port, method: req.method, path: req.url, headers: { ...req.headers, host: target.host } },
+        {
+          host: target.hostname,
+          port: target.port,
+          method: req.method,
+          path: req.url,
+          headers: { ...req.headers, host: target.host },
+        },
         (answer) => {
           res.writeHead(answer.statusCode ?? 502, answer.headers);
           answer.pipe(res);

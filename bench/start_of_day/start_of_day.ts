@@ -16,7 +16,9 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 function webBuild(): { dir: string; cleanup: () => void } {
   if (process.env.BENCH_WEB_ROOT) return { dir: process.env.BENCH_WEB_ROOT, cleanup: () => undefined };
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'marvolen-bench-web-'));
-  execFileSync('bash', [path.join(repoRoot, 'scripts', 'build_web.sh'), dir], { stdio: ['ignore', 'ignore', 'inherit'] });
+  execFileSync('bash', [path.join(repoRoot, 'scripts', 'build_web.sh'), dir], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   return { dir, cleanup: () => fs.rmSync(dir, { recursive: true, force: true }) };
 }
 
@@ -32,7 +34,8 @@ function watchStartOfDay(): void {
     const original = history[method].bind(history);
     history[method] = (data: unknown, unused: string, url?: string | URL | null) => {
       original(data, unused, url);
-      if (w.startOfDay.splashEnd === undefined && location.pathname === '/home') w.startOfDay.splashEnd = performance.now();
+      if (w.startOfDay.splashEnd === undefined && location.pathname === '/home')
+        w.startOfDay.splashEnd = performance.now();
     };
   }
   new MutationObserver((_, observer) => {
@@ -45,7 +48,11 @@ function watchStartOfDay(): void {
 
 async function oneLoad(page: Page, url: string): Promise<number> {
   await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { startOfDay: { filled?: number } }).startOfDay.filled !== undefined, undefined, { timeout: 30_000 });
+  await page.waitForFunction(
+    () => (window as unknown as { startOfDay: { filled?: number } }).startOfDay.filled !== undefined,
+    undefined,
+    { timeout: 30_000 },
+  );
   return page.evaluate(() => {
     const t = (window as unknown as { startOfDay: { splashEnd: number; filled: number } }).startOfDay;
     return t.filled - t.splashEnd;
@@ -72,7 +79,12 @@ async function main(): Promise<void> {
     });
     if (!res.ok) throw new Error(`signup answered ${res.status}`);
 
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, timezoneId: 'Asia/Kolkata' });
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      isMobile: true,
+      hasTouch: true,
+      timezoneId: 'Asia/Kolkata',
+    });
     const page = await context.newPage();
     await page.addInitScript(watchStartOfDay);
     await page.goto(`${proxy.url}/`);
@@ -100,10 +112,15 @@ async function main(): Promise<void> {
     const parallel = median(figures.parallel);
     const serial = median(figures.serial);
     console.log(`\nStart-of-day load in Chromium (web build), splash end to filled home, median of ${RUNS}`);
-    const row = (label: string, ms: number, note = '') => console.log(`${label.padEnd(40)} ${ms.toFixed(0).padStart(6)} ms${note}`);
+    const row = (label: string, ms: number, note = '') =>
+      console.log(`${label.padEnd(40)} ${ms.toFixed(0).padStart(6)} ms${note}`);
     row('no delay', median(figures.direct));
     row(`one request alone, ${DELAY_MS} ms delay`, one);
-    row(`four requests as sent, each ${DELAY_MS} ms`, parallel, `   ${(parallel / one).toFixed(2)}x one request (target within 1.2x)`);
+    row(
+      `four requests as sent, each ${DELAY_MS} ms`,
+      parallel,
+      `   ${(parallel / one).toFixed(2)}x one request (target within 1.2x)`,
+    );
     row('four requests forced one after another', serial);
     console.log(`${'one after another / as sent'.padEnd(40)} ${(serial / parallel).toFixed(2).padStart(6)}`);
     await context.close();

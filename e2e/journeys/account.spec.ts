@@ -19,7 +19,11 @@ async function settledShot(page: Page, shot: (name: string) => Promise<void>, na
 const bottomButton = (page: Page) => page.getByTestId('bottom-bar').last();
 
 test.describe('account pages', () => {
-  test('change name and password on the profile page, log out, log in with the new password', async ({ page, api, shot }) => {
+  test('change name and password on the profile page, log out, log in with the new password', async ({
+    page,
+    api,
+    shot,
+  }) => {
     const player = await newAccountPlayer(api);
     await page.goto('/');
     await logIn(page, player.username, player.password);
@@ -72,7 +76,8 @@ test.describe('account pages', () => {
     await page.getByTestId('credentials-continue').click();
 
     await expect(page.getByTestId('bank-details-page')).toBeVisible();
-    for (const field of ['bank-name', 'bank-account-number', 'bank-ifsc', 'bank-upi-id']) await expect(page.getByTestId(field)).toHaveValue('');
+    for (const field of ['bank-name', 'bank-account-number', 'bank-ifsc', 'bank-upi-id'])
+      await expect(page.getByTestId(field)).toHaveValue('');
     await page.getByTestId('bank-edit-switch').click();
     // Pictured before anything is typed: bank details stay out of screenshots.
     await settledShot(page, shot, 'bank-details');
@@ -95,7 +100,12 @@ test.describe('account pages', () => {
 
     const token = await api.login(player.username, player.password);
     const user = await api.user<{ balance: number; accountDetails: Record<string, string> }>(player.username, token);
-    expect(user.accountDetails).toMatchObject({ bankName: 'State Bank', accountNumber: '001234567890', ifscCode: 'SBIN0001234', upiID: 'asha@upi' });
+    expect(user.accountDetails).toMatchObject({
+      bankName: 'State Bank',
+      accountNumber: '001234567890',
+      ifscCode: 'SBIN0001234',
+      upiID: 'asha@upi',
+    });
     expect(user.balance).toBe(500);
   });
 
@@ -109,8 +119,11 @@ test.describe('account pages', () => {
     await openDrawerItem(page, 'How To Play');
     await expect(page.getByTestId('rules-page')).toBeVisible();
     await expect(page.getByTestId('rule-title-0')).toBeVisible();
-    const config = await (await fetch(`${api.baseUrl}/api/v1/config`)).json() as { data: { text: { title: string }[]; referralPercentage: number } };
-    for (const [index, rule] of config.data.text.entries()) await expect(page.getByTestId(`rule-title-${index}`)).toHaveText(rule.title);
+    const config = (await (await fetch(`${api.baseUrl}/api/v1/config`)).json()) as {
+      data: { text: { title: string }[]; referralPercentage: number };
+    };
+    for (const [index, rule] of config.data.text.entries())
+      await expect(page.getByTestId(`rule-title-${index}`)).toHaveText(rule.title);
     await settledShot(page, shot, 'rules');
 
     await page.getByTestId('app-bar-back').click();

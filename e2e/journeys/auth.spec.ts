@@ -30,7 +30,11 @@ async function settledShot(page: Page, shot: (name: string) => Promise<void>, na
 }
 
 /** A real password field: the browser masks it and password managers know what it holds. */
-async function expectPasswordField(page: Page, testID: string, autocomplete: 'current-password' | 'new-password'): Promise<void> {
+async function expectPasswordField(
+  page: Page,
+  testID: string,
+  autocomplete: 'current-password' | 'new-password',
+): Promise<void> {
   const field = page.getByTestId(testID);
   await expect(field).toHaveAttribute('type', 'password');
   await expect(field).toHaveAttribute('autocomplete', autocomplete);
@@ -41,7 +45,10 @@ const submit = (page: Page) => page.getByTestId('auth-submit');
 const snackbar = (page: Page) => page.getByTestId('snackbar');
 
 test.describe('sign-in screen', () => {
-  test('a new player signs up, lands on the log-in tab with the same credentials, signs in and cannot go back', async ({ page, shot }) => {
+  test('a new player signs up, lands on the log-in tab with the same credentials, signs in and cannot go back', async ({
+    page,
+    shot,
+  }) => {
     const userName = uniqueUsername('new');
     // The way a first start reaches the screen: the splash replaces itself with "/auth".
     await page.goto('/');

@@ -19,7 +19,8 @@ async function snapshot(page: Page, shot: (name: string) => Promise<void>, name:
 function watchBets(page: Page): string[] {
   const sent: string[] = [];
   page.on('request', (request) => {
-    if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/api/v1/bid')) sent.push(request.postData() ?? '');
+    if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/api/v1/bid'))
+      sent.push(request.postData() ?? '');
   });
   return sent;
 }

@@ -22,7 +22,9 @@ function yesterdayInBrowser(page: Page): Promise<{ input: string; shown: string 
 
 /** A round of this journey's own, open like LAKEFR, so declaring its result touches no other journey's bets. */
 async function ownRound(api: ServerApi, name: string): Promise<ServerGame> {
-  const lake = (await api.games<(ServerGame & { startTime: string; endTime: string; resultTime: string })[]>()).find((g) => g.name === 'LAKEFR')!;
+  const lake = (await api.games<(ServerGame & { startTime: string; endTime: string; resultTime: string })[]>()).find(
+    (g) => g.name === 'LAKEFR',
+  )!;
   const { startTime, endTime, resultTime } = lake;
   return api.admin<ServerGame>('POST', '/games', { name, startTime, endTime, resultTime, gameRate: 90 });
 }
@@ -32,7 +34,8 @@ async function betOnGamePage(page: Page, gameName: string, amounts: Record<numbe
   await page.getByTestId(`play-button-${gameName}`).click();
   await expect(page.getByTestId('game-overview')).toBeVisible();
   await page.getByTestId('bet-type-single').click();
-  for (const [number, amount] of Object.entries(amounts)) await page.getByTestId(`number-field-${number}`).fill(String(amount));
+  for (const [number, amount] of Object.entries(amounts))
+    await page.getByTestId(`number-field-${number}`).fill(String(amount));
   await page.getByTestId('bet-button').click();
   await expect(page.getByText('Bet made successfully!').first()).toBeVisible();
   await visible(page, 'app-bar-back').click();
@@ -53,7 +56,7 @@ async function chooseGame(page: Page, name: string, shotOfMenu?: () => Promise<v
   await expect(visible(page, 'game-filter')).toContainText(name);
 }
 
-test('histories: passbook, play history and win history of a player\'s day', async ({ page, api, shot: rawShot }) => {
+test("histories: passbook, play history and win history of a player's day", async ({ page, api, shot: rawShot }) => {
   test.setTimeout(120_000);
   // Pictures wait for the sign-in and bet messages to go, so they cover nothing.
   const shot = async (name: string) => {
@@ -66,7 +69,12 @@ test('histories: passbook, play history and win history of a player\'s day', asy
 
   await buyCoins(api, player.token, player.username, 1000, 250);
   await requestWithdrawal(api, player.token, player.username, 500);
-  await betHousingEnding(api, player.token, round._id, Object.fromEntries(Array.from({ length: 10 }, (_, i) => [`${i}5`, 10])));
+  await betHousingEnding(
+    api,
+    player.token,
+    round._id,
+    Object.fromEntries(Array.from({ length: 10 }, (_, i) => [`${i}5`, 10])),
+  );
 
   await logInThroughUi(page, player);
   await betOnGamePage(page, round.name, { 7: 10, 0: 15 });

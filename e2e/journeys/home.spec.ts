@@ -24,7 +24,11 @@ interface ServerResult {
 const snackbar = (page: import('@playwright/test').Page) => page.getByTestId('snackbar');
 
 test.describe('home screen', () => {
-  test('after log-in: the real balance, banners, six quick actions and each pair in its betting state', async ({ page, api, shot }) => {
+  test('after log-in: the real balance, banners, six quick actions and each pair in its betting state', async ({
+    page,
+    api,
+    shot,
+  }) => {
     const player = await newPlayer(api, 750);
     await logInThroughUi(page, player);
 
@@ -78,7 +82,10 @@ test.describe('home screen', () => {
     await shot('home-drawer');
   });
 
-  test('the clock at the tap decides: a window that closed since the page was built says "Bet Closed"', async ({ page, api }) => {
+  test('the clock at the tap decides: a window that closed since the page was built says "Bet Closed"', async ({
+    page,
+    api,
+  }) => {
     const player = await newPlayer(api, 0);
     const games = await api.games<ServerGame[]>();
     const lake = games.find((g) => g.name === 'LAKEFR')!;

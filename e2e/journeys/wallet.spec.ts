@@ -20,7 +20,11 @@ function countTransactionPosts(page: Page): () => number {
   return () => posts;
 }
 
-async function payWithSimulator(page: Page, answer: 'success' | 'failure', shot?: (name: string) => Promise<void>): Promise<void> {
+async function payWithSimulator(
+  page: Page,
+  answer: 'success' | 'failure',
+  shot?: (name: string) => Promise<void>,
+): Promise<void> {
   await page.getByTestId('bottom-bar').click();
   await expect(page.getByTestId('upi-app-sheet')).toBeVisible();
   await expect(page.getByText('Select UPI App')).toBeVisible();
@@ -35,7 +39,11 @@ async function payWithSimulator(page: Page, answer: 'success' | 'failure', shot?
 }
 
 test.describe('deposits', () => {
-  test('an offer of 500 with a bonus of 100, paid with a reported success, grows the balance by 600', async ({ page, api, shot }) => {
+  test('an offer of 500 with a bonus of 100, paid with a reported success, grows the balance by 600', async ({
+    page,
+    api,
+    shot,
+  }) => {
     const player = await newPlayer(api, 200);
     await logInThroughUi(page, player);
 
@@ -107,13 +115,18 @@ test.describe('withdrawals', () => {
 
     await page.getByTestId('bottom-bar').click();
     await expect(page.getByTestId('custom-dialog')).toContainText('Provide Bank Details');
-    await expect(page.getByTestId('custom-dialog')).toContainText('Go to Profile page & then go to account credentials to fill up your bank details!');
+    await expect(page.getByTestId('custom-dialog')).toContainText(
+      'Go to Profile page & then go to account credentials to fill up your bank details!',
+    );
     await page.getByTestId('dialog-no').click();
     await expect(page.getByTestId('custom-dialog')).toHaveCount(0);
     expect(posts()).toBe(0);
   });
 
-  test('with bank details: five requests are filed as PENDING, the sixth of the day is refused on the device', async ({ page, api }) => {
+  test('with bank details: five requests are filed as PENDING, the sixth of the day is refused on the device', async ({
+    page,
+    api,
+  }) => {
     test.setTimeout(150_000);
     const player = await newPlayer(api, 5000);
     await setBankDetails(api, player);
@@ -125,7 +138,9 @@ test.describe('withdrawals', () => {
     await page.getByTestId('bottom-bar').click();
     await expect(snackbar(page)).toHaveText('Request Sent!');
     await expect(page.getByTestId('withdraw-amount')).toHaveValue('');
-    await expect.poll(() => pendingWithdrawals(api, player)).toEqual([expect.objectContaining({ amount: 500, status: 'PENDING' })]);
+    await expect
+      .poll(() => pendingWithdrawals(api, player))
+      .toEqual([expect.objectContaining({ amount: 500, status: 'PENDING' })]);
 
     for (let filed = 2; filed <= 5; filed += 1) {
       await page.getByTestId('quick-amount-500').click();

@@ -22,7 +22,11 @@ test.describe('the web build', () => {
     await expect(page.getByTestId('not-found')).toHaveCount(0);
   });
 
-  test('bank details open without a console error, and referral sharing without a share sheet copies the invitation', async ({ page, api, context }) => {
+  test('bank details open without a console error, and referral sharing without a share sheet copies the invitation', async ({
+    page,
+    api,
+    context,
+  }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     // Chromium on Linux has no Web Share; make sure of it whatever the build.
     await page.addInitScript(() => delete (Navigator.prototype as { share?: unknown }).share);
@@ -46,13 +50,17 @@ test.describe('the web build', () => {
     await page.getByTestId('app-bar-back').click();
     await openDrawerItem(page, 'Refer & Earn');
     await page.getByTestId('referral-share').click();
-    await expect(page.getByText('Sharing is not available here, so the invitation was copied. Paste it to share!')).toBeVisible({ timeout: 10_000 });
+    await expect(
+      page.getByText('Sharing is not available here, so the invitation was copied. Paste it to share!'),
+    ).toBeVisible({ timeout: 10_000 });
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
       'Use my referral code while creating account & get chance to win coins!\nHere is the referral code of mine -> 9876543210.',
     );
   });
 
-  test('hashed files come compressed and cached for good, index.html is asked for anew, and only the used icon fonts ship', async ({ page }) => {
+  test('hashed files come compressed and cached for good, index.html is asked for anew, and only the used icon fonts ship', async ({
+    page,
+  }) => {
     const answers: { url: string; headers: Record<string, string> }[] = [];
     page.on('response', (response) => answers.push({ url: response.url(), headers: response.headers() }));
     await page.goto('/');
@@ -61,7 +69,10 @@ test.describe('the web build', () => {
     const index = answers.find((answer) => new URL(answer.url).pathname === '/');
     expect(index?.headers['cache-control']).toBe('no-cache');
     const bundle = answers.find((answer) => /\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/.test(answer.url));
-    expect(bundle?.headers).toMatchObject({ 'content-encoding': 'br', 'cache-control': 'public, max-age=31536000, immutable' });
+    expect(bundle?.headers).toMatchObject({
+      'content-encoding': 'br',
+      'cache-control': 'public, max-age=31536000, immutable',
+    });
 
     // The build ships the font files of the icon sets the app draws with, and no others.
     const fonts = readdirSync(process.env.E2E_WEB_ROOT!, { recursive: true, encoding: 'utf8' })

@@ -82,5 +82,8 @@ export async function recordPlatformHandOffs(page: Page): Promise<void> {
 }
 
 export function handedOff(page: Page): Promise<{ shared: { title?: string; text?: string }[]; opened: string[] }> {
-  return page.evaluate(() => (window as unknown as { handedOff: { shared: { title?: string; text?: string }[]; opened: string[] } }).handedOff);
+  return page.evaluate(
+    () =>
+      (window as unknown as { handedOff: { shared: { title?: string; text?: string }[]; opened: string[] } }).handedOff,
+  );
 }

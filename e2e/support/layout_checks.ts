@@ -27,25 +27,38 @@ function layoutFaults(element: Element, within: Element | null): string[] {
   const slack = 1;
   const box = element.getBoundingClientRect();
   const inside = (outer: DOMRect) =>
-    box.left >= outer.left - slack && box.right <= outer.right + slack && box.top >= outer.top - slack && box.bottom <= outer.bottom + slack;
+    box.left >= outer.left - slack &&
+    box.right <= outer.right + slack &&
+    box.top >= outer.top - slack &&
+    box.bottom <= outer.bottom + slack;
   if (box.width === 0 || box.height === 0) faults.push('has no size');
-  if (!inside(new DOMRect(0, 0, window.innerWidth, window.innerHeight))) faults.push(`outside the viewport at ${JSON.stringify(box)}`);
+  if (!inside(new DOMRect(0, 0, window.innerWidth, window.innerHeight)))
+    faults.push(`outside the viewport at ${JSON.stringify(box)}`);
   if (within && !inside(within.getBoundingClientRect())) faults.push('outside its card');
   const own = getComputedStyle(element);
-  if (own.overflowX !== 'visible' && element.scrollWidth > element.clientWidth + slack) faults.push('cut short sideways');
-  if (own.overflowY !== 'visible' && element.scrollHeight > element.clientHeight + slack) faults.push('cut short at the foot');
+  if (own.overflowX !== 'visible' && element.scrollWidth > element.clientWidth + slack)
+    faults.push('cut short sideways');
+  if (own.overflowY !== 'visible' && element.scrollHeight > element.clientHeight + slack)
+    faults.push('cut short at the foot');
   for (let parent = element.parentElement; parent; parent = parent.parentElement) {
     // The page itself scrolls by the body's overflow unless the root sets its own.
     const root = parent === document.documentElement && getComputedStyle(parent).overflowY === 'visible';
     const style = getComputedStyle(root ? document.body : parent);
     // Scripts can scroll a box that hides its overflow, but a finger cannot.
-    const userScrolls = (overflow: string) => overflow === 'auto' || overflow === 'scroll' || (root && overflow === 'visible');
-    if ((parent.scrollTop > 0 && !userScrolls(style.overflowY)) || (parent.scrollLeft > 0 && !userScrolls(style.overflowX))) {
-      faults.push(`reached only by scrolling ${parent.tagName.toLowerCase()}[data-testid=${parent.getAttribute('data-testid')}], which the player cannot scroll`);
+    const userScrolls = (overflow: string) =>
+      overflow === 'auto' || overflow === 'scroll' || (root && overflow === 'visible');
+    if (
+      (parent.scrollTop > 0 && !userScrolls(style.overflowY)) ||
+      (parent.scrollLeft > 0 && !userScrolls(style.overflowX))
+    ) {
+      faults.push(
+        `reached only by scrolling ${parent.tagName.toLowerCase()}[data-testid=${parent.getAttribute('data-testid')}], which the player cannot scroll`,
+      );
     }
     if (parent === document.body || parent === document.documentElement) continue;
     if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
-    if (!inside(parent.getBoundingClientRect())) faults.push(`clipped by ${parent.tagName.toLowerCase()}[data-testid=${parent.getAttribute('data-testid')}]`);
+    if (!inside(parent.getBoundingClientRect()))
+      faults.push(`clipped by ${parent.tagName.toLowerCase()}[data-testid=${parent.getAttribute('data-testid')}]`);
   }
   // Text is probed on its glyphs, line by line; a control at its middle.
   const range = document.createRange();
@@ -66,7 +79,9 @@ function layoutFaults(element: Element, within: Element | null): string[] {
   for (const [x, y] of points) {
     const hit = document.elementFromPoint(x, y);
     if (!hit || !(element.contains(hit) || hit.contains(element))) {
-      const by = hit ? `${hit.tagName.toLowerCase()}[data-testid=${hit.closest('[data-testid]')?.getAttribute('data-testid')}]` : 'nothing';
+      const by = hit
+        ? `${hit.tagName.toLowerCase()}[data-testid=${hit.closest('[data-testid]')?.getAttribute('data-testid')}]`
+        : 'nothing';
       faults.push(`covered at (${Math.round(x)}, ${Math.round(y)}) by ${by}`);
     }
   }
@@ -86,7 +101,10 @@ async function expectPartFits(page: Page, { part, within }: KeyPart): Promise<vo
   const withinHandle = within ? await within.first().elementHandle() : null;
   // Slide-ins and the scroll come to rest before the picture is judged.
   await expect
-    .poll(() => target.evaluate(layoutFaults, withinHandle), { message: `${part.toString()} is shown whole and uncovered`, timeout: 3_000 })
+    .poll(() => target.evaluate(layoutFaults, withinHandle), {
+      message: `${part.toString()} is shown whole and uncovered`,
+      timeout: 3_000,
+    })
     .toEqual([]);
 }
 

@@ -35,9 +35,16 @@ const data = async (base: string, method: string, url: string, body: unknown, to
 /** Signs a player up, logs in and deposits a million coins (approved at once on this server). */
 async function benchPlayer(base: string, username: string): Promise<{ id: string; token: string }> {
   const password = `pw-${newId()}`;
-  const id = (await data(base, 'POST', '/signup', { name: username, username, phone: '9000000000', password }))._id as string;
+  const id = (await data(base, 'POST', '/signup', { name: username, username, phone: '9000000000', password }))
+    ._id as string;
   const token = (await data(base, 'POST', '/login', { username, password })) as string;
-  await data(base, 'POST', '/transaction', { user: username, amount: 1_000_000, offerAmount: 0, type: 'CREDIT', status: 'SUCCESS' }, token);
+  await data(
+    base,
+    'POST',
+    '/transaction',
+    { user: username, amount: 1_000_000, offerAmount: 0, type: 'CREDIT', status: 'SUCCESS' },
+    token,
+  );
   return { id, token };
 }
 
@@ -49,15 +56,31 @@ function report(label: string, r: Result): number {
 }
 
 async function httpFigures(label: string, databaseUrl: string): Promise<void> {
-  const server = await startServerProcess({ DATABASE_URL: databaseUrl, ADMIN_TOKEN: operator, DEPOSIT_APPROVAL: 'auto', LOG_REQUESTS: '0' });
+  const server = await startServerProcess({
+    DATABASE_URL: databaseUrl,
+    ADMIN_TOKEN: operator,
+    DEPOSIT_APPROVAL: 'auto',
+    LOG_REQUESTS: '0',
+  });
   const { base } = server;
   try {
     await data(base, 'PUT', '/admin/config', { minimumBid: 1 }, operator);
-    const game = (await data(base, 'POST', '/admin/games', { name: 'BENCHFR', startTime: '00:00', endTime: '23:59', resultTime: '23:59', gameRate: 90 }, operator))._id;
+    const game = (
+      await data(
+        base,
+        'POST',
+        '/admin/games',
+        { name: 'BENCHFR', startTime: '00:00', endTime: '23:59', resultTime: '23:59', gameRate: 90 },
+        operator,
+      )
+    )._id;
     const tokens: string[] = [];
     for (let i = 0; i < players; i += signupsAtOnce) {
       const batch = await Promise.all(
-        Array.from({ length: Math.min(signupsAtOnce, players - i) }, async (_, k) => (await benchPlayer(base, `bench${i + k}`)).token),
+        Array.from(
+          { length: Math.min(signupsAtOnce, players - i) },
+          async (_, k) => (await benchPlayer(base, `bench${i + k}`)).token,
+        ),
       );
       tokens.push(...batch);
     }
@@ -87,7 +110,8 @@ async function httpFigures(label: string, databaseUrl: string): Promise<void> {
         ],
       });
     };
-    const bets = () => postAs('/api/v1/bid', (i) => ({ game, type: 'SINGLE', amounts: { [String(i % 100).padStart(2, '0')]: 1 } }));
+    const bets = () =>
+      postAs('/api/v1/bid', (i) => ({ game, type: 'SINGLE', amounts: { [String(i % 100).padStart(2, '0')]: 1 } }));
     const calm = await bets();
     const bid = report(`POST /api/v1/bid (${players})`, calm);
     const flood = loginFlood(base);
@@ -99,12 +123,23 @@ async function httpFigures(label: string, databaseUrl: string): Promise<void> {
     );
     report(
       `POST /api/v1/transaction`,
-      await postAs('/api/v1/transaction', (i) => ({ user: `bench${i % players}`, amount: 100, offerAmount: 0, type: 'CREDIT', status: 'SUCCESS' })),
+      await postAs('/api/v1/transaction', (i) => ({
+        user: `bench${i % players}`,
+        amount: 100,
+        offerAmount: 0,
+        type: 'CREDIT',
+        status: 'SUCCESS',
+      })),
     );
     const heavy = await heavyPlayer(base, game);
     report(
       `GET /api/v1/bid (${heavyBids})`,
-      await autocannon({ url: `${base}/api/v1/bid?user=${heavy.id}`, connections, duration, headers: { authorization: `Bearer ${heavy.token}` } }),
+      await autocannon({
+        url: `${base}/api/v1/bid?user=${heavy.id}`,
+        connections,
+        duration,
+        headers: { authorization: `Bearer ${heavy.token}` },
+      }),
     );
     console.log(`bid / health ratio      ${(bid / health).toFixed(2)} (target at least 0.25)`);
   } finally {
@@ -145,7 +180,9 @@ function loginFlood(base: string): { stop: () => Promise<string> } {
     stop: async () => {
       thread.postMessage('stop');
       const [counts] = await answered;
-      return Object.entries(counts).map(([status, n]) => `${status} x${n}`).join(', ');
+      return Object.entries(counts)
+        .map(([status, n]) => `${status} x${n}`)
+        .join(', ');
     },
   };
 }
@@ -156,7 +193,13 @@ async function heavyPlayer(base: string, game: string): Promise<{ id: string; to
   for (let i = 0; i < heavyBids; i += 50) {
     await Promise.all(
       Array.from({ length: 50 }, (_, k) =>
-        callApi(base, 'POST', '/bid', { game, type: 'SINGLE', amounts: { [String((i + k) % 100).padStart(2, '0')]: 1 } }, heavy.token),
+        callApi(
+          base,
+          'POST',
+          '/bid',
+          { game, type: 'SINGLE', amounts: { [String((i + k) % 100).padStart(2, '0')]: 1 } },
+          heavy.token,
+        ),
       ),
     );
   }
@@ -168,12 +211,29 @@ async function settlementFigure(): Promise<void> {
     const { store, settings } = ctx;
     await migrate(store);
     await ensureConfig(ctx, defaultConfig(ctx));
-    const game = await createGame(ctx, { name: 'SETTLEFR', startTime: '00:00', endTime: '23:59', resultTime: '23:59', gameRate: 90 });
+    const game = await createGame(ctx, {
+      name: 'SETTLEFR',
+      startTime: '00:00',
+      endTime: '23:59',
+      resultTime: '23:59',
+      gameRate: 90,
+    });
     const at = new Date().toISOString();
     const day = gameDay(new Date(), settings.gameTimeZone);
     const users = Array.from({ length: players }, (_, i) => ({
-      id: newId(), username: `settle${i}`, name: 'S', phone: '9000000000', password_hash: 'x', balance: 0, offer_bonus: 0,
-      referred_code: null, account_details: null, last_login: null, deleted_at: null, created_at: at, updated_at: at,
+      id: newId(),
+      username: `settle${i}`,
+      name: 'S',
+      phone: '9000000000',
+      password_hash: 'x',
+      balance: 0,
+      offer_bonus: 0,
+      referred_code: null,
+      account_details: null,
+      last_login: null,
+      deleted_at: null,
+      created_at: at,
+      updated_at: at,
     }));
     await store.db.insertInto('users').values(users).execute();
     await store.write(async (tx) => {
@@ -184,7 +244,19 @@ async function settlementFigure(): Promise<void> {
             Array.from({ length: 2000 }, (_, k) => {
               const n = i + k;
               const amounts = { [String(n % 100).padStart(2, '0')]: 10, [String((n * 7) % 100).padStart(2, '0')]: 20 };
-              return { id: newId(), user_id: users[n % players].id, game_id: game.id, day, type: 'SINGLE', amounts: JSON.stringify(amounts), total: 30, game_rate: 90, settled: 0, created_at: at, updated_at: at };
+              return {
+                id: newId(),
+                user_id: users[n % players].id,
+                game_id: game.id,
+                day,
+                type: 'SINGLE',
+                amounts: JSON.stringify(amounts),
+                total: 30,
+                game_rate: 90,
+                settled: 0,
+                created_at: at,
+                updated_at: at,
+              };
             }),
           )
           .execute();
@@ -193,7 +265,9 @@ async function settlementFigure(): Promise<void> {
     const started = process.hrtime.bigint();
     const summary = await declareResult(ctx, game.id, '37', day);
     const ms = Number(process.hrtime.bigint() - started) / 1e6;
-    console.log(`settle ${summary.bidsSettled} bids on SQLite: ${ms.toFixed(0)} ms (${summary.winners} winners, ${summary.coinsPaid} coins; target under 2000 ms)`);
+    console.log(
+      `settle ${summary.bidsSettled} bids on SQLite: ${ms.toFixed(0)} ms (${summary.winners} winners, ${summary.coinsPaid} coins; target under 2000 ms)`,
+    );
   });
 }
 

@@ -2,7 +2,10 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 
-const files = fs.readdirSync('test', { recursive: true }).filter((f) => f.endsWith('.test.ts')).map((f) => `test/${f}`);
+const files = fs
+  .readdirSync('test', { recursive: true })
+  .filter((f) => f.endsWith('.test.ts'))
+  .map((f) => `test/${f}`);
 const only = process.argv.slice(2);
 const run = (label, env) => {
   console.log(`\n# server tests on ${label}`);

@@ -82,7 +82,8 @@ export function buildApp(settings: Settings, options: AppOptions = {}): FastifyI
       max: settings.rateLimitPerMinute,
       timeWindow: 60_000,
       // The plugin has set Retry-After; the error handler answers the usual { message }.
-      errorResponseBuilder: (_request, { after }) => new ApiError(429, `Too many requests, please try again in ${after}`),
+      errorResponseBuilder: (_request, { after }) =>
+        new ApiError(429, `Too many requests, please try again in ${after}`),
     });
   }
 
@@ -138,7 +139,8 @@ export function buildApp(settings: Settings, options: AppOptions = {}): FastifyI
       await api.register(accountRoutes({ ctx, limiter, authenticate }));
       await api.register(lobbyRoutes(ctx));
       await api.register(playRoutes(ctx, authenticate));
-      if (settings.adminToken) await api.register(adminRoutes(ctx, settings.adminToken, notifier), { prefix: '/admin' });
+      if (settings.adminToken)
+        await api.register(adminRoutes(ctx, settings.adminToken, notifier), { prefix: '/admin' });
     },
     { prefix: '/api/v1' },
   );

@@ -63,8 +63,7 @@ function fcmFromEnv(env: NodeJS.ProcessEnv): FcmSettings | undefined {
   if (!credentialsFile) return undefined;
   const projectId = env.FCM_PROJECT_ID;
   const endpoint =
-    env.FCM_ENDPOINT ??
-    (projectId ? `https://fcm.googleapis.com/v1/projects/${projectId}/messages:send` : undefined);
+    env.FCM_ENDPOINT ?? (projectId ? `https://fcm.googleapis.com/v1/projects/${projectId}/messages:send` : undefined);
   if (!endpoint) throw new Error('FCM_CREDENTIALS needs FCM_PROJECT_ID or FCM_ENDPOINT');
   return { endpoint, credentialsFile, tokenUri: env.FCM_TOKEN_URI || undefined };
 }
@@ -73,7 +72,13 @@ function fcmFromEnv(env: NodeJS.ProcessEnv): FcmSettings | undefined {
 function publicUrlFrom(value: string | undefined): string | undefined {
   if (!value) return undefined;
   const url = URL.canParse(value) ? new URL(value) : undefined;
-  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || /[?#]/.test(value) || url.username || url.password) {
+  if (
+    !url ||
+    (url.protocol !== 'http:' && url.protocol !== 'https:') ||
+    /[?#]/.test(value) ||
+    url.username ||
+    url.password
+  ) {
     throw new Error('PUBLIC_URL must be an http:// or https:// address without credentials, query or fragment');
   }
   return url.href.replace(/\/+$/, '');

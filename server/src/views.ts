@@ -1,4 +1,12 @@
-import type { BidsTable, GamesTable, OffersTable, ResultsTable, TransactionsTable, UsersTable, WinsTable } from './db/schema.ts';
+import type {
+  BidsTable,
+  GamesTable,
+  OffersTable,
+  ResultsTable,
+  TransactionsTable,
+  UsersTable,
+  WinsTable,
+} from './db/schema.ts';
 import type {
   AccountDetails,
   GameRecord,
@@ -33,7 +41,9 @@ export function userView(u: UsersTable): UserRecord {
     balance: u.balance,
     ...(u.referred_code ? { referredCode: u.referred_code } : {}),
     ...(u.last_login ? { lastLogin: u.last_login } : {}),
-    ...(u.account_details ? { accountDetails: accountDetailsView(JSON.parse(u.account_details) as Partial<AccountDetails>) } : {}),
+    ...(u.account_details
+      ? { accountDetails: accountDetailsView(JSON.parse(u.account_details) as Partial<AccountDetails>) }
+      : {}),
     extraCash: { referralBonus: 0, offerBonus: u.offer_bonus },
     createdAt: u.created_at,
     updatedAt: u.updated_at,

@@ -130,7 +130,13 @@ export async function startServerProcess(options: ServerProcessOptions): Promise
 
   const deadline = Date.now() + (options.startTimeoutMs ?? 60_000);
   while (Date.now() < deadline && child.exitCode === null) {
-    if (await fetch(`${server.base}/health`).then((r) => r.ok, () => false)) return server;
+    if (
+      await fetch(`${server.base}/health`).then(
+        (r) => r.ok,
+        () => false,
+      )
+    )
+      return server;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   await server.stop();

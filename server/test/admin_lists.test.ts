@@ -40,7 +40,10 @@ test('the operator pages through a queue oldest first and filters it, while deci
     ['type=DEBIT', []],
     ['from=2026-03-11', [honestDeposit]],
     ['to=2026-03-10', stillPending.filter((id) => id !== honestDeposit)],
-    ['from=2026-03-10T06:50:00.000Z&to=2026-03-10T06:53:00.000Z', ids.slice(20, 23).filter((id) => stillPending.includes(id))],
+    [
+      'from=2026-03-10T06:50:00.000Z&to=2026-03-10T06:53:00.000Z',
+      ids.slice(20, 23).filter((id) => stillPending.includes(id)),
+    ],
     ['status=SUCCESS', [ids[0], ids[10], ids[20]]],
   ];
   for (const [query, expected] of cases) assert.deepEqual(await idsOf(query), expected, query);

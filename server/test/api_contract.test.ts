@@ -22,7 +22,12 @@ interface Answer {
 interface Operation {
   tags?: string[];
   security?: Record<string, string[]>[];
-  parameters?: { in: string; name: string; required: boolean; schema: { enum?: string[]; anyOf?: { enum?: string[] }[] } }[];
+  parameters?: {
+    in: string;
+    name: string;
+    required: boolean;
+    schema: { enum?: string[]; anyOf?: { enum?: string[] }[] };
+  }[];
   responses: Record<string, { content?: Record<string, { schema: object }> }>;
 }
 
@@ -112,8 +117,14 @@ describe('the API contract at /api/v1/openapi.json', () => {
     const misfiled = routes.flatMap((r) => {
       const op = operationOf(doc, r.method, r.url)!;
       const operator = r.url.startsWith('/api/v1/admin/');
-      const filed = { tags: op.tags?.length, operatorTag: op.tags?.includes('operator'), operatorToken: op.security?.some((s) => 'operator' in s) ?? false };
-      return filed.tags === 1 && filed.operatorTag === operator && filed.operatorToken === operator ? [] : [`${r.method} ${r.url}`];
+      const filed = {
+        tags: op.tags?.length,
+        operatorTag: op.tags?.includes('operator'),
+        operatorToken: op.security?.some((s) => 'operator' in s) ?? false,
+      };
+      return filed.tags === 1 && filed.operatorTag === operator && filed.operatorToken === operator
+        ? []
+        : [`${r.method} ${r.url}`];
     });
     assert.deepEqual(misfiled, []);
     assert.ok(routes.some((r) => r.url.startsWith('/api/v1/admin/')));
@@ -129,7 +140,11 @@ describe('the API contract at /api/v1/openapi.json', () => {
           const query = (op.parameters ?? [])
             .filter((p) => p.in === 'query' && p.required)
             .map((p) => `${p.name}=${encodeURIComponent(p.schema.enum?.[0] ?? p.schema.anyOf?.[0]?.enum?.[0] ?? 'x')}`);
-          return { method, url: path.replace(/\{\w+\}/g, 'x') + (query.length ? `?${query.join('&')}` : ''), secured: Boolean(op.security?.length) };
+          return {
+            method,
+            url: path.replace(/\{\w+\}/g, 'x') + (query.length ? `?${query.join('&')}` : ''),
+            secured: Boolean(op.security?.length),
+          };
         }),
     );
     assert.ok(bodiless.some((r) => r.secured) && bodiless.some((r) => !r.secured));
@@ -140,14 +155,25 @@ describe('the API contract at /api/v1/openapi.json', () => {
   });
 
   test('names no token and no setting', async (t) => {
-    const { ta, settings, doc } = await recordedServer(t, { publicUrl: 'https://game.example.com', demoPassword: 'demo-secret-9931' });
+    const { ta, settings, doc } = await recordedServer(t, {
+      publicUrl: 'https://game.example.com',
+      demoPassword: 'demo-secret-9931',
+    });
     const p = await newPlayer(ta, 'contract1');
     const text = (await ta.call('GET', OPENAPI_PATH, { token: p.token })).text;
     assert.deepEqual(JSON.parse(text), doc, 'the same document for every caller');
     assert.equal(doc.servers, undefined);
-    const secrets = { token: p.token, operatorToken: ADMIN, databaseUrl: settings.databaseUrl, publicUrl: 'game.example.com', demoPassword: 'demo-secret-9931' };
+    const secrets = {
+      token: p.token,
+      operatorToken: ADMIN,
+      databaseUrl: settings.databaseUrl,
+      publicUrl: 'game.example.com',
+      demoPassword: 'demo-secret-9931',
+    };
     assert.deepEqual(
-      Object.entries(secrets).filter(([, value]) => text.includes(value)).map(([name]) => name),
+      Object.entries(secrets)
+        .filter(([, value]) => text.includes(value))
+        .map(([name]) => name),
       [],
     );
   });
@@ -158,9 +184,15 @@ describe('the API contract at /api/v1/openapi.json', () => {
     const other = await newPlayer(ta, 'ravi1');
     const me = (player: typeof p) => `/api/v1/users/${player.username}`;
     // Optional keys sit in the middle of a user record; rule texts keep the order the operator sent.
-    await ta.call('PUT', me(p), { token: p.token, body: { accountDetails: { upiID: 'asha@upi', bankName: 'Lake Bank', sId: 's1' } } });
+    await ta.call('PUT', me(p), {
+      token: p.token,
+      body: { accountDetails: { upiID: 'asha@upi', bankName: 'Lake Bank', sId: 's1' } },
+    });
     await admin(ta, 'PUT', '/config', {
-      text: [{ title: 'How to play', content: 'Pick a number' }, { title: 'Payouts', _id: 'r2', content: '90 times' }],
+      text: [
+        { title: 'How to play', content: 'Pick a number' },
+        { title: 'Payouts', _id: 'r2', content: '90 times' },
+      ],
       banner: [{ title: 'One', image: '/static/banners/1.png' }],
     });
     await ta.call('GET', '/api/v1/config');
@@ -171,14 +203,20 @@ describe('the API contract at /api/v1/openapi.json', () => {
     await ta.call('GET', '/api/v1/game');
     await ta.call('GET', '/api/v1/offer');
 
-    const deposit = await ta.call('POST', '/api/v1/transaction', { token: p.token, body: { user: p.username, amount: 700, offerAmount: 100, type: 'CREDIT' } });
+    const deposit = await ta.call('POST', '/api/v1/transaction', {
+      token: p.token,
+      body: { user: p.username, amount: 700, offerAmount: 100, type: 'CREDIT' },
+    });
     assert.equal(typeof deposit.body.message, 'string', 'a dropped bonus is said beside data');
     await admin(ta, 'GET', '/transactions?limit=1');
     await admin(ta, 'POST', `/transactions/${deposit.body.data._id}`, { action: 'approve' });
     await fund(ta, p, 2000);
     await ta.call('GET', `/api/v1/transaction?type=CREDIT&user=${p.id}`, { token: p.token });
 
-    const bet = await ta.call('POST', '/api/v1/bid', { token: p.token, body: `{"game":"${game}","type":"SINGLE","amounts":{"42":100,"07":20}}` });
+    const bet = await ta.call('POST', '/api/v1/bid', {
+      token: p.token,
+      body: `{"game":"${game}","type":"SINGLE","amounts":{"42":100,"07":20}}`,
+    });
     assert.match(bet.text, /"amounts":\{"42":100,"07":20\}\}\}$/);
     await ta.call('POST', '/api/v1/bid', { token: p.token, body: { game: spare, type: 'H&E', amounts: { '05': 30 } } });
     await admin(ta, 'POST', '/results', { game, number: '42' });
@@ -191,30 +229,50 @@ describe('the API contract at /api/v1/openapi.json', () => {
     await ta.call('POST', '/api/v1/bid', { token: p.token, body: { game, type: 'SINGLE', amounts: { '7': 10 } } });
     await ta.call('POST', '/api/v1/login', { body: { username: p.username, password: 'wrong' } });
     await ta.call('GET', me(other), { token: p.token });
-    await ta.call('POST', '/api/v1/bid', { token: p.token, body: { game: 'no-such-game', type: 'SINGLE', amounts: { '07': 10 } } });
+    await ta.call('POST', '/api/v1/bid', {
+      token: p.token,
+      body: { game: 'no-such-game', type: 'SINGLE', amounts: { '07': 10 } },
+    });
     await admin(ta, 'POST', '/results', { game, number: '42' });
     await admin(ta, 'POST', '/notifications', { title: 'Results', body: 'are out' });
     await ta.call('GET', '/api/v1/admin/transactions', { token: p.token });
 
     await admin(ta, 'POST', `/users/${other.username}/password`, { password: 'newpass' });
-    await ta.call('DELETE', me(other), { token: (await ta.call('POST', '/api/v1/login', { body: { username: other.username, password: 'newpass' } })).body.data });
+    await ta.call('DELETE', me(other), {
+      token: (await ta.call('POST', '/api/v1/login', { body: { username: other.username, password: 'newpass' } })).body
+        .data,
+    });
     await ta.call('GET', '/health');
     await ta.call('GET', '/ready');
 
     const json = answers.filter((a) => a.contentType.startsWith('application/json'));
     const seen = new Set(json.map((a) => `${a.method} ${a.route} ${a.status}`));
-    for (const expected of ['POST /api/v1/login 200', 'GET /api/v1/game 200', 'POST /api/v1/bid 201', 'GET /api/v1/bid 200', 'GET /api/v1/transaction 200', 'POST /api/v1/transaction 201', 'POST /api/v1/bid 400', 'GET /api/v1/admin/transactions 200', 'POST /api/v1/admin/notifications 503']) {
+    for (const expected of [
+      'POST /api/v1/login 200',
+      'GET /api/v1/game 200',
+      'POST /api/v1/bid 201',
+      'GET /api/v1/bid 200',
+      'GET /api/v1/transaction 200',
+      'POST /api/v1/transaction 201',
+      'POST /api/v1/bid 400',
+      'GET /api/v1/admin/transactions 200',
+      'POST /api/v1/admin/notifications 503',
+    ]) {
       assert.ok(seen.has(expected), expected);
     }
     const mismatches = json.flatMap((a) => {
       const schema = answerSchema(doc, a);
       if (!schema) return [`${a.method} ${a.route} ${a.status}: no schema in the document`];
       const [valid, errors] = Schema.Errors(schema, JSON.parse(a.text));
-      return valid ? [] : [`${a.method} ${a.route} ${a.status}: ${errors.map((e) => `${e.instancePath} ${e.message}`).join('; ')}`];
+      return valid
+        ? []
+        : [`${a.method} ${a.route} ${a.status}: ${errors.map((e) => `${e.instancePath} ${e.message}`).join('; ')}`];
     });
     assert.deepEqual(mismatches, []);
     // Before the schemas every such answer was JSON.stringify of what its handler gave.
-    const rewritten = json.filter((a) => a.stringified !== undefined && a.stringified !== a.text).map((a) => `${a.method} ${a.route} ${a.status}`);
+    const rewritten = json
+      .filter((a) => a.stringified !== undefined && a.stringified !== a.text)
+      .map((a) => `${a.method} ${a.route} ${a.status}`);
     assert.deepEqual(rewritten, []);
   });
 });

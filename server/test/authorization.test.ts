@@ -18,7 +18,11 @@ test("a second player's token reaches none of the first player's data", async (t
     ['GET', `/api/v1/transaction?type=CREDIT&user=${owner.id}`],
     ['GET', `/api/v1/transaction?type=DEBIT&user=${owner.id}`],
     ['GET', `/api/v1/winlist?user=${owner.id}`],
-    ['POST', '/api/v1/transaction', { user: owner.username, amount: 500, offerAmount: 0, type: 'CREDIT', status: 'SUCCESS' }],
+    [
+      'POST',
+      '/api/v1/transaction',
+      { user: owner.username, amount: 500, offerAmount: 0, type: 'CREDIT', status: 'SUCCESS' },
+    ],
     ['POST', '/api/v1/transaction', { user: owner.username, amount: 500, type: 'DEBIT' }],
   ];
   for (const [method, url, body] of routes) {
@@ -37,7 +41,13 @@ test("a second player's token reaches none of the first player's data", async (t
 test('a user update takes only name, username, password and accountDetails', async (t) => {
   const ta = await startApp(t);
   const p = await newPlayer(ta, 'mass1');
-  for (const body of [{ balance: 1_000_000 }, { _id: 'x' }, { name: 'ok', balance: 5 }, { phone: '9999999999' }, { accountDetails: { iban: 'x' } }]) {
+  for (const body of [
+    { balance: 1_000_000 },
+    { _id: 'x' },
+    { name: 'ok', balance: 5 },
+    { phone: '9999999999' },
+    { accountDetails: { iban: 'x' } },
+  ]) {
     const res = await ta.call('PUT', '/api/v1/users/mass1', { token: p.token, body });
     assert.equal(res.status, 400, JSON.stringify(body));
   }
@@ -54,8 +64,15 @@ test('the operator API needs the operator token, and is absent without one', asy
   assert.equal((await admin(ta, 'GET', '/transactions')).status, 200);
 
   const off = await startApp(t, { adminToken: undefined });
-  for (const [method, url] of [['GET', '/transactions'], ['POST', '/results'], ['POST', '/games']]) {
-    const res = await off.call(method, `/api/v1/admin${url}`, { token: ADMIN, body: method === 'POST' ? {} : undefined });
+  for (const [method, url] of [
+    ['GET', '/transactions'],
+    ['POST', '/results'],
+    ['POST', '/games'],
+  ]) {
+    const res = await off.call(method, `/api/v1/admin${url}`, {
+      token: ADMIN,
+      body: method === 'POST' ? {} : undefined,
+    });
     assert.equal(res.status, 404, url);
   }
 });
@@ -65,7 +82,10 @@ test('the operator resets a forgotten password, which ends old sessions', async 
   const p = await newPlayer(ta, 'forgot1');
   assert.equal((await admin(ta, 'POST', '/users/forgot1/password', { password: 'fresh99' })).status, 200);
   assert.equal((await ta.call('GET', '/api/v1/users/forgot1', { token: p.token })).status, 401);
-  assert.equal((await ta.call('POST', '/api/v1/login', { body: { username: 'forgot1', password: 'fresh99' } })).status, 200);
+  assert.equal(
+    (await ta.call('POST', '/api/v1/login', { body: { username: 'forgot1', password: 'fresh99' } })).status,
+    200,
+  );
   assert.equal((await admin(ta, 'POST', '/users/nobody1/password', { password: 'fresh99' })).status, 404);
 });
 

@@ -35,14 +35,29 @@ test('banner addresses come from PUBLIC_URL or stay relative, never from the Hos
     });
     assert.equal(put.statusCode, 200, label);
     const expected = [`${prefix}/static/banners/2.png`, 'https://cdn.example/b.png', '//cdn.example/c.png'];
-    assert.deepEqual(put.json().data.banner.map((b: { image: string }) => b.image), expected, label);
+    assert.deepEqual(
+      put.json().data.banner.map((b: { image: string }) => b.image),
+      expected,
+      label,
+    );
     const after = (await ta.app.inject({ url: '/api/v1/config', headers: forged })).json().data;
-    assert.deepEqual(after.banner.map((b: { image: string }) => b.image), expected, label);
+    assert.deepEqual(
+      after.banner.map((b: { image: string }) => b.image),
+      expected,
+      label,
+    );
   }
 });
 
 test('PUBLIC_URL must be an http(s) address without query or fragment', () => {
-  for (const value of ['game.example.com', 'ftp://game.example.com', 'javascript:alert(1)', 'https://game.example.com/?a=1', 'https://game.example.com/#top', 'https://user:pw@game.example.com']) {
+  for (const value of [
+    'game.example.com',
+    'ftp://game.example.com',
+    'javascript:alert(1)',
+    'https://game.example.com/?a=1',
+    'https://game.example.com/#top',
+    'https://user:pw@game.example.com',
+  ]) {
     assert.throws(() => publicUrl(value), /PUBLIC_URL/, value);
   }
   assert.equal(publicUrl(''), undefined);

@@ -35,13 +35,23 @@ describe('accounts', () => {
     assert.deepEqual(upd.body.data.accountDetails, details);
 
     // Sending the current password back (as the profile page does) keeps the session.
-    const same = await ta.call('PUT', '/api/v1/users/asha1', { token: p.token, body: { name: 'Asha K', username: 'asha1', password: 'secret1' } });
+    const same = await ta.call('PUT', '/api/v1/users/asha1', {
+      token: p.token,
+      body: { name: 'Asha K', username: 'asha1', password: 'secret1' },
+    });
     assert.equal(same.body.data.name, 'Asha K');
     assert.equal((await ta.call('GET', '/api/v1/users/asha1', { token: p.token })).status, 200);
 
-    const renamed = await ta.call('PUT', '/api/v1/users/asha1', { token: p.token, body: { username: 'asha2', password: 'newpass' } });
+    const renamed = await ta.call('PUT', '/api/v1/users/asha1', {
+      token: p.token,
+      body: { username: 'asha2', password: 'newpass' },
+    });
     assert.equal(renamed.body.data.username, 'asha2');
-    assert.equal((await ta.call('GET', '/api/v1/users/asha2', { token: p.token })).status, 401, 'rename revokes the session');
+    assert.equal(
+      (await ta.call('GET', '/api/v1/users/asha2', { token: p.token })).status,
+      401,
+      'rename revokes the session',
+    );
     const relog = await ta.call('POST', '/api/v1/login', { body: { username: 'asha2', password: 'newpass' } });
     assert.equal(relog.status, 200);
 
@@ -49,18 +59,25 @@ describe('accounts', () => {
     assert.equal(del.status, 200);
     assertUser(del.body.data);
     assert.equal((await ta.call('GET', '/api/v1/users/asha2', { token: relog.body.data })).status, 401);
-    assert.equal((await ta.call('POST', '/api/v1/login', { body: { username: 'asha2', password: 'newpass' } })).status, 401);
+    assert.equal(
+      (await ta.call('POST', '/api/v1/login', { body: { username: 'asha2', password: 'newpass' } })).status,
+      401,
+    );
   });
 
   test('log-in failures answer 401 with a message, then the limiter steps in', async (t) => {
     const ta = await startApp(t);
     await newPlayer(ta, 'ravi1');
-    for (const body of [{ username: 'ravi1', password: 'wrong' }, { username: 'nobody', password: 'secret1' }]) {
+    for (const body of [
+      { username: 'ravi1', password: 'wrong' },
+      { username: 'nobody', password: 'secret1' },
+    ]) {
       const res = await ta.call('POST', '/api/v1/login', { body });
       assert.equal(res.status, 401);
       assert.equal(typeof res.body.message, 'string');
     }
-    for (let i = 0; i < 9; i++) await ta.call('POST', '/api/v1/login', { body: { username: 'ravi1', password: 'wrong' } });
+    for (let i = 0; i < 9; i++)
+      await ta.call('POST', '/api/v1/login', { body: { username: 'ravi1', password: 'wrong' } });
     const blocked = await ta.call('POST', '/api/v1/login', { body: { username: 'ravi1', password: 'secret1' } });
     assert.equal(blocked.status, 429);
   });
@@ -69,7 +86,9 @@ describe('accounts', () => {
     const ta = await startApp(t);
     await newPlayer(ta, 'mira1');
     const guesses = await Promise.all(
-      Array.from({ length: 40 }, (_, i) => ta.call('POST', '/api/v1/login', { body: { username: 'mira1', password: `guess${i}` } })),
+      Array.from({ length: 40 }, (_, i) =>
+        ta.call('POST', '/api/v1/login', { body: { username: 'mira1', password: `guess${i}` } }),
+      ),
     );
     const statuses = guesses.map((g) => g.status);
     assert.deepEqual(
@@ -78,7 +97,11 @@ describe('accounts', () => {
       `statuses: ${statuses.join(',')}`,
     );
     const right = { username: 'mira1', password: 'secret1' };
-    assert.equal((await ta.call('POST', '/api/v1/login', { body: right })).status, 429, 'even the right password waits out the window');
+    assert.equal(
+      (await ta.call('POST', '/api/v1/login', { body: right })).status,
+      429,
+      'even the right password waits out the window',
+    );
     ta.clock.set(new Date(ta.clock.current.getTime() + 15 * 60_000).toISOString());
     assert.equal((await ta.call('POST', '/api/v1/login', { body: right })).status, 200, 'the window has passed');
   });
@@ -86,13 +109,17 @@ describe('accounts', () => {
   test('a log-in turned away because the server is busy does not count against the player', async (t) => {
     const ta = await startApp(t);
     await newPlayer(ta, 'noor1');
-    const login = (username: string, password: string) => ta.call('POST', '/api/v1/login', { body: { username, password } });
+    const login = (username: string, password: string) =>
+      ta.call('POST', '/api/v1/login', { body: { username, password } });
     // Unknown names first, enough to fill the hash queue, so the player's guesses find it full.
     const ghosts = Array.from({ length: 40 }, (_, i) => login(`ghost${i}`, 'whatever'));
     const guesses = await Promise.all(Array.from({ length: 10 }, (_, i) => login('noor1', `guess${i}`)));
     await Promise.all(ghosts);
     const statuses = guesses.map((g) => g.status);
-    assert.ok(statuses.includes(503) && statuses.every((s) => s === 503 || s === 401), `statuses: ${statuses.join(',')}`);
+    assert.ok(
+      statuses.includes(503) && statuses.every((s) => s === 503 || s === 401),
+      `statuses: ${statuses.join(',')}`,
+    );
     assert.equal((await login('noor1', 'secret1')).status, 200, 'only checked guesses were counted');
   });
 
@@ -137,7 +164,15 @@ describe('lobby', () => {
 
     const config = (await ta.call('GET', '/api/v1/config')).body.data;
     for (const key of ['_id', 'name', 'downUrl']) assert.equal(typeof config[key], 'string', key);
-    for (const key of ['adminPhone', 'referralPercentage', 'minimumDeposit', 'minimumBid', 'minimumWithdraw', 'withdrawCharge', 'withdrawLimit']) {
+    for (const key of [
+      'adminPhone',
+      'referralPercentage',
+      'minimumDeposit',
+      'minimumBid',
+      'minimumWithdraw',
+      'withdrawCharge',
+      'withdrawLimit',
+    ]) {
       assert.ok(Number.isInteger(config[key]), key);
     }
     assert.match(config.withdrawStartTime, isoZ);
@@ -173,7 +208,10 @@ describe('play', () => {
     const game = await openGame(ta);
     await fund(ta, p, 1000);
 
-    const bid = await ta.call('POST', '/api/v1/bid', { token: p.token, body: { game, type: 'SINGLE', amounts: { '07': 10, '42': 20 } } });
+    const bid = await ta.call('POST', '/api/v1/bid', {
+      token: p.token,
+      body: { game, type: 'SINGLE', amounts: { '07': 10, '42': 20 } },
+    });
     assert.equal(bid.status, 201);
     assert.equal(bid.body.data.type, 'SINGLE');
     assert.deepEqual(bid.body.data.amounts, { '07': 10, '42': 20 });
@@ -250,7 +288,11 @@ describe('play', () => {
     assert.equal((await bet({ game, type: 'SINGLE', amounts: { '07': 10 } })).status, 201);
 
     assert.equal((await admin(ta, 'POST', '/results', { game, number: '11' })).status, 201);
-    assert.equal((await bet({ game, type: 'SINGLE', amounts: { '07': 10 } })).status, 400, 'declared game takes no bets');
+    assert.equal(
+      (await bet({ game, type: 'SINGLE', amounts: { '07': 10 } })).status,
+      400,
+      'declared game takes no bets',
+    );
     assert.equal(await balanceOf(ta, p), 490);
   });
 });

@@ -41,7 +41,11 @@ describe('rounds', () => {
     assert.deepEqual([first.status, first.body.data.bidsSettled, first.body.data.coinsPaid], [201, 1, 9000]);
 
     ta.clock.set(at('11 21:00'));
-    assert.equal((await bet(ta, p, game, { '12': 50 })).status, 201, "yesterday's result does not close tonight's round");
+    assert.equal(
+      (await bet(ta, p, game, { '12': 50 })).status,
+      201,
+      "yesterday's result does not close tonight's round",
+    );
     ta.clock.set(at('12 00:15'));
     const second = await declare(ta, game, '12');
     assert.deepEqual([second.status, second.body.data.bidsSettled, second.body.data.coinsPaid], [201, 1, 4500]);
@@ -74,13 +78,21 @@ describe('rounds', () => {
 
     ta.clock.set(at('11 09:00'));
     const byDefault = await declare(ta, morning, '44');
-    assert.deepEqual([byDefault.body.data.bidsSettled, byDefault.body.data.coinsPaid], [1, 900], 'the latest round that opened is yesterday');
+    assert.deepEqual(
+      [byDefault.body.data.bidsSettled, byDefault.body.data.coinsPaid],
+      [1, 900],
+      'the latest round that opened is yesterday',
+    );
 
     ta.clock.set(at('11 12:00'));
     assert.equal((await bet(ta, p, evening, { '44': 20 })).status, 201, "today's round is open");
     assert.equal((await declare(ta, evening, '44', '2026-03-12')).status, 400, 'a round that has not opened');
     const yesterday = await declare(ta, evening, '44', '2026-03-10');
-    assert.deepEqual([yesterday.body.data.bidsSettled, yesterday.body.data.coinsPaid], [1, 900], "only yesterday's bet");
+    assert.deepEqual(
+      [yesterday.body.data.bidsSettled, yesterday.body.data.coinsPaid],
+      [1, 900],
+      "only yesterday's bet",
+    );
     const today = await declare(ta, evening, '45');
     assert.deepEqual([today.body.data.bidsSettled, today.body.data.coinsPaid], [1, 0], "then today's round");
     await assertBooksBalance(ta.app.ctx.store.db);

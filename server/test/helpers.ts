@@ -77,10 +77,18 @@ export interface TestApp {
   app: FastifyInstance;
   clock: TestClock;
   /** `body` is the parsed answer, `text` the answer as written (JSON.parse reorders integer-like keys). */
-  call: (method: string, url: string, opts?: { token?: string; body?: unknown }) => Promise<{ status: number; body: any; text: string }>;
+  call: (
+    method: string,
+    url: string,
+    opts?: { token?: string; body?: unknown },
+  ) => Promise<{ status: number; body: any; text: string }>;
 }
 
-export async function startApp(t: Owner, overrides: Partial<Settings> = {}, options: AppOptions = {}): Promise<TestApp> {
+export async function startApp(
+  t: Owner,
+  overrides: Partial<Settings> = {},
+  options: AppOptions = {},
+): Promise<TestApp> {
   const clock = new TestClock();
   const settings = await testSettings(t, overrides);
   const app = buildApp(settings, { now: clock.now, ...options });
@@ -94,7 +102,8 @@ export async function startApp(t: Owner, overrides: Partial<Settings> = {}, opti
         ...(opts.token ? { authorization: `Bearer ${opts.token}` } : {}),
         ...(opts.body !== undefined ? { 'content-type': 'application/json' } : {}),
       },
-      payload: opts.body === undefined ? undefined : typeof opts.body === 'string' ? opts.body : JSON.stringify(opts.body),
+      payload:
+        opts.body === undefined ? undefined : typeof opts.body === 'string' ? opts.body : JSON.stringify(opts.body),
     });
     return { status: res.statusCode, body: res.body ? JSON.parse(res.body) : undefined, text: res.body };
   };
@@ -121,7 +130,13 @@ export const admin = (ta: TestApp, method: string, url: string, body?: unknown) 
 
 /** A game open 10:00 to 20:00 in the game time zone, rate 90. */
 export async function openGame(ta: TestApp, name = 'TESTFR', gameRate = 90): Promise<string> {
-  const res = await admin(ta, 'POST', '/games', { name, startTime: '10:00', endTime: '20:00', resultTime: '20:15', gameRate });
+  const res = await admin(ta, 'POST', '/games', {
+    name,
+    startTime: '10:00',
+    endTime: '20:00',
+    resultTime: '20:15',
+    gameRate,
+  });
   if (res.status !== 201) throw new Error(`game failed: ${JSON.stringify(res.body)}`);
   return res.body.data._id;
 }
@@ -132,7 +147,8 @@ export async function fund(ta: TestApp, p: Player, amount: number): Promise<void
     token: p.token,
     body: { user: p.username, amount, offerAmount: 0, type: 'CREDIT', status: 'SUCCESS' },
   });
-  if (dep.body.data.status === 'PENDING') await admin(ta, 'POST', `/transactions/${dep.body.data._id}`, { action: 'approve' });
+  if (dep.body.data.status === 'PENDING')
+    await admin(ta, 'POST', `/transactions/${dep.body.data._id}`, { action: 'approve' });
 }
 
 export async function balanceOf(ta: TestApp, p: Player): Promise<number> {
@@ -143,7 +159,11 @@ export async function balanceOf(ta: TestApp, p: Player): Promise<number> {
 export async function ledgerMismatches(ta: TestApp): Promise<string[]> {
   const db = ta.app.ctx.store.db;
   const users = await db.selectFrom('users').select(['id', 'username', 'balance']).execute();
-  const sums = await db.selectFrom('ledger').select(['user_id', (eb) => eb.fn.sum<number>('amount').as('total')]).groupBy('user_id').execute();
+  const sums = await db
+    .selectFrom('ledger')
+    .select(['user_id', (eb) => eb.fn.sum<number>('amount').as('total')])
+    .groupBy('user_id')
+    .execute();
   const byUser = new Map(sums.map((s) => [s.user_id, Number(s.total)]));
   return users
     .filter((u) => (byUser.get(u.id) ?? 0) !== u.balance || u.balance < 0)

@@ -8,10 +8,20 @@ test('a bodiless request marked as JSON is served; a broken JSON body is still r
   const p = await newPlayer(ta, 'asha1');
   const asJson = { authorization: `Bearer ${p.token}`, 'content-type': 'application/json' };
 
-  const broken = await ta.app.inject({ method: 'PUT', url: '/api/v1/users/asha1', headers: asJson, payload: '{"name":' });
+  const broken = await ta.app.inject({
+    method: 'PUT',
+    url: '/api/v1/users/asha1',
+    headers: asJson,
+    payload: '{"name":',
+  });
   assert.equal(broken.statusCode, 400);
 
-  const poisoned = await ta.app.inject({ method: 'PUT', url: '/api/v1/users/asha1', headers: asJson, payload: '{"__proto__":{"x":1}}' });
+  const poisoned = await ta.app.inject({
+    method: 'PUT',
+    url: '/api/v1/users/asha1',
+    headers: asJson,
+    payload: '{"__proto__":{"x":1}}',
+  });
   assert.equal(poisoned.statusCode, 400);
 
   const deleted = await ta.app.inject({ method: 'DELETE', url: '/api/v1/users/asha1', headers: asJson, payload: '' });

@@ -13,7 +13,10 @@ test(`${FLOOD} concurrent log-ins for unknown names leave a bet and a withdrawal
   const game = await openGame(ta);
   const p = await newPlayer(ta, 'steady1');
   await fund(ta, p, 5000);
-  await ta.call('PUT', `/api/v1/users/${p.username}`, { token: p.token, body: { accountDetails: { upiID: 'steady@upi' } } });
+  await ta.call('PUT', `/api/v1/users/${p.username}`, {
+    token: p.token,
+    body: { accountDetails: { upiID: 'steady@upi' } },
+  });
 
   // Every answer in the order it arrived: a log-in's status, or the name of a money request.
   const arrivals: (number | 'money')[] = [];
@@ -47,7 +50,11 @@ test(`${FLOOD} concurrent log-ins for unknown names leave a bet and a withdrawal
   assert.equal(bet.status, 201, JSON.stringify(bet.body));
   assert.equal(withdrawal.status, 201, JSON.stringify(withdrawal.body));
   const busy = logins.filter((l) => l.status === 503);
-  assert.deepEqual(new Set(logins.map((l) => l.status)), new Set([401, 503]), 'each log-in is either checked or told to retry');
+  assert.deepEqual(
+    new Set(logins.map((l) => l.status)),
+    new Set([401, 503]),
+    'each log-in is either checked or told to retry',
+  );
   for (const l of busy) {
     assert.match(l.retryAfter ?? '', /^[1-9][0-9]*$/, 'Retry-After in whole seconds');
     assert.equal(typeof l.body.message, 'string');
@@ -55,5 +62,8 @@ test(`${FLOOD} concurrent log-ins for unknown names leave a bet and a withdrawal
   // Hashes the server took on were still waiting their turn when both money answers had left.
   const checked = arrivals.filter((a) => a === 401).length;
   const checkedAfterMoney = arrivals.slice(arrivals.lastIndexOf('money') + 1).filter((a) => a === 401).length;
-  assert.ok(checkedAfterMoney > checked / 2, `${checkedAfterMoney} of ${checked} checked log-ins answered after the money requests`);
+  assert.ok(
+    checkedAfterMoney > checked / 2,
+    `${checkedAfterMoney} of ${checked} checked log-ins answered after the money requests`,
+  );
 });

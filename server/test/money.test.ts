@@ -6,7 +6,13 @@ import { admin, balanceOf, fund, ledgerMismatches, newPlayer, openGame, scope, s
 import { assertBooksBalance } from './reliability/ledger_checks.ts';
 import { seedFundedPlayers } from './reliability/mixed_load.ts';
 
-const credit = (user: string, amount: number, offerAmount = 0) => ({ user, amount, offerAmount, type: 'CREDIT', status: 'SUCCESS' });
+const credit = (user: string, amount: number, offerAmount = 0) => ({
+  user,
+  amount,
+  offerAmount,
+  type: 'CREDIT',
+  status: 'SUCCESS',
+});
 
 describe('ledger', () => {
   test('50 concurrent bets each staking the whole balance: exactly one is accepted', async (t) => {
@@ -16,7 +22,10 @@ describe('ledger', () => {
     await fund(ta, p, 1000);
     const answers = await Promise.all(
       Array.from({ length: 50 }, (_, i) =>
-        ta.call('POST', '/api/v1/bid', { token: p.token, body: { game, type: 'SINGLE', amounts: { [String(i).padStart(2, '0')]: 1000 } } }),
+        ta.call('POST', '/api/v1/bid', {
+          token: p.token,
+          body: { game, type: 'SINGLE', amounts: { [String(i).padStart(2, '0')]: 1000 } },
+        }),
       ),
     );
     assert.equal(answers.filter((a) => a.status === 201).length, 1);
@@ -27,13 +36,28 @@ describe('ledger', () => {
 
   test('the books balance after any mix of money moves over several days, each mix on a database of its own', async () => {
     const op = fc.oneof(
-      fc.record({ kind: fc.constant('deposit'), who: fc.nat(1), amount: fc.integer({ min: 100, max: 3000 }), approve: fc.boolean(), offer: fc.boolean() }),
-      fc.record({ kind: fc.constant('withdraw'), who: fc.nat(1), amount: fc.integer({ min: 500, max: 2000 }), approve: fc.boolean() }),
+      fc.record({
+        kind: fc.constant('deposit'),
+        who: fc.nat(1),
+        amount: fc.integer({ min: 100, max: 3000 }),
+        approve: fc.boolean(),
+        offer: fc.boolean(),
+      }),
+      fc.record({
+        kind: fc.constant('withdraw'),
+        who: fc.nat(1),
+        amount: fc.integer({ min: 500, max: 2000 }),
+        approve: fc.boolean(),
+      }),
       fc.record({
         kind: fc.constant('bet'),
         who: fc.nat(1),
         type: fc.constantFrom('SINGLE', 'H&E'),
-        amounts: fc.dictionary(fc.integer({ min: 0, max: 99 }).map((n) => String(n).padStart(2, '0')), fc.integer({ min: 10, max: 400 }), { minKeys: 1, maxKeys: 8 }),
+        amounts: fc.dictionary(
+          fc.integer({ min: 0, max: 99 }).map((n) => String(n).padStart(2, '0')),
+          fc.integer({ min: 10, max: 400 }),
+          { minKeys: 1, maxKeys: 8 },
+        ),
       }),
       // Settles today's round, or one of an earlier day named by its date, which leaves later rounds open.
       fc.record({ kind: fc.constant('settle'), number: fc.integer({ min: 0, max: 99 }), daysBack: fc.nat(2) }),
@@ -58,19 +82,33 @@ describe('ledger', () => {
             }
             if (o.kind === 'settle') {
               const day = o.daysBack === 0 ? undefined : days[Math.max(0, days.length - 1 - o.daysBack)];
-              await admin(ta, 'POST', '/results', { game, number: String(o.number).padStart(2, '0'), ...(day ? { day } : {}) });
+              await admin(ta, 'POST', '/results', {
+                game,
+                number: String(o.number).padStart(2, '0'),
+                ...(day ? { day } : {}),
+              });
               continue;
             }
             const p = players[o.who];
             const post = (body: unknown) => ta.call('POST', '/api/v1/transaction', { token: p.token, body });
             if (o.kind === 'deposit') {
-              const res = await post(o.offer ? credit(p.username, offer.addValue, offer.extraValue) : credit(p.username, o.amount));
-              await admin(ta, 'POST', `/transactions/${res.body.data._id}`, { action: o.approve ? 'approve' : 'reject' });
+              const res = await post(
+                o.offer ? credit(p.username, offer.addValue, offer.extraValue) : credit(p.username, o.amount),
+              );
+              await admin(ta, 'POST', `/transactions/${res.body.data._id}`, {
+                action: o.approve ? 'approve' : 'reject',
+              });
             } else if (o.kind === 'withdraw') {
               const res = await post({ user: p.username, amount: o.amount, type: 'DEBIT' });
-              if (res.status === 201) await admin(ta, 'POST', `/transactions/${res.body.data._id}`, { action: o.approve ? 'approve' : 'reject' });
+              if (res.status === 201)
+                await admin(ta, 'POST', `/transactions/${res.body.data._id}`, {
+                  action: o.approve ? 'approve' : 'reject',
+                });
             } else {
-              await ta.call('POST', '/api/v1/bid', { token: p.token, body: { game, type: o.type, amounts: o.amounts } });
+              await ta.call('POST', '/api/v1/bid', {
+                token: p.token,
+                body: { game, type: o.type, amounts: o.amounts },
+              });
             }
           }
           await assertBooksBalance(ta.app.ctx.store.db);
@@ -108,7 +146,10 @@ describe('settlement', () => {
 
     const res = await admin(ta, 'POST', '/results', { game, number: '37' });
     assert.equal(res.status, 201);
-    assert.deepEqual({ ...res.body.data, result: undefined }, { result: undefined, bidsSettled: 4, winners: 3, coinsPaid: 30 * 90 + 50 * 90 + 10 * 90 });
+    assert.deepEqual(
+      { ...res.body.data, result: undefined },
+      { result: undefined, bidsSettled: 4, winners: 3, coinsPaid: 30 * 90 + 50 * 90 + 10 * 90 },
+    );
     assert.equal(await balanceOf(ta, a), 1000 - 300 + 2700);
     assert.equal(await balanceOf(ta, b), 1000 - 110 + 5400);
     assert.equal(await balanceOf(ta, c), 800);
@@ -121,13 +162,23 @@ describe('settlement', () => {
     assert.equal(wins[0].winAmount, 2700);
     assert.equal(wins[0].game._id, game);
     assert.equal(wins[0].user._id, a.id);
-    assert.equal((await ta.call('GET', `/api/v1/winlist?user=${b.id}&game=${other}`, { token: b.token })).body.data.length, 0);
-    assert.equal((await ta.call('GET', `/api/v1/winlist?user=${b.id}&game=${game}`, { token: b.token })).body.data.length, 2);
+    assert.equal(
+      (await ta.call('GET', `/api/v1/winlist?user=${b.id}&game=${other}`, { token: b.token })).body.data.length,
+      0,
+    );
+    assert.equal(
+      (await ta.call('GET', `/api/v1/winlist?user=${b.id}&game=${game}`, { token: b.token })).body.data.length,
+      2,
+    );
 
     const again = await admin(ta, 'POST', '/results', { game, number: '12' });
     assert.equal(again.status, 409);
     assert.equal(await balanceOf(ta, b), 6290);
-    for (const body of [{ game, number: '7' }, { game, number: '100' }, { game: 'missing', number: '10' }]) {
+    for (const body of [
+      { game, number: '7' },
+      { game, number: '100' },
+      { game: 'missing', number: '10' },
+    ]) {
       assert.ok((await admin(ta, 'POST', '/results', body)).status >= 400);
     }
     assert.deepEqual(await ledgerMismatches(ta), []);
@@ -148,13 +199,20 @@ describe('deposits', () => {
     assert.equal(claimed.body.data.status, 'PENDING');
     assert.equal(claimed.body.data.user.balance, 0);
     const pending = (await admin(ta, 'GET', '/transactions?status=PENDING')).body.data;
-    assert.deepEqual(pending.map((x: any) => x._id), [claimed.body.data._id]);
+    assert.deepEqual(
+      pending.map((x: any) => x._id),
+      [claimed.body.data._id],
+    );
 
     const approved = await admin(ta, 'POST', `/transactions/${claimed.body.data._id}`, { action: 'approve' });
     assert.equal(approved.body.data.status, 'SUCCESS');
     assert.equal(approved.body.data.user.balance, 600);
     assert.equal(approved.body.data.user.extraCash.offerBonus, 100);
-    assert.equal((await admin(ta, 'POST', `/transactions/${claimed.body.data._id}`, { action: 'approve' })).status, 409, 'approved once only');
+    assert.equal(
+      (await admin(ta, 'POST', `/transactions/${claimed.body.data._id}`, { action: 'approve' })).status,
+      409,
+      'approved once only',
+    );
 
     for (const refused of [credit('dep1', 500, -1), credit('dep1', 50)]) {
       assert.equal((await post(refused)).status, 400, JSON.stringify(refused));
@@ -176,7 +234,11 @@ describe('deposits', () => {
     for (const [label, body, amount, bonus] of claims) {
       const res = await post(body);
       assert.equal(res.status, 201, label);
-      assert.deepEqual([res.body.data.amount, res.body.data.offerAmount, res.body.data.status], [amount, bonus, 'PENDING'], label);
+      assert.deepEqual(
+        [res.body.data.amount, res.body.data.offerAmount, res.body.data.status],
+        [amount, bonus, 'PENDING'],
+        label,
+      );
       assert.equal(res.body.message !== undefined, bonus === 0, `${label}: the answer says the bonus was dropped`);
       const approved = await admin(ta, 'POST', `/transactions/${res.body.data._id}`, { action: 'approve' });
       expected += amount + bonus;
@@ -205,9 +267,13 @@ describe('deposits', () => {
     const ta = await startApp(t, { depositApproval: 'auto' });
     const p = await newPlayer(ta, 'wdraw1');
     await fund(ta, p, 5000);
-    const debit = (amount: number) => ta.call('POST', '/api/v1/transaction', { token: p.token, body: { user: 'wdraw1', amount, type: 'DEBIT' } });
+    const debit = (amount: number) =>
+      ta.call('POST', '/api/v1/transaction', { token: p.token, body: { user: 'wdraw1', amount, type: 'DEBIT' } });
     assert.equal((await debit(500)).status, 400, 'no bank details yet');
-    await ta.call('PUT', '/api/v1/users/wdraw1', { token: p.token, body: { accountDetails: { accountNumber: '1234', bankName: 'B', ifscCode: 'IFSC1', upiID: '' } } });
+    await ta.call('PUT', '/api/v1/users/wdraw1', {
+      token: p.token,
+      body: { accountDetails: { accountNumber: '1234', bankName: 'B', ifscCode: 'IFSC1', upiID: '' } },
+    });
     assert.equal((await debit(499)).status, 400, 'below minimumWithdraw');
     assert.equal((await debit(6000)).status, 400, 'over the balance');
 

@@ -47,7 +47,11 @@ test('a notification goes to the topic "Client" through the FCM v1 API', async (
   const credentialsFile = path.join(dir, 'service-account.json');
   fs.writeFileSync(
     credentialsFile,
-    JSON.stringify({ client_email: 'push@demo.test', private_key: privateKey.export({ type: 'pkcs8', format: 'pem' }), token_uri: `${stub.base}/token` }),
+    JSON.stringify({
+      client_email: 'push@demo.test',
+      private_key: privateKey.export({ type: 'pkcs8', format: 'pem' }),
+      token_uri: `${stub.base}/token`,
+    }),
   );
   const ta = await startApp(t, { fcm: { endpoint: `${stub.base}/v1/projects/demo/messages:send`, credentialsFile } });
 

@@ -12,7 +12,10 @@ async function onPostgres(target: string, statement: string): Promise<void> {
  * A new schema on the PostgreSQL at `target`, so runs can share one server: the address whose
  * connections work in it, and the function that drops it again.
  */
-export async function freshPostgresSchema(target: string, prefix: string): Promise<{ url: string; drop: () => Promise<void> }> {
+export async function freshPostgresSchema(
+  target: string,
+  prefix: string,
+): Promise<{ url: string; drop: () => Promise<void> }> {
   const schema = `${prefix}_${randomBytes(6).toString('hex')}`;
   await onPostgres(target, `create schema ${schema}`);
   const url = new URL(target);

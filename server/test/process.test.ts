@@ -45,9 +45,16 @@ describe('the server as a process over real HTTP', () => {
 
   test('a new player signs up, bets on the open game and sees the win after the result', async () => {
     const token = await signUp(server, 'journey1', 'journey-pass-77');
-    const call = (method: string, url: string, body?: unknown, auth = token) => callApi(server.base, method, url, body, auth);
+    const call = (method: string, url: string, body?: unknown, auth = token) =>
+      callApi(server.base, method, url, body, auth);
     const me = (await call('GET', '/users/journey1')).body.data;
-    const deposit = await call('POST', '/transaction', { user: 'journey1', amount: 500, offerAmount: 100, type: 'CREDIT', status: 'SUCCESS' });
+    const deposit = await call('POST', '/transaction', {
+      user: 'journey1',
+      amount: 500,
+      offerAmount: 100,
+      type: 'CREDIT',
+      status: 'SUCCESS',
+    });
     assert.equal(deposit.body.data.status, 'SUCCESS', 'the demo day approves deposits itself');
     assert.equal(deposit.body.data.user.balance, 600);
 
@@ -87,7 +94,8 @@ test('logs hold requests but never a password or a token, and SIGTERM stops it c
   server.kill('SIGTERM');
   assert.equal(await server.exited, 0);
   const output = server.output();
-  for (const url of ['/api/v1/login', '/api/v1/users/journey2', '/api/v1/admin/transactions']) assert.ok(output.includes(`"url":"${url}"`), url);
+  for (const url of ['/api/v1/login', '/api/v1/users/journey2', '/api/v1/admin/transactions'])
+    assert.ok(output.includes(`"url":"${url}"`), url);
   assert.equal(output.includes(password), false);
   assert.equal(output.includes(token), false);
   assert.equal(output.includes(OPERATOR), false);
@@ -116,6 +124,9 @@ test('the operator CLI settles a result and answers --help', async (t) => {
   const reset = cli(['reset-password', 'clip1'], 'brandnew\n');
   assert.equal(reset.status, 0, reset.stderr);
   assert.equal(reset.stdout.includes('brandnew'), false);
-  assert.equal((await ta.call('POST', '/api/v1/login', { body: { username: 'clip1', password: 'brandnew' } })).status, 200);
+  assert.equal(
+    (await ta.call('POST', '/api/v1/login', { body: { username: 'clip1', password: 'brandnew' } })).status,
+    200,
+  );
   assert.equal((await admin(ta, 'GET', '/transactions')).status, 200);
 });

@@ -13,7 +13,10 @@ import { TestClock, newPlayer, startApp } from './helpers.ts';
  */
 async function setReadOnly(store: Store, on: boolean): Promise<void> {
   const size = store.dialect === 'sqlite' ? 1 : POSTGRES_POOL_SIZE;
-  const statement = store.dialect === 'sqlite' ? sql.raw(`pragma query_only = ${on ? 1 : 0}`) : sql.raw(`set default_transaction_read_only = ${on ? 'on' : 'off'}`);
+  const statement =
+    store.dialect === 'sqlite'
+      ? sql.raw(`pragma query_only = ${on ? 1 : 0}`)
+      : sql.raw(`set default_transaction_read_only = ${on ? 'on' : 'off'}`);
   let held = 0;
   let releaseAll!: () => void;
   const allHeld = new Promise<void>((resolve) => (releaseAll = resolve));
@@ -56,19 +59,37 @@ test('/health stays up on a read-only database while /ready answers 503 until wr
   assert.equal((await store.db.selectFrom('app_config').select('id').execute()).length, 1, 'the probe keeps no row');
 });
 
-test('probes among batched writes neither fail nor undo any of them, and keep no row', { timeout: 60_000 }, async (t) => {
-  const ta = await startApp(t);
-  const store = ta.app.ctx.store;
-  const at = ta.clock.now().toISOString();
-  const jobs: Promise<unknown>[] = [];
-  for (let i = 0; i < 40; i++) {
-    jobs.push(store.write((tx) => tx.insertInto('offers').values({ id: `o${i}`, add_value: 100 + i, extra_value: 0, deleted_at: null, created_at: at, updated_at: at }).execute()));
-    jobs.push(probeWrite(store));
-  }
-  await Promise.all(jobs);
-  assert.equal((await store.db.selectFrom('offers').select('id').execute()).length, 40);
-  assert.equal((await store.db.selectFrom('app_config').select('id').execute()).length, 1);
-});
+test(
+  'probes among batched writes neither fail nor undo any of them, and keep no row',
+  { timeout: 60_000 },
+  async (t) => {
+    const ta = await startApp(t);
+    const store = ta.app.ctx.store;
+    const at = ta.clock.now().toISOString();
+    const jobs: Promise<unknown>[] = [];
+    for (let i = 0; i < 40; i++) {
+      jobs.push(
+        store.write((tx) =>
+          tx
+            .insertInto('offers')
+            .values({
+              id: `o${i}`,
+              add_value: 100 + i,
+              extra_value: 0,
+              deleted_at: null,
+              created_at: at,
+              updated_at: at,
+            })
+            .execute(),
+        ),
+      );
+      jobs.push(probeWrite(store));
+    }
+    await Promise.all(jobs);
+    assert.equal((await store.db.selectFrom('offers').select('id').execute()).length, 40);
+    assert.equal((await store.db.selectFrom('app_config').select('id').execute()).length, 1);
+  },
+);
 
 test('the check runs at most once a second, and concurrent callers share it', async () => {
   const clock = new TestClock();

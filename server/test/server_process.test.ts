@@ -21,6 +21,12 @@ test('the server-process helper starts on a fresh database and its stop leaves n
 
   await server.stop();
   assert.equal(alive(pid), false);
-  assert.equal(await fetch(`${server.base}/health`).then(() => 'answered', () => 'refused'), 'refused');
+  assert.equal(
+    await fetch(`${server.base}/health`).then(
+      () => 'answered',
+      () => 'refused',
+    ),
+    'refused',
+  );
   assert.equal(fs.existsSync(server.databaseFile), false);
 });

@@ -16,14 +16,26 @@ async function freshStore(t: TestContext): Promise<Store> {
 }
 
 const at = '2026-03-10T06:30:00.000Z';
-const offerRow = (id: string, addValue: number) => ({ id, add_value: addValue, extra_value: 0, deleted_at: null, created_at: at, updated_at: at });
+const offerRow = (id: string, addValue: number) => ({
+  id,
+  add_value: addValue,
+  extra_value: 0,
+  deleted_at: null,
+  created_at: at,
+  updated_at: at,
+});
 
 describe('prepared queries', () => {
-  const offerById = prepared((db, p: { id: string }) => db.selectFrom('offers').select(['id', 'add_value']).where('id', '=', p.id).where('deleted_at', 'is', null));
+  const offerById = prepared((db, p: { id: string }) =>
+    db.selectFrom('offers').select(['id', 'add_value']).where('id', '=', p.id).where('deleted_at', 'is', null),
+  );
 
   test('each run binds its own values, inside and outside transactions', async (t) => {
     const store = await freshStore(t);
-    await store.db.insertInto('offers').values([offerRow('a', 100), offerRow('b', 200)]).execute();
+    await store.db
+      .insertInto('offers')
+      .values([offerRow('a', 100), offerRow('b', 200)])
+      .execute();
     assert.deepEqual(await offerById(store.db, { id: 'a' }), [{ id: 'a', add_value: 100 }]);
     assert.deepEqual(await offerById(store.db, { id: 'b' }), [{ id: 'b', add_value: 200 }]);
     assert.deepEqual(await store.write((tx) => offerById(tx, { id: 'b' })), [{ id: 'b', add_value: 200 }]);
@@ -32,7 +44,12 @@ describe('prepared queries', () => {
 
   test('a query that does not take an argument as a plain value is refused', async (t) => {
     const store = await freshStore(t);
-    const doubled = prepared((db, p: { value: number }) => db.selectFrom('offers').select('id').where('add_value', '=', p.value * 2));
+    const doubled = prepared((db, p: { value: number }) =>
+      db
+        .selectFrom('offers')
+        .select('id')
+        .where('add_value', '=', p.value * 2),
+    );
     await assert.rejects(doubled(store.db, { value: 1 }), /does not bind "value"/);
   });
 });
@@ -51,8 +68,13 @@ describe('group commit', onlyOn('sqlite', 'PostgreSQL runs each write in its own
       }),
       store.write((tx) => tx.insertInto('offers').values(offerRow('kept', 200)).execute()),
     ]);
-    assert.deepEqual(outcomes.map((o) => o.status), ['fulfilled', 'rejected', 'rejected']);
-    assert.deepEqual(await store.db.selectFrom('offers').select(['id', 'add_value']).execute(), [{ id: 'kept', add_value: 100 }]);
+    assert.deepEqual(
+      outcomes.map((o) => o.status),
+      ['fulfilled', 'rejected', 'rejected'],
+    );
+    assert.deepEqual(await store.db.selectFrom('offers').select(['id', 'add_value']).execute(), [
+      { id: 'kept', add_value: 100 },
+    ]);
     // 2 is FULL: only a batch commits without SQLite's own sync, and the log is synced after it.
     assert.equal(await synchronous(store), 2);
   });

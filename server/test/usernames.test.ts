@@ -23,7 +23,13 @@ const userRow = (id: string, username: string, deleted = false) => ({
   updated_at: at,
 });
 
-const signupBody = (username: string) => ({ name: 'N', username, phone: '9876543210', password: 'secret1', referredCode: '' });
+const signupBody = (username: string) => ({
+  name: 'N',
+  username,
+  phone: '9876543210',
+  password: 'secret1',
+  referredCode: '',
+});
 
 describe('user names are unique regardless of case', () => {
   test('sign-ups and renames that only change the case of a taken name are refused', async (t) => {
@@ -37,23 +43,41 @@ describe('user names are unique regardless of case', () => {
       ['sign-up with the same name', () => ta.call('POST', '/api/v1/signup', { body: signupBody('Case123') }), 400],
       ['sign-up in lower case', () => ta.call('POST', '/api/v1/signup', { body: signupBody('case123') }), 400],
       ['sign-up in upper case', () => ta.call('POST', '/api/v1/signup', { body: signupBody('CASE123') }), 400],
-      ['rename to another player’s name in another case', () => ta.call('PUT', '/api/v1/users/other1', { token: other.token, body: { username: 'cASE123' } }), 400],
-      ['sign-up with a deleted account’s name in another case', () => ta.call('POST', '/api/v1/signup', { body: signupBody('gone1') }), 201],
-      ['rename to another case of one’s own name', () => ta.call('PUT', '/api/v1/users/Case123', { token: owner.token, body: { username: 'CASE123' } }), 200],
+      [
+        'rename to another player’s name in another case',
+        () => ta.call('PUT', '/api/v1/users/other1', { token: other.token, body: { username: 'cASE123' } }),
+        400,
+      ],
+      [
+        'sign-up with a deleted account’s name in another case',
+        () => ta.call('POST', '/api/v1/signup', { body: signupBody('gone1') }),
+        201,
+      ],
+      [
+        'rename to another case of one’s own name',
+        () => ta.call('PUT', '/api/v1/users/Case123', { token: owner.token, body: { username: 'CASE123' } }),
+        200,
+      ],
     ];
     for (const [label, call, status] of cases) {
       const res = await call();
       assert.equal(res.status, status, label);
       if (status === 400) assert.equal(res.body.message, 'User name is already taken', label);
     }
-    const names = await ta.app.ctx.store.db.selectFrom('users').select('username').where('deleted_at', 'is', null).execute();
+    const names = await ta.app.ctx.store.db
+      .selectFrom('users')
+      .select('username')
+      .where('deleted_at', 'is', null)
+      .execute();
     assert.deepEqual(names.map((u) => u.username).sort(), ['CASE123', 'gone1', 'other1']);
   });
 
   test('concurrent sign-ups of one name in several cases create one account, the rest hear 400', async (t) => {
     const ta = await startApp(t);
     const variants = ['Race123', 'race123', 'RACE123', 'rAce123', 'raCe123', 'racE123', 'RACe123', 'Race123'];
-    const answers = await Promise.all(variants.map((name) => ta.call('POST', '/api/v1/signup', { body: signupBody(name) })));
+    const answers = await Promise.all(
+      variants.map((name) => ta.call('POST', '/api/v1/signup', { body: signupBody(name) })),
+    );
     assert.deepEqual(answers.map((a) => a.status).sort(), [201, 400, 400, 400, 400, 400, 400, 400]);
     for (const a of answers.filter((a) => a.status === 400)) assert.equal(a.body.message, 'User name is already taken');
   });
@@ -73,7 +97,11 @@ describe('user names are unique regardless of case', () => {
         let blocked = 0;
         for (let i = 0; i < 250 && !blocked; i++) {
           await new Promise((r) => setTimeout(r, 20));
-          blocked = (await sql<{ n: number }>`select count(*) as n from pg_stat_activity where ${pid} = any(pg_blocking_pids(pid))`.execute(db)).rows[0].n;
+          blocked = (
+            await sql<{
+              n: number;
+            }>`select count(*) as n from pg_stat_activity where ${pid} = any(pg_blocking_pids(pid))`.execute(db)
+          ).rows[0].n;
         }
         assert.equal(blocked, 1, 'the sign-up waited on the uncommitted twin');
         await sql`commit`.execute(conn);
@@ -87,8 +115,16 @@ describe('user names are unique regardless of case', () => {
   test('log-in takes the name as it was signed up, case included', async (t) => {
     const ta = await startApp(t);
     await newPlayer(ta, 'Case123');
-    for (const [username, status] of [['Case123', 200], ['case123', 401], ['CASE123', 401]] as const) {
-      assert.equal((await ta.call('POST', '/api/v1/login', { body: { username, password: 'secret1' } })).status, status, username);
+    for (const [username, status] of [
+      ['Case123', 200],
+      ['case123', 401],
+      ['CASE123', 401],
+    ] as const) {
+      assert.equal(
+        (await ta.call('POST', '/api/v1/login', { body: { username, password: 'secret1' } })).status,
+        status,
+        username,
+      );
     }
   });
 });
@@ -105,19 +141,33 @@ describe('the user-name migration', () => {
   }
 
   test('refuses to start while existing names differ only in case, and names them', async (t) => {
-    const url = await firstReleaseDatabase(t, [userRow('a', 'case123'), userRow('b', 'Case123'), userRow('c', 'plain1'), userRow('d', '~d', true)]);
+    const url = await firstReleaseDatabase(t, [
+      userRow('a', 'case123'),
+      userRow('b', 'Case123'),
+      userRow('c', 'plain1'),
+      userRow('d', '~d', true),
+    ]);
     const app = buildApp(await testSettings(t, { databaseUrl: url }));
-    await assert.rejects(async () => app.ready(), { message: 'User names differ only in case: Case123, case123; rename one before upgrading' });
+    await assert.rejects(async () => app.ready(), {
+      message: 'User names differ only in case: Case123, case123; rename one before upgrading',
+    });
     await app.close().catch(() => undefined);
   });
 
   test('keeps the accounts of a database without such names, and the database then refuses a case twin', async (t) => {
-    const url = await firstReleaseDatabase(t, [userRow('a', 'Case123'), userRow('b', 'plain1'), userRow('d', '~d', true)]);
+    const url = await firstReleaseDatabase(t, [
+      userRow('a', 'Case123'),
+      userRow('b', 'plain1'),
+      userRow('d', '~d', true),
+    ]);
     const app = buildApp(await testSettings(t, { databaseUrl: url }));
     t.after(() => app.close());
     await app.ready();
     const db = app.ctx.store.db;
-    assert.deepEqual((await db.selectFrom('users').select('username').orderBy('id').execute()).map((u) => u.username), ['Case123', 'plain1', '~d']);
+    assert.deepEqual(
+      (await db.selectFrom('users').select('username').orderBy('id').execute()).map((u) => u.username),
+      ['Case123', 'plain1', '~d'],
+    );
     await assert.rejects(db.insertInto('users').values(userRow('e', 'CASE123')).execute());
   });
 });

@@ -39,7 +39,10 @@ describe('the log sync thread', () => {
 
   const deaths: [string, string][] = [
     ['exits while syncing', `require('node:worker_threads').parentPort.on('message', () => process.exit(7))`],
-    ['throws while syncing', `require('node:worker_threads').parentPort.on('message', () => { throw new Error('sync thread broke') })`],
+    [
+      'throws while syncing',
+      `require('node:worker_threads').parentPort.on('message', () => { throw new Error('sync thread broke') })`,
+    ],
   ];
   for (const [how, body] of deaths) {
     test(`a thread that ${how} fails what it owed, and the next sync gets a new thread`, async (t) => {
@@ -58,13 +61,21 @@ describe('the log sync thread', () => {
   // The promise waits for a sync that is under way, then nothing holds the process: it ends by itself.
   const scripts: [string, string][] = [
     ['idle after its syncs', `await wal.sync(); await wal.sync(); console.log('done');`],
-    ['closed with a sync under way', `const s = wal.sync(); wal.close(); await s.catch(() => undefined); console.log('done');`],
+    [
+      'closed with a sync under way',
+      `const s = wal.sync(); wal.close(); await s.catch(() => undefined); console.log('done');`,
+    ],
   ];
   for (const [state, script] of scripts) {
     test(`a process whose sync thread is ${state} exits`, (t) => {
       const run = spawnSync(
         process.execPath,
-        ['--input-type=module', '-e', `import { WalSync } from './src/db/wal_sync.ts'; const wal = new WalSync(process.argv[1]); ${script}`, logFile(t)],
+        [
+          '--input-type=module',
+          '-e',
+          `import { WalSync } from './src/db/wal_sync.ts'; const wal = new WalSync(process.argv[1]); ${script}`,
+          logFile(t),
+        ],
         { cwd: serverRoot, encoding: 'utf8', timeout: 20_000 },
       );
       assert.deepEqual({ status: run.status, out: run.stdout.trim() }, { status: 0, out: 'done' }, run.stderr);

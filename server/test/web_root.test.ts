@@ -11,7 +11,10 @@ const BUNDLE = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 /** A web build as the build script leaves it: hashed bundle, index.html, each with compressed copies. */
 function webBuild(): string {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'marvolen-web-'));
-  const files = { 'index.html': '<!doctype html><script src="/' + BUNDLE + '"></script>', [BUNDLE]: 'console.log("app");'.repeat(200) };
+  const files = {
+    'index.html': '<!doctype html><script src="/' + BUNDLE + '"></script>',
+    [BUNDLE]: 'console.log("app");'.repeat(200),
+  };
   for (const [name, body] of Object.entries(files)) {
     const file = path.join(root, name);
     fs.mkdirSync(path.dirname(file), { recursive: true });
@@ -26,7 +29,8 @@ test('the web build: hashed files compressed and immutable, index.html and page 
   const root = webBuild();
   t.after(() => fs.rmSync(root, { recursive: true, force: true }));
   const { app } = await startApp(t, { webRoot: root });
-  const get = (url: string, encoding = 'gzip, deflate, br') => app.inject({ method: 'GET', url, headers: { 'accept-encoding': encoding } });
+  const get = (url: string, encoding = 'gzip, deflate, br') =>
+    app.inject({ method: 'GET', url, headers: { 'accept-encoding': encoding } });
 
   const bundle = await get(`/${BUNDLE}`);
   assert.equal(bundle.statusCode, 200);

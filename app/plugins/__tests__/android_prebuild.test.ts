@@ -63,11 +63,16 @@ describe('the Android project expo prebuild writes', () => {
   });
 
   it('removes, in the merged manifest, what libraries ask for beyond them', () => {
-    const removed = new Set(permissionEntries().filter(isRemoval).map((entry) => entry.$['android:name']));
+    const removed = new Set(
+      permissionEntries()
+        .filter(isRemoval)
+        .map((entry) => entry.$['android:name']),
+    );
     const merged = new Set(
-      [...asked().map((entry) => entry.$['android:name']), ...built().linkedProjects.flatMap((p) => p.permissions)].filter(
-        (name) => !removed.has(name),
-      ),
+      [
+        ...asked().map((entry) => entry.$['android:name']),
+        ...built().linkedProjects.flatMap((p) => p.permissions),
+      ].filter((name) => !removed.has(name)),
     );
     expect([...merged].sort()).toEqual([...declared.map((d) => d.split(' ')[0]), ...fromLibraries].sort());
     // expo-media-library asks for it up to API 32 in its own manifest; the app's bound must win.
@@ -113,7 +118,9 @@ describe('the Android project expo prebuild writes', () => {
     const adaptive = readFileSync(nativeFile('res/mipmap-anydpi-v26/ic_launcher.xml'), 'utf8');
     expect(adaptive).toContain('<foreground android:drawable="@mipmap/ic_launcher_foreground"/>');
     expect(adaptive).toContain('<monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>');
-    expect(readFileSync(nativeFile('res/values/colors.xml'), 'utf8')).toContain('<color name="iconBackground">#1B5E20</color>');
+    expect(readFileSync(nativeFile('res/values/colors.xml'), 'utf8')).toContain(
+      '<color name="iconBackground">#1B5E20</color>',
+    );
   });
 
   it('links the local UPI module into the build', () => {

@@ -1,4 +1,9 @@
-import { backgroundHandler, FirebaseNotificationService, HIGH_IMPORTANCE_CHANNEL, payloadText } from '../firebase_notification_setup';
+import {
+  backgroundHandler,
+  FirebaseNotificationService,
+  HIGH_IMPORTANCE_CHANNEL,
+  payloadText,
+} from '../firebase_notification_setup';
 import { main } from '../main';
 import { loggedLines } from '../../jest/console_capture';
 import { platformWorldPerTest } from '../../jest/platform_world';

@@ -26,7 +26,8 @@ export type RouteName = keyof RouteArgs;
 export type ArgList<A> = [A] extends [undefined] ? [] : undefined extends A ? [args?: A] : [args: A];
 
 /** A route's name, then the arguments it is opened with when it takes any. */
-export type RouteCallOf<Args> = { [N in keyof Args & string]: [name: N, ...args: ArgList<Args[N]>] }[keyof Args & string];
+export type RouteCallOf<Args> = { [N in keyof Args & string]: [name: N, ...args: ArgList<Args[N]>] }[keyof Args &
+  string];
 
 export type RouteCall = RouteCallOf<RouteArgs>;
 

@@ -99,7 +99,9 @@ export const Registry = {
   find<T>(type: Ctor<T>, tag?: string): T {
     const entry = getEntry(type, tag);
     if (!entry) {
-      throw new Error(`${describe(type, tag)} is not registered; register it with Registry.put or Registry.lazyPut first.`);
+      throw new Error(
+        `${describe(type, tag)} is not registered; register it with Registry.put or Registry.lazyPut first.`,
+      );
     }
     if (!entry.hasInstance && entry.factory) {
       const owner = entry.scope ?? activeScope();

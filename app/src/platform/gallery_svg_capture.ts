@@ -34,7 +34,13 @@ export const svgCapture: Gallery['capture'] = async (target, { quality }) => {
   for (const svg of Array.from(node.querySelectorAll('svg'))) {
     const place = svg.getBoundingClientRect();
     if (place.width === 0 || place.height === 0) continue;
-    context.drawImage(await svgImage(svg, place.width, place.height), place.left - box.left, place.top - box.top, place.width, place.height);
+    context.drawImage(
+      await svgImage(svg, place.width, place.height),
+      place.left - box.left,
+      place.top - box.top,
+      place.width,
+      place.height,
+    );
   }
   return canvas.toDataURL('image/png', quality);
 };

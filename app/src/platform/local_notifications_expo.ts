@@ -20,7 +20,12 @@ export function createExpoLocalNotifications(): LocalNotifications {
       const Notifications = expoNotifications();
       // Shown while the app is open too: that is the whole point of the foreground path.
       Notifications.setNotificationHandler({
-        handleNotification: async () => ({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: true }),
+        handleNotification: async () => ({
+          shouldShowBanner: true,
+          shouldShowList: true,
+          shouldPlaySound: true,
+          shouldSetBadge: true,
+        }),
       });
       Notifications.addNotificationResponseReceivedListener((response) => {
         const payload = response.notification.request.content.data?.[PAYLOAD];
@@ -33,7 +38,8 @@ export function createExpoLocalNotifications(): LocalNotifications {
       await Notifications.setNotificationChannelAsync(channel.id, {
         name: channel.name,
         description: channel.description,
-        importance: channel.importance >= 5 ? Notifications.AndroidImportance.MAX : Notifications.AndroidImportance.DEFAULT,
+        importance:
+          channel.importance >= 5 ? Notifications.AndroidImportance.MAX : Notifications.AndroidImportance.DEFAULT,
         sound: channel.sound ? 'default' : null,
         enableVibrate: channel.vibration,
         showBadge: channel.badge,
@@ -43,7 +49,11 @@ export function createExpoLocalNotifications(): LocalNotifications {
     async show(notification) {
       await expoNotifications().scheduleNotificationAsync({
         identifier: String(notification.id),
-        content: { title: notification.title ?? null, body: notification.body ?? null, data: { [PAYLOAD]: notification.payload } },
+        content: {
+          title: notification.title ?? null,
+          body: notification.body ?? null,
+          data: { [PAYLOAD]: notification.payload },
+        },
         trigger: { channelId: notification.android.channelId },
       });
     },

@@ -10,7 +10,8 @@ type FirebaseMessaging = typeof import('@react-native-firebase/messaging');
 /** Only the parts the app reads; data values that are not texts are written as text. */
 export function toPushMessage(message: RemoteMessage): PushMessage {
   const data: Record<string, string> = {};
-  for (const [key, value] of Object.entries(message.data ?? {})) data[key] = typeof value === 'string' ? value : JSON.stringify(value);
+  for (const [key, value] of Object.entries(message.data ?? {}))
+    data[key] = typeof value === 'string' ? value : JSON.stringify(value);
   const notification = message.notification;
   return {
     data,
@@ -38,7 +39,9 @@ export function createFirebaseMessaging(): Messaging {
     if (getApps().length === 0) return unavailableMessaging(NO_FIREBASE_PROJECT);
     fcm = require('@react-native-firebase/messaging') as FirebaseMessaging;
   } catch (error) {
-    return unavailableMessaging(`Push messaging is unavailable: ${error instanceof Error ? error.message : String(error)}`);
+    return unavailableMessaging(
+      `Push messaging is unavailable: ${error instanceof Error ? error.message : String(error)}`,
+    );
   }
   const messaging = fcm.getMessaging();
   return {
@@ -51,7 +54,9 @@ export function createFirebaseMessaging(): Messaging {
     setAutoInitEnabled: (enabled) => fcm.setAutoInitEnabled(messaging, enabled),
     subscribeToTopic: (topic) => fcm.subscribeToTopic(messaging, topic),
     onMessage: (listener) => fcm.onMessage(messaging, (message) => listener(toPushMessage(message))),
-    onNotificationOpenedApp: (listener) => fcm.onNotificationOpenedApp(messaging, (message) => listener(toPushMessage(message))),
-    setBackgroundMessageHandler: (handler) => fcm.setBackgroundMessageHandler(messaging, (message) => handler(toPushMessage(message))),
+    onNotificationOpenedApp: (listener) =>
+      fcm.onNotificationOpenedApp(messaging, (message) => listener(toPushMessage(message))),
+    setBackgroundMessageHandler: (handler) =>
+      fcm.setBackgroundMessageHandler(messaging, (message) => handler(toPushMessage(message))),
   };
 }

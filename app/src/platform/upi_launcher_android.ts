@@ -17,13 +17,11 @@ export function createAndroidUpiLauncher(
       // A build without the module (e.g. a generic development client) has no apps to offer.
       if (module === null) return [];
       const apps = await module.getInstalledApps();
-      return apps.map(
-        (app): UpiApp => ({
-          id: app.packageName,
-          name: app.name,
-          icon: app.iconBase64 ? { uri: `data:image/png;base64,${app.iconBase64}` } : undefined,
-        }),
-      );
+      return apps.map((app): UpiApp => ({
+        id: app.packageName,
+        name: app.name,
+        icon: app.iconBase64 ? { uri: `data:image/png;base64,${app.iconBase64}` } : undefined,
+      }));
     },
     async startTransaction(request, app) {
       if (module === null) throw new Error('No apps found');

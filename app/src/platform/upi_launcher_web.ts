@@ -27,9 +27,13 @@ function mountSimulator(store: UpiSimulatorStore): void {
   root.id = ROOT_ID;
   root.style.cssText = 'position:fixed;inset:0;pointer-events:none;z-index:10000;display:flex;';
   document.body.appendChild(root);
-  AppRegistry.registerComponent('UpiSimulator', () => function UpiSimulatorRoot() {
-    return createElement(UpiSimulatorHost, { store });
-  });
+  AppRegistry.registerComponent(
+    'UpiSimulator',
+    () =>
+      function UpiSimulatorRoot() {
+        return createElement(UpiSimulatorHost, { store });
+      },
+  );
   AppRegistry.runApplication('UpiSimulator', { rootTag: root });
 }
 

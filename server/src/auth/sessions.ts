@@ -13,7 +13,12 @@ export async function openSession(ctx: Context, userId: string): Promise<string>
   const expires = new Date(now.getTime() + ctx.settings.sessionTtlHours * 3_600_000);
   await ctx.store.db
     .insertInto('sessions')
-    .values({ token_hash: hashToken(token), user_id: userId, expires_at: expires.toISOString(), created_at: now.toISOString() })
+    .values({
+      token_hash: hashToken(token),
+      user_id: userId,
+      expires_at: expires.toISOString(),
+      created_at: now.toISOString(),
+    })
     .execute();
   return token;
 }

@@ -70,7 +70,13 @@ async function allPending(ctx: Context) {
 async function run(ctx: Context, command: string, args: string[], options: Options): Promise<unknown> {
   switch (command) {
     case 'games':
-      return (await listGames(ctx.store.db)).map((g) => ({ id: g._id, name: g.name, startTime: g.startTime, endTime: g.endTime, gameRate: g.gameRate }));
+      return (await listGames(ctx.store.db)).map((g) => ({
+        id: g._id,
+        name: g.name,
+        startTime: g.startTime,
+        endTime: g.endTime,
+        gameRate: g.gameRate,
+      }));
     case 'add-game': {
       const [name, startTime, endTime, resultTime, rate] = need(args, 5);
       const gameRate = Number(rate);
@@ -81,7 +87,13 @@ async function run(ctx: Context, command: string, args: string[], options: Optio
     case 'declare-result': {
       const [game, number] = need(args, 2);
       const summary = await declareResult(ctx, await gameId(ctx, game), number, options.day);
-      return { game: summary.result.game?.name, number, bidsSettled: summary.bidsSettled, winners: summary.winners, coinsPaid: summary.coinsPaid };
+      return {
+        game: summary.result.game?.name,
+        number,
+        bidsSettled: summary.bidsSettled,
+        winners: summary.winners,
+        coinsPaid: summary.coinsPaid,
+      };
     }
     case 'delete-game': {
       const [game] = need(args, 1);
@@ -89,7 +101,14 @@ async function run(ctx: Context, command: string, args: string[], options: Optio
       return { id: deleted.id, name: deleted.name, voidedBids: voided.bids, coinsRefunded: voided.coinsRefunded };
     }
     case 'pending':
-      return (await allPending(ctx)).map((t) => ({ id: t._id, type: t.type, user: t.user.username, amount: t.amount, offerAmount: t.offerAmount, createdAt: t.createdAt }));
+      return (await allPending(ctx)).map((t) => ({
+        id: t._id,
+        type: t.type,
+        user: t.user.username,
+        amount: t.amount,
+        offerAmount: t.offerAmount,
+        createdAt: t.createdAt,
+      }));
     case 'approve':
     case 'reject': {
       const [id] = need(args, 1);
@@ -109,7 +128,10 @@ async function run(ctx: Context, command: string, args: string[], options: Optio
 }
 
 async function main(): Promise<number> {
-  const { values, positionals } = parseArgs({ allowPositionals: true, options: { help: { type: 'boolean' }, day: { type: 'string' }, void: { type: 'boolean' } } });
+  const { values, positionals } = parseArgs({
+    allowPositionals: true,
+    options: { help: { type: 'boolean' }, day: { type: 'string' }, void: { type: 'boolean' } },
+  });
   const [command, ...args] = positionals;
   if (values.help || !command) {
     process.stdout.write(HELP);

@@ -43,7 +43,9 @@ export function openStore(databaseUrl: string, baseDir: string): Store {
   if (databaseUrl.startsWith('postgres://') || databaseUrl.startsWith('postgresql://')) {
     dialect = 'postgres';
     db = new Kysely<Database>({
-      dialect: new OwnSchemaPostgresDialect({ pool: new pg.Pool({ connectionString: databaseUrl, max: POSTGRES_POOL_SIZE }) }),
+      dialect: new OwnSchemaPostgresDialect({
+        pool: new pg.Pool({ connectionString: databaseUrl, max: POSTGRES_POOL_SIZE }),
+      }),
     });
   } else if (databaseUrl.startsWith('file:')) {
     dialect = 'sqlite';

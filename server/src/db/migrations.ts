@@ -82,7 +82,11 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
           .addColumn('created_at', 'text', (c) => c.notNull())
           .addColumn('updated_at', 'text', (c) => c.notNull())
           .execute();
-        await db.schema.createIndex('transactions_user').on('transactions').columns(['user_id', 'type', 'day']).execute();
+        await db.schema
+          .createIndex('transactions_user')
+          .on('transactions')
+          .columns(['user_id', 'type', 'day'])
+          .execute();
         await db.schema.createIndex('transactions_status').on('transactions').column('status').execute();
         await db.schema
           .createTable('wins')
@@ -130,16 +134,28 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
     '0002_rounds': {
       async up(db: Kysely<unknown>) {
         // A bet is paid at the rate shown when it was placed; older bets take their game's rate.
-        await db.schema.alterTable('bids').addColumn('game_rate', 'bigint', (c) => c.notNull().defaultTo(0)).execute();
+        await db.schema
+          .alterTable('bids')
+          .addColumn('game_rate', 'bigint', (c) => c.notNull().defaultTo(0))
+          .execute();
         await sql`update bids set game_rate = (select game_rate from games where games.id = bids.game_id)`.execute(db);
         // The operator's queues page through a status oldest first.
-        await db.schema.createIndex('transactions_queue').on('transactions').columns(['status', 'created_at', 'id']).execute();
+        await db.schema
+          .createIndex('transactions_queue')
+          .on('transactions')
+          .columns(['status', 'created_at', 'id'])
+          .execute();
       },
     },
     '0003_username_case': {
       async up(db: Kysely<unknown>) {
         await refuseCaseTwins(db);
-        await db.schema.createIndex('users_username_lower').on('users').unique().expression(sql`lower(username)`).execute();
+        await db.schema
+          .createIndex('users_username_lower')
+          .on('users')
+          .unique()
+          .expression(sql`lower(username)`)
+          .execute();
       },
     },
   };
@@ -152,7 +168,8 @@ async function refuseCaseTwins(db: Kysely<unknown>): Promise<void> {
       (select lower(username) from users group by lower(username) having count(*) > 1)`.execute(db);
   if (!rows.length) return;
   const groups = new Map<string, string[]>();
-  for (const name of rows.map((r) => r.username).sort()) groups.set(name.toLowerCase(), [...(groups.get(name.toLowerCase()) ?? []), name]);
+  for (const name of rows.map((r) => r.username).sort())
+    groups.set(name.toLowerCase(), [...(groups.get(name.toLowerCase()) ?? []), name]);
   const list = [...groups.values()].map((names) => names.join(', ')).join(' / ');
   throw new Error(`User names differ only in case: ${list}; rename one before upgrading`);
 }

@@ -17,7 +17,10 @@ const RULES = [
       'Bets close at the end time of the game.',
   },
   { title: 'Payouts', content: 'A winning number pays its stake times the game rate shown with the game.' },
-  { title: 'Withdrawals', content: 'Add your bank details first. Up to five withdrawal requests a day, inside the withdrawal timings.' },
+  {
+    title: 'Withdrawals',
+    content: 'Add your bank details first. Up to five withdrawal requests a day, inside the withdrawal timings.',
+  },
 ];
 
 function demoConfig(ctx: Context, day: string): ConfigData {
@@ -50,8 +53,18 @@ function demoPairs(m: number): { name: string; fr: Window; sr: Window; closed: b
   const top = 1439;
   const later = Math.max(1, Math.floor((top - m) / 3));
   return [
-    { name: 'LAKE', fr: { start: Math.max(0, m - 60), end: Math.min(top, m + 120) }, sr: { start: Math.max(0, m - 30), end: Math.min(top, m + 180) }, closed: false },
-    { name: 'HILL', fr: { start: Math.min(top, m + later), end: Math.min(top, m + 2 * later) }, sr: { start: Math.min(top, m + later), end: Math.min(top, m + 3 * later) }, closed: false },
+    {
+      name: 'LAKE',
+      fr: { start: Math.max(0, m - 60), end: Math.min(top, m + 120) },
+      sr: { start: Math.max(0, m - 30), end: Math.min(top, m + 180) },
+      closed: false,
+    },
+    {
+      name: 'HILL',
+      fr: { start: Math.min(top, m + later), end: Math.min(top, m + 2 * later) },
+      sr: { start: Math.min(top, m + later), end: Math.min(top, m + 3 * later) },
+      closed: false,
+    },
     {
       name: 'RIVER',
       fr: { start: Math.max(0, Math.floor(m / 2) - 60), end: Math.floor(m / 2) },
@@ -68,7 +81,10 @@ async function seedGames(ctx: Context, day: string): Promise<void> {
   const m = Math.floor(zonedParts(ctx.now(), zone).minuteOfDay);
   const at = ctx.now().toISOString();
   for (const pair of demoPairs(m)) {
-    for (const [label, w] of [['FR', pair.fr], ['SR', pair.sr]] as const) {
+    for (const [label, w] of [
+      ['FR', pair.fr],
+      ['SR', pair.sr],
+    ] as const) {
       const id = newId();
       await ctx.store.db
         .insertInto('games')
@@ -92,8 +108,15 @@ async function seedGames(ctx: Context, day: string): Promise<void> {
 async function seedPlayer(ctx: Context): Promise<void> {
   const { demoUser, demoPassword } = ctx.settings;
   if (await findUser(ctx.store.db, demoUser)) return;
-  const user = await signup(ctx, { name: 'Demo Player', username: demoUser, phone: '9000000002', password: demoPassword });
-  await ctx.store.write((tx) => moveCoins(tx, { userId: user.id, amount: 10_000, reason: 'grant', refId: 'demo', at: ctx.now().toISOString() }));
+  const user = await signup(ctx, {
+    name: 'Demo Player',
+    username: demoUser,
+    phone: '9000000002',
+    password: demoPassword,
+  });
+  await ctx.store.write((tx) =>
+    moveCoins(tx, { userId: user.id, amount: 10_000, reason: 'grant', refId: 'demo', at: ctx.now().toISOString() }),
+  );
 }
 
 /** Fills an empty database with a playable day; each part is only added when it is missing. */
@@ -102,7 +125,12 @@ export async function seedDemo(ctx: Context): Promise<void> {
   await ensureConfig(ctx, demoConfig(ctx, day));
   const offers = await ctx.store.db.selectFrom('offers').select('id').executeTakeFirst();
   if (!offers) {
-    for (const [add, extra] of [[500, 100], [1000, 250], [2000, 600]]) await createOffer(ctx, add, extra);
+    for (const [add, extra] of [
+      [500, 100],
+      [1000, 250],
+      [2000, 600],
+    ])
+      await createOffer(ctx, add, extra);
   }
   await seedGames(ctx, day);
   await seedPlayer(ctx);

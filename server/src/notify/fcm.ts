@@ -35,7 +35,13 @@ export class FcmNotifier implements Notifier {
   private assertion(nowSeconds: number): string {
     const header = b64url(JSON.stringify({ alg: 'RS256', typ: 'JWT' }));
     const claims = b64url(
-      JSON.stringify({ iss: this.account.client_email, scope: SCOPE, aud: this.tokenUri, iat: nowSeconds, exp: nowSeconds + 3600 }),
+      JSON.stringify({
+        iss: this.account.client_email,
+        scope: SCOPE,
+        aud: this.tokenUri,
+        iat: nowSeconds,
+        exp: nowSeconds + 3600,
+      }),
     );
     const signature = createSign('RSA-SHA256').update(`${header}.${claims}`).sign(this.account.private_key);
     return `${header}.${claims}.${b64url(signature)}`;

@@ -47,7 +47,11 @@ const UserAnswer = { 200: Data(UserRecord) };
 export function accountRoutes({ ctx, limiter, authenticate }: AccountDeps): FastifyPluginAsyncTypebox {
   return async (app) => {
     describeRoutes(app, 'player');
-    const logIn = { summary: 'Log in: answers a session token', body: LoginBody, response: { 200: Data(Type.String()) } };
+    const logIn = {
+      summary: 'Log in: answers a session token',
+      body: LoginBody,
+      response: { 200: Data(Type.String()) },
+    };
     app.post('/login', { schema: logIn }, async (request) => {
       const { username, password } = request.body;
       const attempt = limiter.reserve(username, request.ip);
@@ -74,9 +78,13 @@ export function accountRoutes({ ctx, limiter, authenticate }: AccountDeps): Fast
       own.addHook('preHandler', authenticate);
       describeRoutes(own, 'player', 'session');
 
-      own.get('/users/:username', { schema: { summary: 'The account', params: UserParams, response: UserAnswer } }, async (request) => ({
-        data: userView(requireSelf(request, { username: request.params.username })),
-      }));
+      own.get(
+        '/users/:username',
+        { schema: { summary: 'The account', params: UserParams, response: UserAnswer } },
+        async (request) => ({
+          data: userView(requireSelf(request, { username: request.params.username })),
+        }),
+      );
 
       const update = {
         summary: 'Change the name, user name, password or bank details',

@@ -14,7 +14,16 @@ import type { Notifier } from '../notify/fcm.ts';
 import { gameView, userView } from '../views.ts';
 import { describeRoutes } from './contract.ts';
 import { bearerToken } from './guard.ts';
-import { ConfigRecord, Data, GameRecord, OfferRecord, SettlementRecord, TransactionPage, TransactionRecord, UserRecord } from './records.ts';
+import {
+  ConfigRecord,
+  Data,
+  GameRecord,
+  OfferRecord,
+  SettlementRecord,
+  TransactionPage,
+  TransactionRecord,
+  UserRecord,
+} from './records.ts';
 import { Coins, Id, IdParams, Password, TransactionKind, TransactionState, TwoDigits, UserParams } from './schemas.ts';
 
 const GameTime = Type.String({ minLength: 5, maxLength: 40 });
@@ -28,7 +37,10 @@ const GameFields = {
 const GameBody = Type.Object(GameFields, { additionalProperties: false });
 const GamePatch = Type.Partial(GameBody, { additionalProperties: false, minProperties: 1 });
 
-const DeleteGameQuery = Type.Object({ void: Type.Optional(Type.Union([Type.Literal('0'), Type.Literal('1')])) }, { additionalProperties: false });
+const DeleteGameQuery = Type.Object(
+  { void: Type.Optional(Type.Union([Type.Literal('0'), Type.Literal('1')])) },
+  { additionalProperties: false },
+);
 
 const ResultBody = Type.Object(
   { game: Id, number: TwoDigits, day: Type.Optional(Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' })) },
@@ -68,7 +80,11 @@ const ConfigPatch = Type.Object(
     text: Type.Optional(
       Type.Array(
         Type.Object(
-          { _id: Type.Optional(Id), title: Type.String({ maxLength: 200 }), content: Type.String({ maxLength: 20_000 }) },
+          {
+            _id: Type.Optional(Id),
+            title: Type.String({ maxLength: 200 }),
+            content: Type.String({ maxLength: 20_000 }),
+          },
           { additionalProperties: false },
         ),
         { maxItems: 50 },
@@ -77,7 +93,11 @@ const ConfigPatch = Type.Object(
     banner: Type.Optional(
       Type.Array(
         Type.Object(
-          { _id: Type.Optional(Id), title: Type.String({ maxLength: 200 }), image: Type.String({ minLength: 1, maxLength: 500 }) },
+          {
+            _id: Type.Optional(Id),
+            title: Type.String({ maxLength: 200 }),
+            image: Type.String({ minLength: 1, maxLength: 500 }),
+          },
           { additionalProperties: false },
         ),
         { maxItems: 20 },
@@ -92,14 +112,20 @@ const DeletedGame = Type.Object(
   { data: GameRecord, voided: Type.Object({ bids: Whole, coinsRefunded: Whole }, { additionalProperties: false }) },
   { additionalProperties: false },
 );
-const Decision = Type.Object({ action: Type.Union([Type.Literal('approve'), Type.Literal('reject')]) }, { additionalProperties: false });
+const Decision = Type.Object(
+  { action: Type.Union([Type.Literal('approve'), Type.Literal('reject')]) },
+  { additionalProperties: false },
+);
 const OfferBody = Type.Object({ addValue: Coins, extraValue: Whole }, { additionalProperties: false });
 const PasswordBody = Type.Object({ password: Password }, { additionalProperties: false });
 const NotificationBody = Type.Object(
   { title: Type.String({ minLength: 1, maxLength: 200 }), body: Type.String({ minLength: 1, maxLength: 2000 }) },
   { additionalProperties: false },
 );
-const Sent = Type.Object({ name: Type.String({ description: "The push service's name of the message" }) }, { additionalProperties: false });
+const Sent = Type.Object(
+  { name: Type.String({ description: "The push service's name of the message" }) },
+  { additionalProperties: false },
+);
 
 function sameSecret(given: string, expected: string): boolean {
   const a = createHash('sha256').update(given).digest();
@@ -108,7 +134,11 @@ function sameSecret(given: string, expected: string): boolean {
 }
 
 /** The operator's API; mounted only when an operator token is configured. */
-export function adminRoutes(ctx: Context, adminToken: string, notifier: Notifier | undefined): FastifyPluginAsyncTypebox {
+export function adminRoutes(
+  ctx: Context,
+  adminToken: string,
+  notifier: Notifier | undefined,
+): FastifyPluginAsyncTypebox {
   return async (app) => {
     app.addHook('onRequest', async (request) => {
       const token = bearerToken(request);
@@ -116,8 +146,10 @@ export function adminRoutes(ctx: Context, adminToken: string, notifier: Notifier
     });
     describeRoutes(app, 'operator', 'operator');
 
-    app.post('/games', { schema: { summary: 'Add a game', body: GameBody, response: { 201: GameAnswer } } }, async (request, reply) =>
-      reply.code(201).send({ data: gameView(await createGame(ctx, request.body)) }),
+    app.post(
+      '/games',
+      { schema: { summary: 'Add a game', body: GameBody, response: { 201: GameAnswer } } },
+      async (request, reply) => reply.code(201).send({ data: gameView(await createGame(ctx, request.body)) }),
     );
     const change = { summary: 'Change a game', params: IdParams, body: GamePatch, response: { 200: GameAnswer } };
     app.put('/games/:id', { schema: change }, async (request) => ({
@@ -134,7 +166,11 @@ export function adminRoutes(ctx: Context, adminToken: string, notifier: Notifier
       return { data: gameView(game), voided };
     });
 
-    const declare = { summary: 'Declare a round and settle it', body: ResultBody, response: { 201: Data(SettlementRecord) } };
+    const declare = {
+      summary: 'Declare a round and settle it',
+      body: ResultBody,
+      response: { 201: Data(SettlementRecord) },
+    };
     app.post('/results', { schema: declare }, async (request, reply) => {
       const { game, number, day } = request.body;
       return reply.code(201).send({ data: await declareResult(ctx, game, number, day) });
@@ -151,7 +187,12 @@ export function adminRoutes(ctx: Context, adminToken: string, notifier: Notifier
       if (pageSize < 1 || pageSize > MAX_PAGE) throw badRequest(`limit must be 1 to ${MAX_PAGE}`);
       return searchTransactions(ctx, { ...filters, status: status ?? 'PENDING', limit: pageSize });
     });
-    const decide = { summary: 'Approve or reject a request', params: IdParams, body: Decision, response: { 200: Data(TransactionRecord) } };
+    const decide = {
+      summary: 'Approve or reject a request',
+      params: IdParams,
+      body: Decision,
+      response: { 200: Data(TransactionRecord) },
+    };
     app.post('/transactions/:id', { schema: decide }, async (request) => ({
       data: await decideTransaction(ctx, request.params.id, request.body.action),
     }));
@@ -167,10 +208,17 @@ export function adminRoutes(ctx: Context, adminToken: string, notifier: Notifier
       return { data: configView(await updateConfig(ctx, changes), ctx.settings.publicUrl) };
     });
 
-    app.post('/offers', { schema: { summary: 'Add an offer', body: OfferBody, response: { 201: Data(OfferRecord) } } }, async (request, reply) =>
-      reply.code(201).send({ data: await createOffer(ctx, request.body.addValue, request.body.extraValue) }),
+    app.post(
+      '/offers',
+      { schema: { summary: 'Add an offer', body: OfferBody, response: { 201: Data(OfferRecord) } } },
+      async (request, reply) =>
+        reply.code(201).send({ data: await createOffer(ctx, request.body.addValue, request.body.extraValue) }),
     );
-    const withdraw = { summary: 'Withdraw an offer', params: IdParams, response: { 200: Data(Type.Literal('deleted')) } };
+    const withdraw = {
+      summary: 'Withdraw an offer',
+      params: IdParams,
+      response: { 200: Data(Type.Literal('deleted')) },
+    };
     app.delete('/offers/:id', { schema: withdraw }, async (request) => {
       await deleteOffer(ctx, request.params.id);
       return { data: 'deleted' as const };
@@ -186,7 +234,11 @@ export function adminRoutes(ctx: Context, adminToken: string, notifier: Notifier
       data: userView(await resetPassword(ctx, request.params.username, request.body.password)),
     }));
 
-    const notify = { summary: 'Push a notification to every player', body: NotificationBody, response: { 200: Data(Sent) } };
+    const notify = {
+      summary: 'Push a notification to every player',
+      body: NotificationBody,
+      response: { 200: Data(Sent) },
+    };
     app.post('/notifications', { schema: notify }, async (request) => {
       if (!notifier) throw new ApiError(503, 'Push notifications are not configured');
       return { data: await notifier.sendToTopic('Client', request.body.title, request.body.body) };

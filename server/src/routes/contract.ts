@@ -47,7 +47,10 @@ export function collectContract(app: FastifyInstance): void {
   app.setSerializerCompiler(() => (data) => JSON.stringify(data));
   // The one error handler answers every failure of every route alike.
   app.addHook('onRoute', (route) => {
-    route.schema = { ...route.schema, response: Object.assign({ '4xx': Failure, '5xx': Failure }, route.schema?.response) };
+    route.schema = {
+      ...route.schema,
+      response: Object.assign({ '4xx': Failure, '5xx': Failure }, route.schema?.response),
+    };
   });
 }
 
@@ -62,7 +65,12 @@ export const openApiRoute: FastifyPluginAsyncTypebox = async (app) => {
   describeRoutes(app, 'server');
   app.get(
     OPENAPI_PATH,
-    { schema: { summary: 'This document (OpenAPI 3.1)', response: { 200: Type.Unknown({ description: 'The OpenAPI document' }) } } },
+    {
+      schema: {
+        summary: 'This document (OpenAPI 3.1)',
+        response: { 200: Type.Unknown({ description: 'The OpenAPI document' }) },
+      },
+    },
     async () => app.swagger(),
   );
 };

@@ -9,7 +9,10 @@ import { notFound } from '../errors.ts';
 import { describeRoutes } from './contract.ts';
 
 const BannerParams = Type.Object({ name: Type.String({ maxLength: 32 }) });
-const Png = { description: 'The banner image', content: { 'image/png': { schema: { type: 'string', contentMediaType: 'image/png' } } } };
+const Png = {
+  description: 'The banner image',
+  content: { 'image/png': { schema: { type: 'string', contentMediaType: 'image/png' } } },
+};
 
 export const bannerRoutes: FastifyPluginAsyncTypebox = async (app) => {
   describeRoutes(app, 'player');
@@ -51,7 +54,8 @@ export function serveWebRoot(app: FastifyInstance, webRoot: string | undefined):
   app.setNotFoundHandler(async (request, reply) => {
     const index = root && path.join(root, 'index.html');
     const page = request.method === 'GET' && !request.url.startsWith('/api/') && !request.url.startsWith('/static/');
-    if (index && page && fs.existsSync(index)) return reply.type('text/html').header('cache-control', NO_CACHE).send(fs.createReadStream(index));
+    if (index && page && fs.existsSync(index))
+      return reply.type('text/html').header('cache-control', NO_CACHE).send(fs.createReadStream(index));
     return reply.code(404).send({ message: 'Not found' });
   });
 }

@@ -10,18 +10,30 @@ import { ConfigRecord, Data, GameRecord, OfferRecord, ResultRecord } from './rec
 export function lobbyRoutes(ctx: Context): FastifyPluginAsyncTypebox {
   return async (app) => {
     describeRoutes(app, 'player');
-    app.get('/game', { schema: { summary: 'The games', response: { 200: Data(Type.Array(GameRecord)) } } }, async () => ({
-      data: await listGames(ctx.store.db),
-    }));
+    app.get(
+      '/game',
+      { schema: { summary: 'The games', response: { 200: Data(Type.Array(GameRecord)) } } },
+      async () => ({
+        data: await listGames(ctx.store.db),
+      }),
+    );
     const results = { summary: 'Recent results, newest first', response: { 200: Data(Type.Array(ResultRecord)) } };
     app.get('/result', { schema: results }, async () => ({
       data: await listResults(ctx.store.db),
     }));
-    app.get('/config', { schema: { summary: 'The configuration', response: { 200: Data(ConfigRecord) } } }, async () => ({
-      data: configView(await readConfig(ctx.store.db), ctx.settings.publicUrl),
-    }));
-    app.get('/offer', { schema: { summary: 'The deposit offers', response: { 200: Data(Type.Array(OfferRecord)) } } }, async () => ({
-      data: await listOffers(ctx),
-    }));
+    app.get(
+      '/config',
+      { schema: { summary: 'The configuration', response: { 200: Data(ConfigRecord) } } },
+      async () => ({
+        data: configView(await readConfig(ctx.store.db), ctx.settings.publicUrl),
+      }),
+    );
+    app.get(
+      '/offer',
+      { schema: { summary: 'The deposit offers', response: { 200: Data(Type.Array(OfferRecord)) } } },
+      async () => ({
+        data: await listOffers(ctx),
+      }),
+    );
   };
 }

@@ -27,13 +27,19 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 
 const BONUS_REFUSED = 'No current offer matches this amount: the deposit is recorded without a bonus';
 const FiledAnswer = Type.Object(
-  { data: TransactionRecord, message: Type.Optional(Type.String({ description: 'Beside a deposit whose bonus matched no current offer' })) },
+  {
+    data: TransactionRecord,
+    message: Type.Optional(Type.String({ description: 'Beside a deposit whose bonus matched no current offer' })),
+  },
   { additionalProperties: false },
 );
 
 const UserQuery = Type.Object({ user: Id }, { additionalProperties: false });
 const TransactionQuery = Type.Object({ user: Id, type: TransactionKind }, { additionalProperties: false });
-const WinQuery = Type.Object({ user: Id, game: Type.Optional(Type.String({ maxLength: 64 })) }, { additionalProperties: false });
+const WinQuery = Type.Object(
+  { user: Id, game: Type.Optional(Type.String({ maxLength: 64 })) },
+  { additionalProperties: false },
+);
 
 export function playRoutes(ctx: Context, authenticate: Hook): FastifyPluginAsyncTypebox {
   return async (app) => {
@@ -57,7 +63,11 @@ export function playRoutes(ctx: Context, authenticate: Hook): FastifyPluginAsync
       return reply.type(JSON_TYPE).send(`{"data":[${bids.join(',')}]}`);
     });
 
-    const file = { summary: 'Claim a deposit or request a withdrawal', body: TransactionBody, response: { 201: FiledAnswer } };
+    const file = {
+      summary: 'Claim a deposit or request a withdrawal',
+      body: TransactionBody,
+      response: { 201: FiledAnswer },
+    };
     app.post('/transaction', { schema: file }, async (request, reply) => {
       const { user, amount, offerAmount, type } = request.body;
       const me = requireSelf(request, { username: user });
@@ -76,7 +86,11 @@ export function playRoutes(ctx: Context, authenticate: Hook): FastifyPluginAsync
       data: await listTransactions(ctx, requireSelf(request, { id: request.query.user }), request.query.type),
     }));
 
-    const wins = { summary: "The player's wins, newest first", querystring: WinQuery, response: { 200: Data(Type.Array(WinRecord)) } };
+    const wins = {
+      summary: "The player's wins, newest first",
+      querystring: WinQuery,
+      response: { 200: Data(Type.Array(WinRecord)) },
+    };
     app.get('/winlist', { schema: wins }, async (request) => ({
       data: await listWins(ctx, requireSelf(request, { id: request.query.user }), request.query.game || undefined),
     }));

@@ -15,14 +15,21 @@ export function cachedCheck(check: () => Promise<void>, now: () => Date, ttlMs =
     const at = now().getTime();
     // A clock set back counts as expired, so a moved test clock never pins an old answer.
     if (!last || at - last.at >= ttlMs || at < last.at) {
-      last = { at, outcome: check().then(() => undefined, (err: unknown) => err ?? new Error('check failed')) };
+      last = {
+        at,
+        outcome: check().then(
+          () => undefined,
+          (err: unknown) => err ?? new Error('check failed'),
+        ),
+      };
     }
     return last.outcome;
   };
 }
 
 const noLimit = { rateLimit: false } as const;
-const Status = <S extends string>(status: S) => Type.Object({ status: Type.Literal(status) }, { additionalProperties: false });
+const Status = <S extends string>(status: S) =>
+  Type.Object({ status: Type.Literal(status) }, { additionalProperties: false });
 
 /**
  * `/health` only says the process is up; `/ready` answers 200 while the database takes writes,
@@ -34,7 +41,10 @@ export function probeRoutes(ctx: Context): FastifyPluginAsyncTypebox {
     describeRoutes(app, 'server');
     const liveness = { summary: 'Liveness', response: { 200: Status('ok') } };
     app.get('/health', { config: noLimit, schema: liveness }, async () => ({ status: 'ok' as const }));
-    const readiness = { summary: 'Readiness: the database takes writes', response: { 200: Status('ready'), 503: Failure } };
+    const readiness = {
+      summary: 'Readiness: the database takes writes',
+      response: { 200: Status('ready'), 503: Failure },
+    };
     app.get('/ready', { config: noLimit, schema: readiness }, async (request, reply) => {
       const failure = await writable();
       if (failure === undefined) return { status: 'ready' as const };

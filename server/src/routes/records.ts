@@ -29,7 +29,9 @@ export const UserRecord = Type.Object(
     _id: Type.String(),
     name: Type.String(),
     username: Type.String(),
-    password: Type.Literal('', { description: 'Always empty: the client record has the key, the hash never leaves the server' }),
+    password: Type.Literal('', {
+      description: 'Always empty: the client record has the key, the hash never leaves the server',
+    }),
     phone: Type.Integer(),
     balance: Count,
     referredCode: Type.Optional(Type.String()),
@@ -61,7 +63,14 @@ export type GameRecord = Static<typeof GameRecord>;
 const GameOrGone = Nullable(GameRecord);
 
 export const ResultRecord = Type.Object(
-  { _id: Type.String(), game: GameOrGone, number: TwoDigits, createdAt: Instant, resultAt: Instant, updatedAt: Instant },
+  {
+    _id: Type.String(),
+    game: GameOrGone,
+    number: TwoDigits,
+    createdAt: Instant,
+    resultAt: Instant,
+    updatedAt: Instant,
+  },
   closed,
 );
 export type ResultRecord = Static<typeof ResultRecord>;
@@ -75,7 +84,9 @@ export const BidRecord = Type.Object(
     type: BidKind,
     createdAt: Instant,
     updatedAt: Instant,
-    amounts: Type.Record(TwoDigits, Count, { description: 'Coins on each number, in the order the player entered them' }),
+    amounts: Type.Record(TwoDigits, Count, {
+      description: 'Coins on each number, in the order the player entered them',
+    }),
   },
   closed,
 );
@@ -144,16 +155,24 @@ export const ConfigData = Type.Object(configFields, closed);
 export type ConfigData = Static<typeof ConfigData>;
 
 /** The stored configuration as `configView` spreads it: `_id`, the data's keys, then the times. */
-export const ConfigRecord = Type.Object({ _id: Type.String(), ...configFields, createdAt: Instant, updatedAt: Instant }, closed);
+export const ConfigRecord = Type.Object(
+  { _id: Type.String(), ...configFields, createdAt: Instant, updatedAt: Instant },
+  closed,
+);
 export type ConfigRecord = Static<typeof ConfigRecord>;
 
-export const SettlementRecord = Type.Object({ result: ResultRecord, bidsSettled: Count, winners: Count, coinsPaid: Count }, closed);
+export const SettlementRecord = Type.Object(
+  { result: ResultRecord, bidsSettled: Count, winners: Count, coinsPaid: Count },
+  closed,
+);
 export type SettlementRecord = Static<typeof SettlementRecord>;
 
 export const TransactionPage = Type.Object(
   {
     data: Type.Array(TransactionRecord),
-    next: Type.Union([Type.String(), Type.Null()], { description: 'Hand back as `cursor` for the page after this one; null on the last page' }),
+    next: Type.Union([Type.String(), Type.Null()], {
+      description: 'Hand back as `cursor` for the page after this one; null on the last page',
+    }),
   },
   closed,
 );
@@ -168,4 +187,7 @@ export const Data = <T extends TSchema>(record: T) => Type.Object({ data: record
 export const WrittenAsText = <T extends TSchema>(answer: T) => Type.Unsafe<string>(answer);
 
 /** What the one error handler answers for every failure, and /ready while the database takes no writes. */
-export const Failure = Type.Object({ message: Type.String() }, { ...closed, description: 'A failure, with a message fit to show the player' });
+export const Failure = Type.Object(
+  { message: Type.String() },
+  { ...closed, description: 'A failure, with a message fit to show the player' },
+);

@@ -9,7 +9,11 @@ export const IdParams = Type.Object({ id: Id }, { additionalProperties: false })
 export const TwoDigits = Type.String({ pattern: '^[0-9]{2}$' });
 export const BidKind = Type.Union([Type.Literal('SINGLE'), Type.Literal('H&E')]);
 export const TransactionKind = Type.Union([Type.Literal('CREDIT'), Type.Literal('DEBIT')]);
-export const TransactionState = Type.Union([Type.Literal('PENDING'), Type.Literal('SUCCESS'), Type.Literal('REJECTED')]);
+export const TransactionState = Type.Union([
+  Type.Literal('PENDING'),
+  Type.Literal('SUCCESS'),
+  Type.Literal('REJECTED'),
+]);
 
 export const AccountDetailsBody = Type.Object(
   {

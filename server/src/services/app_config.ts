@@ -69,7 +69,10 @@ export async function ensureConfig(ctx: Context, data: ConfigData): Promise<void
     const existing = await tx.selectFrom('app_config').select('id').executeTakeFirst();
     if (existing) return;
     const at = ctx.now().toISOString();
-    await tx.insertInto('app_config').values({ id: newId(), data: JSON.stringify(data), created_at: at, updated_at: at }).execute();
+    await tx
+      .insertInto('app_config')
+      .values({ id: newId(), data: JSON.stringify(data), created_at: at, updated_at: at })
+      .execute();
   });
 }
 
@@ -90,7 +93,11 @@ export async function updateConfig(ctx: Context, changes: ConfigChanges): Promis
       banner: banner ? banner.map((b) => ({ ...b, _id: b._id || newId() })) : current.data.banner,
     };
     const at = ctx.now().toISOString();
-    await tx.updateTable('app_config').set({ data: JSON.stringify(data), updated_at: at }).where('id', '=', current.id).execute();
+    await tx
+      .updateTable('app_config')
+      .set({ data: JSON.stringify(data), updated_at: at })
+      .where('id', '=', current.id)
+      .execute();
     return { ...current, data, updatedAt: at };
   });
 }

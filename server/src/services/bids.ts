@@ -33,7 +33,9 @@ function amountsJson(amounts: BidAmounts): string {
 const configAndResult = prepared((db, p: { gameId: string; day: string }) =>
   db.selectNoFrom((eb) => [
     currentConfigRow(db).select('data').as('config'),
-    eb.exists(db.selectFrom('results').select('id').where('game_id', '=', p.gameId).where('day', '=', p.day)).as('declared'),
+    eb
+      .exists(db.selectFrom('results').select('id').where('game_id', '=', p.gameId).where('day', '=', p.day))
+      .as('declared'),
   ]),
 );
 
@@ -103,7 +105,10 @@ export async function listBids(ctx: Context, user: UsersTable, limit = 500): Pro
     .orderBy('created_at', 'desc')
     .limit(limit)
     .execute();
-  const games = await gameViews(ctx.store.db, rows.map((b) => b.game_id));
+  const games = await gameViews(
+    ctx.store.db,
+    rows.map((b) => b.game_id),
+  );
   // Each game and the player are written once for the whole list, not once per bid.
   const gameTexts = new Map([...games].map(([id, game]) => [id, JSON.stringify(game)]));
   const me = JSON.stringify(userView(user));

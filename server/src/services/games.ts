@@ -31,7 +31,8 @@ export function parseGameTime(ctx: Context, text: string): string {
   return instant.toISOString();
 }
 
-const liveGameQuery = (db: Db, p: { id: string }) => db.selectFrom('games').selectAll().where('id', '=', p.id).where('deleted_at', 'is', null);
+const liveGameQuery = (db: Db, p: { id: string }) =>
+  db.selectFrom('games').selectAll().where('id', '=', p.id).where('deleted_at', 'is', null);
 const liveGameRow = prepared(liveGameQuery);
 const liveGameForShare = prepared((db, p: { id: string }) => liveGameQuery(db, p).forShare());
 const liveGameForUpdate = prepared((db, p: { id: string }) => liveGameQuery(db, p).forUpdate());
@@ -43,7 +44,13 @@ export async function liveGame(db: Db, id: string): Promise<GamesTable> {
 }
 
 export async function listGames(db: Db): Promise<GameRecord[]> {
-  const rows = await db.selectFrom('games').selectAll().where('deleted_at', 'is', null).orderBy('start_time').orderBy('name').execute();
+  const rows = await db
+    .selectFrom('games')
+    .selectAll()
+    .where('deleted_at', 'is', null)
+    .orderBy('start_time')
+    .orderBy('name')
+    .execute();
   return rows.map(gameView);
 }
 
@@ -51,7 +58,12 @@ export async function listGames(db: Db): Promise<GameRecord[]> {
 export async function gameViews(db: Db, ids: Iterable<string>): Promise<Map<string, GameRecord>> {
   const unique = [...new Set(ids)];
   if (!unique.length) return new Map();
-  const rows = await db.selectFrom('games').selectAll().where('id', 'in', unique).where('deleted_at', 'is', null).execute();
+  const rows = await db
+    .selectFrom('games')
+    .selectAll()
+    .where('id', 'in', unique)
+    .where('deleted_at', 'is', null)
+    .execute();
   return new Map(rows.map((g) => [g.id, gameView(g)]));
 }
 
@@ -114,11 +126,18 @@ export async function deleteGame(ctx: Context, id: string, voidOpenStakes: boole
       .orderBy('created_at')
       .execute();
     if (open.length && !voidOpenStakes) {
-      throw conflict(`This game has ${open.length} open stake${open.length === 1 ? '' : 's'}; delete it with void=1 to refund them`);
+      throw conflict(
+        `This game has ${open.length} open stake${open.length === 1 ? '' : 's'}; delete it with void=1 to refund them`,
+      );
     }
     const at = ctx.now().toISOString();
     if (open.length) {
-      await creditMany(tx, open.map((b) => ({ userId: b.user_id, amount: b.total, refId: b.id })), 'void', at);
+      await creditMany(
+        tx,
+        open.map((b) => ({ userId: b.user_id, amount: b.total, refId: b.id })),
+        'void',
+        at,
+      );
       await tx
         .updateTable('bids')
         .set({ settled: BidState.voided, updated_at: at })
@@ -137,7 +156,10 @@ export async function deleteGame(ctx: Context, id: string, voidOpenStakes: boole
 /** Recent results, newest first, each with its game (null once the game was deleted). */
 export async function listResults(db: Db, limit = 200) {
   const rows = await db.selectFrom('results').selectAll().orderBy('result_at', 'desc').limit(limit).execute();
-  const games = await gameViews(db, rows.map((r) => r.game_id));
+  const games = await gameViews(
+    db,
+    rows.map((r) => r.game_id),
+  );
   return rows.map((r) => resultView(r, games.get(r.game_id) ?? null));
 }
 

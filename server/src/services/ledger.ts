@@ -15,7 +15,8 @@ export async function moveCoins(
   tx: Db,
   move: { userId: string; amount: number; reason: LedgerReason; refId: string; at: string },
 ): Promise<UsersTable> {
-  if (!Number.isSafeInteger(move.amount) || move.amount === 0) throw new Error('ledger amounts are whole, non-zero coins');
+  if (!Number.isSafeInteger(move.amount) || move.amount === 0)
+    throw new Error('ledger amounts are whole, non-zero coins');
   const [user] = await changeBalance(tx, { ...move, floor: Math.max(0, -move.amount) });
   if (!user) throw badRequest('Insufficient balance');
   await ledgerRow(tx, move);
@@ -32,8 +33,11 @@ const changeBalance = prepared((db, p: { userId: string; amount: number; floor: 
     .returningAll(),
 );
 
-const ledgerRow = prepared((db, p: { userId: string; amount: number; reason: LedgerReason; refId: string; at: string }) =>
-  db.insertInto('ledger').values({ user_id: p.userId, amount: p.amount, reason: p.reason, ref_id: p.refId, created_at: p.at }),
+const ledgerRow = prepared(
+  (db, p: { userId: string; amount: number; reason: LedgerReason; refId: string; at: string }) =>
+    db
+      .insertInto('ledger')
+      .values({ user_id: p.userId, amount: p.amount, reason: p.reason, ref_id: p.refId, created_at: p.at }),
 );
 
 /**
@@ -63,7 +67,11 @@ export async function creditMany(
   for (let i = 0; i < credits.length; i += 1000) {
     await tx
       .insertInto('ledger')
-      .values(credits.slice(i, i + 1000).map((c) => ({ user_id: c.userId, amount: c.amount, reason, ref_id: c.refId, created_at: at })))
+      .values(
+        credits
+          .slice(i, i + 1000)
+          .map((c) => ({ user_id: c.userId, amount: c.amount, reason, ref_id: c.refId, created_at: at })),
+      )
       .execute();
   }
 }

@@ -17,7 +17,12 @@ const resultNumber = /^\d{2}$/;
  * that already has its result is refused rather than passed over for an older one, so a
  * repeated declaration cannot settle another day with the wrong number.
  */
-export async function declareResult(ctx: Context, gameId: string, number: string, day?: string): Promise<SettlementRecord> {
+export async function declareResult(
+  ctx: Context,
+  gameId: string,
+  number: string,
+  day?: string,
+): Promise<SettlementRecord> {
   if (!resultNumber.test(number)) throw badRequest('The number must be two digits, 00 to 99');
   if (day !== undefined && !/^\d{4}-\d{2}-\d{2}$/.test(day)) throw badRequest('The day must be YYYY-MM-DD');
   const now = ctx.now();
@@ -27,9 +32,22 @@ export async function declareResult(ctx: Context, gameId: string, number: string
     const latest = latestOpenedRound(now, new Date(game.start_time), ctx.settings.gameTimeZone);
     if (day !== undefined && day > latest) throw badRequest(`The round of ${day} has not opened yet`);
     const round = day ?? latest;
-    const existing = await tx.selectFrom('results').select('id').where('game_id', '=', game.id).where('day', '=', round).executeTakeFirst();
+    const existing = await tx
+      .selectFrom('results')
+      .select('id')
+      .where('game_id', '=', game.id)
+      .where('day', '=', round)
+      .executeTakeFirst();
     if (existing) throw conflict(`The result of this game is already declared for ${round}`);
-    const result: ResultsTable = { id: newId(), game_id: game.id, day: round, number, result_at: at, created_at: at, updated_at: at };
+    const result: ResultsTable = {
+      id: newId(),
+      game_id: game.id,
+      day: round,
+      number,
+      result_at: at,
+      created_at: at,
+      updated_at: at,
+    };
     await tx.insertInto('results').values(result).execute();
 
     const bids = await tx
@@ -65,8 +83,17 @@ export async function declareResult(ctx: Context, gameId: string, number: string
       .where('day', '=', round)
       .where('settled', '=', BidState.open)
       .execute();
-    for (let i = 0; i < wins.length; i += 500) await tx.insertInto('wins').values(wins.slice(i, i + 500)).execute();
-    await creditMany(tx, wins.map((w) => ({ userId: w.user_id, amount: w.win_amount, refId: w.id })), 'win', at);
+    for (let i = 0; i < wins.length; i += 500)
+      await tx
+        .insertInto('wins')
+        .values(wins.slice(i, i + 500))
+        .execute();
+    await creditMany(
+      tx,
+      wins.map((w) => ({ userId: w.user_id, amount: w.win_amount, refId: w.id })),
+      'win',
+      at,
+    );
     return {
       result: resultView(result, gameView(game)),
       bidsSettled: bids.length,

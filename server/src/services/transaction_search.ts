@@ -48,7 +48,8 @@ function encodeCursor(createdAt: string, id: string): string {
 function decodeCursor(cursor: string): [string, string] {
   try {
     const value: unknown = JSON.parse(Buffer.from(cursor, 'base64url').toString('utf8'));
-    if (Array.isArray(value) && value.length === 2 && value.every((v) => typeof v === 'string')) return [value[0], value[1]];
+    if (Array.isArray(value) && value.length === 2 && value.every((v) => typeof v === 'string'))
+      return [value[0], value[1]];
   } catch {
     // Falls through to the same answer as any other malformed cursor.
   }
@@ -62,16 +63,29 @@ export async function searchTransactions(ctx: Context, search: TransactionSearch
   if (search.type) query = query.where('type', '=', search.type);
   if (search.user !== undefined) {
     const user = search.user;
-    query = query.where('user_id', 'in', db.selectFrom('users').select('id').where((eb) => eb.or([eb('username', '=', user), eb('id', '=', user)])));
+    query = query.where(
+      'user_id',
+      'in',
+      db
+        .selectFrom('users')
+        .select('id')
+        .where((eb) => eb.or([eb('username', '=', user), eb('id', '=', user)])),
+    );
   }
   if (search.from) query = query.where('created_at', '>=', bound(ctx, search.from, 'from'));
   if (search.to) query = query.where('created_at', '<', bound(ctx, search.to, 'to'));
   if (search.cursor) {
     const [createdAt, id] = decodeCursor(search.cursor);
-    query = query.where((eb) => eb.or([eb('created_at', '>', createdAt), eb.and([eb('created_at', '=', createdAt), eb('id', '>', id)])]));
+    query = query.where((eb) =>
+      eb.or([eb('created_at', '>', createdAt), eb.and([eb('created_at', '=', createdAt), eb('id', '>', id)])]),
+    );
   }
   // One row more than the page tells whether another page follows.
-  const rows = await query.orderBy('created_at').orderBy('id').limit(search.limit + 1).execute();
+  const rows = await query
+    .orderBy('created_at')
+    .orderBy('id')
+    .limit(search.limit + 1)
+    .execute();
   const page = rows.slice(0, search.limit);
   if (!page.length) return { data: [], next: null };
   const users = await db

@@ -24,7 +24,12 @@ export interface UserChanges {
 }
 
 export async function findUser(db: Db, username: string): Promise<UsersTable | undefined> {
-  return db.selectFrom('users').selectAll().where('username', '=', username).where('deleted_at', 'is', null).executeTakeFirst();
+  return db
+    .selectFrom('users')
+    .selectAll()
+    .where('username', '=', username)
+    .where('deleted_at', 'is', null)
+    .executeTakeFirst();
 }
 
 export async function userById(db: Db, id: string): Promise<UsersTable> {
@@ -40,7 +45,10 @@ const TAKEN = 'User name is already taken';
  * "~<id>", which no sign-up can match.
  */
 async function usernameTaken(db: Db, username: string, self?: string): Promise<boolean> {
-  let query = db.selectFrom('users').select('id').where((eb) => eb(eb.fn('lower', ['username']), '=', eb.fn('lower', [eb.val(username)])));
+  let query = db
+    .selectFrom('users')
+    .select('id')
+    .where((eb) => eb(eb.fn('lower', ['username']), '=', eb.fn('lower', [eb.val(username)])));
   if (self) query = query.where('id', '!=', self);
   return (await query.executeTakeFirst()) !== undefined;
 }
@@ -94,14 +102,20 @@ export async function login(ctx: Context, username: string, password: string): P
   const user = await findUser(ctx.store.db, username);
   const ok = await verifyPassword(password, user?.password_hash ?? (await dummyHashPromise));
   if (!user || !ok) throw new ApiError(401, 'Invalid user name or password');
-  await ctx.store.db.updateTable('users').set({ last_login: ctx.now().toISOString() }).where('id', '=', user.id).execute();
+  await ctx.store.db
+    .updateTable('users')
+    .set({ last_login: ctx.now().toISOString() })
+    .where('id', '=', user.id)
+    .execute();
   return openSession(ctx, user.id);
 }
 
 export async function updateUser(ctx: Context, user: UsersTable, changes: UserChanges): Promise<UsersTable> {
   // The profile page sends the current password back unchanged; only a new one is a change.
   const newPassword =
-    changes.password !== undefined && !(await verifyPassword(changes.password, user.password_hash)) ? changes.password : undefined;
+    changes.password !== undefined && !(await verifyPassword(changes.password, user.password_hash))
+      ? changes.password
+      : undefined;
   const passwordHash = newPassword === undefined ? undefined : await hashPassword(newPassword);
   return ctx.store.write(async (tx) => {
     const renamed = changes.username !== undefined && changes.username !== user.username;
@@ -113,7 +127,9 @@ export async function updateUser(ctx: Context, user: UsersTable, changes: UserCh
           ...(changes.name !== undefined ? { name: changes.name } : {}),
           ...(renamed ? { username: changes.username } : {}),
           ...(passwordHash ? { password_hash: passwordHash } : {}),
-          ...(changes.accountDetails ? { account_details: JSON.stringify(accountDetailsView(changes.accountDetails)) } : {}),
+          ...(changes.accountDetails
+            ? { account_details: JSON.stringify(accountDetailsView(changes.accountDetails)) }
+            : {}),
           updated_at: ctx.now().toISOString(),
         })
         .where('id', '=', user.id)

@@ -9,7 +9,13 @@ import { readConfig } from './app_config.ts';
 import { moveCoins } from './ledger.ts';
 import { userById } from './users.ts';
 
-function newTransaction(ctx: Context, userId: string, type: TransactionType, amount: number, offerAmount: number): TransactionsTable {
+function newTransaction(
+  ctx: Context,
+  userId: string,
+  type: TransactionType,
+  amount: number,
+  offerAmount: number,
+): TransactionsTable {
   const now = ctx.now();
   const at = now.toISOString();
   return {
@@ -83,7 +89,12 @@ export interface DepositOutcome {
  * so it waits for the operator unless deposits are approved automatically. The player has
  * already paid by now, so a bonus that matches no current offer is dropped, not the deposit.
  */
-export async function requestDeposit(ctx: Context, user: UsersTable, amount: number, offerAmount: number): Promise<DepositOutcome> {
+export async function requestDeposit(
+  ctx: Context,
+  user: UsersTable,
+  amount: number,
+  offerAmount: number,
+): Promise<DepositOutcome> {
   return ctx.store.write(async (tx) => {
     const { minimumDeposit } = (await readConfig(tx)).data;
     if (amount < minimumDeposit) throw badRequest(`Minimum Amount is Rs. ${minimumDeposit}.`);
@@ -97,10 +108,17 @@ export async function requestDeposit(ctx: Context, user: UsersTable, amount: num
       await lockWallet(ctx, tx, user.id);
       const waiting = await pendingDeposits(tx, user.id);
       const cap = ctx.settings.maxPendingDeposits;
-      if (waiting >= cap) throw new ApiError(429, `You have ${waiting} deposits waiting for confirmation. Please wait until they are confirmed.`);
+      if (waiting >= cap)
+        throw new ApiError(
+          429,
+          `You have ${waiting} deposits waiting for confirmation. Please wait until they are confirmed.`,
+        );
     }
     await tx.insertInto('transactions').values(t).execute();
-    return { transaction: transactionView(t, userView(await userById(tx, user.id))), bonusRefused: offerAmount > 0 && bonus === 0 };
+    return {
+      transaction: transactionView(t, userView(await userById(tx, user.id))),
+      bonusRefused: offerAmount > 0 && bonus === 0,
+    };
   });
 }
 

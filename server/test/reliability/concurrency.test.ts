@@ -27,7 +27,12 @@ test(`${rounds} x ${BURST} concurrent mixed requests from ${PLAYERS} players kee
   const random = seeded(Number(process.env.RELIABILITY_SEED ?? 20260310));
   const db = ta.app.ctx.store.db;
 
-  const configured = await admin('PUT', '/config', { minimumBid: 1, minimumDeposit: 1, minimumWithdraw: 1, withdrawLimit: 100 });
+  const configured = await admin('PUT', '/config', {
+    minimumBid: 1,
+    minimumDeposit: 1,
+    minimumWithdraw: 1,
+    withdrawLimit: 100,
+  });
   assert.equal(configured.status, 200, JSON.stringify(configured.body));
   const players = await seedPlayers(ta.app.ctx, 'load', PLAYERS);
   const each = async <T, R>(list: T[], work: (item: T) => Promise<R>): Promise<R[]> => {
@@ -39,13 +44,17 @@ test(`${rounds} x ${BURST} concurrent mixed requests from ${PLAYERS} players kee
     if (a.status !== 201) throw new Error(`set-up request answered ${a.status}: ${JSON.stringify(a.body)}`);
     return a.body.data._id;
   };
-  const depositOf = (p: LoadPlayer, amount: number) => call('POST', '/transaction', { user: p.username, amount, type: 'CREDIT' }, p.token);
-  const withdrawalOf = (p: LoadPlayer, amount: number) => call('POST', '/transaction', { user: p.username, amount, type: 'DEBIT' }, p.token);
+  const depositOf = (p: LoadPlayer, amount: number) =>
+    call('POST', '/transaction', { user: p.username, amount, type: 'CREDIT' }, p.token);
+  const withdrawalOf = (p: LoadPlayer, amount: number) =>
+    call('POST', '/transaction', { user: p.username, amount, type: 'DEBIT' }, p.token);
 
   let betsAccepted = 0;
   for (let round = 0; round < rounds; round++) {
     const game = await openGame(ta, `LOAD${round}FR`);
-    await each(players, async (p) => admin('POST', `/transactions/${created(await depositOf(p, 1000))}`, { action: 'approve' }));
+    await each(players, async (p) =>
+      admin('POST', `/transactions/${created(await depositOf(p, 1000))}`, { action: 'approve' }),
+    );
     // Requests still waiting for the operator when the burst starts.
     const pendingDeposits = await each(players.slice(0, 50), async (p) => created(await depositOf(p, 200)));
     const reservedWithdrawals = await each(players.slice(0, 49), async (p) => created(await withdrawalOf(p, 100)));
@@ -53,13 +62,19 @@ test(`${rounds} x ${BURST} concurrent mixed requests from ${PLAYERS} players kee
     const ops: Op[] = [];
     for (const id of pendingDeposits) {
       // Each approved twice at once: exactly one of the two may pay.
-      for (let k = 0; k < 2; k++) ops.push({ kind: 'approve', ref: id, send: () => admin('POST', `/transactions/${id}`, { action: 'approve' }) });
+      for (let k = 0; k < 2; k++)
+        ops.push({ kind: 'approve', ref: id, send: () => admin('POST', `/transactions/${id}`, { action: 'approve' }) });
     }
-    for (const id of reservedWithdrawals) ops.push({ kind: 'reject', ref: id, send: () => admin('POST', `/transactions/${id}`, { action: 'reject' }) });
+    for (const id of reservedWithdrawals)
+      ops.push({ kind: 'reject', ref: id, send: () => admin('POST', `/transactions/${id}`, { action: 'reject' }) });
     while (ops.length < BURST - 1) {
       const p = pick(random, players);
       const roll = random();
-      if (roll < 0.7) ops.push({ kind: 'bet', send: () => call('POST', '/bid', { game, type: 'SINGLE', amounts: randomAmounts(random) }, p.token) });
+      if (roll < 0.7)
+        ops.push({
+          kind: 'bet',
+          send: () => call('POST', '/bid', { game, type: 'SINGLE', amounts: randomAmounts(random) }, p.token),
+        });
       else if (roll < 0.85) ops.push({ kind: 'credit', send: () => depositOf(p, 1 + Math.floor(random() * 500)) });
       else ops.push({ kind: 'debit', send: () => withdrawalOf(p, 1 + Math.floor(random() * 400)) });
     }
@@ -69,7 +84,10 @@ test(`${rounds} x ${BURST} concurrent mixed requests from ${PLAYERS} players kee
     let answered = 0;
     let halfAnswered: () => void = () => undefined;
     const half = new Promise<void>((resolve) => (halfAnswered = resolve));
-    ops.splice(Math.floor(ops.length / 2), 0, { kind: 'settle', send: () => half.then(() => admin('POST', '/results', { game, number })) });
+    ops.splice(Math.floor(ops.length / 2), 0, {
+      kind: 'settle',
+      send: () => half.then(() => admin('POST', '/results', { game, number })),
+    });
 
     const answers = await Promise.all(
       ops.map((op) =>
@@ -85,21 +103,30 @@ test(`${rounds} x ${BURST} concurrent mixed requests from ${PLAYERS} players kee
     const settlement = answers[ops.findIndex((op) => op.kind === 'settle')];
     assert.equal(settlement.status, 201, JSON.stringify(settlement.body));
     for (const id of pendingDeposits) {
-      const statuses = ops.flatMap((op, i) => (op.kind === 'approve' && op.ref === id ? [answers[i].status] : [])).sort();
+      const statuses = ops
+        .flatMap((op, i) => (op.kind === 'approve' && op.ref === id ? [answers[i].status] : []))
+        .sort();
       assert.deepEqual(statuses, [200, 409], `the two approvals of ${id}`);
     }
     const accepted = (kind: Op['kind']) => ops.filter((op, i) => op.kind === kind && answers[i].status === 201).length;
     assert.ok(accepted('bet') > 0 && accepted('debit') > 0, 'the mix reached the wallets');
     betsAccepted += accepted('bet');
-    const bids = await db.selectFrom('bids').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+    const bids = await db
+      .selectFrom('bids')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
     assert.equal(Number(bids.n), betsAccepted, 'every accepted bet is stored, no refused one');
-    const wins = await db.selectFrom('wins').select((eb) => eb.fn.sum<number>('win_amount').as('paid')).where('game_id', '=', game).executeTakeFirstOrThrow();
+    const wins = await db
+      .selectFrom('wins')
+      .select((eb) => eb.fn.sum<number>('win_amount').as('paid'))
+      .where('game_id', '=', game)
+      .executeTakeFirstOrThrow();
     assert.equal(Number(wins.paid ?? 0), settlement.body.data.coinsPaid, 'the settlement paid what it reports');
     await assertBooksBalance(db);
   }
 });
 
-test('limits that count a player\'s requests hold when 50 of them arrive at once', async (t) => {
+test("limits that count a player's requests hold when 50 of them arrive at once", async (t) => {
   const ta = await startApp(t, { depositApproval: 'manual', maxPendingDeposits: 5 });
   await ta.app.listen({ port: 0, host: '127.0.0.1' });
   const base = `http://127.0.0.1:${(ta.app.server.address() as AddressInfo).port}`;

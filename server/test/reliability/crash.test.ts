@@ -21,13 +21,27 @@ interface Accepted {
  * Bets and deposits from many clients at once, a settlement part-way, and SIGKILL while a write
  * batch is held between its last write and its commit, just before the settlement or soon after.
  */
-async function loadAndKill(databaseUrl: string, players: LoadPlayer[], cycle: number, random: () => number): Promise<Accepted> {
-  const server = await startServerProcess({ DATABASE_URL: databaseUrl, ADMIN_TOKEN: OPERATOR, DEPOSIT_APPROVAL: 'auto', LOG_REQUESTS: '0' }, batchHold.preload);
-  const call = (method: string, url: string, body?: unknown, token?: string) => callApi(server.base, method, url, body, token);
+async function loadAndKill(
+  databaseUrl: string,
+  players: LoadPlayer[],
+  cycle: number,
+  random: () => number,
+): Promise<Accepted> {
+  const server = await startServerProcess(
+    { DATABASE_URL: databaseUrl, ADMIN_TOKEN: OPERATOR, DEPOSIT_APPROVAL: 'auto', LOG_REQUESTS: '0' },
+    batchHold.preload,
+  );
+  const call = (method: string, url: string, body?: unknown, token?: string) =>
+    callApi(server.base, method, url, body, token);
   const accepted: Accepted = { bids: [], deposits: [], settled: false };
   try {
     assert.equal((await call('PUT', '/admin/config', { minimumBid: 1, minimumDeposit: 1 }, OPERATOR)).status, 200);
-    const created = await call('POST', '/admin/games', { name: `CRASH${cycle}FR`, startTime: '00:00', endTime: '23:59', resultTime: '23:59', gameRate: 90 }, OPERATOR);
+    const created = await call(
+      'POST',
+      '/admin/games',
+      { name: `CRASH${cycle}FR`, startTime: '00:00', endTime: '23:59', resultTime: '23:59', gameRate: 90 },
+      OPERATOR,
+    );
     assert.equal(created.status, 201, JSON.stringify(created.body));
     const game = created.body.data._id as string;
 
@@ -37,7 +51,12 @@ async function loadAndKill(databaseUrl: string, players: LoadPlayer[], cycle: nu
         const p = pick(random, players);
         const deposit = random() < 0.2;
         const answer: Answer = deposit
-          ? await call('POST', '/transaction', { user: p.username, amount: 1 + Math.floor(random() * 300), type: 'CREDIT' }, p.token)
+          ? await call(
+              'POST',
+              '/transaction',
+              { user: p.username, amount: 1 + Math.floor(random() * 300), type: 'CREDIT' },
+              p.token,
+            )
           : await call('POST', '/bid', { game, type: 'SINGLE', amounts: randomAmounts(random) }, p.token);
         if (answer.status === 0) return;
         if (answer.status === 201) (deposit ? accepted.deposits : accepted.bids).push(answer.body.data._id);
@@ -56,7 +75,9 @@ async function loadAndKill(databaseUrl: string, players: LoadPlayer[], cycle: nu
     // cycles hold one soon after the settlement is sent: the settlement's own or a later one.
     if (cycle % 2 === 1) await holdBatch();
     const number = String(Math.floor(random() * 100)).padStart(2, '0');
-    const settlement = call('POST', '/admin/results', { game, number }, OPERATOR).then((a) => (accepted.settled = a.status === 201));
+    const settlement = call('POST', '/admin/results', { game, number }, OPERATOR).then(
+      (a) => (accepted.settled = a.status === 201),
+    );
     if (cycle % 2 === 0) {
       await new Promise((r) => setTimeout(r, random() * 30));
       await holdBatch();
@@ -88,10 +109,26 @@ test(`SIGKILL inside a write batch during bets and a settlement loses no accepte
     try {
       await withStore(databaseUrl, async ({ store: { db } }) => {
         const ids = (table: 'bids' | 'transactions', list: string[]) =>
-          list.length ? db.selectFrom(table).select('id').where('id', 'in', list).execute().then((rows) => rows.length) : 0;
+          list.length
+            ? db
+                .selectFrom(table)
+                .select('id')
+                .where('id', 'in', list)
+                .execute()
+                .then((rows) => rows.length)
+            : 0;
         assert.equal(await ids('bids', accepted.bids), accepted.bids.length, 'every accepted bet survived');
-        assert.equal(await ids('transactions', accepted.deposits), accepted.deposits.length, 'every accepted deposit survived');
-        const results = await db.selectFrom('results').innerJoin('games', 'games.id', 'results.game_id').select('games.name').where('games.name', '=', `CRASH${cycle}FR`).execute();
+        assert.equal(
+          await ids('transactions', accepted.deposits),
+          accepted.deposits.length,
+          'every accepted deposit survived',
+        );
+        const results = await db
+          .selectFrom('results')
+          .innerJoin('games', 'games.id', 'results.game_id')
+          .select('games.name')
+          .where('games.name', '=', `CRASH${cycle}FR`)
+          .execute();
         if (accepted.settled) assert.equal(results.length, 1, 'an accepted settlement survived');
         await assertBooksBalance(db);
       });

@@ -20,7 +20,10 @@ export async function assertBooksBalance(db: Db): Promise<void> {
   }
 
   const byReason = (reason: string) => ledger.filter((row) => row.reason === reason);
-  const bids = await db.selectFrom('bids').select(['id', 'game_id', 'day', 'amounts', 'total', 'game_rate', 'settled']).execute();
+  const bids = await db
+    .selectFrom('bids')
+    .select(['id', 'game_id', 'day', 'amounts', 'total', 'game_rate', 'settled'])
+    .execute();
   const stakes = new Map<string, number[]>();
   for (const row of byReason('stake')) stakes.set(row.ref_id, [...(stakes.get(row.ref_id) ?? []), Number(row.amount)]);
   for (const bid of bids) assert.deepEqual(stakes.get(bid.id), [-Number(bid.total)], `stake rows of bid ${bid.id}`);
@@ -28,17 +31,26 @@ export async function assertBooksBalance(db: Db): Promise<void> {
 
   const voids = new Map<string, number[]>();
   for (const row of byReason('void')) voids.set(row.ref_id, [...(voids.get(row.ref_id) ?? []), Number(row.amount)]);
-  for (const bid of bids.filter((b) => Number(b.settled) === BidState.voided)) assert.deepEqual(voids.get(bid.id), [Number(bid.total)], `refund of voided bid ${bid.id}`);
-  assert.equal(voids.size, bids.filter((b) => Number(b.settled) === BidState.voided).length, 'a refund without its voided bid');
+  for (const bid of bids.filter((b) => Number(b.settled) === BidState.voided))
+    assert.deepEqual(voids.get(bid.id), [Number(bid.total)], `refund of voided bid ${bid.id}`);
+  assert.equal(
+    voids.size,
+    bids.filter((b) => Number(b.settled) === BidState.voided).length,
+    'a refund without its voided bid',
+  );
 
   const wins = await db.selectFrom('wins').select(['id', 'bid_id', 'win_amount']).execute();
   const payments = new Map<string, number[]>();
-  for (const row of byReason('win')) payments.set(row.ref_id, [...(payments.get(row.ref_id) ?? []), Number(row.amount)]);
+  for (const row of byReason('win'))
+    payments.set(row.ref_id, [...(payments.get(row.ref_id) ?? []), Number(row.amount)]);
   for (const win of wins) assert.deepEqual(payments.get(win.id), [Number(win.win_amount)], `payment of win ${win.id}`);
   assert.equal(payments.size, wins.length, 'a win payment without its win');
   const winsByBid = new Map<string, number>();
   for (const win of wins) winsByBid.set(win.bid_id, (winsByBid.get(win.bid_id) ?? 0) + 1);
-  assert.ok([...winsByBid.values()].every((n) => n === 1), 'a bid paid more than once');
+  assert.ok(
+    [...winsByBid.values()].every((n) => n === 1),
+    'a bid paid more than once',
+  );
 
   const results = await db.selectFrom('results').select(['game_id', 'day', 'number']).execute();
   const declared = new Map(results.map((r) => [`${r.game_id}/${r.day}`, r]));
@@ -46,7 +58,7 @@ export async function assertBooksBalance(db: Db): Promise<void> {
   for (const bid of bids.filter((b) => Number(b.settled) !== BidState.voided)) {
     const result = declared.get(`${bid.game_id}/${bid.day}`);
     assert.equal(Number(bid.settled), result ? BidState.settled : BidState.open, `settled flag of bid ${bid.id}`);
-    const stake = result ? (JSON.parse(bid.amounts) as Record<string, number>)[result.number] ?? 0 : 0;
+    const stake = result ? ((JSON.parse(bid.amounts) as Record<string, number>)[result.number] ?? 0) : 0;
     const won = stake * Number(bid.game_rate);
     assert.equal(winAmounts.get(bid.id), won > 0 ? won : undefined, `win of bid ${bid.id}`);
   }
@@ -59,9 +71,17 @@ export async function assertBooksBalance(db: Db): Promise<void> {
   for (const t of transactions) {
     const expected =
       t.type === 'CREDIT'
-        ? t.status === 'SUCCESS' ? [`deposit ${t.amount}`] : undefined
-        : t.status === 'REJECTED' ? [`refund ${t.amount}`, `withdrawal -${t.amount}`] : [`withdrawal -${t.amount}`];
+        ? t.status === 'SUCCESS'
+          ? [`deposit ${t.amount}`]
+          : undefined
+        : t.status === 'REJECTED'
+          ? [`refund ${t.amount}`, `withdrawal -${t.amount}`]
+          : [`withdrawal -${t.amount}`];
     assert.deepEqual(moves.get(t.id)?.sort(), expected, `ledger rows of ${t.type} ${t.status} transaction ${t.id}`);
   }
-  assert.equal([...moves.keys()].filter((id) => !transactions.some((t) => t.id === id)).length, 0, 'a wallet move without its transaction');
+  assert.equal(
+    [...moves.keys()].filter((id) => !transactions.some((t) => t.id === id)).length,
+    0,
+    'a wallet move without its transaction',
+  );
 }

@@ -26,7 +26,8 @@ export function pick<T>(random: () => number, items: readonly T[]): T {
 export function randomAmounts(random: () => number): Record<string, number> {
   const amounts: Record<string, number> = {};
   const count = 1 + Math.floor(random() * 3);
-  for (let i = 0; i < count; i++) amounts[String(Math.floor(random() * 100)).padStart(2, '0')] = 1 + Math.floor(random() * 300);
+  for (let i = 0; i < count; i++)
+    amounts[String(Math.floor(random() * 100)).padStart(2, '0')] = 1 + Math.floor(random() * 300);
   return amounts;
 }
 
@@ -49,7 +50,12 @@ export interface LoadPlayer {
  * signing up through the API would spend most of the run on password hashing, which is not
  * what these tests load.
  */
-export async function seedPlayers(ctx: Context, prefix: string, count: number, payoutDetails = true): Promise<LoadPlayer[]> {
+export async function seedPlayers(
+  ctx: Context,
+  prefix: string,
+  count: number,
+  payoutDetails = true,
+): Promise<LoadPlayer[]> {
   const at = ctx.now().toISOString();
   const rows: UsersTable[] = Array.from({ length: count }, (_, i) => ({
     id: newId(),
@@ -71,10 +77,17 @@ export async function seedPlayers(ctx: Context, prefix: string, count: number, p
 }
 
 /** Players as `seedPlayers` writes them, each then granted `coins` with its ledger row. */
-export async function seedFundedPlayers(ctx: Context, prefix: string, count: number, coins: number, payoutDetails = true): Promise<LoadPlayer[]> {
+export async function seedFundedPlayers(
+  ctx: Context,
+  prefix: string,
+  count: number,
+  coins: number,
+  payoutDetails = true,
+): Promise<LoadPlayer[]> {
   const players = await seedPlayers(ctx, prefix, count, payoutDetails);
   await ctx.store.write(async (tx) => {
-    for (const p of players) await moveCoins(tx, { userId: p.id, amount: coins, reason: 'grant', refId: p.id, at: ctx.now().toISOString() });
+    for (const p of players)
+      await moveCoins(tx, { userId: p.id, amount: coins, reason: 'grant', refId: p.id, at: ctx.now().toISOString() });
   });
   return players;
 }

@@ -86,8 +86,13 @@ function brokenShape(username: string, password: string) {
     });
 }
 
-const headerName = fc.stringMatching(/^[a-z][a-z0-9-]{0,20}$/).filter((h) => !['content-length', 'transfer-encoding', 'host', 'connection', 'expect', 'upgrade'].includes(h));
-const printable = fc.string({ unit: fc.integer({ min: 0x20, max: 0x7e }).map((c) => String.fromCharCode(c)), maxLength: 200 });
+const headerName = fc
+  .stringMatching(/^[a-z][a-z0-9-]{0,20}$/)
+  .filter((h) => !['content-length', 'transfer-encoding', 'host', 'connection', 'expect', 'upgrade'].includes(h));
+const printable = fc.string({
+  unit: fc.integer({ min: 0x20, max: 0x7e }).map((c) => String.fromCharCode(c)),
+  maxLength: 200,
+});
 
 interface FuzzRequest {
   method: string;
@@ -140,7 +145,12 @@ async function fuzzServer(t: TestContext): Promise<FuzzServer> {
     return seedFundedPlayers(ctx, 'fuzzer', 2, 1000, false);
   });
   // Request logging stays on: the log is part of what is checked.
-  const server = await startServerProcess({ DATABASE_URL: databaseUrl, ADMIN_TOKEN: OPERATOR, DEPOSIT_APPROVAL: 'manual', LOG_REQUESTS: '1' });
+  const server = await startServerProcess({
+    DATABASE_URL: databaseUrl,
+    ADMIN_TOKEN: OPERATOR,
+    DEPOSIT_APPROVAL: 'manual',
+    LOG_REQUESTS: '1',
+  });
   t.after(async () => {
     await server.stop();
     fs.rmSync(dir, { recursive: true, force: true });
@@ -148,7 +158,14 @@ async function fuzzServer(t: TestContext): Promise<FuzzServer> {
   const books = () =>
     withStore(databaseUrl, async ({ store: { db } }) => ({
       users: await db.selectFrom('users').select(['id', 'balance']).orderBy('id').execute(),
-      ledger: Number((await db.selectFrom('ledger').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n),
+      ledger: Number(
+        (
+          await db
+            .selectFrom('ledger')
+            .select((eb) => eb.fn.countAll<number>().as('n'))
+            .executeTakeFirstOrThrow()
+        ).n,
+      ),
     }));
   const before = await books();
   const sent = new Set([player.token, OPERATOR]);
@@ -161,8 +178,14 @@ async function fuzzServer(t: TestContext): Promise<FuzzServer> {
       const after = await books();
       assert.equal(after.ledger, before.ledger);
       const existing = new Set(before.users.map((u) => u.id));
-      assert.deepEqual(after.users.filter((u) => existing.has(u.id)), before.users);
-      assert.deepEqual(after.users.filter((u) => !existing.has(u.id) && u.balance !== 0), []);
+      assert.deepEqual(
+        after.users.filter((u) => existing.has(u.id)),
+        before.users,
+      );
+      assert.deepEqual(
+        after.users.filter((u) => !existing.has(u.id) && u.balance !== 0),
+        [],
+      );
     },
     assertNoSecretLogged() {
       const log = server.output();
@@ -187,14 +210,32 @@ describe('random and malformed requests', () => {
       secret,
     );
     const contentType = fc.oneof(
-      fc.constantFrom(undefined, 'application/json', 'application/json; charset=utf-8', 'application/json; charset=utf-16le', 'text/plain', 'application/x-www-form-urlencoded', 'multipart/form-data; boundary=x', 'application/json; charset=nonsense'),
+      fc.constantFrom(
+        undefined,
+        'application/json',
+        'application/json; charset=utf-8',
+        'application/json; charset=utf-16le',
+        'text/plain',
+        'application/x-www-form-urlencoded',
+        'multipart/form-data; boundary=x',
+        'application/json; charset=nonsense',
+      ),
       printable,
     );
-    const segment = fc.oneof(fc.constant(player.username), fc.string({ maxLength: 70 }), fc.constant('..'), fc.constant('%00'));
+    const segment = fc.oneof(
+      fc.constant(player.username),
+      fc.string({ maxLength: 70 }),
+      fc.constant('..'),
+      fc.constant('%00'),
+    );
     const query = fc.oneof(
       fc.constant(''),
       fc.constant(`user=${player.id}&type=CREDIT`),
-      fc.dictionary(fc.constantFrom('user', 'type', 'game', 'status', '__proto__', 'x'), fc.string({ maxLength: 80 }), { maxKeys: 4 }).map((q) => new URLSearchParams(q).toString()),
+      fc
+        .dictionary(fc.constantFrom('user', 'type', 'game', 'status', '__proto__', 'x'), fc.string({ maxLength: 80 }), {
+          maxKeys: 4,
+        })
+        .map((q) => new URLSearchParams(q).toString()),
       fc.webQueryParameters(),
     );
     const body = fc.oneof(
@@ -229,7 +270,12 @@ describe('random and malformed requests', () => {
         }
         if (r.contentType !== undefined) headers['content-type'] = r.contentType;
         const method = r.method ?? r.route[0];
-        const status = await send(server.base, { method, path: r.query ? `${url}?${r.query}` : url, headers, body: method === 'GET' || method === 'HEAD' ? undefined : r.body });
+        const status = await send(server.base, {
+          method,
+          path: r.query ? `${url}?${r.query}` : url,
+          headers,
+          body: method === 'GET' || method === 'HEAD' ? undefined : r.body,
+        });
         assert.ok(status > 0 && status < 500, `${method} ${url} answered ${status}`);
       }),
       { numRuns },
@@ -245,11 +291,22 @@ describe('random and malformed requests', () => {
     const raw = fc.oneof(
       fc.uint8Array({ maxLength: 400 }).map((b) => Buffer.from(b)),
       fc
-        .tuple(fc.constantFrom('POST /api/v1/bid', 'GET /api/v1/game', 'PUT /api/v1/admin/config', 'GET /\u0000', 'BREW /'), printable, fc.string({ maxLength: 200 }))
+        .tuple(
+          fc.constantFrom('POST /api/v1/bid', 'GET /api/v1/game', 'PUT /api/v1/admin/config', 'GET /\u0000', 'BREW /'),
+          printable,
+          fc.string({ maxLength: 200 }),
+        )
         .map(([line, header, payload]) =>
-          Buffer.from(`${line} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${payload.length + 7}\r\nX-Fuzz: ${header}\r\n\r\n${payload}`, 'latin1'),
+          Buffer.from(
+            `${line} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${payload.length + 7}\r\nX-Fuzz: ${header}\r\n\r\n${payload}`,
+            'latin1',
+          ),
         ),
-      fc.string({ maxLength: 60 }).map((s) => Buffer.from(`POST /api/v1/login HTTP/1.1\r\nHost: x\r\nTransfer-Encoding: chunked\r\n\r\nzz\r\n${s}\r\n`)),
+      fc
+        .string({ maxLength: 60 })
+        .map((s) =>
+          Buffer.from(`POST /api/v1/login HTTP/1.1\r\nHost: x\r\nTransfer-Encoding: chunked\r\n\r\nzz\r\n${s}\r\n`),
+        ),
     );
     await fc.assert(
       fc.asyncProperty(raw, async (bytes) => {
@@ -270,9 +327,15 @@ describe('random and malformed requests', () => {
       for (const [j, scheme] of ['Bearer ', 'Basic ', ''].entries()) {
         const [inQuery, inHeader, inBody] = ['query', 'header', 'body'].map((place) => `sekrit${place}${i}x${j}`);
         for (const secret of [inQuery, inHeader, inBody]) fuzz.sent.add(secret);
-        const body = method === 'GET' ? undefined : JSON.stringify({ username: fuzz.player.username, password: inBody });
+        const body =
+          method === 'GET' ? undefined : JSON.stringify({ username: fuzz.player.username, password: inBody });
         const headers = { authorization: `${scheme}${inHeader}`, 'content-type': 'application/json' };
-        const status = await send(fuzz.server.base, { method, path: `${url}?token=${inQuery}&password=${inQuery}`, headers, body });
+        const status = await send(fuzz.server.base, {
+          method,
+          path: `${url}?token=${inQuery}&password=${inQuery}`,
+          headers,
+          body,
+        });
         assert.ok(status > 0 && status < 500, `${method} ${url} answered ${status}`);
       }
     }

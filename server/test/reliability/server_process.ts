@@ -5,7 +5,10 @@ import { type ServerProcess, startServerProcess as startProcess } from '../../su
 export type { ServerProcess };
 
 /** The module that holds a write batch open in a server process (hold_batch.ts), and the line it writes once it does. */
-export const batchHold = { preload: path.join(serverRoot, 'test/reliability/hold_batch.ts'), held: 'write batch held before its commit' };
+export const batchHold = {
+  preload: path.join(serverRoot, 'test/reliability/hold_batch.ts'),
+  held: 'write batch held before its commit',
+};
 
 /** The server over real HTTP on the database `env` names, without the demo day unless asked. */
 export function startServerProcess(env: Record<string, string>, preload?: string): Promise<ServerProcess> {
@@ -19,7 +22,13 @@ export interface Answer {
 }
 
 /** One JSON call to the API; a connection that breaks answers status 0. */
-export async function callApi(base: string, method: string, url: string, body?: unknown, token?: string): Promise<Answer> {
+export async function callApi(
+  base: string,
+  method: string,
+  url: string,
+  body?: unknown,
+  token?: string,
+): Promise<Answer> {
   try {
     const res = await fetch(`${base}/api/v1${url}`, {
       method,

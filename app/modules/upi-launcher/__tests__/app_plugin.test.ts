@@ -21,7 +21,9 @@ describe('manifest queries for the payment apps', () => {
   });
 
   it('keeps queries other plugins declared', () => {
-    const manifest: Manifest = { manifest: { $: {}, queries: [{ package: [{ $: { 'android:name': 'com.whatsapp' } }] }] } };
+    const manifest: Manifest = {
+      manifest: { $: {}, queries: [{ package: [{ $: { 'android:name': 'com.whatsapp' } }] }] },
+    };
     addUpiQueries(manifest);
     expect(manifest.manifest.queries?.[0].package).toEqual([{ $: { 'android:name': 'com.whatsapp' } }]);
     expect(manifest.manifest.queries?.[0].intent).toHaveLength(1);

@@ -132,7 +132,11 @@ export function CustomDrawer({ userName, actions, onClose }: CustomDrawerProps) 
     <View style={styles.drawer} testID="custom-drawer">
       <View style={styles.header}>
         <View style={styles.avatar}>
-          {Assets.images.account.image({ style: styles.avatarImage, resizeMode: 'cover', accessibilityLabel: 'Avatar' })}
+          {Assets.images.account.image({
+            style: styles.avatarImage,
+            resizeMode: 'cover',
+            accessibilityLabel: 'Avatar',
+          })}
           <Pressable
             testID="drawer-edit-profile"
             accessibilityRole="button"
@@ -153,13 +157,31 @@ export function CustomDrawer({ userName, actions, onClose }: CustomDrawerProps) 
       </ScrollView>
       <View style={styles.line} />
       <View style={styles.buttons}>
-        <Pressable testID="drawer-share" accessibilityRole="button" accessibilityLabel="Share the app" onPress={() => void actions.share()} style={styles.round}>
+        <Pressable
+          testID="drawer-share"
+          accessibilityRole="button"
+          accessibilityLabel="Share the app"
+          onPress={() => void actions.share()}
+          style={styles.round}
+        >
           <MaterialIcons name="share" size={22} color={AppColors.white} />
         </Pressable>
-        <Pressable testID="drawer-whatsapp" accessibilityRole="button" accessibilityLabel="Message us on WhatsApp" onPress={() => void actions.messageAdmin()} style={[styles.round, styles.whatsapp]}>
+        <Pressable
+          testID="drawer-whatsapp"
+          accessibilityRole="button"
+          accessibilityLabel="Message us on WhatsApp"
+          onPress={() => void actions.messageAdmin()}
+          style={[styles.round, styles.whatsapp]}
+        >
           <FontAwesome name="whatsapp" size={24} color={AppColors.white} />
         </Pressable>
-        <Pressable testID="drawer-phone" accessibilityRole="button" accessibilityLabel="Call us" onPress={() => void actions.callAdmin()} style={styles.round}>
+        <Pressable
+          testID="drawer-phone"
+          accessibilityRole="button"
+          accessibilityLabel="Call us"
+          onPress={() => void actions.callAdmin()}
+          style={styles.round}
+        >
           <MaterialIcons name="call" size={22} color={AppColors.white} />
         </Pressable>
       </View>
@@ -194,7 +216,14 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: AppColors.lightBlue50 },
   itemText: { marginLeft: 18, fontSize: 15, color: AppColors.black },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 10 },
-  round: { width: 42, height: 42, borderRadius: 21, backgroundColor: AppColors.darkGreen, alignItems: 'center', justifyContent: 'center' },
+  round: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: AppColors.darkGreen,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   whatsapp: { backgroundColor: '#25D366' },
   version: { textAlign: 'center', color: AppColors.darkGrey, marginTop: 8, fontSize: 13 },
 });

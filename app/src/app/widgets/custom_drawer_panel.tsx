@@ -34,7 +34,13 @@ export function CustomDrawerPanel({ open, onClose, children }: CustomDrawerPanel
   return (
     <>
       <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
-        <Pressable testID="drawer-scrim" accessibilityRole="button" accessibilityLabel="Close menu" style={StyleSheet.absoluteFill} onPress={onClose} />
+        <Pressable
+          testID="drawer-scrim"
+          accessibilityRole="button"
+          accessibilityLabel="Close menu"
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+        />
       </Animated.View>
       <Animated.View style={[styles.panel, { width, transform: [{ translateX }] }]}>{children}</Animated.View>
     </>

@@ -1,7 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState, type ComponentProps, type ComponentRef, type ReactNode } from 'react';
-import { Animated, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+import {
+  Animated,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type TextInputProps,
+} from 'react-native';
 import { AppColors } from '../data/utils/pallete';
 import { useFormField } from './form';
 import type { FormField } from '../../framework/form_state';
@@ -42,7 +50,10 @@ export interface CustomTextFieldProps {
   testID?: string;
 }
 
-const passwordContentTypes = { current: 'password', new: 'newPassword' } as const satisfies Record<PasswordKind, TextInputProps['textContentType']>;
+const passwordContentTypes = { current: 'password', new: 'newPassword' } as const satisfies Record<
+  PasswordKind,
+  TextInputProps['textContentType']
+>;
 
 const LABEL_REST = 16;
 const LABEL_FLOAT = -10;
@@ -162,7 +173,13 @@ const styles = StyleSheet.create({
   inputArea: { flex: 1 },
   label: { position: 'absolute', left: 0, color: AppColors.grey, backgroundColor: 'transparent' },
   // A floating label sits on the outline; the page colour behind it cuts the line.
-  labelFloating: { color: AppColors.darkGreen, fontWeight: 'bold', backgroundColor: AppColors.lightBlue, paddingHorizontal: 4, marginLeft: -4 },
+  labelFloating: {
+    color: AppColors.darkGreen,
+    fontWeight: 'bold',
+    backgroundColor: AppColors.lightBlue,
+    paddingHorizontal: 4,
+    marginLeft: -4,
+  },
   input: { paddingVertical: 16, fontSize: 16, color: AppColors.black, ...NO_FOCUS_RING },
   inputDisabled: { color: AppColors.grey },
   error: { color: AppColors.red, fontSize: 12, marginTop: 4, marginLeft: 12 },

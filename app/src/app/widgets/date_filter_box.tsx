@@ -22,7 +22,12 @@ export function DateFilterBox({ value, onPicked, testID = 'date-filter' }: DateF
     });
   };
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={`Date ${text}, change date`} onPress={open}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={`Date ${text}, change date`}
+      onPress={open}
+    >
       <FilterBoxFace text={text} icon="calendar-month" />
     </Pressable>
   );

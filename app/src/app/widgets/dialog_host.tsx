@@ -32,13 +32,18 @@ const closeById = action((id: number) => {
  * observables: the dialog redraws when they change, so callers can switch its content while
  * work is under way.
  */
-export function showDialog(render: () => ReactNode, options: { label: string; barrierDismissible?: boolean }): DialogHandle {
+export function showDialog(
+  render: () => ReactNode,
+  options: { label: string; barrierDismissible?: boolean },
+): DialogHandle {
   const id = ++lastId;
   let resolve = () => {};
   const closed = new Promise<void>((r) => {
     resolve = r;
   });
-  action(() => open.push({ id, render, label: options.label, barrierDismissible: options.barrierDismissible ?? true, resolve }))();
+  action(() =>
+    open.push({ id, render, label: options.label, barrierDismissible: options.barrierDismissible ?? true, resolve }),
+  )();
   return { close: () => closeById(id), closed };
 }
 
@@ -69,9 +74,22 @@ export const DialogHost = observer(function DialogHost() {
           if (dialog.barrierDismissible) close();
         };
         return (
-          <Modal key={dialog.id} transparent visible animationType="fade" aria-label={dialog.label} onRequestClose={dismiss}>
+          <Modal
+            key={dialog.id}
+            transparent
+            visible
+            animationType="fade"
+            aria-label={dialog.label}
+            onRequestClose={dismiss}
+          >
             <View style={styles.center}>
-              <Pressable testID="dialog-barrier" accessibilityRole="button" accessibilityLabel="Dismiss" style={styles.barrier} onPress={dismiss} />
+              <Pressable
+                testID="dialog-barrier"
+                accessibilityRole="button"
+                accessibilityLabel="Dismiss"
+                style={styles.barrier}
+                onPress={dismiss}
+              />
               <CloseContext.Provider value={close}>{dialog.render()}</CloseContext.Provider>
             </View>
           </Modal>

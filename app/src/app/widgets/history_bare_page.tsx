@@ -14,8 +14,21 @@ export interface BarePageProps {
 /** A history page with only its title bar, for its waiting and failure states. */
 export function HistoryBarePage({ title, message, place = 'middle' }: BarePageProps) {
   let body: ReactNode;
-  if (message === undefined) body = <ActivityIndicator testID="history-spinner" accessibilityLabel="Loading" size="large" color={AppColors.darkGreen} />;
-  else body = <Text style={styles.message} testID="history-message">{message}</Text>;
+  if (message === undefined)
+    body = (
+      <ActivityIndicator
+        testID="history-spinner"
+        accessibilityLabel="Loading"
+        size="large"
+        color={AppColors.darkGreen}
+      />
+    );
+  else
+    body = (
+      <Text style={styles.message} testID="history-message">
+        {message}
+      </Text>
+    );
   return (
     <View style={styles.page} testID="history-bare-page">
       <PageAppBar title={title} />

@@ -27,7 +27,11 @@ export function HistoryTable({ columns, rows, testID = 'history-table' }: Histor
     <View testID={testID} role="table">
       <View style={[styles.row, styles.header]} role="row">
         {columns.map((column, i) => (
-          <View key={column.title} role="columnheader" style={[styles.cell, { flex: column.flex }, i > 0 && styles.divider]}>
+          <View
+            key={column.title}
+            role="columnheader"
+            style={[styles.cell, { flex: column.flex }, i > 0 && styles.divider]}
+          >
             <Text style={styles.headerText}>{column.title}</Text>
           </View>
         ))}
@@ -35,8 +39,16 @@ export function HistoryTable({ columns, rows, testID = 'history-table' }: Histor
       {rows.map((cells, row) => (
         <View key={row} style={[styles.row, styles.bodyRow]} testID={`${testID}-row`} role="row">
           {cells.map((cell, i) => (
-            <View key={columns[i]?.title ?? i} role="cell" style={[styles.cell, { flex: columns[i]?.flex ?? 1 }, i > 0 && styles.divider]}>
-              {typeof cell === 'string' ? <TableCellText text={cell} /> : <TableCellText text={cell.text} subtitle={cell.subtitle} />}
+            <View
+              key={columns[i]?.title ?? i}
+              role="cell"
+              style={[styles.cell, { flex: columns[i]?.flex ?? 1 }, i > 0 && styles.divider]}
+            >
+              {typeof cell === 'string' ? (
+                <TableCellText text={cell} />
+              ) : (
+                <TableCellText text={cell.text} subtitle={cell.subtitle} />
+              )}
             </View>
           ))}
         </View>

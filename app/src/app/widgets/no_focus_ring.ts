@@ -5,4 +5,8 @@ import type { TextStyle } from 'react-native';
  * ring as well. Chromium draws the "auto" ring (with a light outer line that cuts into a rounded
  * border) whatever its width and colour, so the style becomes a plain one of no width.
  */
-export const NO_FOCUS_RING = { outlineStyle: 'solid', outlineWidth: 0, outlineColor: 'transparent' } as const satisfies TextStyle;
+export const NO_FOCUS_RING = {
+  outlineStyle: 'solid',
+  outlineWidth: 0,
+  outlineColor: 'transparent',
+} as const satisfies TextStyle;

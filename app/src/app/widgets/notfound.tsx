@@ -6,7 +6,11 @@ function NotFound({ message }: { message: string }) {
   return (
     <View style={styles.column} testID="not-found">
       <View style={styles.imageBox}>
-        {Assets.images.notfound.image({ style: styles.image, resizeMode: 'contain', accessibilityIgnoresInvertColors: true })}
+        {Assets.images.notfound.image({
+          style: styles.image,
+          resizeMode: 'contain',
+          accessibilityIgnoresInvertColors: true,
+        })}
       </View>
       <Text style={styles.message}>{message}</Text>
     </View>

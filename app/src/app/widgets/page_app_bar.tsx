@@ -38,7 +38,11 @@ export function AppBar({
   return (
     <View style={[styles.bar, elevated && styles.elevated, { backgroundColor, paddingTop: top }]} testID={testID}>
       <View style={side}>{leading}</View>
-      <Text style={[AppTheme.appBar.title, styles.title, { color: foregroundColor }]} numberOfLines={1} accessibilityRole="header">
+      <Text
+        style={[AppTheme.appBar.title, styles.title, { color: foregroundColor }]}
+        numberOfLines={1}
+        accessibilityRole="header"
+      >
         {title}
       </Text>
       <View style={[side, styles.trailing]}>{trailing}</View>
@@ -52,7 +56,12 @@ export interface PageAppBarProps extends Omit<AppBarProps, 'leading' | 'trailing
 }
 
 /** The app bar of an inner page: a back arrow and the centred title. */
-export function PageAppBar({ onBack = () => Nav.back(), testID = 'page-app-bar', foregroundColor = AppTheme.appBar.iconColor, ...bar }: PageAppBarProps) {
+export function PageAppBar({
+  onBack = () => Nav.back(),
+  testID = 'page-app-bar',
+  foregroundColor = AppTheme.appBar.iconColor,
+  ...bar
+}: PageAppBarProps) {
   const back = (
     <Pressable testID="app-bar-back" accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} onPress={onBack}>
       <MaterialIcons name="arrow-back" size={24} color={foregroundColor} />

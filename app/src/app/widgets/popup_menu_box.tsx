@@ -24,7 +24,13 @@ interface Anchor {
 }
 
 /** A filter box that opens a pop-up menu under itself; choosing an entry closes the menu. */
-export function PopupMenuBox<T>({ text, entries, onSelected, accessibilityLabel, testID = 'popup-menu' }: PopupMenuBoxProps<T>) {
+export function PopupMenuBox<T>({
+  text,
+  entries,
+  onSelected,
+  accessibilityLabel,
+  testID = 'popup-menu',
+}: PopupMenuBoxProps<T>) {
   const box = useRef<ComponentRef<typeof Pressable>>(null);
   const [isOpen, setOpen] = useState(false);
   const [anchor, setAnchor] = useState<Anchor | undefined>(undefined);
@@ -44,16 +50,30 @@ export function PopupMenuBox<T>({ text, entries, onSelected, accessibilityLabel,
 
   return (
     <>
-      <Pressable ref={box} testID={testID} accessibilityRole="button" accessibilityLabel={accessibilityLabel} onPress={open}>
+      <Pressable
+        ref={box}
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        onPress={open}
+      >
         <FilterBoxFace text={text} icon="chevron-down" />
       </Pressable>
       <Modal transparent visible={isOpen} onRequestClose={close} animationType="none">
-        <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Close menu" onPress={close} testID={`${testID}-scrim`} />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessibilityLabel="Close menu"
+          onPress={close}
+          testID={`${testID}-scrim`}
+        />
         {isOpen && (
           <View
             accessibilityRole="menu"
             testID={`${testID}-entries`}
-            style={[styles.menu, { left: at.x, top: at.y + 4, minWidth: at.width, maxHeight: Math.max(160, height - at.y - 24) }]}
+            style={[
+              styles.menu,
+              { left: at.x, top: at.y + 4, minWidth: at.width, maxHeight: Math.max(160, height - at.y - 24) },
+            ]}
           >
             <ScrollView>
               {entries.map((entry) => (

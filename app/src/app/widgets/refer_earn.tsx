@@ -27,8 +27,20 @@ interface Step {
 export function referralSteps(percentage: number): Step[] {
   return [
     { number: '1', text: 'Share your referral code', icon: 'share', colour: '#1B5E20', tint: 'rgba(27, 94, 32, 0.1)' },
-    { number: '2', text: 'Friend signs up using your code', icon: 'person-add', colour: '#2196F3', tint: 'rgba(33, 150, 243, 0.1)' },
-    { number: '3', text: `You earn ${percentage}% commission`, icon: 'payments', colour: '#FFD700', tint: 'rgba(255, 215, 0, 0.1)' },
+    {
+      number: '2',
+      text: 'Friend signs up using your code',
+      icon: 'person-add',
+      colour: '#2196F3',
+      tint: 'rgba(33, 150, 243, 0.1)',
+    },
+    {
+      number: '3',
+      text: `You earn ${percentage}% commission`,
+      icon: 'payments',
+      colour: '#FFD700',
+      tint: 'rgba(255, 215, 0, 0.1)',
+    },
   ];
 }
 
@@ -70,7 +82,11 @@ export function ReferEarn() {
       <PageAppBar title="Refer & Earn" />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.imageCircle}>
-          {Assets.images.refer.image({ style: styles.image, resizeMode: 'cover', accessibilityLabel: 'Refer and earn' })}
+          {Assets.images.refer.image({
+            style: styles.image,
+            resizeMode: 'cover',
+            accessibilityLabel: 'Refer and earn',
+          })}
         </View>
 
         <Card testID="referral-offer-card">
@@ -104,7 +120,11 @@ export function ReferEarn() {
               style={[styles.copyButton, { backgroundColor: isCopied ? LIGHT_GOLD : LIGHT_GREEN }]}
             >
               <View testID={isCopied ? 'referral-copied-icon' : 'referral-copy-icon'}>
-                <MaterialIcons name={isCopied ? 'check' : 'content-copy'} size={22} color={isCopied ? GOLD : AppColors.darkGreen} />
+                <MaterialIcons
+                  name={isCopied ? 'check' : 'content-copy'}
+                  size={22}
+                  color={isCopied ? GOLD : AppColors.darkGreen}
+                />
               </View>
             </Pressable>
           </View>
@@ -128,7 +148,12 @@ export function ReferEarn() {
           style={styles.shareButton}
           android_ripple={{ color: 'rgba(255, 255, 255, 0.3)', borderless: false, foreground: true }}
         >
-          <LinearGradient colors={[AppColors.darkGreen, '#2E7D32']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.shareFill}>
+          <LinearGradient
+            colors={[AppColors.darkGreen, '#2E7D32']}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 0 }}
+            style={styles.shareFill}
+          >
             <MaterialIcons name="share" size={22} color={AppColors.white} />
             <Text style={styles.shareText}>Share Referral Code</Text>
           </LinearGradient>
@@ -179,7 +204,14 @@ const styles = StyleSheet.create({
   code: { flex: 1, fontSize: 24, fontWeight: 'bold', color: AppColors.darkGreen, letterSpacing: 1.5 },
   copyButton: { borderRadius: 10, padding: 10 },
   stepRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },
-  stepCircle: { width: 40, height: 40, borderRadius: 20, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  stepCircle: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   stepNumber: { fontSize: 16, fontWeight: 'bold' },
   stepIcon: { marginLeft: 12 },
   stepText: { flex: 1, marginLeft: 12, fontSize: 15, color: AppColors.black },

@@ -46,7 +46,10 @@ const CORNER_SIZE = 80;
  */
 export function stackBackgroundImage(path: string) {
   const size = Math.min(CORNER_SIZE, SizeConfig.screenWidth * 0.15);
-  return assetByPath(path)?.image({ style: [styles.corner, { width: size, height: size }], testID: 'header-band-image' });
+  return assetByPath(path)?.image({
+    style: [styles.corner, { width: size, height: size }],
+    testID: 'header-band-image',
+  });
 }
 
 const styles = StyleSheet.create({

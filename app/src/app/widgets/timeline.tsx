@@ -82,11 +82,7 @@ function TimelineRow({
 }) {
   const [height, setHeight] = useState(0);
   return (
-    <View
-      testID={`timeline-row-${index}`}
-      style={styles.row}
-      onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
-    >
+    <View testID={`timeline-row-${index}`} style={styles.row} onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>
       <View style={styles.column}>
         {height > 0 && <TimelinePainter index={index} itemCount={itemCount} height={height} />}
         {indicator}
@@ -102,5 +98,10 @@ const styles = StyleSheet.create({
   column: { width: COLUMN_WIDTH, alignItems: 'center', justifyContent: 'center' },
   content: { flex: 1, marginLeft: LINE_GAP },
   painter: { ...StyleSheet.absoluteFill, overflow: 'visible' },
-  line: { position: 'absolute', left: INDICATOR_RADIUS - LINE_WIDTH / 2, width: LINE_WIDTH, backgroundColor: AppColors.grey },
+  line: {
+    position: 'absolute',
+    left: INDICATOR_RADIUS - LINE_WIDTH / 2,
+    width: LINE_WIDTH,
+    backgroundColor: AppColors.grey,
+  },
 });

@@ -2,7 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLatest } from '../../framework/use_latest';
 
 /** The state of the operation a page shows: still running, failed with an error, or done with a value. */
-export type LoadState<T> = { status: 'running' } | { status: 'error'; error: unknown } | { status: 'done'; value: T | undefined };
+export type LoadState<T> =
+  { status: 'running' } | { status: 'error'; error: unknown } | { status: 'done'; value: T | undefined };
 
 /**
  * Starts `load` once when the page starts and again on every `restart`; the page follows only the

@@ -34,7 +34,8 @@ function makeRoute(name: string, lazy = false) {
     name,
     screen: Page,
     binding: {
-      dependencies: () => (lazy ? Registry.lazyPut(PageController, create) : void Registry.put(PageController, create())),
+      dependencies: () =>
+        lazy ? Registry.lazyPut(PageController, create) : void Registry.put(PageController, create()),
     },
   };
   return { entry, made, type: PageController };

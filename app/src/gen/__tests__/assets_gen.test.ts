@@ -3,11 +3,27 @@ import path from 'node:path';
 import { assetByPath, Assets } from '../assets_gen';
 
 const appDir = path.resolve(__dirname, '../../..');
-const { catalogueSource } = require('../../../scripts/rasterise_assets.js') as { catalogueSource: (files: string[]) => string };
+const { catalogueSource } = require('../../../scripts/rasterise_assets.js') as {
+  catalogueSource: (files: string[]) => string;
+};
 
 const named = [
-  'account.png', 'bank.png', 'coin.png', 'delete.gif', 'deposit.png', 'discount.png', 'gift.gif', 'medal.png',
-  'notfound.png', 'playhistory.png', 'refer.png', 'vasklogo.png', 'vs.png', 'wallet.png', 'winhistory.png', 'withdraw.png',
+  'account.png',
+  'bank.png',
+  'coin.png',
+  'delete.gif',
+  'deposit.png',
+  'discount.png',
+  'gift.gif',
+  'medal.png',
+  'notfound.png',
+  'playhistory.png',
+  'refer.png',
+  'vasklogo.png',
+  'vs.png',
+  'wallet.png',
+  'winhistory.png',
+  'withdraw.png',
 ];
 
 const signatures: Record<string, string> = { '.png': '89504e470d0a1a0a', '.gif': '474946383961' };

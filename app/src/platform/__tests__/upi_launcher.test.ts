@@ -56,7 +56,10 @@ describe('Android launcher over the native module', () => {
   });
 
   it('starts the link in the chosen package and reads an empty answer as failure', async () => {
-    const status = await createAndroidUpiLauncher(module).startTransaction(request, { id: 'com.pay.one', name: 'Pay One' });
+    const status = await createAndroidUpiLauncher(module).startTransaction(request, {
+      id: 'com.pay.one',
+      name: 'Pay One',
+    });
     expect(module.startTransaction).toHaveBeenCalledWith(upiPaymentLink(request), 'com.pay.one');
     expect(status).toBe('FAILURE');
   });

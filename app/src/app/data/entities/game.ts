@@ -1,6 +1,15 @@
 import * as z from 'zod/mini';
 import { entityOf } from './entity';
-import { dateTimeText, decode, localDateTime, mapped, text, timeOfDayTodayValue, wholeNumber, withDefault } from './json_rules';
+import {
+  dateTimeText,
+  decode,
+  localDateTime,
+  mapped,
+  text,
+  timeOfDayTodayValue,
+  wholeNumber,
+  withDefault,
+} from './json_rules';
 
 const gameFields = mapped(
   z.object({

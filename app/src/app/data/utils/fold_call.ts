@@ -16,13 +16,10 @@ export async function foldCall<T>(
   onValue: (value: T) => boolean,
 ): Promise<boolean> {
   try {
-    return (await call()).fold(
-      (failure) => {
-        report(failure.message);
-        return false;
-      },
-      onValue,
-    );
+    return (await call()).fold((failure) => {
+      report(failure.message);
+      return false;
+    }, onValue);
   } catch (error) {
     report(errorText(error));
     return false;

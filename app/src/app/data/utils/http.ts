@@ -31,7 +31,17 @@ async function overNetwork<T>(step: () => Promise<T>): Promise<T> {
   }
 }
 
-const LATIN_1 = new Set(['iso-8859-1', 'iso8859-1', 'latin1', 'latin-1', 'l1', 'iso_8859-1', 'iso-ir-100', 'cp819', 'ibm819']);
+const LATIN_1 = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'latin1',
+  'latin-1',
+  'l1',
+  'iso_8859-1',
+  'iso-ir-100',
+  'cp819',
+  'ibm819',
+]);
 
 function charsetOf(contentType: string | null): string | undefined {
   const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');

@@ -29,8 +29,10 @@ function writeMembers(members: Iterable<[string, unknown]>): string {
 
 /** JSON.stringify, except that a `Map` becomes an object with the keys in the map's order. */
 export function writeJson(value: unknown): string {
-  if (value instanceof Map) return writeMembers([...value].map(([key, item]): [string, unknown] => [String(key), item]));
-  if (Array.isArray(value)) return `[${value.map((item) => (item === undefined ? 'null' : writeJson(item))).join(',')}]`;
+  if (value instanceof Map)
+    return writeMembers([...value].map(([key, item]): [string, unknown] => [String(key), item]));
+  if (Array.isArray(value))
+    return `[${value.map((item) => (item === undefined ? 'null' : writeJson(item))).join(',')}]`;
   if (isPlainObject(value)) return writeMembers(Object.entries(value));
   return JSON.stringify(value) ?? 'null';
 }

@@ -6,7 +6,9 @@ afterEach(() => jest.useRealTimers());
 
 const images = ['https://example.test/1.png', 'https://example.test/2.png', 'https://example.test/3.png'];
 const activeMark = () =>
-  screen.getAllByTestId(/^banner-mark-/, { includeHiddenElements: true }).findIndex((mark) => mark.props.accessibilityState?.selected);
+  screen
+    .getAllByTestId(/^banner-mark-/, { includeHiddenElements: true })
+    .findIndex((mark) => mark.props.accessibilityState?.selected);
 
 describe('BannerCarousel', () => {
   test('advances every 3000 ms and wraps round after the last page', async () => {

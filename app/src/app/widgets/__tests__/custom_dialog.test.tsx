@@ -14,9 +14,19 @@ async function open(props: Partial<Parameters<typeof CustomDialogBox>[0]> = {}) 
   await render(<DialogHost />);
   let closed = false;
   await act(() => {
-    void showDialog(() => (
-      <CustomDialogBox badge="asha" title="Delete account?" description="This cannot be undone" onYes={onYes} isImage={false} {...props} />
-    ), { label: 'Delete account?' }).closed.then(() => {
+    void showDialog(
+      () => (
+        <CustomDialogBox
+          badge="asha"
+          title="Delete account?"
+          description="This cannot be undone"
+          onYes={onYes}
+          isImage={false}
+          {...props}
+        />
+      ),
+      { label: 'Delete account?' },
+    ).closed.then(() => {
       closed = true;
     });
   });

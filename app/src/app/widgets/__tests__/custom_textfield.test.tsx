@@ -11,8 +11,21 @@ const required = (value: string) => (value.length === 0 ? 'Please enter a value'
 async function renderForm(form: FormState, controllers: TextEditingController[]) {
   await render(
     <Form form={form}>
-      <CustomTextField testID="name" icon="person" controller={controllers[0]} labelText="Full Name" validator={required} />
-      <CustomTextField testID="pass" icon="lock" controller={controllers[1]} labelText="Password" obscureText password="current" />
+      <CustomTextField
+        testID="name"
+        icon="person"
+        controller={controllers[0]}
+        labelText="Full Name"
+        validator={required}
+      />
+      <CustomTextField
+        testID="pass"
+        icon="lock"
+        controller={controllers[1]}
+        labelText="Password"
+        obscureText
+        password="current"
+      />
       <Button title="Submit" onPress={() => form.validate()} />
     </Form>,
   );
@@ -83,7 +96,15 @@ describe('CustomTextField', () => {
   });
 
   it('cannot be edited when disabled', async () => {
-    await render(<CustomTextField testID="user" icon="person" controller={new TextEditingController('ravi')} labelText="Username" enabled={false} />);
+    await render(
+      <CustomTextField
+        testID="user"
+        icon="person"
+        controller={new TextEditingController('ravi')}
+        labelText="Username"
+        enabled={false}
+      />,
+    );
     expect(screen.getByTestId('user').props.editable).toBe(false);
   });
 });

@@ -7,13 +7,23 @@ import { APP_CONFIG_TAG, AppConfig } from '../../data/entities/app_config';
 import { CommonUtils } from '../../data/utils/common_utils';
 import { StorageRepo } from '../../data/utils/storage_repo';
 import { ReferEarn } from '../refer_earn';
-import { CODE_COPIED, CODE_SHARED, COPY_MARK_MS, INVITATION_COPIED, NO_CODE, referralShareText, SHARE_FAILED } from '../refer_earn_actions';
+import {
+  CODE_COPIED,
+  CODE_SHARED,
+  COPY_MARK_MS,
+  INVITATION_COPIED,
+  NO_CODE,
+  referralShareText,
+  SHARE_FAILED,
+} from '../refer_earn_actions';
 import { useCopyMark } from '../use_copy_mark';
 
 let fakes: FakePlatform;
 let snackbar: jest.SpyInstance;
 
-async function setUp(stored: Record<string, string> = { phone_number: '9876543210', user_Name: 'asha01' }): Promise<void> {
+async function setUp(
+  stored: Record<string, string> = { phone_number: '9876543210', user_Name: 'asha01' },
+): Promise<void> {
   Registry.put(StorageRepo, new StorageRepo(new MemoryKeyValueStore(stored), new MemorySecureStore()));
   Registry.put(AppConfig, AppConfig.fromMap({ ...configJson, referralPercentage: 5 }), { tag: APP_CONFIG_TAG });
   await render(<ReferEarn />);
@@ -40,9 +50,15 @@ const showsCheck = () => screen.queryByTestId('referral-copied-icon') !== null;
 test('the badge and the steps carry the configured whole percentage; the code is the stored number', async () => {
   await setUp();
   expect(screen.getByTestId('referral-badge')).toHaveTextContent('Earn 5%');
-  expect(screen.getByTestId('referral-offer-detail')).toHaveTextContent('Share your referral code and earn 5% commission on every referral');
+  expect(screen.getByTestId('referral-offer-detail')).toHaveTextContent(
+    'Share your referral code and earn 5% commission on every referral',
+  );
   // Each row also draws an icon, whose glyph is text too: its number and its text are read apart.
-  for (const [number, text] of ['Share your referral code', 'Friend signs up using your code', 'You earn 5% commission'].entries()) {
+  for (const [number, text] of [
+    'Share your referral code',
+    'Friend signs up using your code',
+    'You earn 5% commission',
+  ].entries()) {
     const step = within(screen.getByTestId(`referral-step-${number + 1}`));
     expect(step.getByText(String(number + 1))).toBeOnTheScreen();
     expect(step.getByText(text)).toBeOnTheScreen();
@@ -79,7 +95,8 @@ describe('copy', () => {
     const { result, unmount } = await renderHook(() => useCopyMark(COPY_MARK_MS));
     await act(async () => result.current[1]());
     expect(result.current[0]).toBe(true);
-    const reset = scheduled.mock.results[scheduled.mock.calls.findIndex(([, ms]) => ms === COPY_MARK_MS)].value as unknown;
+    const reset = scheduled.mock.results[scheduled.mock.calls.findIndex(([, ms]) => ms === COPY_MARK_MS)]
+      .value as unknown;
     await advance(500);
     await unmount();
     expect(cleared).toHaveBeenCalledWith(reset);
@@ -103,7 +120,8 @@ describe('share', () => {
     expect(fakes.clipboard.text).toBe('9876543210');
     expect(fakes.shareSheet.shared).toEqual([
       {
-        message: 'Use my referral code while creating account & get chance to win coins!\nHere is the referral code of mine -> 9876543210.',
+        message:
+          'Use my referral code while creating account & get chance to win coins!\nHere is the referral code of mine -> 9876543210.',
         subject: 'Referral Code By -> asha01',
       },
     ]);

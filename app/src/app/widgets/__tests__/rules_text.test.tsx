@@ -13,7 +13,10 @@ async function showRules(text: unknown[] | undefined): Promise<void> {
   await render(<RulesText />);
 }
 
-const longContent = Array.from({ length: 40 }, (_, i) => `Line ${i + 1} of a very long rule about betting windows.`).join(' ');
+const longContent = Array.from(
+  { length: 40 },
+  (_, i) => `Line ${i + 1} of a very long rule about betting windows.`,
+).join(' ');
 
 test('one 150-high card per rule, in the order received, the content cut after five lines', async () => {
   await showRules([
@@ -26,7 +29,8 @@ test('one 150-high card per rule, in the order received, the content cut after f
   const content = screen.getByTestId('rule-content-0');
   expect(content.props.numberOfLines).toBe(5);
   expect(content.props.ellipsizeMode).toBe('tail');
-  for (const index of [0, 1]) expect(StyleSheet.flatten(screen.getByTestId(`rule-card-${index}`).props.style).height).toBe(150);
+  for (const index of [0, 1])
+    expect(StyleSheet.flatten(screen.getByTestId(`rule-card-${index}`).props.style).height).toBe(150);
 });
 
 test.each([

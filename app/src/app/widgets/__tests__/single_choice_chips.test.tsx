@@ -10,7 +10,11 @@ describe('MyActionChips', () => {
     const selectedIndex = observable.box(0);
     const seen: [number, number][] = [];
     await render(
-      <MyActionChips selectedIndex={selectedIndex} labels={['Live', 'Results']} onSelected={(i) => seen.push([i, selectedIndex.get()])} />,
+      <MyActionChips
+        selectedIndex={selectedIndex}
+        labels={['Live', 'Results']}
+        onSelected={(i) => seen.push([i, selectedIndex.get()])}
+      />,
     );
     await fireEvent.press(screen.getByTestId('chip-1'));
     await fireEvent.press(screen.getByTestId('chip-1'));
@@ -24,7 +28,9 @@ describe('MyActionChips', () => {
 
   it('marks the chip of the current value as selected and follows outside changes', async () => {
     const selectedIndex = observable.box(1);
-    await render(<MyActionChips selectedIndex={selectedIndex} labels={['Live', 'Results', 'Other']} onSelected={() => {}} />);
+    await render(
+      <MyActionChips selectedIndex={selectedIndex} labels={['Live', 'Results', 'Other']} onSelected={() => {}} />,
+    );
     const selected = () => [0, 1, 2].filter((i) => screen.getByTestId(`chip-${i}`).props.accessibilityState.selected);
     expect(selected()).toEqual([1]);
     await fireEvent.press(screen.getByTestId('chip-2'));

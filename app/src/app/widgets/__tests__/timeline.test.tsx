@@ -26,13 +26,18 @@ describe('Timeline', () => {
     await render(
       <Timeline
         itemCount={3}
-        indicators={[0, 1, 2].map((i) => <Text key={i}>{`dot ${i}`}</Text>)}
+        indicators={[0, 1, 2].map((i) => (
+          <Text key={i}>{`dot ${i}`}</Text>
+        ))}
       >
-        {['Requested', 'Approved', 'Paid'].map((t) => <Text key={t}>{t}</Text>)}
+        {['Requested', 'Approved', 'Paid'].map((t) => (
+          <Text key={t}>{t}</Text>
+        ))}
       </Timeline>,
     );
     expect(screen.getByText('Approved')).toBeTruthy();
-    for (const i of [0, 1, 2]) await fireEvent(screen.getByTestId(`timeline-row-${i}`), 'layout', { nativeEvent: { layout: { height: 100 } } });
+    for (const i of [0, 1, 2])
+      await fireEvent(screen.getByTestId(`timeline-row-${i}`), 'layout', { nativeEvent: { layout: { height: 100 } } });
     const drawn = screen.queryAllByTestId(/^timeline-\d-(upper|lower)$/).map((v) => v.props.testID);
     expect(drawn.sort()).toEqual(['timeline-0-lower', 'timeline-1-lower', 'timeline-1-upper', 'timeline-2-upper']);
     expect(screen.getByTestId('timeline-1-upper')).toHaveStyle({ top: -6, height: 37, left: 14, width: 2 });

@@ -1,7 +1,17 @@
 import * as fc from 'fast-check';
 import * as rules from '../../../../../jest/decoded_rules';
 import { anyJsonValue } from '../../../../../jest/json_values';
-import { bidJson, configJson, gameJson, type Json, offerJson, resultJson, transactionJson, userJson, winJson } from '../../../../../jest/entity_fixtures';
+import {
+  bidJson,
+  configJson,
+  gameJson,
+  type Json,
+  offerJson,
+  resultJson,
+  transactionJson,
+  userJson,
+  winJson,
+} from '../../../../../jest/entity_fixtures';
 import { AppConfig } from '../app_config';
 import { Bid } from '../bid';
 import { Game } from '../game';

@@ -48,13 +48,18 @@ async function newPlayer(coins = 0): Promise<Player> {
   return { userName, token, userId };
 }
 
-const balanceOf = async ({ token, userName }: Player) => valueOf(await UserRepo.instance.getUser(token, userName)).balance;
+const balanceOf = async ({ token, userName }: Player) =>
+  valueOf(await UserRepo.instance.getUser(token, userName)).balance;
 
 // Each test has a player of its own and leaves the demo's games as they are.
 describe('money against the reference server', () => {
   test('offers list the coin packages', async () => {
     const offers = valueOf(await AppConfigRepo.instance.getOffers());
-    expect(offers.map((o) => [o.addValue, o.extraValue])).toEqual([[500, 100], [1000, 250], [2000, 600]]);
+    expect(offers.map((o) => [o.addValue, o.extraValue])).toEqual([
+      [500, 100],
+      [1000, 250],
+      [2000, 600],
+    ]);
   });
 
   test('a credit with an offer adds the coins and the bonus and returns the player', async () => {
@@ -74,8 +79,21 @@ describe('money against the reference server', () => {
 
   test('a single-number bet returns the bid with the new balance', async () => {
     const { token } = await newPlayer(100);
-    const bid = valueOf(await BidRepo.instance.makeSingleBid(new Map([['07', 10], ['42', 20]]), gameId('LAKEFR'), token));
-    expect([bid.type, bid.game?.name, Object.fromEntries(bid.amounts)]).toEqual(['SINGLE', 'LAKEFR', { '07': 10, '42': 20 }]);
+    const bid = valueOf(
+      await BidRepo.instance.makeSingleBid(
+        new Map([
+          ['07', 10],
+          ['42', 20],
+        ]),
+        gameId('LAKEFR'),
+        token,
+      ),
+    );
+    expect([bid.type, bid.game?.name, Object.fromEntries(bid.amounts)]).toEqual([
+      'SINGLE',
+      'LAKEFR',
+      { '07': 10, '42': 20 },
+    ]);
     expect(bid.user?.balance).toBe(70);
   });
 
@@ -85,15 +103,17 @@ describe('money against the reference server', () => {
     expect([bid.type, bid.user?.balance]).toEqual(['H&E', 90]);
   });
 
-  test('a bet on a closed game is refused with the server\'s status', async () => {
+  test("a bet on a closed game is refused with the server's status", async () => {
     const player = await newPlayer(100);
-    const failure = failureOf(await BidRepo.instance.makeSingleBid(new Map([['07', 10]]), gameId('RIVERFR'), player.token));
+    const failure = failureOf(
+      await BidRepo.instance.makeSingleBid(new Map([['07', 10]]), gameId('RIVERFR'), player.token),
+    );
     expect(failure.message).toBe('Please check your credentials!');
     expect(session.navigate).not.toHaveBeenCalled();
     expect(await balanceOf(player)).toBe(100);
   });
 
-  test('the bid list holds both bets; a deleted game\'s bid is dropped', async () => {
+  test("the bid list holds both bets; a deleted game's bid is dropped", async () => {
     const player = await newPlayer(100);
     const brook = await createGameOpenAroundNow(real.server, 'BROOKFR');
     valueOf(await BidRepo.instance.makeSingleBid(new Map([['07', 10]]), gameId('LAKEFR'), player.token));
@@ -115,10 +135,18 @@ describe('money against the reference server', () => {
     expect((await real.server.admin('POST', '/results', { game: creek, number: '07' })).status).toBe(201);
 
     const all = valueOf(await TransactionRepo.instance.getWinList('', player.token, player.userId));
-    expect(all.map((w) => [w.game?.name, w.user?.username, w.bidAmount, w.winAmount])).toEqual([['CREEKFR', player.userName, 10, 900]]);
+    expect(all.map((w) => [w.game?.name, w.user?.username, w.bidAmount, w.winAmount])).toEqual([
+      ['CREEKFR', player.userName, 10, 900],
+    ]);
     expect(valueOf(await TransactionRepo.instance.getWinList(creek, player.token, player.userId))).toHaveLength(1);
-    expect(valueOf(await TransactionRepo.instance.getWinList(gameId('HILLSR'), player.token, player.userId))).toEqual([]);
-    expect(loggedLines()).toEqual(['is GameId is Empty..true', 'is GameId is Empty..false', 'is GameId is Empty..false']);
+    expect(valueOf(await TransactionRepo.instance.getWinList(gameId('HILLSR'), player.token, player.userId))).toEqual(
+      [],
+    );
+    expect(loggedLines()).toEqual([
+      'is GameId is Empty..true',
+      'is GameId is Empty..false',
+      'is GameId is Empty..false',
+    ]);
     expect(await balanceOf(player)).toBe(100 - 10 + 900);
   });
 
@@ -144,12 +172,16 @@ describe('money against the reference server', () => {
     expect(debits.map((t) => t.amount)).toEqual([500]);
   });
 
-  test('another player\'s lists are refused; a bad token ends the session', async () => {
+  test("another player's lists are refused; a bad token ends the session", async () => {
     const { token, userId } = await newPlayer();
-    expect(failureOf(await BidRepo.instance.getBidList('someone-else', token)).message).toBe("You don't have enough rights to do this operation.");
+    expect(failureOf(await BidRepo.instance.getBidList('someone-else', token)).message).toBe(
+      "You don't have enough rights to do this operation.",
+    );
     expect(session.navigate).not.toHaveBeenCalled();
 
-    expect(failureOf(await TransactionRepo.instance.getAllTransaction(userId, 'stale-token')).message).toBe('Session expired, please login again!');
+    expect(failureOf(await TransactionRepo.instance.getAllTransaction(userId, 'stale-token')).message).toBe(
+      'Session expired, please login again!',
+    );
     expect(session.storage.getToken()).toBeUndefined();
     expect(session.navigate).toHaveBeenCalledWith('/auth');
   });

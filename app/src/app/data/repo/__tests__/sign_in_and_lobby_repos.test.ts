@@ -50,7 +50,7 @@ describe('AuthRepo', () => {
     expect(token.length).toBeGreaterThan(10);
   });
 
-  test('a wrong password gives the server\'s reason and leaves the session alone', async () => {
+  test("a wrong password gives the server's reason and leaves the session alone", async () => {
     await signUpAndLogIn('ravi01');
     const failure = failureOf(await auth.login('wrong-pass', 'ravi01'));
     expect(failure.message).not.toBe('Session expired, please login again!');
@@ -76,7 +76,14 @@ describe('UserRepo', () => {
     expect(user.sId.length).toBeGreaterThan(0);
 
     const updated = valueOf(
-      await users.updateUser(token, { name: 'Kiran R', accountDetails: { accountNumber: '1234', bankName: 'SBI', ifscCode: 'SBIN0001', upiID: 'k@upi' } }, 'kiran01'),
+      await users.updateUser(
+        token,
+        {
+          name: 'Kiran R',
+          accountDetails: { accountNumber: '1234', bankName: 'SBI', ifscCode: 'SBIN0001', upiID: 'k@upi' },
+        },
+        'kiran01',
+      ),
     );
     expect(updated.name).toBe('Kiran R');
     expect(updated.accountDetails?.bankName).toBe('SBI');
@@ -93,21 +100,27 @@ describe('UserRepo', () => {
     expect(valueOf(await UserRepo.instance.getUser(fresh, 'nisha01')).username).toBe('nisha01');
   });
 
-  test('another player\'s record is refused with 403', async () => {
+  test("another player's record is refused with 403", async () => {
     const token = await signUpAndLogIn('arjun01');
     await signUpAndLogIn('vikas01');
-    expect(failureOf(await UserRepo.instance.getUser(token, 'vikas01')).message).toBe("You don't have enough rights to do this operation.");
+    expect(failureOf(await UserRepo.instance.getUser(token, 'vikas01')).message).toBe(
+      "You don't have enough rights to do this operation.",
+    );
     expectSessionKept();
   });
 
   test('an expired token ends the session', async () => {
-    expect(failureOf(await UserRepo.instance.getUser('not-a-token', 'asha01')).message).toBe('Session expired, please login again!');
+    expect(failureOf(await UserRepo.instance.getUser('not-a-token', 'asha01')).message).toBe(
+      'Session expired, please login again!',
+    );
     expectSessionEnded();
   });
 
   test('the token refresh with a wrong password ends the session, unlike the log-in', async () => {
     await signUpAndLogIn('sunil01');
-    expect(failureOf(await UserRepo.instance.getUpdatedToken('wrong-pass', 'sunil01')).message).toBe('Session expired, please login again!');
+    expect(failureOf(await UserRepo.instance.getUpdatedToken('wrong-pass', 'sunil01')).message).toBe(
+      'Session expired, please login again!',
+    );
     expectSessionEnded();
   });
 });
@@ -123,7 +136,7 @@ describe('MainRepo and AppConfigRepo', () => {
     }
   });
 
-  test('results: only today\'s, only those whose game still exists', async () => {
+  test("results: only today's, only those whose game still exists", async () => {
     // A game of this test's own, so the demo's games stay for the others.
     const gameId = await createGameOpenAroundNow(real.server, 'POND FR');
     expect((await real.server.admin('POST', '/results', { game: gameId, number: '07' })).status).toBe(201);
@@ -137,9 +150,14 @@ describe('MainRepo and AppConfigRepo', () => {
     expect(after).toHaveLength(before.length - 1);
   });
 
-  test('configuration decodes with today\'s withdrawal window', async () => {
+  test("configuration decodes with today's withdrawal window", async () => {
     const config = valueOf(await AppConfigRepo.instance.getConfig());
-    expect([config.name, config.minimumBid, config.minimumDeposit, config.minimumWithdraw]).toEqual(['Marvolen Vask', 10, 100, 500]);
+    expect([config.name, config.minimumBid, config.minimumDeposit, config.minimumWithdraw]).toEqual([
+      'Marvolen Vask',
+      10,
+      100,
+      500,
+    ]);
     expect(isToday(config.withdrawStartTime)).toBe(true);
     expect(config.adminUPIs.length).toBeGreaterThan(0);
     expect(config.banner.length).toBeGreaterThan(0);

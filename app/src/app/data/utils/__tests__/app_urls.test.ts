@@ -56,7 +56,9 @@ describe('AppUrls', () => {
   test('a stored value cannot change which address is reached', () => {
     Env.load({ BASE_URL: 'https://s.test' });
     expect(AppUrls.userByUsername('../config')).toBe('https://s.test/api/v1/users/..%2Fconfig');
-    expect(AppUrls.winListByUserAndGame('u1&user=u2', 'g#1')).toBe('https://s.test/api/v1/winlist?user=u1%26user%3Du2&game=g%231');
+    expect(AppUrls.winListByUserAndGame('u1&user=u2', 'g#1')).toBe(
+      'https://s.test/api/v1/winlist?user=u1%26user%3Du2&game=g%231',
+    );
   });
 
   test('addresses follow the environment loaded later', () => {

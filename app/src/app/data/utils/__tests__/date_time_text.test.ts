@@ -17,9 +17,12 @@ describe('parseDateTime', () => {
     expect(parsed.utc).toBe(utc);
   });
 
-  test.each(['', 'soon', '2024-13-01T00:00:00Z', '2024-04-31T00:00:00Z', '2024-05-01T25:00:00Z', '01/05/2024'])('"%s" is refused', (text) => {
-    expect(() => parseDateTime(text)).toThrow('Invalid date format');
-  });
+  test.each(['', 'soon', '2024-13-01T00:00:00Z', '2024-04-31T00:00:00Z', '2024-05-01T25:00:00Z', '01/05/2024'])(
+    '"%s" is refused',
+    (text) => {
+      expect(() => parseDateTime(text)).toThrow('Invalid date format');
+    },
+  );
 
   test('microseconds are kept beside the milliseconds', () => {
     expect(parseDateTime('2024-05-01T00:00:00.123456789Z')).toMatchObject({ micros: 456 });

@@ -22,6 +22,11 @@ describe('Outcome.fold', () => {
   });
 
   test('a falsy value is still a value', () => {
-    expect(Outcome.value(undefined).fold(() => 'failure', () => 'value')).toBe('value');
+    expect(
+      Outcome.value(undefined).fold(
+        () => 'failure',
+        () => 'value',
+      ),
+    ).toBe('value');
   });
 });

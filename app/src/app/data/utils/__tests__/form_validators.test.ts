@@ -46,7 +46,10 @@ describe('passwordValidator', () => {
 
 describe('accountPasswordvalidator', () => {
   async function storeWithPassword(password?: string) {
-    const repo = new StorageRepo(new MemoryKeyValueStore(), new MemorySecureStore(password ? { user_pass: password } : {}));
+    const repo = new StorageRepo(
+      new MemoryKeyValueStore(),
+      new MemorySecureStore(password ? { user_pass: password } : {}),
+    );
     await repo.ready;
     Registry.put(StorageRepo, repo);
   }

@@ -104,21 +104,33 @@ describe('request', () => {
 
 describe('body', () => {
   test('without a charset the body is Latin-1, byte for code point', async () => {
-    stub.answer({ status: 200, body: Buffer.from([...Buffer.from('{"data":"Caf'), 0xe9, 0x80, ...Buffer.from('"}')]), contentType: 'application/json' });
+    stub.answer({
+      status: 200,
+      body: Buffer.from([...Buffer.from('{"data":"Caf'), 0xe9, 0x80, ...Buffer.from('"}')]),
+      contentType: 'application/json',
+    });
     expect(valueOf(await getText())).toBe('Caf\u00e9\u0080');
   });
 
   test('without any Content-Type the body is Latin-1 too', async () => {
-    stub.answer({ status: 200, body: Buffer.from([...Buffer.from('{"data":"'), 0xfc, ...Buffer.from('"}')]), contentType: null });
+    stub.answer({
+      status: 200,
+      body: Buffer.from([...Buffer.from('{"data":"'), 0xfc, ...Buffer.from('"}')]),
+      contentType: null,
+    });
     expect(valueOf(await getText())).toBe('\u00fc');
   });
 
   test('the named charset decodes the body', async () => {
-    stub.answer({ status: 200, body: Buffer.from('{"data":"Café ₹"}', 'utf8'), contentType: 'application/json; charset=UTF-8' });
+    stub.answer({
+      status: 200,
+      body: Buffer.from('{"data":"Café ₹"}', 'utf8'),
+      contentType: 'application/json; charset=UTF-8',
+    });
     expect(valueOf(await getText())).toBe('Café ₹');
   });
 
-  test('a body that is not valid in its charset gives the decoder\'s text', async () => {
+  test("a body that is not valid in its charset gives the decoder's text", async () => {
     stub.answer({ status: 200, body: Buffer.from([0x7b, 0xff, 0x7d]), contentType: 'application/json; charset=utf-8' });
     const failure = failureOf(await getText());
     expect(failure.message).not.toBe('No Internet Connection!');

@@ -25,8 +25,22 @@ describe('readJson', () => {
     const texts = fc.oneof(
       fc.json({ maxDepth: 3 }),
       fc.json({ maxDepth: 2 }).map((text) => ` \n${text}\t`),
-      fc.string({ unit: fc.constantFrom(...'{}[]":,.-+eE0123456789 \\u'.split(''), 'true', 'null', '"\\u00', '\u0001') }),
-      fc.constantFrom('', '{"__proto__":{"x":1}}', '{"a":1,"a":2}', '01', '1.', '.5', '"\\x"', '\uFEFF{}', '[1,]', '{"a":1,}', '-0'),
+      fc.string({
+        unit: fc.constantFrom(...'{}[]":,.-+eE0123456789 \\u'.split(''), 'true', 'null', '"\\u00', '\u0001'),
+      }),
+      fc.constantFrom(
+        '',
+        '{"__proto__":{"x":1}}',
+        '{"a":1,"a":2}',
+        '01',
+        '1.',
+        '.5',
+        '"\\x"',
+        '\uFEFF{}',
+        '[1,]',
+        '{"a":1,}',
+        '-0',
+      ),
     );
     await fc.assert(
       fc.property(texts, (text) => {
@@ -52,15 +66,23 @@ describe('readJson', () => {
 describe('writeJson', () => {
   test('writes what JSON.stringify writes for anything that is not a map', async () => {
     await fc.assert(
-      fc.property(fc.jsonValue({ maxDepth: 3 }), fc.constantFrom<unknown>(undefined, [undefined], { a: undefined, b: 1 }), (value, odd) => {
-        expect(writeJson({ value, odd })).toBe(JSON.stringify({ value, odd }));
-      }),
+      fc.property(
+        fc.jsonValue({ maxDepth: 3 }),
+        fc.constantFrom<unknown>(undefined, [undefined], { a: undefined, b: 1 }),
+        (value, odd) => {
+          expect(writeJson({ value, odd })).toBe(JSON.stringify({ value, odd }));
+        },
+      ),
       runs,
     );
   });
 
   test('writes a map as an object in the map’s order', () => {
-    const amounts = new Map([['35', 10], ['05', 20], ['95', 30]]);
+    const amounts = new Map([
+      ['35', 10],
+      ['05', 20],
+      ['95', 30],
+    ]);
     expect(writeJson({ game: 'g1', amounts })).toBe('{"game":"g1","amounts":{"35":10,"05":20,"95":30}}');
   });
 });

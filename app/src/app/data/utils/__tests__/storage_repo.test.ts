@@ -12,13 +12,13 @@ describe('StorageRepo', () => {
   test('a fresh install reads nothing and is not logged in', async () => {
     const { repo } = await openStore();
     expect(repo.didLoggedIn()).toBe(false);
-    expect([repo.getToken(), repo.getUserName(), repo.getPassword(), repo.getMobileNumber(), repo.getWithdrawLimit()]).toEqual([
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-    ]);
+    expect([
+      repo.getToken(),
+      repo.getUserName(),
+      repo.getPassword(),
+      repo.getMobileNumber(),
+      repo.getWithdrawLimit(),
+    ]).toEqual([undefined, undefined, undefined, undefined, undefined]);
   });
 
   test('values read back at once, before any write completes', async () => {
@@ -28,18 +28,23 @@ describe('StorageRepo', () => {
     void repo.setPassword('pw-1');
     void repo.setPhoneNumber('9876543210');
     void repo.setLoggedId();
-    expect([repo.getToken(), repo.getUserName(), repo.getPassword(), repo.getMobileNumber(), repo.didLoggedIn()]).toEqual([
-      'tok-1',
-      'asha01',
-      'pw-1',
-      '9876543210',
-      true,
-    ]);
+    expect([
+      repo.getToken(),
+      repo.getUserName(),
+      repo.getPassword(),
+      repo.getMobileNumber(),
+      repo.didLoggedIn(),
+    ]).toEqual(['tok-1', 'asha01', 'pw-1', '9876543210', true]);
   });
 
   test('the session keys and the password survive a restart; the password only in secure storage', async () => {
     const { repo, kv, secure } = await openStore();
-    await Promise.all([repo.setToken('tok-1'), repo.setUserName('asha01'), repo.setPassword('pw-1'), repo.setLoggedId()]);
+    await Promise.all([
+      repo.setToken('tok-1'),
+      repo.setUserName('asha01'),
+      repo.setPassword('pw-1'),
+      repo.setLoggedId(),
+    ]);
     expect(kv.keys().sort()).toEqual(['did_loggedIn', 'session_id', 'user_Name']);
     expect([...kv.entries.values()]).not.toContain('pw-1');
     expect(secure.entries.get('user_pass')).toBe('pw-1');
@@ -55,7 +60,12 @@ describe('StorageRepo', () => {
 
   test('erase removes every key and the password', async () => {
     const { repo, kv, secure } = await openStore(new MemoryKeyValueStore({ other: 'x' }));
-    await Promise.all([repo.setToken('t'), repo.setPassword('pw'), repo.setLoggedId(), repo.setWithdrawLimit(new Map([[new Date(), 1]]))]);
+    await Promise.all([
+      repo.setToken('t'),
+      repo.setPassword('pw'),
+      repo.setLoggedId(),
+      repo.setWithdrawLimit(new Map([[new Date(), 1]])),
+    ]);
     const erased = repo.erase();
     expect(repo.didLoggedIn()).toBe(false);
     expect(repo.getPassword()).toBeUndefined();

@@ -21,17 +21,18 @@ beforeAll(installSessionExpiry);
 const world = accountWorldPerTest();
 
 const currentUser = () => Registry.find(UserController).getUser().get();
-const logIn = async (username: string, password: string) => (await world.server.api('POST', '/login', { username, password })).status;
+const logIn = async (username: string, password: string) =>
+  (await world.server.api('POST', '/login', { username, password })).status;
 
 describe('profile fields', () => {
   test('start from the current user: name, user name, the phone as a whole number, an empty password; locked', () => {
     const { account } = world;
-    expect([account.nameController.text, account.userIdController.text, account.phoneController.text, account.passwordController.text]).toEqual([
-      'Asha Rao',
-      world.userName,
-      PHONE,
-      '',
-    ]);
+    expect([
+      account.nameController.text,
+      account.userIdController.text,
+      account.phoneController.text,
+      account.passwordController.text,
+    ]).toEqual(['Asha Rao', world.userName, PHONE, '']);
     expect([account.isEditing, account.isLoading, account.isPasswordVisible]).toEqual([false, false, false]);
   });
 });
@@ -89,7 +90,9 @@ describe('profile update against the real server', () => {
     expect(order).toEqual(['setUser', 'setUserName', 'setPassword', 'setToken']);
     expect(renew).toHaveBeenCalledWith('second-pass-2', renamed);
     expect([session.storage.getUserName(), session.storage.getPassword()]).toEqual([renamed, 'second-pass-2']);
-    expect((await world.server.api('GET', `/users/${renamed}`, undefined, session.storage.getToken())).status).toBe(200);
+    expect((await world.server.api('GET', `/users/${renamed}`, undefined, session.storage.getToken())).status).toBe(
+      200,
+    );
     expect(await logIn(renamed, PASSWORD)).toBe(401);
     expect(await logIn(renamed, 'second-pass-2')).toBe(200);
     expect(session.snackbar).toHaveBeenLastCalledWith(PROFILE_UPDATED);
@@ -143,12 +146,12 @@ describe('profile update against the real server', () => {
 describe('bank details against the real server', () => {
   test('a player without details sees four empty fields', () => {
     const { bank } = world;
-    expect([bank.bankNameController.text, bank.accountNumberController.text, bank.ifscController.text, bank.upiIdController.text]).toEqual([
-      '',
-      '',
-      '',
-      '',
-    ]);
+    expect([
+      bank.bankNameController.text,
+      bank.accountNumberController.text,
+      bank.ifscController.text,
+      bank.upiIdController.text,
+    ]).toEqual(['', '', '', '']);
   });
 
   test('the fields go exactly as typed, an empty IFSC as "", the password stays, and the withdrawal page then has details', async () => {
@@ -160,7 +163,10 @@ describe('bank details against the real server', () => {
     const withdraw = Registry.find(WithdrawMoneyController);
     withdraw.amountController.setText('600');
     const before = jest.fn();
-    await withdraw.withdrawRequest(currentUser(), config, { showBankDetailsDialog: before, context: { scope: 'test' } });
+    await withdraw.withdrawRequest(currentUser(), config, {
+      showBankDetailsDialog: before,
+      context: { scope: 'test' },
+    });
     expect(before).toHaveBeenCalledTimes(1);
 
     await bank.updateAccountDetails();
@@ -175,7 +181,12 @@ describe('bank details against the real server', () => {
 
     const details = { accountNumber: '001234567890', bankName: ' State Bank ', ifscCode: '', upiID: 'asha@upi' };
     expect(send.mock.calls[0][1]).toEqual({ accountDetails: details });
-    expect(Object.keys((send.mock.calls[0][1] as { accountDetails: object }).accountDetails)).toEqual(['accountNumber', 'bankName', 'ifscCode', 'upiID']);
+    expect(Object.keys((send.mock.calls[0][1] as { accountDetails: object }).accountDetails)).toEqual([
+      'accountNumber',
+      'bankName',
+      'ifscCode',
+      'upiID',
+    ]);
     expect(session.snackbar).toHaveBeenLastCalledWith(ACCOUNT_UPDATED);
     expect(bank.isEditing).toBe(false);
     expect(setPassword).not.toHaveBeenCalled();
@@ -188,7 +199,12 @@ describe('bank details against the real server', () => {
     new WithdrawMoneyBinding().dependencies();
     const fresh = Registry.find(WithdrawMoneyController);
     fresh.amountController.setText('600');
-    await fresh.withdrawRequest(currentUser(), config, { showBankDetailsDialog: after, context: { scope: 'test' } }, new Date(0));
+    await fresh.withdrawRequest(
+      currentUser(),
+      config,
+      { showBankDetailsDialog: after, context: { scope: 'test' } },
+      new Date(0),
+    );
     expect(after).not.toHaveBeenCalled();
   });
 });

@@ -42,9 +42,19 @@ async function enableEditing(switchId = 'profile-edit-switch'): Promise<void> {
 describe('the profile page', () => {
   test('fields are locked until the switch; the phone field never edits', async () => {
     const editable = (id: string) => screen.getByTestId(id).props.editable as boolean;
-    expect(['profile-name', 'profile-username', 'profile-password', 'profile-phone'].map(editable)).toEqual([false, false, false, false]);
+    expect(['profile-name', 'profile-username', 'profile-password', 'profile-phone'].map(editable)).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
     await enableEditing();
-    expect(['profile-name', 'profile-username', 'profile-password', 'profile-phone'].map(editable)).toEqual([true, true, true, false]);
+    expect(['profile-name', 'profile-username', 'profile-password', 'profile-phone'].map(editable)).toEqual([
+      true,
+      true,
+      true,
+      false,
+    ]);
     expect(screen.getByTestId('profile-phone').props.value).toBe('9876543210');
   });
 
@@ -71,7 +81,10 @@ describe('the profile page', () => {
   test('the eye shows the typed password; the held one never appears', async () => {
     await enableEditing();
     await fireEvent.changeText(screen.getByTestId('profile-password'), 'new-pass-9');
-    expect(screen.getByTestId('profile-password').props).toMatchObject({ secureTextEntry: true, autoComplete: 'new-password' });
+    expect(screen.getByTestId('profile-password').props).toMatchObject({
+      secureTextEntry: true,
+      autoComplete: 'new-password',
+    });
     await fireEvent.press(screen.getByTestId('profile-password-eye'));
     expect(screen.getByTestId('profile-password').props).toMatchObject({ value: 'new-pass-9', secureTextEntry: false });
     expect(screen.queryByDisplayValue(PASSWORD)).toBeNull();

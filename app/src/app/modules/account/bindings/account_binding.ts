@@ -8,7 +8,10 @@ import { BankeditController } from '../views/fragments/bank_account_details_frag
 export class AccountBinding implements Binding {
   dependencies(): void {
     const userController = Registry.find(UserController);
-    const accountController = Registry.put(AccountController, new AccountController(Registry.find(StorageRepo), userController));
+    const accountController = Registry.put(
+      AccountController,
+      new AccountController(Registry.find(StorageRepo), userController),
+    );
     Registry.put(BankeditController, new BankeditController(accountController, userController));
   }
 }

@@ -102,7 +102,10 @@ export class AccountController extends EditableFormController {
   async updateToken(): Promise<TokenRenewal> {
     let message = '';
     try {
-      const outcome = await this.userRepo.getUpdatedToken(this.storageRepo.getPassword() ?? '', this.storageRepo.getUserName() ?? '');
+      const outcome = await this.userRepo.getUpdatedToken(
+        this.storageRepo.getPassword() ?? '',
+        this.storageRepo.getUserName() ?? '',
+      );
       const token = outcome.fold(
         (failure) => {
           message += failure.message;

@@ -29,9 +29,16 @@ export function accountWorldPerTest(): AccountWorld {
   return serverWorldPerTest<AccountWorld>({
     async sessionEntries(world) {
       world.userName = uniqueUserName();
-      const signup = await world.server.api('POST', '/signup', { name: 'Asha Rao', username: world.userName, phone: PHONE, password: PASSWORD });
+      const signup = await world.server.api('POST', '/signup', {
+        name: 'Asha Rao',
+        username: world.userName,
+        phone: PHONE,
+        password: PASSWORD,
+      });
       if (signup.status !== 201) throw new Error(`sign-up answered ${signup.status}`);
-      world.firstToken = String((await world.server.api('POST', '/login', { username: world.userName, password: PASSWORD })).json.data);
+      world.firstToken = String(
+        (await world.server.api('POST', '/login', { username: world.userName, password: PASSWORD })).json.data,
+      );
       return { session_id: world.firstToken, user_Name: world.userName, phone_number: PHONE, did_loggedIn: true };
     },
     async onEach(world) {

@@ -26,7 +26,14 @@ const ProfileForm = observer(function ProfileForm({ controller }: { controller: 
   const { isEditing, isPasswordVisible } = controller;
   return (
     <Form form={controller.profileFormKey}>
-      <CustomTextField icon="person" controller={controller.nameController} labelText="Person's Name" keyboardType="name" enabled={isEditing} testID="profile-name" />
+      <CustomTextField
+        icon="person"
+        controller={controller.nameController}
+        labelText="Person's Name"
+        keyboardType="name"
+        enabled={isEditing}
+        testID="profile-name"
+      />
       <CustomTextField
         icon="account-circle"
         controller={controller.userIdController}
@@ -46,10 +53,23 @@ const ProfileForm = observer(function ProfileForm({ controller }: { controller: 
         validator={newPasswordValidator}
         testID="profile-password"
         suffixIcon={
-          <PasswordEye hidden={!isPasswordVisible} onToggle={() => controller.togglePasswordVisible()} color={AppColors.darkGreen} testID="profile-password-eye" />
+          <PasswordEye
+            hidden={!isPasswordVisible}
+            onToggle={() => controller.togglePasswordVisible()}
+            color={AppColors.darkGreen}
+            testID="profile-password-eye"
+          />
         }
       />
-      <CustomTextField icon="phone" controller={controller.phoneController} labelText="Phone Number" keyboardType="number" enabled={false} textInputAction="done" testID="profile-phone" />
+      <CustomTextField
+        icon="phone"
+        controller={controller.phoneController}
+        labelText="Phone Number"
+        keyboardType="number"
+        enabled={false}
+        textInputAction="done"
+        testID="profile-phone"
+      />
     </Form>
   );
 });

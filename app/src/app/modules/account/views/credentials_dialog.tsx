@@ -77,6 +77,12 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
   cancel: { paddingHorizontal: 16, paddingVertical: 10 },
   cancelText: { color: AppColors.darkGrey, fontSize: 16 },
-  continue: { backgroundColor: AppColors.darkGreen, borderRadius: 12, paddingHorizontal: 20, paddingVertical: 10, marginLeft: 8 },
+  continue: {
+    backgroundColor: AppColors.darkGreen,
+    borderRadius: 12,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    marginLeft: 8,
+  },
   continueText: { color: AppColors.white, fontSize: 16, fontWeight: 'bold' },
 });

@@ -39,7 +39,9 @@ describe('AuthController.login against the real server', () => {
     const userName = uniqueUserName();
     await signUpPlayer(world.server, userName, PASSWORD);
     const { storage } = world.session;
-    const spies = (['setToken', 'setLoggedId', 'setUserName', 'setPassword'] as const).map((name) => jest.spyOn(storage, name));
+    const spies = (['setToken', 'setLoggedId', 'setUserName', 'setPassword'] as const).map((name) =>
+      jest.spyOn(storage, name),
+    );
     world.auth.setLoading(true);
 
     await expect(world.auth.login(`  ${PASSWORD} `, ` ${userName}  `)).resolves.toBe(true);
@@ -72,13 +74,20 @@ describe('AuthController.signup against the real server', () => {
     const userName = uniqueUserName();
     world.auth.setLoading(true);
 
-    await expect(world.auth.signup(' Asha Rao ', ` ${PASSWORD} `, ' 9123456780 ', `  ${userName} `)).resolves.toBe(true);
+    await expect(world.auth.signup(' Asha Rao ', ` ${PASSWORD} `, ' 9123456780 ', `  ${userName} `)).resolves.toBe(
+      true,
+    );
 
     expect(world.session.snackbar).toHaveBeenCalledWith(SIGNUP_DONE);
     expect(world.auth.isLoading).toBe(false);
     const { storage } = world.session;
     expect(storage.getMobileNumber()).toBe('9123456780');
-    expect([storage.getToken(), storage.getUserName(), storage.getPassword(), storage.didLoggedIn()]).toEqual([undefined, undefined, undefined, false]);
+    expect([storage.getToken(), storage.getUserName(), storage.getPassword(), storage.didLoggedIn()]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      false,
+    ]);
     // The trimmed credentials are the account's: they open a session.
     await expect(world.auth.login(PASSWORD, userName)).resolves.toBe(true);
   });
@@ -110,7 +119,12 @@ test('the binding registers one lazy controller with empty shared inputs and hid
   const auth = world.auth;
   expect(Registry.find(AuthController)).toBe(auth);
   expect(auth.storageRepo).toBe(world.session.storage);
-  expect([auth.nameController.text, auth.passwordController.text, auth.userIdController.text, auth.phoneController.text]).toEqual(['', '', '', '']);
+  expect([
+    auth.nameController.text,
+    auth.passwordController.text,
+    auth.userIdController.text,
+    auth.phoneController.text,
+  ]).toEqual(['', '', '', '']);
   expect([auth.obscurePassword, auth.isLoading]).toEqual([true, false]);
   auth.toggleObscurePassword();
   expect(auth.obscurePassword).toBe(false);

@@ -164,8 +164,12 @@ describe('forgotten-password section', () => {
     expect(world.auth.isLoading).toBe(true);
 
     await waitForIdle();
-    expect(world.fakes.urlLauncher.launched).toEqual([whatsappLink(forgotPasswordMessage('', ''), adminWhatsappNumber())]);
-    expect(world.fakes.urlLauncher.launched[0]).toMatch(/^whatsapp:\/\/send\?phone=91\d{10}&text=Dear%20Admin%2C%0AI%20want/);
+    expect(world.fakes.urlLauncher.launched).toEqual([
+      whatsappLink(forgotPasswordMessage('', ''), adminWhatsappNumber()),
+    ]);
+    expect(world.fakes.urlLauncher.launched[0]).toMatch(
+      /^whatsapp:\/\/send\?phone=91\d{10}&text=Dear%20Admin%2C%0AI%20want/,
+    );
     expect(submitLabel()).toBe('Contact Admin');
   });
 
@@ -178,7 +182,9 @@ describe('forgotten-password section', () => {
     await type('forgot-name', 'Asha Rao');
     await press('auth-submit');
     await waitForIdle();
-    expect(decodeURIComponent(world.fakes.urlLauncher.launched[0])).toContain('My Phone Number is 9123456780 and Name is Asha Rao.\nThanks in advance😊');
+    expect(decodeURIComponent(world.fakes.urlLauncher.launched[0])).toContain(
+      'My Phone Number is 9123456780 and Name is Asha Rao.\nThanks in advance😊',
+    );
 
     await press('forgot-back');
     expect(submitLabel()).toBe('Sign In');

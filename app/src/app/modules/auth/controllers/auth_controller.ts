@@ -10,7 +10,6 @@ import { StorageRepo } from '../../../data/utils/storage_repo';
 
 export const SIGNUP_DONE = 'Signup Successful. You can Login Now!';
 
-
 /** The inputs of the sign-in screen and the two requests that open an account or a session. */
 export class AuthController extends Controller {
   readonly authRepo = new AuthRepo();

@@ -22,6 +22,12 @@ export function authWorldPerTest(): AuthWorld {
 
 /** Creates a player through the public sign-up, as a new player would. */
 export async function signUpPlayer(server: RealServer, username: string, password: string): Promise<void> {
-  const { status } = await server.api('POST', '/signup', { name: 'Asha Rao', username, phone: '9876543210', password, referredCode: '' });
+  const { status } = await server.api('POST', '/signup', {
+    name: 'Asha Rao',
+    username,
+    phone: '9876543210',
+    password,
+    referredCode: '',
+  });
   if (status !== 201) throw new Error(`sign-up answered ${status}`);
 }

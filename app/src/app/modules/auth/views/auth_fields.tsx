@@ -1,5 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { CustomTextField, type CustomTextFieldProps, type MaterialIconName, type PasswordKind } from '../../../widgets/custom_textfield';
+import {
+  CustomTextField,
+  type CustomTextFieldProps,
+  type MaterialIconName,
+  type PasswordKind,
+} from '../../../widgets/custom_textfield';
 import { PasswordEye } from '../../../widgets/password_eye';
 import type { TextInputFormatter } from '../../../widgets/text_input_formatters';
 import { AppColors } from '../../../data/utils/pallete';
@@ -67,7 +72,14 @@ export const PasswordField = observer(function PasswordField({
       textInputAction="done"
       validator={passwordValidator}
       inputFormatters={inputFormatters}
-      suffixIcon={<PasswordEye hidden={hidden} onToggle={() => controller.toggleObscurePassword()} color={AppColors.grey} testID={`${testID}-eye`} />}
+      suffixIcon={
+        <PasswordEye
+          hidden={hidden}
+          onToggle={() => controller.toggleObscurePassword()}
+          color={AppColors.grey}
+          testID={`${testID}-eye`}
+        />
+      }
     />
   );
 });

@@ -21,8 +21,18 @@ export function LoginSection({
 }) {
   return (
     <Form form={controller.loginFormKey}>
-      <UserNameField controller={controller} testID="login-username" icon="account-circle" inputFormatters={whitespaceFilter} />
-      <PasswordField controller={controller} testID="login-password" password="current" inputFormatters={whitespaceFilter} />
+      <UserNameField
+        controller={controller}
+        testID="login-username"
+        icon="account-circle"
+        inputFormatters={whitespaceFilter}
+      />
+      <PasswordField
+        controller={controller}
+        testID="login-password"
+        password="current"
+        inputFormatters={whitespaceFilter}
+      />
       <View style={styles.loginRow}>
         <Pressable
           testID="login-remember-me"
@@ -37,7 +47,12 @@ export function LoginSection({
           </View>
           <Text style={styles.rememberText}>Remember me</Text>
         </Pressable>
-        <Pressable testID="login-forgot-password" accessibilityRole="button" accessibilityLabel="Forgot Password?" onPress={onForgotPassword}>
+        <Pressable
+          testID="login-forgot-password"
+          accessibilityRole="button"
+          accessibilityLabel="Forgot Password?"
+          onPress={onForgotPassword}
+        >
           <Text style={styles.forgotText}>Forgot Password?</Text>
         </Pressable>
       </View>
@@ -77,7 +92,13 @@ export function ForgotPasswordSection({ controller, onBack }: { controller: Auth
   return (
     <View>
       <View style={styles.forgotHeader}>
-        <Pressable testID="forgot-back" accessibilityRole="button" accessibilityLabel="Back to login" hitSlop={8} onPress={onBack}>
+        <Pressable
+          testID="forgot-back"
+          accessibilityRole="button"
+          accessibilityLabel="Back to login"
+          hitSlop={8}
+          onPress={onBack}
+        >
           <MaterialIcons name="arrow-back" size={24} color={AppColors.darkGreen} />
         </Pressable>
         <Text style={styles.forgotTitle} accessibilityRole="header">
@@ -86,7 +107,8 @@ export function ForgotPasswordSection({ controller, onBack }: { controller: Auth
       </View>
       <View style={styles.infoBox}>
         <Text style={styles.infoText}>
-          Your phone and name will be forwarded to admin console where the admin will check for your password & send it to you!
+          Your phone and name will be forwarded to admin console where the admin will check for your password & send it
+          to you!
         </Text>
       </View>
       <AuthField

@@ -4,7 +4,15 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { AppColors } from '../../../data/utils/pallete';
 
 /** The gold submit button; a white spinner takes the label's place while a request runs. */
-export function AuthSubmitButton({ label, loading, onPress }: { label: string; loading: boolean; onPress: () => void }) {
+export function AuthSubmitButton({
+  label,
+  loading,
+  onPress,
+}: {
+  label: string;
+  loading: boolean;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       testID="auth-submit"

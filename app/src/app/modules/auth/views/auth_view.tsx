@@ -112,7 +112,12 @@ export const AuthView = observer(function AuthView() {
         <View style={[styles.card, { marginTop: Math.min(30, height * 0.03) }]}>
           <AuthTabs
             tabs={[
-              { label: 'Login', testID: 'auth-tab-login', selected: !isSignUp && !isForgotPassword, onPress: showLogin },
+              {
+                label: 'Login',
+                testID: 'auth-tab-login',
+                selected: !isSignUp && !isForgotPassword,
+                onPress: showLogin,
+              },
               { label: 'Sign Up', testID: 'auth-tab-signup', selected: isSignUp, onPress: showSignUp },
             ]}
           />

@@ -28,7 +28,8 @@ afterEach(() => {
 });
 
 const settle = async (testID: string) => {
-  for (let i = 0; i < 100 && screen.queryByTestId(testID) === null; i += 1) await act(() => new Promise((r) => setTimeout(r, 50)));
+  for (let i = 0; i < 100 && screen.queryByTestId(testID) === null; i += 1)
+    await act(() => new Promise((r) => setTimeout(r, 50)));
   return screen.getByTestId(testID);
 };
 
@@ -47,7 +48,11 @@ describe('offers page', () => {
     expect(screen.getByTestId('coupon-2-percentage')).toHaveTextContent('30.0%');
 
     await fireEvent.press(screen.getByTestId('coupon-0-buy'));
-    expect(toNamed).toHaveBeenCalledWith('/deposit-money', [{ depositScreen: true }, { couponPrice: '500' }, { extraPrice: '100' }]);
+    expect(toNamed).toHaveBeenCalledWith('/deposit-money', [
+      { depositScreen: true },
+      { couponPrice: '500' },
+      { extraPrice: '100' },
+    ]);
   });
 
   it('with the server unreachable shows the message page with the failure', async () => {
@@ -59,7 +64,8 @@ describe('offers page', () => {
 
   it('with no offers on the server shows the message page with no text', async () => {
     const offers = (await (await fetch(`${real.server.baseUrl}api/v1/offer`)).json()) as { data: { _id: string }[] };
-    for (const offer of offers.data) expect((await real.server.admin('DELETE', `/offers/${offer._id}`)).status).toBe(200);
+    for (const offer of offers.data)
+      expect((await real.server.admin('DELETE', `/offers/${offer._id}`)).status).toBe(200);
 
     await render(<CouponPageView />);
     await settle('coupon-message-page');

@@ -36,7 +36,12 @@ function buildCouponPage(offers: readonly Offer[]) {
 function buildFakeHomePage(message: string) {
   return (
     <View style={[styles.page, { backgroundColor: COUPON_PAGE_GREY }]} testID="coupon-message-page">
-      <PageAppBar title="Discount Sales" backgroundColor={AppColors.white} foregroundColor={AppColors.black} elevated={false} />
+      <PageAppBar
+        title="Discount Sales"
+        backgroundColor={AppColors.white}
+        foregroundColor={AppColors.black}
+        elevated={false}
+      />
       <Text style={styles.message} testID="coupon-message">
         {message}
       </Text>

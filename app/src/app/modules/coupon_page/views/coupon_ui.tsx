@@ -15,7 +15,17 @@ export function offerDepositArguments(offer: Offer): DepositArguments {
 }
 
 /** One offer as a coupon: the discount on the left, the coins and the buy button on the right. */
-export function CouponUI({ offer, index, onBuy, backdrop }: { offer: Offer; index: number; onBuy: () => void; backdrop: string }) {
+export function CouponUI({
+  offer,
+  index,
+  onBuy,
+  backdrop,
+}: {
+  offer: Offer;
+  index: number;
+  onBuy: () => void;
+  backdrop: string;
+}) {
   const coins = offer.addValue + offer.extraValue;
   const percentage = offerPercentageText(offerPercentageHundredths(offer.extraValue, offer.addValue));
   return (
@@ -61,7 +71,13 @@ const styles = StyleSheet.create({
   coupon: { fontSize: 13, color: AppColors.grey },
   coins: { fontSize: 26, fontWeight: 'bold', color: AppColors.black },
   struck: { fontSize: 14, color: AppColors.grey, textDecorationLine: 'line-through' },
-  buy: { marginTop: 8, backgroundColor: AppColors.darkGreen, borderRadius: 8, paddingHorizontal: 16, paddingVertical: 8 },
+  buy: {
+    marginTop: 8,
+    backgroundColor: AppColors.darkGreen,
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
   pressed: { opacity: 0.85 },
   buyText: { color: AppColors.white, fontWeight: 'bold' },
 });

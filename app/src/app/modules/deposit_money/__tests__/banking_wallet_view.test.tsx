@@ -59,7 +59,9 @@ describe('wallet page', () => {
 
     await fireEvent.changeText(screen.getByTestId('deposit-amount'), '99');
     await act(async () => fireEvent.press(screen.getByTestId('bottom-bar')));
-    expect(screen.getByTestId('deposit-amount-error')).toHaveTextContent(`Minimum Amount is Rs. ${world.config.minimumDeposit}.`);
+    expect(screen.getByTestId('deposit-amount-error')).toHaveTextContent(
+      `Minimum Amount is Rs. ${world.config.minimumDeposit}.`,
+    );
     expect(world.fakes.upiLauncher.started).toHaveLength(0);
     // The label the typing lifted is still moving.
     await act(() => pause(LABEL_ANIMATION_MS));
@@ -76,7 +78,9 @@ describe('wallet page', () => {
   it('without arguments: the wallet summary with the balance and the real sums, then the deposit form', async () => {
     await openPage(undefined);
     expect(title()).toBe('My Wallet');
-    expect(screen.getByTestId('wallet-balance')).toHaveTextContent(String(world.userController.getUser().get().balance));
+    expect(screen.getByTestId('wallet-balance')).toHaveTextContent(
+      String(world.userController.getUser().get().balance),
+    );
     for (let i = 0; i < 60 && screen.queryByTestId('wallet-won') === null; i += 1) await act(() => pause(50));
     expect(screen.getByTestId('wallet-bought')).toHaveTextContent('0');
     expect(screen.getByTestId('wallet-staked')).toHaveTextContent('0');

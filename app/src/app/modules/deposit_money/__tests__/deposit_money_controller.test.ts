@@ -142,20 +142,23 @@ describe('a reported success', () => {
       },
     ],
   ];
-  it.each(refusals)('when %s, says the payment came but was not credited, keeps the player and the page', async (_case, arrange) => {
-    const shown = world.userController.getUser().get();
-    const input = paymentInput(arrange());
+  it.each(refusals)(
+    'when %s, says the payment came but was not credited, keeps the player and the page',
+    async (_case, arrange) => {
+      const shown = world.userController.getUser().get();
+      const input = paymentInput(arrange());
 
-    await controller.makePayment(input);
+      await controller.makePayment(input);
 
-    expect(world.session.snackbar).toHaveBeenCalledWith(DepositMessages.notCredited);
-    expect(pageMessage).not.toHaveBeenCalled();
-    expect(controller.errorMessage).not.toBe('');
-    expect(world.userController.getUser().get()).toBe(shown);
-    expect(input.closePage).not.toHaveBeenCalled();
-    expect(input.amountController.text).toBe('');
-    expect(controller.isLoading).toBe(false);
-  });
+      expect(world.session.snackbar).toHaveBeenCalledWith(DepositMessages.notCredited);
+      expect(pageMessage).not.toHaveBeenCalled();
+      expect(controller.errorMessage).not.toBe('');
+      expect(world.userController.getUser().get()).toBe(shown);
+      expect(input.closePage).not.toHaveBeenCalled();
+      expect(input.amountController.text).toBe('');
+      expect(controller.isLoading).toBe(false);
+    },
+  );
 
   it('an answer that neither credits nor files the deposit is not reported as credited', async () => {
     // The real server only answers SUCCESS or PENDING.
@@ -198,7 +201,9 @@ describe('manual road', () => {
 
     const [link] = world.fakes.urlLauncher.launched;
     expect(link).toContain(`phone=91${world.config.adminPhone}`);
-    expect(decodeURIComponent(link.split('&text=')[1])).toBe(`${world.userName}\n9000012345\n\nHello, Admin requesting coins.`);
+    expect(decodeURIComponent(link.split('&text=')[1])).toBe(
+      `${world.userName}\n9000012345\n\nHello, Admin requesting coins.`,
+    );
     expect(world.session.snackbar).not.toHaveBeenCalled();
   });
 
@@ -210,7 +215,11 @@ describe('manual road', () => {
   const arrangements: [string, () => void, string][] = [
     ['the gallery stores it', () => undefined, DepositMessages.qrSaved],
     ['the gallery refuses it', () => void (world.fakes.gallery.refuses = true), DepositMessages.qrNotSaved],
-    ['the capture fails', () => void (world.fakes.gallery.captureError = new Error('not mounted')), DepositMessages.qrNotSaved],
+    [
+      'the capture fails',
+      () => void (world.fakes.gallery.captureError = new Error('not mounted')),
+      DepositMessages.qrNotSaved,
+    ],
   ];
   it.each(arrangements)('Download when %s', async (_case, arrange, message) => {
     arrange();

@@ -19,13 +19,21 @@ let pageMessage: jest.SpyInstance;
 beforeEach(async () => {
   // The operator turns down whatever deposit of the player still waits, so each test starts with none.
   const waiting = await world.server.admin('GET', `/transactions?type=CREDIT&user=${world.userName}`);
-  for (const { _id } of waiting.json.data as { _id: string }[]) expect((await world.server.admin('POST', `/transactions/${_id}`, { action: 'reject' })).status).toBe(200);
+  for (const { _id } of waiting.json.data as { _id: string }[])
+    expect((await world.server.admin('POST', `/transactions/${_id}`, { action: 'reject' })).status).toBe(200);
   controller = new DepositMoneyController(world.session.storage, world.userController);
   pageMessage = jest.spyOn(CommonUtils, 'showScaffoldaMessenger').mockImplementation(() => undefined);
 });
 
 async function payReportedAsSuccess(amount: string) {
-  const input = { amountController: new TextEditingController(amount), upiIds: ['first@upi'], offerAmount: 0, chooseApp: async <T>(apps: T[]) => apps[0], context, closePage: jest.fn() };
+  const input = {
+    amountController: new TextEditingController(amount),
+    upiIds: ['first@upi'],
+    offerAmount: 0,
+    chooseApp: async <T>(apps: T[]) => apps[0],
+    context,
+    closePage: jest.fn(),
+  };
   await controller.makePayment(input);
   return input;
 }

@@ -10,7 +10,9 @@ const win = (winAmount: number) => new WinModel({ bidAmount: 0, winAmount, creat
 
 describe('wallet summary sums', () => {
   it('count only settled credits as bought', () => {
-    expect(boughtTotal([credit(500, 'SUCCESS'), credit(200, 'PENDING'), credit(100, 'REJECTED'), credit(50, 'SUCCESS')])).toBe(550);
+    expect(
+      boughtTotal([credit(500, 'SUCCESS'), credit(200, 'PENDING'), credit(100, 'REJECTED'), credit(50, 'SUCCESS')]),
+    ).toBe(550);
   });
 
   it('add every number of every bet as staked', () => {

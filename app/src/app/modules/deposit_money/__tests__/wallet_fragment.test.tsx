@@ -10,11 +10,14 @@ import { WalletFragment } from '../views/fragments/wallet_fragment';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const card = () => StyleSheet.flatten(screen.getByTestId('wallet-card').props.style) as { top: number; transform: { scale: number }[] };
+const card = () =>
+  StyleSheet.flatten(screen.getByTestId('wallet-card').props.style) as { top: number; transform: { scale: number }[] };
 
 test('the summary card grows to its size in 200 ms and slides into place in 400 ms', async () => {
   SizeConfig.init({ width: 400, height: 1000 });
-  await render(<WalletFragment user={User.fromJson(userJson)} controller={new BankingWalletController(new UserController())} />);
+  await render(
+    <WalletFragment user={User.fromJson(userJson)} controller={new BankingWalletController(new UserController())} />,
+  );
   expect(card().transform[0].scale).toBeLessThan(1);
 
   await act(() => jest.advanceTimersByTime(250));

@@ -80,7 +80,11 @@ export class BankingWalletController extends Controller {
       });
       return;
     }
-    const settle = async <T>(request: Promise<Outcome<T>>, total: (value: T) => number, apply: (figure: WalletFigure) => void) => {
+    const settle = async <T>(
+      request: Promise<Outcome<T>>,
+      total: (value: T) => number,
+      apply: (figure: WalletFigure) => void,
+    ) => {
       let figure: WalletFigure = null;
       try {
         figure = (await request).fold<WalletFigure>(() => null, total);

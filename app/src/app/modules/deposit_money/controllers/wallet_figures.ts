@@ -8,7 +8,9 @@ export type WalletFigure = number | null | undefined;
 
 /** Coins bought: credits the server has settled as paid. */
 export function boughtTotal(credits: readonly Transaction[]): number {
-  return credits.filter((credit) => credit.status.toUpperCase().includes('SUCCESS')).reduce((sum, credit) => sum + credit.amount, 0);
+  return credits
+    .filter((credit) => credit.status.toUpperCase().includes('SUCCESS'))
+    .reduce((sum, credit) => sum + credit.amount, 0);
 }
 
 /** Coins staked over all bets. */

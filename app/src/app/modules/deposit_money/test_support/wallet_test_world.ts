@@ -26,7 +26,12 @@ export function walletWorldPerTest(prefix: string, server?: RealServerOptions): 
     server,
     async onServer(world) {
       world.userName = uniqueUserName(prefix);
-      world.token = await signUpAndLogIn({ name: 'Wallet Tester', password: 'wallet-pass', phone: '9000012345', userName: world.userName });
+      world.token = await signUpAndLogIn({
+        name: 'Wallet Tester',
+        password: 'wallet-pass',
+        phone: '9000012345',
+        userName: world.userName,
+      });
       world.serverUser = async () => valueOf(await UserRepo.instance.getUser(world.token, world.userName));
     },
     sessionEntries(world) {

@@ -42,7 +42,10 @@ const routes = [
  */
 export async function openGamePage(game: Game, minimumBid = 10): Promise<void> {
   Registry.reset();
-  Registry.put(StorageRepo, new StorageRepo(new MemoryKeyValueStore({ session_id: 'test-token' }), new MemorySecureStore()));
+  Registry.put(
+    StorageRepo,
+    new StorageRepo(new MemoryKeyValueStore({ session_id: 'test-token' }), new MemorySecureStore()),
+  );
   Registry.put(UserController, new UserController());
   Registry.put(AppConfig, AppConfig.fromMap({ ...configJson, minimumBid }), { tag: APP_CONFIG_TAG });
   await render(<RouteNavigator routes={routes} initialRoute="/splash" title="Test" theme={DefaultTheme} />);

@@ -46,7 +46,10 @@ export class HousingEndingController extends BetController {
   }
 
   override onInit(): void {
-    this.housingEndingTextEditingControllers = Array.from({ length: HOUSING_ENDING_FIELDS }, () => new TextEditingController());
+    this.housingEndingTextEditingControllers = Array.from(
+      { length: HOUSING_ENDING_FIELDS },
+      () => new TextEditingController(),
+    );
   }
 
   override onClose(): void {
@@ -119,7 +122,9 @@ export class HousingEndingController extends BetController {
   }
 
   makeHousingEndingBid(gameId: string): Promise<boolean> {
-    return this.placeBid((token) => BidRepo.instance.makeHousingEndingBid(this.getFinalHousingEndingAmounts(), gameId, token));
+    return this.placeBid((token) =>
+      BidRepo.instance.makeHousingEndingBid(this.getFinalHousingEndingAmounts(), gameId, token),
+    );
   }
 
   handleAfterHEResponse(): void {

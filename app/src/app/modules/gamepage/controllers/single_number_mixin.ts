@@ -12,7 +12,10 @@ export function singleNumberMixin<TBase extends Constructor>(Base: TBase) {
     singleNumberTextEditingControllers: TextEditingController[] = [];
 
     initMixin(): void {
-      this.singleNumberTextEditingControllers = Array.from({ length: SINGLE_NUMBER_FIELDS }, () => new TextEditingController());
+      this.singleNumberTextEditingControllers = Array.from(
+        { length: SINGLE_NUMBER_FIELDS },
+        () => new TextEditingController(),
+      );
     }
 
     clearTextfields(): void {

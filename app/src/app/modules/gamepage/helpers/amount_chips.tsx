@@ -14,7 +14,12 @@ export const AmountChips = observer(function AmountChips({ amounts, money }: Amo
   return (
     <View style={styles.row} testID="amount-chips">
       {[...amounts].map(([key, amount]) => (
-        <View key={key} style={styles.chip} testID={`amount-chip-${key}`} accessibilityLabel={`${key} ${money(amount)}`}>
+        <View
+          key={key}
+          style={styles.chip}
+          testID={`amount-chip-${key}`}
+          accessibilityLabel={`${key} ${money(amount)}`}
+        >
           <Text style={styles.key}>{key}</Text>
           <MaterialIcons name="arrow-forward" size={14} color={AppColors.darkGreen} />
           <Text style={styles.amount}>{money(amount)}</Text>

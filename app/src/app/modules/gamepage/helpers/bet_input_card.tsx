@@ -39,7 +39,15 @@ interface EntryProps {
 }
 
 /** One badge, field and clear button; it observes only its own holder, so typing redraws this entry alone. */
-const BetInputEntry = observer(function BetInputEntry({ position, label, holder, fieldWidth, name, onEdit, onClear }: EntryProps) {
+const BetInputEntry = observer(function BetInputEntry({
+  position,
+  label,
+  holder,
+  fieldWidth,
+  name,
+  onEdit,
+  onClear,
+}: EntryProps) {
   const [focused, setFocused] = useState(false);
   const onChangeText = (typed: string) => {
     const next = TextInputFormatters.digitsOnly(typed, holder.text);

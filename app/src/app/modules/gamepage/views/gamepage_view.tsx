@@ -23,8 +23,10 @@ const INTERCEPTED = new Set(['GO_BACK', 'POP']);
 
 /** Empties the bet view on show and returns to the overview. */
 function leaveBetView(fragment: GamePageFragments): void {
-  if (fragment === GamePageFragments.singleNumberBetFragment) Registry.find(SingleNumberController).handleAfterResponse();
-  else if (fragment === GamePageFragments.hosuingEndingFragment) Registry.find(HousingEndingController).handleAfterHEResponse();
+  if (fragment === GamePageFragments.singleNumberBetFragment)
+    Registry.find(SingleNumberController).handleAfterResponse();
+  else if (fragment === GamePageFragments.hosuingEndingFragment)
+    Registry.find(HousingEndingController).handleAfterHEResponse();
 }
 
 const goBack = () => Nav.back();
@@ -68,9 +70,13 @@ export const GamepageView = observer(function GamepageView() {
     }
     switch (controller.currentFragment) {
       case GamePageFragments.singleNumberBetFragment:
-        return <SingleNumberBetFragment game={game} minimumBid={appConfig.minimumBid} context={context} onBack={goBack} />;
+        return (
+          <SingleNumberBetFragment game={game} minimumBid={appConfig.minimumBid} context={context} onBack={goBack} />
+        );
       case GamePageFragments.hosuingEndingFragment:
-        return <HousingEndingBetFragment game={game} minimumBid={appConfig.minimumBid} context={context} onBack={goBack} />;
+        return (
+          <HousingEndingBetFragment game={game} minimumBid={appConfig.minimumBid} context={context} onBack={goBack} />
+        );
       case GamePageFragments.mainGameBetPage:
         return buildMainPage(game, controller, goBack);
     }

@@ -61,8 +61,10 @@ type Request = 'user' | 'games' | 'results' | 'config';
 function failRequest(request: Request, message: string): void {
   if (request === 'user') jest.spyOn(UserRepo.instance, 'getUser').mockImplementation(() => failing<User>(message));
   if (request === 'games') jest.spyOn(MainRepo.instance, 'getGames').mockImplementation(() => failing<Game[]>(message));
-  if (request === 'results') jest.spyOn(MainRepo.instance, 'getResults').mockImplementation(() => failing<Result[]>(message));
-  if (request === 'config') jest.spyOn(AppConfigRepo.instance, 'getConfig').mockImplementation(() => failing<AppConfig>(message));
+  if (request === 'results')
+    jest.spyOn(MainRepo.instance, 'getResults').mockImplementation(() => failing<Result[]>(message));
+  if (request === 'config')
+    jest.spyOn(AppConfigRepo.instance, 'getConfig').mockImplementation(() => failing<AppConfig>(message));
 }
 
 describe('HomeController.getAllData against the real server', () => {
@@ -74,7 +76,14 @@ describe('HomeController.getAllData against the real server', () => {
 
     expect(home.user?.username).toBe(userName);
     expect(Registry.find(UserController).getUser().get().balance).toBe(0);
-    expect(home.games.map((g) => g.name).sort()).toEqual(['HILLFR', 'HILLSR', 'LAKEFR', 'LAKESR', 'RIVERFR', 'RIVERSR']);
+    expect(home.games.map((g) => g.name).sort()).toEqual([
+      'HILLFR',
+      'HILLSR',
+      'LAKEFR',
+      'LAKESR',
+      'RIVERFR',
+      'RIVERSR',
+    ]);
     expect([...Registry.find(GamePlayController).groupedGames.keys()]).toEqual(pairsInServerOrder(home));
     expect([...Registry.find(GameResultFragmentController).groupedResults.keys()]).toEqual(['RIVER']);
     expect(Registry.find(GameResultFragmentController).resultList).toHaveLength(2);
@@ -88,10 +97,12 @@ describe('HomeController.getAllData against the real server', () => {
     const home = openHome();
     const started: Request[] = [];
     const release: (() => void)[] = [];
-    const gate = <T>(request: Request, real: () => Promise<Outcome<T>>) => () => {
-      started.push(request);
-      return new Promise<Outcome<T>>((resolve) => release.push(() => void real().then(resolve)));
-    };
+    const gate =
+      <T>(request: Request, real: () => Promise<Outcome<T>>) =>
+      () => {
+        started.push(request);
+        return new Promise<Outcome<T>>((resolve) => release.push(() => void real().then(resolve)));
+      };
     const realUser = UserRepo.instance.getUser.bind(UserRepo.instance);
     const realGames = MainRepo.instance.getGames.bind(MainRepo.instance);
     const realResults = MainRepo.instance.getResults.bind(MainRepo.instance);
@@ -119,20 +130,23 @@ describe('HomeController.getAllData against the real server', () => {
     ['games', true],
     ['results', true],
     ['config', false],
-  ])('a first load whose %s request fails succeeds only when player and configuration arrived (%s)', async (request, succeeds) => {
-    await signedInPlayer();
-    const home = openHome();
-    failRequest(request, `${request} down`);
+  ])(
+    'a first load whose %s request fails succeeds only when player and configuration arrived (%s)',
+    async (request, succeeds) => {
+      await signedInPlayer();
+      const home = openHome();
+      failRequest(request, `${request} down`);
 
-    const outcome = await home.getAllData();
+      const outcome = await home.getAllData();
 
-    if (succeeds) {
-      expect(valueOf(outcome)).toBe(true);
-      expect(request === 'games' ? home.games : home.results).toHaveLength(0);
-    } else {
-      expect(failureOf(outcome).message).toBe(`${request} down`);
-    }
-  });
+      if (succeeds) {
+        expect(valueOf(outcome)).toBe(true);
+        expect(request === 'games' ? home.games : home.results).toHaveLength(0);
+      } else {
+        expect(failureOf(outcome).message).toBe(`${request} down`);
+      }
+    },
+  );
 
   test('every failure message is kept, in the order user, games, results, configuration, with no separator', async () => {
     await signedInPlayer();
@@ -149,7 +163,8 @@ describe('HomeController.getAllData against the real server', () => {
     const home = openHome();
     valueOf(await home.getAllData());
     const [user, config, games] = [home.user, home.appConfig, [...home.games]];
-    for (const request of ['user', 'games', 'results', 'config'] as const) failRequest(request, 'No Internet Connection!');
+    for (const request of ['user', 'games', 'results', 'config'] as const)
+      failRequest(request, 'No Internet Connection!');
 
     expect(valueOf(await home.getAllData())).toBe(true);
 
@@ -160,7 +175,7 @@ describe('HomeController.getAllData against the real server', () => {
     expect([...Registry.find(GamePlayController).groupedGames.keys()]).toEqual(pairsInServerOrder(home));
   });
 
-  test('a stored phone number is never replaced by the player\'s', async () => {
+  test("a stored phone number is never replaced by the player's", async () => {
     await signedInPlayer('9123456780');
     await session.storage.setPhoneNumber('9000000099');
     const home = openHome();

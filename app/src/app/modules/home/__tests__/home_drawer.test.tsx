@@ -26,7 +26,13 @@ beforeEach(async () => {
   onClose = jest.fn();
   await render(
     <>
-      <HomeDrawer userName="asha01" token="tok" adminPhone="9000000001" downUrl="https://example.test/app" onClose={onClose} />
+      <HomeDrawer
+        userName="asha01"
+        token="tok"
+        adminPhone="9000000001"
+        downUrl="https://example.test/app"
+        onClose={onClose}
+      />
       <DialogHost />
     </>,
   );
@@ -54,11 +60,21 @@ function deferredDeletion() {
 }
 
 describe('CustomDrawer menu', () => {
-  test('the twelve items in order; a page item closes the drawer, then navigates with the route\'s arguments', async () => {
+  test("the twelve items in order; a page item closes the drawer, then navigates with the route's arguments", async () => {
     const titles = screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel);
     expect(titles).toEqual([
-      'Home', 'Deposit Money', 'Discount Sales', 'Passbook', 'Play History', 'Win History',
-      'My Profile', 'Refer & Earn', 'Withdraw Money', 'How To Play', 'Logout', 'Delete Account',
+      'Home',
+      'Deposit Money',
+      'Discount Sales',
+      'Passbook',
+      'Play History',
+      'Win History',
+      'My Profile',
+      'Refer & Earn',
+      'Withdraw Money',
+      'How To Play',
+      'Logout',
+      'Delete Account',
     ]);
     const toNamed = jest.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
 
@@ -84,7 +100,9 @@ describe('CustomDrawer menu', () => {
 describe('contact buttons', () => {
   test('share hands over the subject and the text with the download link on its third line', async () => {
     await press('drawer-share');
-    expect(fakes.shareSheet.shared).toEqual([{ message: shareText('https://example.test/app'), subject: 'App Download Url Link' }]);
+    expect(fakes.shareSheet.shared).toEqual([
+      { message: shareText('https://example.test/app'), subject: 'App Download Url Link' },
+    ]);
     expect(shareText('https://example.test/app').split('\n')[2]).toBe('https://example.test/app');
     expect(session.snackbar).toHaveBeenLastCalledWith('App download url link shared successfully!');
 
@@ -97,15 +115,18 @@ describe('contact buttons', () => {
     ['opens', true, undefined, 'Successfully launched whatsapp!'],
     ['does not open', false, undefined, 'Failed to launch whatsapp!'],
     ['throws', true, new Error('no app'), 'Failed to launch whatsapp!'],
-  ])('WhatsApp "Hii.." to the administrator: a launcher that %s gives its snackbar', async (_case, opens, error, message) => {
-    fakes.urlLauncher.opens = opens;
-    fakes.urlLauncher.error = error;
-    await press('drawer-whatsapp');
-    expect(fakes.urlLauncher.launched).toEqual(['whatsapp://send?phone=919000000001&text=Hii..']);
-    expect(session.snackbar).toHaveBeenLastCalledWith(message);
-  });
+  ])(
+    'WhatsApp "Hii.." to the administrator: a launcher that %s gives its snackbar',
+    async (_case, opens, error, message) => {
+      fakes.urlLauncher.opens = opens;
+      fakes.urlLauncher.error = error;
+      await press('drawer-whatsapp');
+      expect(fakes.urlLauncher.launched).toEqual(['whatsapp://send?phone=919000000001&text=Hii..']);
+      expect(session.snackbar).toHaveBeenLastCalledWith(message);
+    },
+  );
 
-  test('the phone button opens the dialler with the administrator\'s number', async () => {
+  test("the phone button opens the dialler with the administrator's number", async () => {
     await press('drawer-phone');
     expect(fakes.urlLauncher.launched).toEqual(['tel:+919000000001']);
     expect(session.snackbar).not.toHaveBeenCalled();

@@ -60,7 +60,15 @@ function loaded(balance = 150, games: Game[] = []): Outcome<boolean> {
 }
 
 const game = (name: string, start: number, end: number) =>
-  new Game({ id: name, name, startTime: new Date(start), endTime: new Date(end), resultTime: new Date(end), gameRate: 90, createdAt: new Date(0) });
+  new Game({
+    id: name,
+    name,
+    startTime: new Date(start),
+    endTime: new Date(end),
+    resultTime: new Date(end),
+    gameRate: 90,
+    createdAt: new Date(0),
+  });
 
 describe('HomeView page states', () => {
   test('the skeleton while loading, then the page with the balance; a later setUser redraws it', async () => {
@@ -80,7 +88,11 @@ describe('HomeView page states', () => {
   });
 
   test.each([
-    ['a failure shows its message', () => Promise.resolve(Outcome.failure<boolean>(new Failure('No Internet Connection!'))), 'No Internet Connection!'],
+    [
+      'a failure shows its message',
+      () => Promise.resolve(Outcome.failure<boolean>(new Failure('No Internet Connection!'))),
+      'No Internet Connection!',
+    ],
     ['a thrown error shows its text', () => Promise.reject(new Error('socket hang up')), 'socket hang up'],
     ['no value at all', () => Promise.resolve(undefined as unknown as Outcome<boolean>), 'Failed to Fetch data'],
   ])('%s inside the page without drawer or bottom bar', async (_case, answer, message) => {
@@ -105,7 +117,10 @@ describe('HomeView page states', () => {
   test('a refresh while a load runs starts a second one, and the page follows the latest', async () => {
     const first = deferred<Outcome<boolean>>();
     const second = deferred<Outcome<boolean>>();
-    const getAllData = jest.spyOn(home, 'getAllData').mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const getAllData = jest
+      .spyOn(home, 'getAllData')
+      .mockReturnValueOnce(first.promise)
+      .mockReturnValueOnce(second.promise);
     await render(<HomeView />);
 
     await act(async () => screen.getByTestId('home-scroll').props.refreshControl.props.onRefresh());
@@ -122,9 +137,15 @@ describe('HomeView page states', () => {
 describe('HomeView content', () => {
   test('quick actions, the Live and Results tabs, and the empty cards', async () => {
     const now = NOW.getTime();
-    jest.spyOn(home, 'getAllData').mockImplementation(async () =>
-      loaded(10, [game('LakeSR', now - 60_000, now + 60_000), game('LakeFR', now - 60_000, now + 60_000), game('HillFR', now + 3_600_000, now + 7_200_000)]),
-    );
+    jest
+      .spyOn(home, 'getAllData')
+      .mockImplementation(async () =>
+        loaded(10, [
+          game('LakeSR', now - 60_000, now + 60_000),
+          game('LakeFR', now - 60_000, now + 60_000),
+          game('HillFR', now + 3_600_000, now + 7_200_000),
+        ]),
+      );
     await render(<HomeView />);
     await screen.findByTestId('home-page');
 
@@ -176,7 +197,11 @@ describe('bottom navigation', () => {
     jest.spyOn(home, 'getAllData').mockImplementation(async () => loaded());
     await render(<HomeView />);
     await screen.findByTestId('home-page');
-    const hidden = () => [screen.getByTestId('bottom-bar-box', { includeHiddenElements: true }), screen.getByTestId('gift-button-box', { includeHiddenElements: true })].map((b) => b.props.accessibilityElementsHidden);
+    const hidden = () =>
+      [
+        screen.getByTestId('bottom-bar-box', { includeHiddenElements: true }),
+        screen.getByTestId('gift-button-box', { includeHiddenElements: true }),
+      ].map((b) => b.props.accessibilityElementsHidden);
 
     await act(async () => home.myScrollController.onScroll(40));
     expect(hidden()).toEqual([true, true]);

@@ -28,10 +28,17 @@ describe("the live games, on the game's today", () => {
     expect(games.map((game) => game.name)).toEqual(rawGames.map((game) => game.name));
     games.forEach(({ startTime, endTime }, i) => {
       const raw = rawGames[i];
-      expect([startTime.getTime(), endTime.getTime()]).toEqual([Date.parse(raw.startTime) + DAY, Date.parse(raw.endTime) + DAY]);
-      expect(`${formatJm(startTime)} - ${formatJm(endTime)}`).toBe(`${formatJm(new Date(raw.startTime))} - ${formatJm(new Date(raw.endTime))}`);
+      expect([startTime.getTime(), endTime.getTime()]).toEqual([
+        Date.parse(raw.startTime) + DAY,
+        Date.parse(raw.endTime) + DAY,
+      ]);
+      expect(`${formatJm(startTime)} - ${formatJm(endTime)}`).toBe(
+        `${formatJm(new Date(raw.startTime))} - ${formatJm(new Date(raw.endTime))}`,
+      );
       expect(
-        [startTime.getTime() - 1, startTime.getTime(), endTime.getTime(), endTime.getTime() + 1].map((at) => getButtonText(endTime, startTime, new Date(at))),
+        [startTime.getTime() - 1, startTime.getTime(), endTime.getTime(), endTime.getTime() + 1].map((at) =>
+          getButtonText(endTime, startTime, new Date(at)),
+        ),
       ).toEqual(['Soon', 'Play', 'Play', 'Closed']);
     });
   });

@@ -13,7 +13,13 @@ export interface HomeAppBarProps {
 /** The bar at the top of the home page: menu, centred title, and the balance on the right. */
 export function HomeAppBar({ title, onMenu, trailing }: HomeAppBarProps) {
   const menu = onMenu && (
-    <Pressable testID="open-drawer" accessibilityRole="button" accessibilityLabel="Open menu" onPress={onMenu} hitSlop={8}>
+    <Pressable
+      testID="open-drawer"
+      accessibilityRole="button"
+      accessibilityLabel="Open menu"
+      onPress={onMenu}
+      hitSlop={8}
+    >
       <MaterialIcons name="menu" size={26} color={AppTheme.appBar.iconColor} />
     </Pressable>
   );

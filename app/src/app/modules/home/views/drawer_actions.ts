@@ -63,7 +63,13 @@ export interface DeletionContext {
 }
 
 /** Deletes the account on the server; a second call while one runs does nothing. */
-export async function deleteAccount({ homeController, storageRepo, token, userName, dialog }: DeletionContext): Promise<void> {
+export async function deleteAccount({
+  homeController,
+  storageRepo,
+  token,
+  userName,
+  dialog,
+}: DeletionContext): Promise<void> {
   if (homeController.isDeleting.get()) return;
   runInAction(() => homeController.isDeleting.set(true));
   try {

@@ -3,7 +3,17 @@ import { Assets } from '../../../../gen/assets_gen';
 import { AppColors } from '../../../data/utils/pallete';
 
 /** The card a tab shows when it has nothing to list. */
-export function EmptyCard({ width, message, dark, testID }: { width: number; message: string; dark: boolean; testID: string }) {
+export function EmptyCard({
+  width,
+  message,
+  dark,
+  testID,
+}: {
+  width: number;
+  message: string;
+  dark: boolean;
+  testID: string;
+}) {
   return (
     <View testID={testID} style={[styles.card, { width }, dark ? styles.dark : styles.light]}>
       {Assets.images.notfound.image({ style: styles.image, resizeMode: 'contain' })}

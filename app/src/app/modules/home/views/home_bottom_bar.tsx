@@ -54,7 +54,12 @@ export function HomeBottomArea({ controller }: { controller: HomeController }) {
   return (
     <>
       <View style={styles.dock} pointerEvents="box-none">
-        <ScrollToHide testID="bottom-bar-box" controller={scroll} durationMs={HIDE_MS} child={<BottomBar controller={controller} />} />
+        <ScrollToHide
+          testID="bottom-bar-box"
+          controller={scroll}
+          durationMs={HIDE_MS}
+          child={<BottomBar controller={controller} />}
+        />
       </View>
       <View style={[styles.dock, styles.fabDock]} pointerEvents="box-none">
         <ScrollToHide

@@ -51,7 +51,11 @@ export function HomePage({ controller, onRefresh }: { controller: HomeController
         onRefresh={onRefresh}
         onScrollOffset={(offset) => controller.myScrollController.onScroll(offset)}
       >
-        <BannerCarousel images={(config?.banner ?? []).map((b) => bannerAddress(b.image))} width={width} height={SizeConfig.screenHeight / 4} />
+        <BannerCarousel
+          images={(config?.banner ?? []).map((b) => bannerAddress(b.image))}
+          width={width}
+          height={SizeConfig.screenHeight / 4}
+        />
         <Text style={styles.heading} accessibilityRole="header">
           Quick Actions
         </Text>

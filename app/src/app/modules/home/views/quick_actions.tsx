@@ -15,7 +15,14 @@ export const quickActionImages = [
   'assets/images/deposit.png',
 ] as const;
 
-export const quickActionLabels = ['Play History', 'Win History', 'Passbook', 'Withdraw', 'Coupons', 'Buy Coins'] as const;
+export const quickActionLabels = [
+  'Play History',
+  'Win History',
+  'Passbook',
+  'Withdraw',
+  'Coupons',
+  'Buy Coins',
+] as const;
 
 const quickActionRoutes: readonly RouteCall[] = [
   ['/play-history'],

@@ -64,7 +64,9 @@ export function RefreshablePage({ children, onRefresh, onScrollOffset, testID }:
       onTouchStart={web ? onTouchStart : undefined}
       onTouchMove={web ? onTouchMove : undefined}
       onTouchEnd={web ? onTouchEnd : undefined}
-      refreshControl={web ? undefined : <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[AppColors.darkGreen]} />}
+      refreshControl={
+        web ? undefined : <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[AppColors.darkGreen]} />
+      }
     >
       {children}
     </ScrollView>

@@ -1,4 +1,8 @@
 import type { DepositArguments } from '../../../routes/route_args';
 
 /** What the home screen and the drawer send to "/deposit-money": a plain purchase, no offer. */
-export const plainDepositArguments: DepositArguments = [{ depositScreen: true }, { couponPrice: '' }, { extraPrice: '0' }];
+export const plainDepositArguments: DepositArguments = [
+  { depositScreen: true },
+  { couponPrice: '' },
+  { extraPrice: '0' },
+];

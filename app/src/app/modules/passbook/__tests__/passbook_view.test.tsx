@@ -11,7 +11,11 @@ import { Registry } from '../../../../framework/registry';
 import { TransactionRepo } from '../../../data/repo/transaction_repo';
 import { UserRepo } from '../../../data/repo/user_repo';
 import { Env } from '../../../data/utils/env';
-import { type HistoryPlayer, installSignedInHome, newHistoryPlayer } from '../../play_history/test_support/history_world';
+import {
+  type HistoryPlayer,
+  installSignedInHome,
+  newHistoryPlayer,
+} from '../../play_history/test_support/history_world';
 import { PassbookBinding } from '../bindings/passbook_binding';
 import { buildTransactionPage, transactionDateTimeText } from '../views/transaction_page';
 import { PassbookView } from '../views/passbook_view';
@@ -25,7 +29,13 @@ realServerPerFile(async ({ server }) => {
   player = await newHistoryPlayer('histbook01');
   const { token, user } = player;
   valueOf(await TransactionRepo.instance.creditAmount(500, 100, user.username, token));
-  valueOf(await UserRepo.instance.updateUser(token, { accountDetails: { accountNumber: '', bankName: '', ifscCode: '', upiID: 'book@upi' } }, user.username));
+  valueOf(
+    await UserRepo.instance.updateUser(
+      token,
+      { accountDetails: { accountNumber: '', bankName: '', ifscCode: '', upiID: 'book@upi' } },
+      user.username,
+    ),
+  );
   valueOf(await TransactionRepo.instance.debitAmount(500, user.username, token));
 });
 
@@ -45,7 +55,11 @@ const body = (tab: number) => within(screen.getByTestId(`passbook-body-${tab}`, 
 const rowTexts = (tab: number) =>
   body(tab)
     .getAllByTestId('transaction-table-row', hidden)
-    .map((row) => within(row).getAllByText(/.*/, hidden).map((t) => String(t.props.children)));
+    .map((row) =>
+      within(row)
+        .getAllByText(/.*/, hidden)
+        .map((t) => String(t.props.children)),
+    );
 
 describe('passbook against the reference server', () => {
   test('shimmers, then lists the credit with its offer in Buy History and the request as PENDING in Requests History', async () => {

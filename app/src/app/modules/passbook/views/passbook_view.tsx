@@ -81,7 +81,11 @@ export function PassbookView() {
       <TabBar selected={tab} onSelect={setTab} />
       {/* Both tabs stay built, so switching between them does not fetch again. */}
       {fetches.map((fetch, index) => (
-        <View key={TABS[index]} style={[styles.body, index !== tab && styles.hidden]} testID={`passbook-body-${index + 1}`}>
+        <View
+          key={TABS[index]}
+          style={[styles.body, index !== tab && styles.hidden]}
+          testID={`passbook-body-${index + 1}`}
+        >
           <TransactionTab fetch={fetch} />
         </View>
       ))}

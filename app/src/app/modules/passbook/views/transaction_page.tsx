@@ -35,7 +35,12 @@ function TransactionPage({ transactions }: { transactions: readonly Transaction[
         <HistoryTable
           testID="transaction-table"
           columns={COLUMNS}
-          rows={transactions.map((t) => [transactionDateTimeText(t.createdAt), `₹${t.amount}`, String(t.offerAmount), t.status])}
+          rows={transactions.map((t) => [
+            transactionDateTimeText(t.createdAt),
+            `₹${t.amount}`,
+            String(t.offerAmount),
+            t.status,
+          ])}
         />
       </View>
     </ScrollView>

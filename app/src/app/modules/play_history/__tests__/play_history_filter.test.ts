@@ -73,9 +73,15 @@ describe('play history filter by game and local day', () => {
 
 describe('stakes of the filtered bids', () => {
   test('two single bids of 10 and 20 on 07 add up to 30 on that key', () => {
-    const bids = [bid('g1', '2025-03-05T10:00:00', { '07': 10 }), bid('g1', '2025-03-05T11:00:00', { '07': 20, '99': 5 })];
+    const bids = [
+      bid('g1', '2025-03-05T10:00:00', { '07': 10 }),
+      bid('g1', '2025-03-05T11:00:00', { '07': 20, '99': 5 }),
+    ];
     const single = stakesOf(bids, SINGLE);
-    expect([...single]).toEqual([['07', 30], ['99', 5]]);
+    expect([...single]).toEqual([
+      ['07', 30],
+      ['99', 5],
+    ]);
     expect(sumOf(single)).toBe(35);
     expect(stakesOf(bids, HOUSING_ENDING).size).toBe(0);
   });
@@ -86,7 +92,11 @@ describe('stakes of the filtered bids', () => {
       bid('g1', '2025-03-05T10:00:00', { '05': 50 }, 'JODI'),
       bid('g1', '2025-03-05T11:00:00', { '15': 20, '30': 5 }, HOUSING_ENDING),
     ];
-    expect([...stakesOf(bids, HOUSING_ENDING)]).toEqual([['30', 15], ['31', 10], ['15', 20]]);
+    expect([...stakesOf(bids, HOUSING_ENDING)]).toEqual([
+      ['30', 15],
+      ['31', 10],
+      ['15', 20],
+    ]);
     expect(stakesOf(bids, SINGLE).size).toBe(0);
   });
 });

@@ -31,7 +31,16 @@ realServerPerFile(async () => {
   // Ending 5: 05 to 95, which a parsed object would reorder with 05 last.
   const ending = Array.from({ length: 10 }, (_, i): [string, number] => [`${i}5`, 10]);
   valueOf(await BidRepo.instance.makeHousingEndingBid(stakes(ending), game('LAKEFR').id, token));
-  valueOf(await BidRepo.instance.makeSingleBid(stakes([['00', 15], ['99', 25]]), game('LAKESR').id, token));
+  valueOf(
+    await BidRepo.instance.makeSingleBid(
+      stakes([
+        ['00', 15],
+        ['99', 25],
+      ]),
+      game('LAKESR').id,
+      token,
+    ),
+  );
 });
 
 afterEach(() => {
@@ -98,7 +107,9 @@ describe('play history against the reference server', () => {
     const open = jest.spyOn(DateTimePickerAndroid, 'open');
     const today = screen.getByTestId('date-filter').props.accessibilityLabel as string;
 
-    open.mockImplementationOnce(({ onChange }) => onChange?.({ type: 'dismissed', nativeEvent: { timestamp: 0, utcOffset: 0 } }, undefined));
+    open.mockImplementationOnce(({ onChange }) =>
+      onChange?.({ type: 'dismissed', nativeEvent: { timestamp: 0, utcOffset: 0 } }, undefined),
+    );
     await fireEvent.press(screen.getByTestId('date-filter'));
     expect(screen.getByTestId('date-filter').props.accessibilityLabel).toBe(today);
     expect(screen.getByTestId('summary-Total')).toHaveTextContent(/₹130$/);
@@ -109,7 +120,9 @@ describe('play history against the reference server', () => {
 
     const yesterday = new Date();
     yesterday.setDate(yesterday.getDate() - 1);
-    open.mockImplementationOnce(({ onChange }) => onChange?.({ type: 'set', nativeEvent: { timestamp: yesterday.getTime(), utcOffset: 0 } }, yesterday));
+    open.mockImplementationOnce(({ onChange }) =>
+      onChange?.({ type: 'set', nativeEvent: { timestamp: yesterday.getTime(), utcOffset: 0 } }, yesterday),
+    );
     await fireEvent.press(screen.getByTestId('date-filter'));
     expect(screen.getByTestId('date-filter')).not.toHaveProp('accessibilityLabel', today);
     expect(screen.getByTestId('summary-Total')).toHaveTextContent(/₹0$/);

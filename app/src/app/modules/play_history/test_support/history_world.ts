@@ -27,7 +27,10 @@ export async function newHistoryPlayer(userName: string): Promise<HistoryPlayer>
 }
 
 /** The registry as "/home" leaves it for a signed-in player: session store, current user and the home games. */
-export function installSignedInHome(player: HistoryPlayer, homeGames: readonly Game[] = [...player.games.values()]): void {
+export function installSignedInHome(
+  player: HistoryPlayer,
+  homeGames: readonly Game[] = [...player.games.values()],
+): void {
   installSession({ session_id: player.token, user_Name: player.user.username, did_loggedIn: true });
   new HomeBinding().dependencies();
   Registry.find(UserController).setUser(player.user);
@@ -36,6 +39,7 @@ export function installSignedInHome(player: HistoryPlayer, homeGames: readonly G
 
 /** Lets the screen's requests answer until `testID` is drawn. */
 export async function settle(testID: string) {
-  for (let i = 0; i < 100 && screen.queryByTestId(testID) === null; i += 1) await act(() => new Promise((r) => setTimeout(r, 50)));
+  for (let i = 0; i < 100 && screen.queryByTestId(testID) === null; i += 1)
+    await act(() => new Promise((r) => setTimeout(r, 50)));
   return screen.getByTestId(testID);
 }

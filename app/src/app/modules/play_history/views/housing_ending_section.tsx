@@ -16,7 +16,13 @@ export function HousingEndingStakes({ stakes }: { stakes: ReadonlyMap<string, nu
     <View style={styles.column}>
       <View style={styles.chips} testID="he-chips">
         {[...stakes].map(([key, amount]) => (
-          <View key={key} style={styles.chip} testID={`he-chip-${key}`} accessible accessibilityLabel={`${key}: ₹${amount}`}>
+          <View
+            key={key}
+            style={styles.chip}
+            testID={`he-chip-${key}`}
+            accessible
+            accessibilityLabel={`${key}: ₹${amount}`}
+          >
             <View style={styles.badge}>
               <Text style={styles.badgeText}>{key}</Text>
             </View>

@@ -42,7 +42,11 @@ function startUp(): PageState {
 
 const FilterSection = observer(function FilterSection({ state, bids }: { state: PageState; bids: readonly Bid[] }) {
   const { controller, homeController } = state;
-  const entries = homeController.games.map((game) => ({ key: game.id, label: game.name, value: { gameId: game.id, gameName: game.name } }));
+  const entries = homeController.games.map((game) => ({
+    key: game.id,
+    label: game.name,
+    value: { gameId: game.id, gameName: game.name },
+  }));
   return (
     <View style={sectionCard}>
       <View style={styles.filterTitle}>

@@ -9,7 +9,17 @@ const LIGHT_GOLD = 'rgba(255, 215, 0, 0.25)';
 const LABEL_TINT = 'rgba(27, 94, 32, 0.08)';
 const LINE = 'rgba(27, 94, 32, 0.15)';
 
-function Cell({ flex, style, children, testID }: { flex: number; style?: object; children: React.ReactNode; testID?: string }) {
+function Cell({
+  flex,
+  style,
+  children,
+  testID,
+}: {
+  flex: number;
+  style?: object;
+  children: React.ReactNode;
+  testID?: string;
+}) {
   return (
     <View style={[styles.cell, { flex }, style]} testID={testID}>
       {children}
@@ -18,7 +28,11 @@ function Cell({ flex, style, children, testID }: { flex: number; style?: object;
 }
 
 /** Row r of the table: its label, the stakes of the numbers r0 to r9, and the row's total. */
-export function getRowForSingleNumberTable(numbers: readonly number[], label: string, stakes: ReadonlyMap<string, number>) {
+export function getRowForSingleNumberTable(
+  numbers: readonly number[],
+  label: string,
+  stakes: ReadonlyMap<string, number>,
+) {
   const keys = numbers.map((n) => prependZero(String(n)));
   const amounts = keys.map((key) => stakes.get(key) ?? 0);
   const total = amounts.reduce((sum, amount) => sum + amount, 0);
@@ -32,7 +46,10 @@ export function getRowForSingleNumberTable(numbers: readonly number[], label: st
         return (
           <Cell key={key} flex={1} style={staked ? styles.staked : undefined} testID={`single-cell-${key}`}>
             <Text style={styles.key}>{key}</Text>
-            <Text style={[styles.stake, staked ? styles.stakedText : styles.emptyText]} accessibilityLabel={`${key}: ₹${amounts[i]}`}>
+            <Text
+              style={[styles.stake, staked ? styles.stakedText : styles.emptyText]}
+              accessibilityLabel={`${key}: ₹${amounts[i]}`}
+            >
               {amounts[i]}
             </Text>
           </Cell>
@@ -48,18 +65,31 @@ export function getRowForSingleNumberTable(numbers: readonly number[], label: st
 }
 
 /** The 10×10 table of single-number stakes with row totals. */
-export function SingleNumberTable({ numbers, stakes }: { numbers: readonly number[]; stakes: ReadonlyMap<string, number> }) {
+export function SingleNumberTable({
+  numbers,
+  stakes,
+}: {
+  numbers: readonly number[];
+  stakes: ReadonlyMap<string, number>;
+}) {
   const headers = ['', ...Array.from({ length: 10 }, (_, i) => String(i)), 'T'];
   return (
     <View style={styles.frame} testID="single-number-table">
-      <LinearGradient colors={[AppColors.darkGreen, 'rgba(27, 94, 32, 0.8)']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.row}>
+      <LinearGradient
+        colors={[AppColors.darkGreen, 'rgba(27, 94, 32, 0.8)']}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 0 }}
+        style={styles.row}
+      >
         {headers.map((title, i) => (
           <Cell key={`h${i}`} flex={i === 0 ? LABEL_FLEX : i === 11 ? TOTAL_FLEX : 1}>
             <Text style={styles.headerText}>{title}</Text>
           </Cell>
         ))}
       </LinearGradient>
-      {Array.from({ length: 10 }, (_, r) => getRowForSingleNumberTable(numbers.slice(r * 10, r * 10 + 10), String(r), stakes))}
+      {Array.from({ length: 10 }, (_, r) =>
+        getRowForSingleNumberTable(numbers.slice(r * 10, r * 10 + 10), String(r), stakes),
+      )}
     </View>
   );
 }

@@ -9,7 +9,13 @@ const GOLD = '#FFD700';
 
 function _buildSummaryCard(label: string, amount: number, color: string, icon: IconName, textColor: string) {
   return (
-    <View key={label} style={[styles.card, { backgroundColor: color }]} testID={`summary-${label}`} accessible accessibilityLabel={`${label} ₹${amount}`}>
+    <View
+      key={label}
+      style={[styles.card, { backgroundColor: color }]}
+      testID={`summary-${label}`}
+      accessible
+      accessibilityLabel={`${label} ₹${amount}`}
+    >
       <MaterialCommunityIcons name={icon} size={22} color={textColor} />
       <Text style={[styles.label, { color: textColor }]}>{label}</Text>
       <Text style={[styles.amount, { color: textColor }]}>₹{amount}</Text>
@@ -30,7 +36,14 @@ export function SummaryCards({ single, housingEnding }: { single: number; housin
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 8 },
-  card: { flex: 1, alignItems: 'center', paddingVertical: 12, borderRadius: 12, gap: 4, boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.15)' },
+  card: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderRadius: 12,
+    gap: 4,
+    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.15)',
+  },
   label: { fontSize: 13, fontWeight: '600' },
   amount: { fontSize: 16, fontWeight: 'bold' },
 });

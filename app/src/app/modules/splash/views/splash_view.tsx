@@ -51,12 +51,7 @@ export function SplashView() {
         onLayout={(e) => onTextLayout(e.nativeEvent.layout.height)}
       >
         <Animated.Text style={styles.title}>Marvolen Vask</Animated.Text>
-        <LinearGradient
-          style={styles.bar}
-          colors={[GOLD, '#FFF59D']}
-          start={{ x: 0, y: 0.5 }}
-          end={{ x: 1, y: 0.5 }}
-        />
+        <LinearGradient style={styles.bar} colors={[GOLD, '#FFF59D']} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} />
         <Animated.Text style={styles.tagline}>THE ARCHERY APP</Animated.Text>
       </Animated.View>
       <Animated.View style={[styles.progress, { opacity: textOpacity }]}>

@@ -10,7 +10,13 @@ const lake = Game.fromJson({ ...gameJson, _id: 'lake', name: 'LAKEFR' });
 const hill = Game.fromJson({ ...gameJson, _id: 'hill', name: 'HILLFR' });
 
 function win(game: Game, createdAt: string, winAmount: number): WinModel {
-  return WinModel.fromMap({ ...winJson, game: { ...gameJson, _id: game.id, name: game.name }, user: userJson, winAmount, createdAt });
+  return WinModel.fromMap({
+    ...winJson,
+    game: { ...gameJson, _id: game.id, name: game.name },
+    user: userJson,
+    winAmount,
+    createdAt,
+  });
 }
 
 function controllerOn(day: Date): WinHistoryController {

@@ -12,7 +12,12 @@ import { Registry } from '../../../../framework/registry';
 import { BidRepo } from '../../../data/repo/bid_repo';
 import { TransactionRepo } from '../../../data/repo/transaction_repo';
 import { Env } from '../../../data/utils/env';
-import { type HistoryPlayer, installSignedInHome, newHistoryPlayer, settle } from '../../play_history/test_support/history_world';
+import {
+  type HistoryPlayer,
+  installSignedInHome,
+  newHistoryPlayer,
+  settle,
+} from '../../play_history/test_support/history_world';
 import { WinHistoryBinding } from '../bindings/win_history_binding';
 import { WinHistoryView } from '../views/win_history_view';
 
@@ -25,9 +30,21 @@ realServerPerFile(async ({ server }) => {
   player = await newHistoryPlayer('histwin01');
   const { token, user } = player;
   valueOf(await TransactionRepo.instance.creditAmount(1000, 0, user.username, token));
-  valueOf(await BidRepo.instance.makeSingleBid(new Map([['07', 10], ['08', 20]]), game('LAKEFR').id, token));
+  valueOf(
+    await BidRepo.instance.makeSingleBid(
+      new Map([
+        ['07', 10],
+        ['08', 20],
+      ]),
+      game('LAKEFR').id,
+      token,
+    ),
+  );
   valueOf(await BidRepo.instance.makeSingleBid(new Map([['42', 30]]), game('LAKESR').id, token));
-  for (const [name, number] of [['LAKEFR', '07'], ['LAKESR', '42']]) {
+  for (const [name, number] of [
+    ['LAKEFR', '07'],
+    ['LAKESR', '42'],
+  ]) {
     expect((await server.admin('POST', '/results', { game: game(name).id, number })).status).toBe(201);
   }
 });
@@ -42,7 +59,11 @@ afterEach(() => {
 });
 
 const rows = () =>
-  screen.getAllByTestId('win-table-row').map((row) => within(row).getAllByText(/.*/).map((t) => String(t.props.children)));
+  screen.getAllByTestId('win-table-row').map((row) =>
+    within(row)
+      .getAllByText(/.*/)
+      .map((t) => String(t.props.children)),
+  );
 const choose = async (entry: string) => {
   await fireEvent.press(screen.getByTestId('game-filter'));
   await fireEvent.press(screen.getByTestId(`game-filter-entry-${entry}`));
@@ -70,7 +91,12 @@ describe('win history against the reference server', () => {
     await render(<WinHistoryView />);
     await settle('win-table');
     await fireEvent.press(screen.getByTestId('game-filter'));
-    expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual(['All Games', 'LAKEFR', 'LAKESR', 'HILLFR']);
+    expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual([
+      'All Games',
+      'LAKEFR',
+      'LAKESR',
+      'HILLFR',
+    ]);
     await fireEvent.press(screen.getByTestId(`game-filter-entry-${game('LAKESR').id}`));
     expect(rows()).toEqual([[player.user.username, 'LAKESR', '30', '2700']]);
 
@@ -87,9 +113,13 @@ describe('win history against the reference server', () => {
     const day = new Date(new Date().getFullYear() - 1, 0, 1);
     jest
       .spyOn(DateTimePickerAndroid, 'open')
-      .mockImplementationOnce(({ onChange }) => onChange?.({ type: 'set', nativeEvent: { timestamp: day.getTime(), utcOffset: 0 } }, day));
+      .mockImplementationOnce(({ onChange }) =>
+        onChange?.({ type: 'set', nativeEvent: { timestamp: day.getTime(), utcOffset: 0 } }, day),
+      );
     await fireEvent.press(screen.getByTestId('date-filter'));
-    expect(screen.getByTestId('not-found')).toHaveTextContent(`Looks like you didn't win any bet on 01-01-${day.getFullYear()}`);
+    expect(screen.getByTestId('not-found')).toHaveTextContent(
+      `Looks like you didn't win any bet on 01-01-${day.getFullYear()}`,
+    );
   });
 
   test('with no connection the bare "Win List" page shows the failure', async () => {

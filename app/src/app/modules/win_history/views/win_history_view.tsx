@@ -31,7 +31,13 @@ export function notFoundText(date: Date): string {
   return `Looks like you didn't win any bet on ${filterDateText(date)}`;
 }
 
-const FilterSection = observer(function FilterSection({ controller, wins }: { controller: WinHistoryController; wins: readonly WinModel[] }) {
+const FilterSection = observer(function FilterSection({
+  controller,
+  wins,
+}: {
+  controller: WinHistoryController;
+  wins: readonly WinModel[];
+}) {
   const gameName = controller.selectedGame.get()?.name ?? ALL_GAMES;
   const entries = [
     { key: 'all', label: ALL_GAMES, value: undefined as Game | undefined },
@@ -62,7 +68,11 @@ const WinListTable = observer(function WinListTable({ controller }: { controller
     <HistoryTable
       testID="win-table"
       columns={COLUMNS}
-      rows={wins.map((win) => [{ text: win.user?.username ?? '', subtitle: win.game?.name ?? '' }, String(win.bidAmount), String(win.winAmount)])}
+      rows={wins.map((win) => [
+        { text: win.user?.username ?? '', subtitle: win.game?.name ?? '' },
+        String(win.bidAmount),
+        String(win.winAmount),
+      ])}
     />
   );
 });
@@ -110,8 +120,10 @@ export function WinHistoryView() {
     return outcome;
   });
   if (state.status === 'running') return buildShimmerWinListPage();
-  if (state.status === 'error') return <HistoryBarePage title={BARE_TITLE} place="top" message={errorText(state.error)} />;
-  if (state.value === undefined) return <HistoryBarePage title={BARE_TITLE} place="top" message="Failed to Fetch data" />;
+  if (state.status === 'error')
+    return <HistoryBarePage title={BARE_TITLE} place="top" message={errorText(state.error)} />;
+  if (state.value === undefined)
+    return <HistoryBarePage title={BARE_TITLE} place="top" message="Failed to Fetch data" />;
   return state.value.fold(
     (failure) => <HistoryBarePage title={BARE_TITLE} place="top" message={failure.message} />,
     (wins) => buildWinListPage(controller, wins),

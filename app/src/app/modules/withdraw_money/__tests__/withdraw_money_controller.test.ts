@@ -20,13 +20,22 @@ import { WithdrawMessages, WithdrawMoneyController, type WithdrawPage } from '..
 jest.setTimeout(60_000);
 
 const world = walletWorldPerTest('wd');
-const at = (hours: number, minutes = 0, seconds = 0, ms = 0, day = 15) => new Date(2031, 4, day, hours, minutes, seconds, ms);
+const at = (hours: number, minutes = 0, seconds = 0, ms = 0, day = 15) =>
+  new Date(2031, 4, day, hours, minutes, seconds, ms);
 /** A window from 10:00 to 18:00 on the day of the tests. */
 const windowConfig = () =>
   new AppConfig({ ...world.config, withdrawStartTime: at(10), withdrawEndTime: at(18), minimumWithdraw: 100 });
 const bank = new AccountDetails({ accountNumber: '123456789', bankName: 'Test Bank', ifscCode: 'TEST0001', upiID: '' });
 const player = (balance: number, withBank = true) =>
-  new User({ sId: 'u1', name: 'W', username: world.userName, password: 'x', phone: 9000012345, balance, accountDetails: withBank ? bank : undefined });
+  new User({
+    sId: 'u1',
+    name: 'W',
+    username: world.userName,
+    password: 'x',
+    phone: 9000012345,
+    balance,
+    accountDetails: withBank ? bank : undefined,
+  });
 
 let controller: WithdrawMoneyController;
 let page: WithdrawPage & { showBankDetailsDialog: jest.Mock };
@@ -168,7 +177,9 @@ describe('the request on the server', () => {
 
     expect(pageMessage).toHaveBeenCalledWith(WithdrawMessages.sent, page.context);
     expect(controller.todayCount()).toBe(before + 1);
-    const requests = valueOf(await TransactionRepo.instance.getWithdrawRequestsList((await world.serverUser()).sId, world.token));
+    const requests = valueOf(
+      await TransactionRepo.instance.getWithdrawRequestsList((await world.serverUser()).sId, world.token),
+    );
     expect(requests.map((t) => [t.amount, t.status])).toContainEqual([500, 'PENDING']);
   });
 
@@ -190,7 +201,9 @@ describe('the request on the server', () => {
     // The reference server files every accepted request as PENDING; this answer comes from elsewhere.
     jest
       .spyOn(TransactionRepo.instance, 'debitAmount')
-      .mockImplementation(async (amount) => Outcome.value(new Transaction({ amount, status: 'SUCCESS', createdAt: '', offerAmount: 0 })));
+      .mockImplementation(async (amount) =>
+        Outcome.value(new Transaction({ amount, status: 'SUCCESS', createdAt: '', offerAmount: 0 })),
+      );
     controller.startDailyCounter(noon);
     const before = controller.todayCount();
     controller.amountController.setText('500');

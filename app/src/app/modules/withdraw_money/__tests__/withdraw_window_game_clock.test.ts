@@ -35,7 +35,12 @@ describe('the withdrawal window of the demo, all of the game day', () => {
     // The player has no coins, so a request inside the window stops at the balance.
     controller.amountController.setText('500');
 
-    await controller.withdrawRequest(player, config, { showBankDetailsDialog: jest.fn(), context: { scope: '/withdraw-money' } }, now);
+    await controller.withdrawRequest(
+      player,
+      config,
+      { showBankDetailsDialog: jest.fn(), context: { scope: '/withdraw-money' } },
+      now,
+    );
 
     expect(withdrawSubtitle(config)).toContain('Timing :- 12:00 AM -  11:59 PM');
     expect(world.session.snackbar).toHaveBeenCalledWith(refusal);

@@ -41,7 +41,12 @@ export class WithdrawMoneyController extends Controller {
 
   constructor() {
     super();
-    makeObservable(this, { isLoading: observable, errorMessage: observable, selectedAmountIndex: observable, selectQuickAmount: action });
+    makeObservable(this, {
+      isLoading: observable,
+      errorMessage: observable,
+      selectedAmountIndex: observable,
+      selectQuickAmount: action,
+    });
   }
 
   override onInit(): void {
@@ -72,7 +77,12 @@ export class WithdrawMoneyController extends Controller {
   }
 
   /** "Withdraw Request": the first check that fails ends the tap; only a PENDING answer counts. */
-  async withdrawRequest(userAccount: User, config: AppConfig, page: WithdrawPage, now: Date = new Date()): Promise<void> {
+  async withdrawRequest(
+    userAccount: User,
+    config: AppConfig,
+    page: WithdrawPage,
+    now: Date = new Date(),
+  ): Promise<void> {
     const count = this.todayCount();
     if (!this.formKey.validate()) return;
     if (userAccount.accountDetails === undefined) {

@@ -1,6 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  ActivityIndicator,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { Nav } from '../../../../framework/navigation';
 import { Registry } from '../../../../framework/registry';
 import { APP_CONFIG_TAG, AppConfig } from '../../../data/entities/app_config';
@@ -79,7 +88,10 @@ export const WithdrawMoneyView = observer(function WithdrawMoneyView() {
           {stackBackgroundImage('assets/images/deposit.png')}
         </View>
         <View
-          style={[styles.card, { width: SizeConfig.screenWidth - 40, marginTop: SizeConfig.screenHeight * (CARD_TOP - BAND_HEIGHT) }]}
+          style={[
+            styles.card,
+            { width: SizeConfig.screenWidth - 40, marginTop: SizeConfig.screenHeight * (CARD_TOP - BAND_HEIGHT) },
+          ]}
           testID="withdraw-card"
         >
           <Form form={controller.formKey}>
@@ -110,7 +122,9 @@ export const WithdrawMoneyView = observer(function WithdrawMoneyView() {
                   }}
                   style={[styles.chip, selected ? styles.chipSelected : styles.chipPlain]}
                 >
-                  <Text style={[styles.chipText, { color: selected ? AppColors.white : AppColors.darkGreen }]}>{`₹${amount}`}</Text>
+                  <Text
+                    style={[styles.chipText, { color: selected ? AppColors.white : AppColors.darkGreen }]}
+                  >{`₹${amount}`}</Text>
                 </Pressable>
               );
             })}
@@ -134,7 +148,13 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.lightBlue },
   body: { flex: 1 },
   scroll: { paddingBottom: 24 },
-  card: { alignSelf: 'center', backgroundColor: AppColors.white, borderRadius: 16, padding: 16, boxShadow: '0 4px 10px rgba(0, 0, 0, 0.2)' },
+  card: {
+    alignSelf: 'center',
+    backgroundColor: AppColors.white,
+    borderRadius: 16,
+    padding: 16,
+    boxShadow: '0 4px 10px rgba(0, 0, 0, 0.2)',
+  },
   heading: { fontSize: 16, fontWeight: 'bold', color: AppColors.black, marginTop: 6, marginBottom: 10 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { borderRadius: 20, paddingHorizontal: 18, paddingVertical: 8, borderColor: AppColors.darkGreen },

@@ -21,7 +21,12 @@ const RED = '#C62828';
 function tabsInsider(caption: string, icon: ReactNode, figure: ReactNode, colour: string, testID: string) {
   const width = SizeConfig.screenWidth / 2 - 55;
   return (
-    <View style={[styles.tile, { width, backgroundColor: colour }]} testID={testID} accessible accessibilityLabel={caption}>
+    <View
+      style={[styles.tile, { width, backgroundColor: colour }]}
+      testID={testID}
+      accessible
+      accessibilityLabel={caption}
+    >
       <Text style={styles.caption}>{caption}</Text>
       <View style={styles.figureRow}>
         {icon}
@@ -32,7 +37,8 @@ function tabsInsider(caption: string, icon: ReactNode, figure: ReactNode, colour
 }
 
 function figureText(figure: WalletFigure, testID: string) {
-  if (figure === undefined) return <ActivityIndicator testID={`${testID}-loading`} size="small" color={AppColors.white} />;
+  if (figure === undefined)
+    return <ActivityIndicator testID={`${testID}-loading`} size="small" color={AppColors.white} />;
   return (
     <Text style={styles.figure} testID={testID}>
       {figure === null ? '-' : String(figure)}
@@ -43,7 +49,13 @@ function figureText(figure: WalletFigure, testID: string) {
 const rupee = () => <FontAwesome name="rupee" size={18} color={AppColors.white} style={styles.rupee} />;
 
 /** The wallet summary: the balance, the player's bought, staked and won sums, and the way to deposit. */
-export const WalletFragment = observer(function WalletFragment({ user, controller }: { user: User; controller: BankingWalletController }) {
+export const WalletFragment = observer(function WalletFragment({
+  user,
+  controller,
+}: {
+  user: User;
+  controller: BankingWalletController;
+}) {
   const [slide] = useState(() => new Animated.Value(0));
   const [grow] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -54,7 +66,10 @@ export const WalletFragment = observer(function WalletFragment({ user, controlle
     ]).start();
   }, [controller, slide, grow]);
 
-  const top = slide.interpolate({ inputRange: [0, 1], outputRange: [SizeConfig.screenHeight * 0.2, CARD_TOP * SizeConfig.screenHeight] });
+  const top = slide.interpolate({
+    inputRange: [0, 1],
+    outputRange: [SizeConfig.screenHeight * 0.2, CARD_TOP * SizeConfig.screenHeight],
+  });
   const scale = grow.interpolate({ inputRange: [0, 1], outputRange: [0.8, 1] });
   return (
     <View style={styles.page} testID="wallet-fragment">
@@ -64,9 +79,18 @@ export const WalletFragment = observer(function WalletFragment({ user, controlle
         })}
         {Assets.images.coin.image({ style: styles.coin, testID: 'wallet-coin' })}
       </View>
-      <Animated.View style={[styles.card, { top, width: SizeConfig.screenWidth - 40, transform: [{ scale }] }]} testID="wallet-card">
+      <Animated.View
+        style={[styles.card, { top, width: SizeConfig.screenWidth - 40, transform: [{ scale }] }]}
+        testID="wallet-card"
+      >
         <View style={styles.row}>
-          {tabsInsider('Wallet Money', Assets.images.wallet.image({ style: styles.walletIcon }), figureText(user.balance, 'wallet-balance'), GREEN, 'tile-wallet')}
+          {tabsInsider(
+            'Wallet Money',
+            Assets.images.wallet.image({ style: styles.walletIcon }),
+            figureText(user.balance, 'wallet-balance'),
+            GREEN,
+            'tile-wallet',
+          )}
           {tabsInsider('Buy History', rupee(), figureText(controller.bought, 'wallet-bought'), RED, 'tile-buy')}
         </View>
         <View style={styles.row}>
@@ -75,7 +99,11 @@ export const WalletFragment = observer(function WalletFragment({ user, controlle
         </View>
       </Animated.View>
       <View style={styles.bottom}>
-        {buttonAtBottom(<Text style={styles.bottomText}>Deposit Money</Text>, () => controller.showDepositScreen(), SizeConfig.screenWidth)}
+        {buttonAtBottom(
+          <Text style={styles.bottomText}>Deposit Money</Text>,
+          () => controller.showDepositScreen(),
+          SizeConfig.screenWidth,
+        )}
       </View>
     </View>
   );

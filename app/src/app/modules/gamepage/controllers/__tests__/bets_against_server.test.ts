@@ -60,7 +60,7 @@ function expectResetToOverview(): void {
 }
 
 describe('bets placed through the bet controllers on the reference server', () => {
-  test('a single-number bet sends 07 and 42, and the answer\'s player becomes the current user', async () => {
+  test("a single-number bet sends 07 and 42, and the answer's player becomes the current user", async () => {
     const before = await balanceOnServer();
     setup.single.onFieldEdited('7', '10');
     setup.single.onFieldEdited('42', '20');
@@ -69,7 +69,13 @@ describe('bets placed through the bet controllers on the reference server', () =
     const bid = await bidPlacedBy(() => setup.single.placeBet(gameId('LAKEFR'), 10, context));
 
     expect(screenMessage).toHaveBeenCalledWith('Bet made successfully!', context);
-    expect([bid.type, [...bid.amounts]]).toEqual(['SINGLE', [['07', 10], ['42', 20]]]);
+    expect([bid.type, [...bid.amounts]]).toEqual([
+      'SINGLE',
+      [
+        ['07', 10],
+        ['42', 20],
+      ],
+    ]);
     expect(setup.userController.getUser().get().balance).toBe(before - 30);
     expect(await balanceOnServer()).toBe(before - 30);
     expect(setup.single.betAmounts.size).toBe(0);
@@ -83,7 +89,9 @@ describe('bets placed through the bet controllers on the reference server', () =
     await setup.single.placeBet(gameId('LAKEFR'), 10, context);
 
     const line = loggedLines().find((text) => text.startsWith('user after betting is : '));
-    expect(line).toContain('accountNumber: ********9012, bankName: SBI, ifscCode: SBIN0001234, upiID: *************bank,');
+    expect(line).toContain(
+      'accountNumber: ********9012, bankName: SBI, ifscCode: SBIN0001234, upiID: *************bank,',
+    );
     expect(line).not.toContain(BANK.accountNumber);
     expect(line).not.toContain(BANK.upiID);
   });
@@ -98,7 +106,27 @@ describe('bets placed through the bet controllers on the reference server', () =
     expect(screenMessage).toHaveBeenCalledWith('Bet made successfully!', context);
     expect(bid.type).toBe('H&E');
     // In the order the merged map gives them: the Housing numbers, then the Ending ones.
-    expect([...bid.amounts.keys()]).toEqual(['30', '31', '32', '33', '34', '35', '36', '37', '38', '39', '07', '17', '27', '47', '57', '67', '77', '87', '97']);
+    expect([...bid.amounts.keys()]).toEqual([
+      '30',
+      '31',
+      '32',
+      '33',
+      '34',
+      '35',
+      '36',
+      '37',
+      '38',
+      '39',
+      '07',
+      '17',
+      '27',
+      '47',
+      '57',
+      '67',
+      '77',
+      '87',
+      '97',
+    ]);
     expect(bid.amounts.get('37')).toBe(30);
     expect(bid.amounts.get('33')).toBe(10);
     expect(bid.amounts.get('07')).toBe(20);

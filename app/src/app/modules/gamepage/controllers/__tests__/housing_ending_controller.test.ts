@@ -42,11 +42,33 @@ describe('HousingEndingController spreading', () => {
 
   it('spreads Housing 3 over 30-39 and Ending 7 over 07-97, merging 37', () => {
     housing(3, '10');
-    expect(keysOf(setup.housingEnding.housingAmounts)).toEqual(['30', '31', '32', '33', '34', '35', '36', '37', '38', '39']);
+    expect(keysOf(setup.housingEnding.housingAmounts)).toEqual([
+      '30',
+      '31',
+      '32',
+      '33',
+      '34',
+      '35',
+      '36',
+      '37',
+      '38',
+      '39',
+    ]);
     expect(setup.housingEnding.total).toBe(100);
 
     ending(7, '20');
-    expect(keysOf(setup.housingEnding.endingAmounts)).toEqual(['07', '17', '27', '37', '47', '57', '67', '77', '87', '97']);
+    expect(keysOf(setup.housingEnding.endingAmounts)).toEqual([
+      '07',
+      '17',
+      '27',
+      '37',
+      '47',
+      '57',
+      '67',
+      '77',
+      '87',
+      '97',
+    ]);
     expect(setup.housingEnding.total).toBe(300);
 
     const sent = setup.housingEnding.getFinalHousingEndingAmounts();

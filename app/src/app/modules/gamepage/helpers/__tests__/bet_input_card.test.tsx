@@ -11,7 +11,8 @@ async function show(element: ReactElement): Promise<void> {
 }
 
 const holders = (count: number) => Array.from({ length: count }, () => new TextEditingController());
-const labelsShown = () => screen.getAllByTestId(/-field-\d+$/).map((field) => Number(field.props.testID.split('-').pop()));
+const labelsShown = () =>
+  screen.getAllByTestId(/-field-\d+$/).map((field) => Number(field.props.testID.split('-').pop()));
 
 describe('buildBettingTextfields', () => {
   it('labels 100 fields 0 to 99 by position without an index list', async () => {
@@ -24,7 +25,12 @@ describe('buildBettingTextfields', () => {
   });
 
   it('labels fields by the index list', async () => {
-    await show(buildBettingTextfields(jest.fn(), jest.fn(), holders(10), { indexList: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9], name: 'ending' }));
+    await show(
+      buildBettingTextfields(jest.fn(), jest.fn(), holders(10), {
+        indexList: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9],
+        name: 'ending',
+      }),
+    );
     expect(labelsShown()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
     expect(screen.getByLabelText('Amount on ending 3')).toBeTruthy();
   });
@@ -32,7 +38,9 @@ describe('buildBettingTextfields', () => {
   it('reports the position and its holder on clear, whatever the labels', async () => {
     const onClear = jest.fn();
     const list = holders(10);
-    await show(buildBettingTextfields(jest.fn(), onClear, list, { indexList: [10, 11, 12, 13, 14, 15, 16, 17, 18, 19] }));
+    await show(
+      buildBettingTextfields(jest.fn(), onClear, list, { indexList: [10, 11, 12, 13, 14, 15, 16, 17, 18, 19] }),
+    );
     await fireEvent.press(screen.getByTestId('number-clear-15'));
     expect(onClear).toHaveBeenCalledWith(5, list[5]);
   });

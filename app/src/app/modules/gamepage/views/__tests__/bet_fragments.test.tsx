@@ -19,7 +19,11 @@ describe('SingleNumberBetFragment', () => {
     await type('number-field-42', '20');
     await type('number-field-7', '10');
     expect(screen.getByTestId('bet-total')).toHaveTextContent('₹30');
-    expect(chips().getAllByTestId(/^amount-chip-/).map((chip) => chip.props.testID)).toEqual(['amount-chip-42', 'amount-chip-07']);
+    expect(
+      chips()
+        .getAllByTestId(/^amount-chip-/)
+        .map((chip) => chip.props.testID),
+    ).toEqual(['amount-chip-42', 'amount-chip-07']);
     expect(within(screen.getByTestId('amount-chip-07')).getByText('₹ 10')).toBeTruthy();
   });
 
@@ -44,7 +48,9 @@ describe('HousingEndingBetFragment', () => {
     await type('housing-field-3', '10');
     await type('ending-field-7', '20');
     expect(screen.getByTestId('bet-total')).toHaveTextContent('₹300');
-    const shown = chips().getAllByTestId(/^amount-chip-/).map((chip) => chip.props.testID.slice(-2));
+    const shown = chips()
+      .getAllByTestId(/^amount-chip-/)
+      .map((chip) => chip.props.testID.slice(-2));
     expect(shown).toEqual(['30', '31', '32', '33', '34', '35', '36', '37', '38', '39']);
     expect(within(screen.getByTestId('amount-chip-37')).getByText('₹10')).toBeTruthy();
   });

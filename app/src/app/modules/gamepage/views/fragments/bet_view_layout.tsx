@@ -23,7 +23,15 @@ const BetBar = observer(function BetBar({ controller, onBet }: { controller: Bet
   return buildBottomNavigationBar(controller.isLoading, onBet, String(controller.total));
 });
 
-export function BetViewLayout({ title, testID, onBack, controller, onBet, children, contentStyle }: BetViewLayoutProps) {
+export function BetViewLayout({
+  title,
+  testID,
+  onBack,
+  controller,
+  onBet,
+  children,
+  contentStyle,
+}: BetViewLayoutProps) {
   return (
     // Edge to edge, the window no longer shrinks for the keyboard; the padding lifts the bar above it.
     <KeyboardAvoidingView style={styles.page} testID={testID} behavior={Platform.OS === 'web' ? undefined : 'padding'}>

@@ -17,8 +17,14 @@ export function HousingEndingBetFragment({ game, minimumBid, context, onBack }: 
   const controller = useMemo(() => Registry.find(HousingEndingController), []);
   const housingHolders = useMemo(() => controller.housingHolders, [controller]);
   const endingHolders = useMemo(() => controller.endingHolders, [controller]);
-  const onHousingEdit = useCallback((digit: string, text: string) => controller.onHousingEdited(digit, text), [controller]);
-  const onEndingEdit = useCallback((digit: string, text: string) => controller.onEndingEdited(digit, text), [controller]);
+  const onHousingEdit = useCallback(
+    (digit: string, text: string) => controller.onHousingEdited(digit, text),
+    [controller],
+  );
+  const onEndingEdit = useCallback(
+    (digit: string, text: string) => controller.onEndingEdited(digit, text),
+    [controller],
+  );
   const onHousingClear = useMemo(
     () => dismissingKeyboard((position, holder) => controller.onHousingCleared(position, holder)),
     [controller],

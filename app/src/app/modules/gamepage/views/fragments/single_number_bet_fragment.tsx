@@ -14,7 +14,10 @@ const spacedMoney = (amount: number) => `₹ ${amount}`;
  */
 export function SingleNumberBetFragment({ game, minimumBid, context, onBack }: BetFragmentProps) {
   const controller = useMemo(() => Registry.find(SingleNumberController), []);
-  const onClear = useMemo(() => dismissingKeyboard((position, holder) => controller.onFieldCleared(position, holder)), [controller]);
+  const onClear = useMemo(
+    () => dismissingKeyboard((position, holder) => controller.onFieldCleared(position, holder)),
+    [controller],
+  );
   const onEdit = useCallback((label: string, text: string) => controller.onFieldEdited(label, text), [controller]);
   const onBet = useCallback(
     () => void controller.placeBet(game.id, minimumBid, context),
@@ -22,7 +25,13 @@ export function SingleNumberBetFragment({ game, minimumBid, context, onBack }: B
   );
 
   return (
-    <BetViewLayout title="Single Number" testID="single-number-view" onBack={onBack} controller={controller} onBet={onBet}>
+    <BetViewLayout
+      title="Single Number"
+      testID="single-number-view"
+      onBack={onBack}
+      controller={controller}
+      onBet={onBet}
+    >
       {buildBettingTextfields(onEdit, onClear, controller.singleNumberTextEditingControllers)}
       <AmountChips amounts={controller.betAmounts} money={spacedMoney} />
     </BetViewLayout>

@@ -30,24 +30,66 @@ export const BankeditFragment = observer(function BankeditFragment({ onClose }: 
       <PageAppBar title="Account Profile" elevated={false} onBack={onClose} />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         {stackBackgroundOnlyText('Manage Your Bank Account', SizeConfig.screenHeight * 0.15, { subtitle: SUBTITLE })}
-        <View style={[credentialsCardStyle, { width: SizeConfig.screenWidth - 32, height: SizeConfig.screenHeight * 0.42 }]} testID="bank-details-card">
+        <View
+          style={[credentialsCardStyle, { width: SizeConfig.screenWidth - 32, height: SizeConfig.screenHeight * 0.42 }]}
+          testID="bank-details-card"
+        >
           <ScrollView keyboardShouldPersistTaps="handled">
             <EditSwitchHeader title="Bank Account Profile" controller={controller} testID="bank-edit-switch" />
             <Form form={form}>
-              <CustomTextField icon="account-balance" controller={controller.bankNameController} labelText="Bank's Name" keyboardType="name" enabled={enabled} testID="bank-name" />
-              <CustomTextField icon="numbers" controller={controller.accountNumberController} labelText="Account Number" keyboardType="number" enabled={enabled} testID="bank-account-number" />
-              <CustomTextField icon="code" controller={controller.ifscController} labelText="IFSC CODE" enabled={enabled} testID="bank-ifsc" />
-              <CustomTextField icon="payment" controller={controller.upiIdController} labelText="Upi Id" enabled={enabled} textInputAction="done" testID="bank-upi-id" />
+              <CustomTextField
+                icon="account-balance"
+                controller={controller.bankNameController}
+                labelText="Bank's Name"
+                keyboardType="name"
+                enabled={enabled}
+                testID="bank-name"
+              />
+              <CustomTextField
+                icon="numbers"
+                controller={controller.accountNumberController}
+                labelText="Account Number"
+                keyboardType="number"
+                enabled={enabled}
+                testID="bank-account-number"
+              />
+              <CustomTextField
+                icon="code"
+                controller={controller.ifscController}
+                labelText="IFSC CODE"
+                enabled={enabled}
+                testID="bank-ifsc"
+              />
+              <CustomTextField
+                icon="payment"
+                controller={controller.upiIdController}
+                labelText="Upi Id"
+                enabled={enabled}
+                textInputAction="done"
+                testID="bank-upi-id"
+              />
             </Form>
           </ScrollView>
         </View>
       </ScrollView>
-      <UpdateButton label="Update Account Details" controller={controller} onTap={() => void controller.updateAccountDetails()} />
+      <UpdateButton
+        label="Update Account Details"
+        controller={controller}
+        onTap={() => void controller.updateAccountDetails()}
+      />
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: AppColors.lightBlue, zIndex: 10 },
+  page: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: AppColors.lightBlue,
+    zIndex: 10,
+  },
   scroll: { alignItems: 'center', paddingBottom: 24 },
 });

@@ -84,7 +84,13 @@ export class DepositMoneyController extends Controller {
   async creditAmount(amount: number, offerAmount: number): Promise<string | undefined> {
     let status: string | undefined;
     await foldCall(
-      () => TransactionRepo.instance.creditAmount(amount, offerAmount, this.storageRepo.getUserName() ?? '', this.storageRepo.getToken() ?? ''),
+      () =>
+        TransactionRepo.instance.creditAmount(
+          amount,
+          offerAmount,
+          this.storageRepo.getUserName() ?? '',
+          this.storageRepo.getToken() ?? '',
+        ),
       (message) => runInAction(() => (this.errorMessage = message)),
       (transaction) => {
         if (transaction.user !== undefined) this.userController.setUser(transaction.user);
@@ -143,7 +149,9 @@ export class DepositMoneyController extends Controller {
       amountController.clear();
     } catch (error) {
       const text = errorText(error);
-      CommonUtils.showSnackBar(CANCEL_MARKS.some((mark) => text.includes(mark)) ? DepositMessages.cancelled : DepositMessages.error(text));
+      CommonUtils.showSnackBar(
+        CANCEL_MARKS.some((mark) => text.includes(mark)) ? DepositMessages.cancelled : DepositMessages.error(text),
+      );
       amountController.clear();
     }
   }
@@ -153,12 +161,18 @@ export class DepositMoneyController extends Controller {
    * SUCCESS credited them, PENDING waits for the operator, and anything else leaves the page
    * open for the manual road, since the administrator must credit the payment by hand.
    */
-  private async processPaymentSuccess({ amountController, offerAmount, context, closePage }: PaymentInput): Promise<void> {
+  private async processPaymentSuccess({
+    amountController,
+    offerAmount,
+    context,
+    closePage,
+  }: PaymentInput): Promise<void> {
     this.setLoading(true);
     // Never throws: a failure of any kind comes back as undefined.
     const status = await this.creditAmount(Number.parseInt(amountController.text, 10), offerAmount);
     this.setLoading(false);
-    const taken = status === 'SUCCESS' ? DepositMessages.credited : status === 'PENDING' ? DepositMessages.pending : undefined;
+    const taken =
+      status === 'SUCCESS' ? DepositMessages.credited : status === 'PENDING' ? DepositMessages.pending : undefined;
     if (taken === undefined) {
       CommonUtils.showSnackBar(DepositMessages.notCredited);
     } else {
@@ -170,7 +184,10 @@ export class DepositMoneyController extends Controller {
 
   /** The manual road: a WhatsApp message to the administrator; whether WhatsApp opened is not reported. */
   async sendWhatsappDeposit(): Promise<void> {
-    const message = whatsappDepositMessage(this.storageRepo.getUserName() ?? '', this.storageRepo.getMobileNumber() ?? '');
+    const message = whatsappDepositMessage(
+      this.storageRepo.getUserName() ?? '',
+      this.storageRepo.getMobileNumber() ?? '',
+    );
     const adminPhone = Registry.find(AppConfig, APP_CONFIG_TAG).adminPhone;
     await CommonUtils.sendWhatsappMessage(message, String(adminPhone));
   }

@@ -1,6 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { Fragment, useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { Registry } from '../../../../../../framework/registry';
 import { Assets } from '../../../../../../gen/assets_gen';
 import type { UpiApp } from '../../../../../../platform/upi_launcher';
@@ -78,7 +88,11 @@ export const DepositMoneyFragment = observer(function DepositMoneyFragment(props
         <Animated.View
           style={[
             styles.card,
-            { width: SizeConfig.screenWidth - 40, marginTop: cardTop - bandHeight, transform: [{ translateY: cardOffset }] },
+            {
+              width: SizeConfig.screenWidth - 40,
+              marginTop: cardTop - bandHeight,
+              transform: [{ translateY: cardOffset }],
+            },
           ]}
           testID="deposit-card"
         >
@@ -97,7 +111,12 @@ export const DepositMoneyFragment = observer(function DepositMoneyFragment(props
           {upiIds.map((upiId, index) => (
             <Fragment key={`${upiId}-${index}`}>
               {index > 0 && <Text style={styles.or}>or</Text>}
-              <Pressable testID={`upi-id-${index}`} accessibilityRole="button" accessibilityLabel={`Copy ${upiId}`} onPress={() => void copy(upiId)}>
+              <Pressable
+                testID={`upi-id-${index}`}
+                accessibilityRole="button"
+                accessibilityLabel={`Copy ${upiId}`}
+                onPress={() => void copy(upiId)}
+              >
                 <Text style={styles.upiId}>{upiId}</Text>
               </Pressable>
             </Fragment>

@@ -46,12 +46,26 @@ export function QrStrip({ upiIds, controller }: { upiIds: readonly string[]; con
           <QRCode value={upiQrLink(saving)} size={SAVED_SIZE} backgroundColor={AppColors.white} />
         </View>
       )}
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.scroll} contentContainerStyle={styles.content}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+      >
         {upiIds.map((upiId, index) => (
-          <View key={`${upiId}-${index}`} style={styles.block} testID={`qr-block-${index}`} accessibilityLabel={`QR code for ${upiId}`}>
+          <View
+            key={`${upiId}-${index}`}
+            style={styles.block}
+            testID={`qr-block-${index}`}
+            accessibilityLabel={`QR code for ${upiId}`}
+          >
             <QRCode value={upiQrLink(upiId)} size={size} backgroundColor={AppColors.white} />
             <View style={styles.download}>
-              <RoundedElevatedButton text="Download" testID={`qr-download-${index}`} onPressed={() => void download(upiId)} />
+              <RoundedElevatedButton
+                text="Download"
+                testID={`qr-download-${index}`}
+                onPressed={() => void download(upiId)}
+              />
             </View>
           </View>
         ))}

@@ -18,7 +18,13 @@ export function UpiAppSelectionSheet({ apps, onChoose }: UpiAppSelectionSheetPro
   return (
     <Modal transparent visible animationType="slide" aria-label={TITLE} onRequestClose={() => onChoose(undefined)}>
       <View style={styles.backdrop}>
-        <Pressable style={StyleSheet.absoluteFill} testID="upi-sheet-dismiss" accessibilityRole="button" accessibilityLabel="Close" onPress={() => onChoose(undefined)} />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          testID="upi-sheet-dismiss"
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={() => onChoose(undefined)}
+        />
         <View style={styles.sheet} testID="upi-app-sheet">
           <View style={styles.handle} />
           <Text style={styles.title} accessibilityRole="header">
@@ -53,8 +59,21 @@ export function UpiAppSelectionSheet({ apps, onChoose }: UpiAppSelectionSheetPro
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  sheet: { backgroundColor: AppColors.white, borderTopLeftRadius: 20, borderTopRightRadius: 20, padding: 20, paddingTop: 10 },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: AppColors.lightGrey, marginBottom: 12 },
+  sheet: {
+    backgroundColor: AppColors.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    padding: 20,
+    paddingTop: 10,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: AppColors.lightGrey,
+    marginBottom: 12,
+  },
   title: { fontSize: 18, fontWeight: 'bold', color: AppColors.black, marginBottom: 16 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
   cell: { alignItems: 'center' },

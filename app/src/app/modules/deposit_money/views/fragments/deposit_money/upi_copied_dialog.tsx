@@ -2,7 +2,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../../../../data/utils/pallete';
 import { useCloseDialog } from '../../../../../widgets/dialog_host';
 
-const STEPS = ['1. Open any UPI app.', '2. Click on Pay to UPI/Number.', '3. Paste copied UPI and pay amount.', '4. Send payment screenshot to admin.'];
+const STEPS = [
+  '1. Open any UPI app.',
+  '2. Click on Pay to UPI/Number.',
+  '3. Paste copied UPI and pay amount.',
+  '4. Send payment screenshot to admin.',
+];
 
 /** Shown once an id is on the clipboard: how to finish the payment by hand. */
 export function UpiCopiedDialog() {
@@ -18,7 +23,13 @@ export function UpiCopiedDialog() {
         ))}
         <Text style={[styles.step, styles.warning]}>Fake screenshots may cause a ban.</Text>
       </View>
-      <Pressable testID="upi-copied-ok" accessibilityRole="button" accessibilityLabel="OK" onPress={close} style={styles.ok}>
+      <Pressable
+        testID="upi-copied-ok"
+        accessibilityRole="button"
+        accessibilityLabel="OK"
+        onPress={close}
+        style={styles.ok}
+      >
         <Text style={styles.okText}>OK</Text>
       </Pressable>
     </View>

@@ -57,7 +57,8 @@ export const GamePlayFragmentUI = observer(function GamePlayFragmentUI() {
   const { width: screenWidth } = useWindowDimensions();
   const width = screenWidth - 30;
   const groups = [...controller.groupedGames.entries()];
-  if (groups.length === 0) return <EmptyCard testID="games-empty" width={width} message={NO_GAMES_MESSAGE} dark={false} />;
+  if (groups.length === 0)
+    return <EmptyCard testID="games-empty" width={width} message={NO_GAMES_MESSAGE} dark={false} />;
   return (
     <View testID="live-games">
       {groups.map(([key, games]) => {

@@ -9,7 +9,10 @@ export interface ResultSlot {
 }
 
 /** The two rounds of a result pair, each with the result shown for it. */
-export function resultSlots(group: readonly Result[], resultList: readonly Result[]): { first?: ResultSlot; second?: ResultSlot } {
+export function resultSlots(
+  group: readonly Result[],
+  resultList: readonly Result[],
+): { first?: ResultSlot; second?: ResultSlot } {
   const withGame = group.filter((result): result is Result & { game: Game } => result.game !== undefined);
   const { first, second } = assignSlots(withGame, (result) => result.game);
   const toSlot = (member: (Result & { game: Game }) | undefined): ResultSlot | undefined =>
