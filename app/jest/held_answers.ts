@@ -14,9 +14,27 @@ export async function withAnswersHeld(look: () => Promise<void>): Promise<void> 
     await released;
     return answer;
   };
+  // Animation frames stand still meanwhile: a looping shimmer would otherwise keep the rendering's
+  // act scope busy for as long as the answers are held. Timers and the network stay real.
+  jest.useFakeTimers({
+    doNotFake: [
+      'Date',
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
   try {
     await look();
   } finally {
+    jest.useRealTimers();
     globalThis.fetch = send;
     release();
   }
