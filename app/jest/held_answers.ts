@@ -1,3 +1,5 @@
+import { holdAnimationFrames } from './device_clock';
+
 /**
  * Runs `look` while the app cannot read the server's answers yet, as on a slow network: requests
  * go out at once, their answers reach the app when `look` is done. A rendering awaits an act scope
@@ -16,21 +18,7 @@ export async function withAnswersHeld(look: () => Promise<void>): Promise<void> 
   };
   // Animation frames stand still meanwhile: a looping shimmer would otherwise keep the rendering's
   // act scope busy for as long as the answers are held. Timers and the network stay real.
-  jest.useFakeTimers({
-    doNotFake: [
-      'Date',
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
+  holdAnimationFrames();
   try {
     await look();
   } finally {
