@@ -80,6 +80,11 @@ export default defineConfig([
 
   ...forReactRoots(expo),
   {
+    files: ['app/**/*.{ts,tsx}'],
+    // The import plugin resolves the '@/' and '@harness/' aliases through the app's tsconfig, as tsc and Metro do.
+    settings: { 'import/resolver': { typescript: { project: 'app/tsconfig.json' } } },
+  },
+  {
     files: REACT_FILES,
     extends: [reactHooks.configs.flat.recommended],
     settings: {

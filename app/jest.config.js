@@ -26,6 +26,9 @@ module.exports = {
   // runs, and a screen's first render then takes several seconds: the limit is for hung tests.
   testTimeout: 30_000,
   moduleNameMapper: {
+    // The import aliases of tsconfig.json: '@/' is src/, '@harness/' the test harness.
+    '^@/(.*)$': '<rootDir>/src/$1',
+    '^@harness/(.*)$': '<rootDir>/jest/$1',
     // Their react-native builds are untranspiled ES modules; jest takes the CommonJS ones.
     '^mobx$': cjsBuild('mobx'),
     '^mobx-react-lite$': cjsBuild('mobx-react-lite'),

@@ -1,9 +1,9 @@
-import { Nav } from '../src/framework/navigation';
-import { Registry } from '../src/framework/registry';
-import { CommonUtils } from '../src/app/data/utils/common_utils';
-import type { Failure, Outcome } from '../src/app/data/utils/failure';
-import { StorageRepo } from '../src/app/data/utils/storage_repo';
-import { MemoryKeyValueStore, MemorySecureStore } from '../src/platform/fakes';
+import { Nav } from '@/framework/navigation';
+import { Registry } from '@/framework/registry';
+import { CommonUtils } from '@/app/data/utils/common_utils';
+import type { Failure, Outcome } from '@/app/data/utils/failure';
+import { StorageRepo } from '@/app/data/utils/storage_repo';
+import { MemoryKeyValueStore, MemorySecureStore } from '@/platform/fakes';
 
 export function valueOf<T>(outcome: Outcome<T>): T {
   return outcome.fold(

@@ -1,13 +1,13 @@
-import { AppConfig, Banner, RuleText } from '../src/app/data/entities/app_config';
-import { Bid } from '../src/app/data/entities/bid';
-import { Game } from '../src/app/data/entities/game';
-import { Offer } from '../src/app/data/entities/offer';
-import { Result } from '../src/app/data/entities/result';
-import { Transaction } from '../src/app/data/entities/transaction';
-import { AccountDetails, ExtraCash, User } from '../src/app/data/entities/user';
-import { WinModel } from '../src/app/data/entities/win_model';
-import { UtcDateTime } from '../src/app/data/utils/extensions/datetime_extensions';
-import { gameWallClock } from '../src/app/data/utils/game_time';
+import { AppConfig, Banner, RuleText } from '@/app/data/entities/app_config';
+import { Bid } from '@/app/data/entities/bid';
+import { Game } from '@/app/data/entities/game';
+import { Offer } from '@/app/data/entities/offer';
+import { Result } from '@/app/data/entities/result';
+import { Transaction } from '@/app/data/entities/transaction';
+import { AccountDetails, ExtraCash, User } from '@/app/data/entities/user';
+import { WinModel } from '@/app/data/entities/win_model';
+import { UtcDateTime } from '@/app/data/utils/extensions/datetime_extensions';
+import { gameWallClock } from '@/app/data/utils/game_time';
 
 /**
  * What a decoded value must look like, whatever JSON it came from: the declared types, whole

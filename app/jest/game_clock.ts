@@ -1,4 +1,4 @@
-import type { Outcome } from '../src/app/data/utils/failure';
+import type { Outcome } from '@/app/data/utils/failure';
 import { valueOf } from './data_harness';
 import { stopDeviceClockAt } from './device_clock';
 import type { RealServerHolder } from './server_world';

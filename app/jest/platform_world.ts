@@ -1,5 +1,5 @@
-import { installPlatform, resetPlatform } from '../src/platform';
-import { createFakePlatform, type FakePlatform } from '../src/platform/fakes';
+import { installPlatform, resetPlatform } from '@/platform';
+import { createFakePlatform, type FakePlatform } from '@/platform/fakes';
 
 export interface PlatformWorld {
   fakes: FakePlatform;

@@ -1,7 +1,7 @@
 // The server judges betting and withdrawal windows by its own clock, which no test can set, and
 // the demo day's windows end at 23:59 at the latest. The windows here run from an hour before the
 // server's now to an hour after (past midnight if need be), so they are open at any time of day.
-import { gameWallClock } from '../src/app/data/utils/game_time';
+import { gameWallClock } from '@/app/data/utils/game_time';
 import type { RealServer } from './real_server';
 
 const HOUR = 3_600_000;

@@ -1,9 +1,9 @@
 import './node_fetch';
-import { Registry } from '../src/framework/registry';
-import { installPlatform, resetPlatform } from '../src/platform';
-import { createFakePlatform, type FakePlatform } from '../src/platform/fakes';
-import { AuthRepo } from '../src/app/data/repo/auth_repo';
-import { Env } from '../src/app/data/utils/env';
+import { Registry } from '@/framework/registry';
+import { installPlatform, resetPlatform } from '@/platform';
+import { createFakePlatform, type FakePlatform } from '@/platform/fakes';
+import { AuthRepo } from '@/app/data/repo/auth_repo';
+import { Env } from '@/app/data/utils/env';
 import { installSession, type SessionHarness, valueOf } from './data_harness';
 import { startRealServer, type RealServer, type RealServerOptions } from './real_server';
 

@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { Env } from '../src/app/data/utils/env';
+import { Env } from '@/app/data/utils/env';
 
 /** What the stub answers: a status with a body, or a connection cut before any answer. */
 export type StubAnswer =

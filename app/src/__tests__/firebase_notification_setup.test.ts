@@ -5,8 +5,8 @@ import {
   payloadText,
 } from '../firebase_notification_setup';
 import { main } from '../main';
-import { loggedLines } from '../../jest/console_capture';
-import { platformWorldPerTest } from '../../jest/platform_world';
+import { loggedLines } from '@harness/console_capture';
+import { platformWorldPerTest } from '@harness/platform_world';
 import { installPlatform } from '../platform';
 import { unavailableMessaging, WEB_MESSAGING_UNAVAILABLE, type PushMessage } from '../platform/messaging';
 

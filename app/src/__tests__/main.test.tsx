@@ -4,8 +4,8 @@ import { Env } from '../app/data/utils/env';
 import { StorageRepo } from '../app/data/utils/storage_repo';
 import { Registry } from '../framework/registry';
 import { initializeServices, main } from '../main';
-import { loggedLines } from '../../jest/console_capture';
-import { platformWorldPerTest } from '../../jest/platform_world';
+import { loggedLines } from '@harness/console_capture';
+import { platformWorldPerTest } from '@harness/platform_world';
 
 beforeEach(() => {
   Registry.reset();

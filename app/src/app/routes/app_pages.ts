@@ -1,5 +1,5 @@
-import type { RouteName } from '../../framework/navigation';
-import type { RouteEntry } from '../../framework/route';
+import type { RouteName } from '@/framework/navigation';
+import type { RouteEntry } from '@/framework/route';
 import { AccountBinding } from '../modules/account/bindings/account_binding';
 import { AccountView } from '../modules/account/views/account_view';
 import { AuthBinding } from '../modules/auth/bindings/auth_binding';

@@ -1,4 +1,4 @@
-import type { RouteName } from '../../framework/navigation';
+import type { RouteName } from '@/framework/navigation';
 import type { Game } from '../data/entities/game';
 
 /** What "/gamepage" is opened with: the game to show. */

@@ -1,4 +1,4 @@
-import { Registry } from '../../framework/registry';
+import { Registry } from '@/framework/registry';
 import { APP_CONFIG_TAG, AppConfig } from '../data/entities/app_config';
 
 /** The configuration the start-of-day load registered, or undefined when it never ran. */

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { assetByPath } from '../../gen/assets_gen';
+import { assetByPath } from '@/gen/assets_gen';
 import { AppColors } from '../data/utils/pallete';
 import { useCloseDialog } from './dialog_host';
 

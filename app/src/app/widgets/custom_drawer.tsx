@@ -1,7 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Assets } from '../../gen/assets_gen';
+import { Assets } from '@/gen/assets_gen';
 import { AppColors } from '../data/utils/pallete';
 import { CustomDialogBox } from './custom_dialog';
 import { type DialogHandle, showDialog } from './dialog_host';

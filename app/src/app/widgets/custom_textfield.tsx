@@ -12,10 +12,10 @@ import {
 } from 'react-native';
 import { AppColors } from '../data/utils/pallete';
 import { useFormField } from './form';
-import type { FormField } from '../../framework/form_state';
+import type { FormField } from '@/framework/form_state';
 import { NO_FOCUS_RING } from './no_focus_ring';
-import type { TextEditingController } from '../../framework/text_editing_controller';
-import { useLatest } from '../../framework/use_latest';
+import type { TextEditingController } from '@/framework/text_editing_controller';
+import { useLatest } from '@/framework/use_latest';
 import { applyFormatters, type TextInputFormatter } from './text_input_formatters';
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];

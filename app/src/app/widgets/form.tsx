@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, type ReactNode } from 'react';
-import type { FormField, FormState } from '../../framework/form_state';
+import type { FormField, FormState } from '@/framework/form_state';
 
 const FormContext = createContext<FormState | null>(null);
 

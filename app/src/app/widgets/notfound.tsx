@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Assets } from '../../gen/assets_gen';
+import { Assets } from '@/gen/assets_gen';
 import { AppColors } from '../data/utils/pallete';
 
 function NotFound({ message }: { message: string }) {

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Nav } from '../../framework/navigation';
+import { Nav } from '@/framework/navigation';
 import { AppTheme } from '../theme';
 
 export interface AppBarProps {

@@ -1,4 +1,4 @@
-import { platform } from '../../platform';
+import { platform } from '@/platform';
 import { CommonUtils } from '../data/utils/common_utils';
 import type { StorageRepo } from '../data/utils/storage_repo';
 import { errorText } from '../data/utils/fold_call';

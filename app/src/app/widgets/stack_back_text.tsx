@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, useWindowDimensions } from 'react-native';
-import { assetByPath } from '../../gen/assets_gen';
+import { assetByPath } from '@/gen/assets_gen';
 import { AppColors } from '../data/utils/pallete';
 import { SizeConfig } from '../data/utils/size_config';
 

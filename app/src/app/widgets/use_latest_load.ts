@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useLatest } from '../../framework/use_latest';
+import { useLatest } from '@/framework/use_latest';
 
 /** The state of the operation a page shows: still running, failed with an error, or done with a value. */
 export type LoadState<T> =

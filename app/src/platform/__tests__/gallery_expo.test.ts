@@ -1,6 +1,6 @@
 // The device's files and media library cannot be real here: both are stood in for by records
 // of what the gallery asked of them, with a copy that settles when the test says so.
-import { loggedLines } from '../../../jest/console_capture';
+import { loggedLines } from '@harness/console_capture';
 import { expoGallery } from '../gallery_expo';
 
 const steps: string[] = [];

@@ -1,5 +1,5 @@
 import { action, type IObservableValue, makeObservable, observable, observableRef } from 'mobx';
-import { Controller } from '../../../framework/controller';
+import { Controller } from '@/framework/controller';
 import type { User } from '../entities/user';
 
 /** Holds the signed-in player for every screen of the signed-in part of the app. */

@@ -1,4 +1,4 @@
-import { Registry } from '../../../framework/registry';
+import { Registry } from '@/framework/registry';
 import { CommonUtils } from '../utils/common_utils';
 import { Failure } from '../utils/failure';
 import { errorText } from '../utils/fold_call';

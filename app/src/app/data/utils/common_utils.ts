@@ -1,5 +1,5 @@
-import { showSnackbar } from '../../../framework/snackbar';
-import { platform } from '../../../platform';
+import { showSnackbar } from '@/framework/snackbar';
+import { platform } from '@/platform';
 
 /** The snackbar scope of the screen that is showing; a screen mounts its own scoped host. */
 export type ScreenContext = { scope: string };

@@ -1,4 +1,4 @@
-import { Registry } from '../../../framework/registry';
+import { Registry } from '@/framework/registry';
 import { StorageRepo } from './storage_repo';
 
 /** A field's check: null when the value passes, else the message shown under the field. */

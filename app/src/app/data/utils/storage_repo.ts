@@ -1,5 +1,5 @@
-import type { KeyValueStore } from '../../../platform/key_value_store';
-import type { SecureStore } from '../../../platform/secure_store';
+import type { KeyValueStore } from '@/platform/key_value_store';
+import type { SecureStore } from '@/platform/secure_store';
 import { parseDateTime } from './date_time_text';
 
 const TOKEN = 'session_id';

@@ -1,13 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { DefaultTheme } from '@react-navigation/native';
 import { Text } from 'react-native';
-import { Nav } from '../../../framework/navigation';
-import { Registry } from '../../../framework/registry';
-import { RouteNavigator } from '../../../framework/route_navigator';
-import { SnackbarHost } from '../../../framework/snackbar';
-import { MemoryKeyValueStore, MemorySecureStore } from '../../../platform/fakes';
-import { StorageRepo } from '../../data/utils/storage_repo';
-import { errorHandler } from '../../data/repo/error_handler';
+import { Nav } from '@/framework/navigation';
+import { Registry } from '@/framework/registry';
+import { RouteNavigator } from '@/framework/route_navigator';
+import { SnackbarHost } from '@/framework/snackbar';
+import { MemoryKeyValueStore, MemorySecureStore } from '@/platform/fakes';
+import { StorageRepo } from '@/app/data/utils/storage_repo';
+import { errorHandler } from '@/app/data/repo/error_handler';
 import { installSessionExpiry } from '../session_expiry';
 
 const routes = ['/home', '/account', '/auth'].map((name) => ({ name, screen: () => <Text>{`route ${name}`}</Text> }));

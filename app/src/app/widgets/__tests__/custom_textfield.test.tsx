@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Button } from 'react-native';
 import { CustomTextField } from '../custom_textfield';
 import { Form } from '../form';
-import { FormState } from '../../../framework/form_state';
-import { TextEditingController } from '../../../framework/text_editing_controller';
+import { FormState } from '@/framework/form_state';
+import { TextEditingController } from '@/framework/text_editing_controller';
 import { TextInputFormatters } from '../text_input_formatters';
 
 const required = (value: string) => (value.length === 0 ? 'Please enter a value' : null);

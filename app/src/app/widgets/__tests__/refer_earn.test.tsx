@@ -1,11 +1,11 @@
 import { act, fireEvent, render, renderHook, screen, within } from '@testing-library/react-native';
-import { configJson } from '../../../../jest/entity_fixtures';
-import { Registry } from '../../../framework/registry';
-import { installPlatform, resetPlatform } from '../../../platform';
-import { createFakePlatform, MemoryKeyValueStore, MemorySecureStore, type FakePlatform } from '../../../platform/fakes';
-import { APP_CONFIG_TAG, AppConfig } from '../../data/entities/app_config';
-import { CommonUtils } from '../../data/utils/common_utils';
-import { StorageRepo } from '../../data/utils/storage_repo';
+import { configJson } from '@harness/entity_fixtures';
+import { Registry } from '@/framework/registry';
+import { installPlatform, resetPlatform } from '@/platform';
+import { createFakePlatform, MemoryKeyValueStore, MemorySecureStore, type FakePlatform } from '@/platform/fakes';
+import { APP_CONFIG_TAG, AppConfig } from '@/app/data/entities/app_config';
+import { CommonUtils } from '@/app/data/utils/common_utils';
+import { StorageRepo } from '@/app/data/utils/storage_repo';
 import { ReferEarn } from '../refer_earn';
 import {
   CODE_COPIED,

@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { configJson } from '../../../../jest/entity_fixtures';
-import { Registry } from '../../../framework/registry';
-import { APP_CONFIG_TAG, AppConfig } from '../../data/entities/app_config';
+import { configJson } from '@harness/entity_fixtures';
+import { Registry } from '@/framework/registry';
+import { APP_CONFIG_TAG, AppConfig } from '@/app/data/entities/app_config';
 import { RulesText } from '../rules_text';
 
 beforeEach(() => Registry.reset());

@@ -1,6 +1,6 @@
 import { render, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
-import { SizeConfig } from '../../data/utils/size_config';
+import { SizeConfig } from '@/app/data/utils/size_config';
 import { notFound } from '../notfound';
 import { stackBackgroundImage, stackBackgroundOnlyText } from '../stack_back_text';
 

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
-import * as rules from '../../../../../jest/decoded_rules';
-import { anyJsonValue } from '../../../../../jest/json_values';
+import * as rules from '@harness/decoded_rules';
+import { anyJsonValue } from '@harness/json_values';
 import {
   bidJson,
   configJson,
@@ -11,7 +11,7 @@ import {
   transactionJson,
   userJson,
   winJson,
-} from '../../../../../jest/entity_fixtures';
+} from '@harness/entity_fixtures';
 import { AppConfig } from '../app_config';
 import { Bid } from '../bid';
 import { Game } from '../game';

@@ -1,11 +1,11 @@
-import { isSameDate, UtcDateTime } from '../../utils/extensions/datetime_extensions';
+import { isSameDate, UtcDateTime } from '@/app/data/utils/extensions/datetime_extensions';
 import { Bid } from '../bid';
 import { Offer } from '../offer';
 import { Transaction } from '../transaction';
 import { User } from '../user';
 import { WinModel } from '../win_model';
-import { bidJson, MISSING, offerJson, patched, transactionJson, winJson } from '../../../../../jest/entity_fixtures';
-import { runDecoderCases } from '../../../../../jest/decoder_cases';
+import { bidJson, MISSING, offerJson, patched, transactionJson, winJson } from '@harness/entity_fixtures';
+import { runDecoderCases } from '@harness/decoder_cases';
 
 beforeAll(() => expect(new Date('2024-05-01T00:00:00Z').getTimezoneOffset()).toBe(-330)); // TZ=Asia/Kolkata (jest/tz.ts)
 

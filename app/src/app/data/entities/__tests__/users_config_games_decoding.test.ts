@@ -2,8 +2,8 @@ import { AppConfig, Banner, RuleText } from '../app_config';
 import { Game } from '../game';
 import { Result } from '../result';
 import { AccountDetails, ExtraCash, User } from '../user';
-import { configJson, gameJson, MISSING, patched, resultJson, userJson } from '../../../../../jest/entity_fixtures';
-import { type DecoderCase, runDecoderCases } from '../../../../../jest/decoder_cases';
+import { configJson, gameJson, MISSING, patched, resultJson, userJson } from '@harness/entity_fixtures';
+import { type DecoderCase, runDecoderCases } from '@harness/decoder_cases';
 
 // Device clock: 1 May 2024, 11:30 in Kolkata.
 const NOW = new Date('2024-05-01T06:00:00.000Z');

@@ -1,6 +1,6 @@
 import { autorun } from 'mobx';
-import { loggedLines } from '../../../../../jest/console_capture';
-import { User } from '../../entities/user';
+import { loggedLines } from '@harness/console_capture';
+import { User } from '@/app/data/entities/user';
 import { UserController } from '../user_controller';
 
 const user = (balance: number) => User.fromJson({ _id: 'u1', username: 'asha01', balance });

@@ -1,18 +1,18 @@
 /**
  * @jest-environment ./jest/node_environment.js
  */
-import '../../../../../jest/node_fetch';
-import { loggedLines } from '../../../../../jest/console_capture';
-import { failureOf, installSession, type SessionHarness, valueOf } from '../../../../../jest/data_harness';
-import { signUpAndLogIn, realServerPerFile, uniqueUserName } from '../../../../../jest/server_world';
-import { createGameOpenAroundNow, openServerWithdrawalsAroundNow } from '../../../../../jest/server_windows';
-import type { Game } from '../../entities/game';
+import '@harness/node_fetch';
+import { loggedLines } from '@harness/console_capture';
+import { failureOf, installSession, type SessionHarness, valueOf } from '@harness/data_harness';
+import { signUpAndLogIn, realServerPerFile, uniqueUserName } from '@harness/server_world';
+import { createGameOpenAroundNow, openServerWithdrawalsAroundNow } from '@harness/server_windows';
+import type { Game } from '@/app/data/entities/game';
 import { AppConfigRepo } from '../app_config_repo';
 import { BidRepo } from '../bid_repo';
 import { MainRepo } from '../main_repo';
 import { TransactionRepo } from '../transaction_repo';
 import { UserRepo } from '../user_repo';
-import { installSessionExpiry } from '../../../routes/session_expiry';
+import { installSessionExpiry } from '@/app/routes/session_expiry';
 
 jest.setTimeout(60_000);
 beforeAll(installSessionExpiry);

@@ -1,11 +1,11 @@
 /**
  * @jest-environment ./jest/node_environment.js
  */
-import '../../../../../jest/node_fetch';
+import '@harness/node_fetch';
 import * as fc from 'fast-check';
-import * as rules from '../../../../../jest/decoded_rules';
-import { stopDeviceClockAt } from '../../../../../jest/device_clock';
-import { anyJsonValue } from '../../../../../jest/json_values';
+import * as rules from '@harness/decoded_rules';
+import { stopDeviceClockAt } from '@harness/device_clock';
+import { anyJsonValue } from '@harness/json_values';
 import {
   bidJson,
   configJson,
@@ -18,11 +18,11 @@ import {
   transactionJson,
   userJson,
   winJson,
-} from '../../../../../jest/entity_fixtures';
-import { installSession } from '../../../../../jest/data_harness';
-import { startStubServer, type StubServer } from '../../../../../jest/stub_server';
-import { Env } from '../../utils/env';
-import { Outcome } from '../../utils/failure';
+} from '@harness/entity_fixtures';
+import { installSession } from '@harness/data_harness';
+import { startStubServer, type StubServer } from '@harness/stub_server';
+import { Env } from '@/app/data/utils/env';
+import { Outcome } from '@/app/data/utils/failure';
 import { AppConfigRepo } from '../app_config_repo';
 import { AuthRepo } from '../auth_repo';
 import { BidRepo } from '../bid_repo';

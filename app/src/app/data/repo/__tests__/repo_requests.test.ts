@@ -1,12 +1,12 @@
 /**
  * @jest-environment ./jest/node_environment.js
  */
-import '../../../../../jest/node_fetch';
-import { bidJson, gameJson, resultJson, transactionJson, userJson, winJson } from '../../../../../jest/entity_fixtures';
-import { failureOf, installSession, type SessionHarness, valueOf } from '../../../../../jest/data_harness';
-import { stopDeviceClockAt } from '../../../../../jest/device_clock';
-import { stubServerPerFile } from '../../../../../jest/stub_server';
-import type { Outcome } from '../../utils/failure';
+import '@harness/node_fetch';
+import { bidJson, gameJson, resultJson, transactionJson, userJson, winJson } from '@harness/entity_fixtures';
+import { failureOf, installSession, type SessionHarness, valueOf } from '@harness/data_harness';
+import { stopDeviceClockAt } from '@harness/device_clock';
+import { stubServerPerFile } from '@harness/stub_server';
+import type { Outcome } from '@/app/data/utils/failure';
 import { AppConfigRepo } from '../app_config_repo';
 import { AuthRepo } from '../auth_repo';
 import { BidRepo } from '../bid_repo';

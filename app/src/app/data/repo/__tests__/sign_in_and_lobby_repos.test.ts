@@ -1,17 +1,17 @@
 /**
  * @jest-environment ./jest/node_environment.js
  */
-import '../../../../../jest/node_fetch';
-import { loggedLines } from '../../../../../jest/console_capture';
-import { failureOf, installSession, type SessionHarness, valueOf } from '../../../../../jest/data_harness';
-import { realServerPerFile } from '../../../../../jest/server_world';
-import { createGameOpenAroundNow } from '../../../../../jest/server_windows';
-import { isToday } from '../../utils/extensions/datetime_extensions';
+import '@harness/node_fetch';
+import { loggedLines } from '@harness/console_capture';
+import { failureOf, installSession, type SessionHarness, valueOf } from '@harness/data_harness';
+import { realServerPerFile } from '@harness/server_world';
+import { createGameOpenAroundNow } from '@harness/server_windows';
+import { isToday } from '@/app/data/utils/extensions/datetime_extensions';
 import { AppConfigRepo } from '../app_config_repo';
 import { AuthRepo } from '../auth_repo';
 import { MainRepo } from '../main_repo';
 import { UserRepo } from '../user_repo';
-import { installSessionExpiry } from '../../../routes/session_expiry';
+import { installSessionExpiry } from '@/app/routes/session_expiry';
 
 jest.setTimeout(60_000);
 beforeAll(installSessionExpiry);

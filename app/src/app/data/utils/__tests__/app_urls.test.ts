@@ -1,4 +1,4 @@
-import { loggedLines } from '../../../../../jest/console_capture';
+import { loggedLines } from '@harness/console_capture';
 import { AppUrls } from '../app_urls';
 import { Env } from '../env';
 

@@ -1,8 +1,8 @@
-import { showSnackbar } from '../../../../framework/snackbar';
-import { installPlatform } from '../../../../platform';
+import { showSnackbar } from '@/framework/snackbar';
+import { installPlatform } from '@/platform';
 import { CommonUtils, whatsappLink } from '../common_utils';
 
-jest.mock('../../../../framework/snackbar', () => ({ showSnackbar: jest.fn() }));
+jest.mock('@/framework/snackbar', () => ({ showSnackbar: jest.fn() }));
 
 describe('whatsappLink', () => {
   it.each([

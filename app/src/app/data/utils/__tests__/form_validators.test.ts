@@ -1,5 +1,5 @@
-import { Registry } from '../../../../framework/registry';
-import { MemoryKeyValueStore, MemorySecureStore } from '../../../../platform/fakes';
+import { Registry } from '@/framework/registry';
+import { MemoryKeyValueStore, MemorySecureStore } from '@/platform/fakes';
 import {
   accountPasswordvalidator,
   amountValidator,

@@ -1,9 +1,9 @@
 /**
  * @jest-environment ./jest/node_environment.js
  */
-import { loggedLines } from '../../../../../jest/console_capture';
-import { gameClockOf } from '../../../../../jest/game_clock';
-import { realServerPerFile } from '../../../../../jest/server_world';
+import { loggedLines } from '@harness/console_capture';
+import { gameClockOf } from '@harness/game_clock';
+import { realServerPerFile } from '@harness/server_world';
 import { formatJm } from '../date_patterns';
 
 jest.setTimeout(60_000);

@@ -1,13 +1,13 @@
 /**
  * @jest-environment ./jest/node_environment.js
  */
-import '../../../../../jest/node_fetch';
-import { failureOf, installSession, valueOf } from '../../../../../jest/data_harness';
-import { startStubServer, stubServerPerFile } from '../../../../../jest/stub_server';
+import '@harness/node_fetch';
+import { failureOf, installSession, valueOf } from '@harness/data_harness';
+import { startStubServer, stubServerPerFile } from '@harness/stub_server';
 import { Env } from '../env';
 import { requestData, requestSuccess } from '../http';
 import { StorageRepo } from '../storage_repo';
-import { installSessionExpiry } from '../../../routes/session_expiry';
+import { installSessionExpiry } from '@/app/routes/session_expiry';
 
 const stub = stubServerPerFile();
 let storage: StorageRepo;

@@ -1,5 +1,5 @@
-import { loggedLines } from '../../../../../jest/console_capture';
-import { MemoryKeyValueStore, MemorySecureStore } from '../../../../platform/fakes';
+import { loggedLines } from '@harness/console_capture';
+import { MemoryKeyValueStore, MemorySecureStore } from '@/platform/fakes';
 import { StorageRepo } from '../storage_repo';
 
 async function openStore(kv = new MemoryKeyValueStore(), secure = new MemorySecureStore()) {

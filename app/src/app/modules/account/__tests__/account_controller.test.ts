@@ -1,19 +1,19 @@
 /**
  * @jest-environment ./jest/node_environment.js
  */
-import { failureOf } from '../../../../../jest/data_harness';
-import { Registry } from '../../../../framework/registry';
-import { AppConfig } from '../../../data/entities/app_config';
-import { UserController } from '../../../data/providers_data/user_controller';
-import { UserRepo } from '../../../data/repo/user_repo';
-import { WithdrawMoneyBinding } from '../../withdraw_money/bindings/withdraw_money_binding';
-import { WithdrawMoneyController } from '../../withdraw_money/controllers/withdraw_money_controller';
-import { configJson } from '../../../../../jest/entity_fixtures';
+import { failureOf } from '@harness/data_harness';
+import { Registry } from '@/framework/registry';
+import { AppConfig } from '@/app/data/entities/app_config';
+import { UserController } from '@/app/data/providers_data/user_controller';
+import { UserRepo } from '@/app/data/repo/user_repo';
+import { WithdrawMoneyBinding } from '@/app/modules/withdraw_money/bindings/withdraw_money_binding';
+import { WithdrawMoneyController } from '@/app/modules/withdraw_money/controllers/withdraw_money_controller';
+import { configJson } from '@harness/entity_fixtures';
 import { EDITING_OFF_MESSAGE } from '../controllers/editable_form_controller';
 import { PROFILE_UPDATED } from '../controllers/account_controller';
 import { ACCOUNT_UPDATED } from '../views/fragments/bank_account_details_fragment/bank_edit_controller';
 import { PASSWORD, PHONE, uniqueUserName, accountWorldPerTest } from '../test_support/account_world';
-import { installSessionExpiry } from '../../../routes/session_expiry';
+import { installSessionExpiry } from '@/app/routes/session_expiry';
 
 jest.setTimeout(30_000);
 beforeAll(installSessionExpiry);

@@ -2,8 +2,8 @@
  * @jest-environment ./jest/node_environment.js
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { UserRepo } from '../../../data/repo/user_repo';
-import { closeDialog, DialogHost } from '../../../widgets/dialog_host';
+import { UserRepo } from '@/app/data/repo/user_repo';
+import { closeDialog, DialogHost } from '@/app/widgets/dialog_host';
 import { EDITING_OFF_MESSAGE } from '../controllers/editable_form_controller';
 import { AccountView } from '../views/account_view';
 import { PASSWORD, accountWorldPerTest } from '../test_support/account_world';

@@ -1,7 +1,7 @@
-import { Registry } from '../../../../framework/registry';
-import type { Binding } from '../../../../framework/route';
-import { UserController } from '../../../data/providers_data/user_controller';
-import { StorageRepo } from '../../../data/utils/storage_repo';
+import { Registry } from '@/framework/registry';
+import type { Binding } from '@/framework/route';
+import { UserController } from '@/app/data/providers_data/user_controller';
+import { StorageRepo } from '@/app/data/utils/storage_repo';
 import { AccountController } from '../controllers/account_controller';
 import { BankeditController } from '../views/fragments/bank_account_details_fragment/bank_edit_controller';
 

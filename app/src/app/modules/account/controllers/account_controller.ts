@@ -1,13 +1,13 @@
 import { action, makeObservable, observable } from 'mobx';
-import type { User } from '../../../data/entities/user';
-import type { UserController } from '../../../data/providers_data/user_controller';
-import { UserRepo } from '../../../data/repo/user_repo';
-import { Failure, Outcome } from '../../../data/utils/failure';
-import type { StorageRepo } from '../../../data/utils/storage_repo';
-import { FormState } from '../../../../framework/form_state';
-import { TextEditingController } from '../../../../framework/text_editing_controller';
+import type { User } from '@/app/data/entities/user';
+import type { UserController } from '@/app/data/providers_data/user_controller';
+import { UserRepo } from '@/app/data/repo/user_repo';
+import { Failure, Outcome } from '@/app/data/utils/failure';
+import type { StorageRepo } from '@/app/data/utils/storage_repo';
+import { FormState } from '@/framework/form_state';
+import { TextEditingController } from '@/framework/text_editing_controller';
 import { EditableFormController } from './editable_form_controller';
-import { errorText } from '../../../data/utils/fold_call';
+import { errorText } from '@/app/data/utils/fold_call';
 
 export const PROFILE_UPDATED = 'Profile Updated successfully!';
 

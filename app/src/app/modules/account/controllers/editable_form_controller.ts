@@ -1,8 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
-import { Controller } from '../../../../framework/controller';
-import { CommonUtils } from '../../../data/utils/common_utils';
-import type { Outcome } from '../../../data/utils/failure';
-import { errorText } from '../../../data/utils/fold_call';
+import { Controller } from '@/framework/controller';
+import { CommonUtils } from '@/app/data/utils/common_utils';
+import type { Outcome } from '@/app/data/utils/failure';
+import { errorText } from '@/app/data/utils/fold_call';
 
 export const EDITING_OFF_MESSAGE = 'Please Enable TextField Editing First!';
 

@@ -1,8 +1,8 @@
-import { valueOf } from '../../../../../jest/data_harness';
-import { type ServerWorld, uniqueUserName as uniqueName, serverWorldPerTest } from '../../../../../jest/server_world';
-import { Registry } from '../../../../framework/registry';
-import { UserController } from '../../../data/providers_data/user_controller';
-import { UserRepo } from '../../../data/repo/user_repo';
+import { valueOf } from '@harness/data_harness';
+import { type ServerWorld, uniqueUserName as uniqueName, serverWorldPerTest } from '@harness/server_world';
+import { Registry } from '@/framework/registry';
+import { UserController } from '@/app/data/providers_data/user_controller';
+import { UserRepo } from '@/app/data/repo/user_repo';
 import { AccountBinding } from '../bindings/account_binding';
 import { AccountController } from '../controllers/account_controller';
 import { BankeditController } from '../views/fragments/bank_account_details_fragment/bank_edit_controller';

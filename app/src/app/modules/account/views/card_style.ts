@@ -1,5 +1,5 @@
 import type { ViewStyle } from 'react-native';
-import { AppColors } from '../../../data/utils/pallete';
+import { AppColors } from '@/app/data/utils/pallete';
 
 /** The white card that holds the fields of the profile and bank details pages. */
 export const credentialsCardStyle: ViewStyle = {

@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { accountPasswordvalidator } from '../../../data/utils/form_validators';
-import { AppColors } from '../../../data/utils/pallete';
-import { CustomTextField } from '../../../widgets/custom_textfield';
-import { showDialog } from '../../../widgets/dialog_host';
-import { Form } from '../../../widgets/form';
-import type { FormState } from '../../../../framework/form_state';
-import { TextEditingController } from '../../../../framework/text_editing_controller';
+import { accountPasswordvalidator } from '@/app/data/utils/form_validators';
+import { AppColors } from '@/app/data/utils/pallete';
+import { CustomTextField } from '@/app/widgets/custom_textfield';
+import { showDialog } from '@/app/widgets/dialog_host';
+import { Form } from '@/app/widgets/form';
+import type { FormState } from '@/framework/form_state';
+import { TextEditingController } from '@/framework/text_editing_controller';
 
 /**
  * Asks for the session's password again before the bank details open. The check runs on the

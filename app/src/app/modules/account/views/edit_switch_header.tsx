@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Switch, Text, View } from 'react-native';
-import { AppColors } from '../../../data/utils/pallete';
+import { AppColors } from '@/app/data/utils/pallete';
 import type { EditableFormController } from '../controllers/editable_form_controller';
 
 /** The card's title with the switch that unlocks its fields. */

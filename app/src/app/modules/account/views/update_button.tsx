@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
-import { AppColors } from '../../../data/utils/pallete';
-import { SizeConfig } from '../../../data/utils/size_config';
-import { buttonAtBottom } from '../../../widgets/button_at_bottom';
+import { AppColors } from '@/app/data/utils/pallete';
+import { SizeConfig } from '@/app/data/utils/size_config';
+import { buttonAtBottom } from '@/app/widgets/button_at_bottom';
 import type { EditableFormController } from '../controllers/editable_form_controller';
 
 /** The page's bottom button: grey while the fields are locked, a white ring while the update runs. */

@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./jest/node_environment.js
  */
-import { Registry } from '../../../../framework/registry';
+import { Registry } from '@/framework/registry';
 import { AuthController, SIGNUP_DONE } from '../controllers/auth_controller';
 import { signUpPlayer, uniqueUserName, authWorldPerTest } from '../test_support/auth_world';
 

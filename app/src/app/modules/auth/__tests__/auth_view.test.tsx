@@ -2,7 +2,7 @@
  * @jest-environment ./jest/node_environment.js
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { whatsappLink } from '../../../data/utils/common_utils';
+import { whatsappLink } from '@/app/data/utils/common_utils';
 import { SIGNUP_DONE } from '../controllers/auth_controller';
 import { adminWhatsappNumber, forgotPasswordMessage } from '../forgot_password_request';
 import { AuthView, LOGIN_DONE } from '../views/auth_view';

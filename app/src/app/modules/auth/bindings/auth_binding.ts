@@ -1,5 +1,5 @@
-import { Registry } from '../../../../framework/registry';
-import type { Binding } from '../../../../framework/route';
+import { Registry } from '@/framework/registry';
+import type { Binding } from '@/framework/route';
 import { AuthController } from '../controllers/auth_controller';
 
 export class AuthBinding implements Binding {

@@ -1,12 +1,12 @@
 import { action, makeObservable, observable } from 'mobx';
-import { Controller } from '../../../../framework/controller';
-import { Registry } from '../../../../framework/registry';
-import { FormState } from '../../../../framework/form_state';
-import { TextEditingController } from '../../../../framework/text_editing_controller';
-import { AuthRepo } from '../../../data/repo/auth_repo';
-import { CommonUtils } from '../../../data/utils/common_utils';
-import { foldCall } from '../../../data/utils/fold_call';
-import { StorageRepo } from '../../../data/utils/storage_repo';
+import { Controller } from '@/framework/controller';
+import { Registry } from '@/framework/registry';
+import { FormState } from '@/framework/form_state';
+import { TextEditingController } from '@/framework/text_editing_controller';
+import { AuthRepo } from '@/app/data/repo/auth_repo';
+import { CommonUtils } from '@/app/data/utils/common_utils';
+import { foldCall } from '@/app/data/utils/fold_call';
+import { StorageRepo } from '@/app/data/utils/storage_repo';
 
 export const SIGNUP_DONE = 'Signup Successful. You can Login Now!';
 

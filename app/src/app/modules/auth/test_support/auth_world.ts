@@ -1,6 +1,6 @@
-import { type ServerWorld, uniqueUserName as uniqueName, serverWorldPerTest } from '../../../../../jest/server_world';
-import type { RealServer } from '../../../../../jest/real_server';
-import { Registry } from '../../../../framework/registry';
+import { type ServerWorld, uniqueUserName as uniqueName, serverWorldPerTest } from '@harness/server_world';
+import type { RealServer } from '@harness/real_server';
+import { Registry } from '@/framework/registry';
 import { AuthBinding } from '../bindings/auth_binding';
 import { AuthController } from '../controllers/auth_controller';
 

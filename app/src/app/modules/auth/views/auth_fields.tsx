@@ -4,11 +4,11 @@ import {
   type CustomTextFieldProps,
   type MaterialIconName,
   type PasswordKind,
-} from '../../../widgets/custom_textfield';
-import { PasswordEye } from '../../../widgets/password_eye';
-import type { TextInputFormatter } from '../../../widgets/text_input_formatters';
-import { AppColors } from '../../../data/utils/pallete';
-import { passwordValidator, userNameValidator } from '../../../data/utils/form_validators';
+} from '@/app/widgets/custom_textfield';
+import { PasswordEye } from '@/app/widgets/password_eye';
+import type { TextInputFormatter } from '@/app/widgets/text_input_formatters';
+import { AppColors } from '@/app/data/utils/pallete';
+import { passwordValidator, userNameValidator } from '@/app/data/utils/form_validators';
 import type { AuthController } from '../controllers/auth_controller';
 
 const FIELD_RADIUS = 35;

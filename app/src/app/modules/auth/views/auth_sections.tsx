@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Form } from '../../../widgets/form';
-import { AppColors } from '../../../data/utils/pallete';
-import { phoneNumberValidator } from '../../../data/utils/form_validators';
+import { Form } from '@/app/widgets/form';
+import { AppColors } from '@/app/data/utils/pallete';
+import { phoneNumberValidator } from '@/app/data/utils/form_validators';
 import type { AuthController } from '../controllers/auth_controller';
 import { AuthField, noWhitespace, PasswordField, UserNameField } from './auth_fields';
 

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppColors } from '../../../data/utils/pallete';
+import { AppColors } from '@/app/data/utils/pallete';
 
 interface Tab {
   label: string;

@@ -1,14 +1,14 @@
 /**
  * @jest-environment ./jest/node_environment.js
  */
-import '../../../../../jest/node_fetch';
+import '@harness/node_fetch';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { installSession } from '../../../../../jest/data_harness';
-import { withAnswersHeld } from '../../../../../jest/held_answers';
-import { realServerPerFile } from '../../../../../jest/server_world';
-import { Nav } from '../../../../framework/navigation';
-import { Registry } from '../../../../framework/registry';
-import { Env } from '../../../data/utils/env';
+import { installSession } from '@harness/data_harness';
+import { withAnswersHeld } from '@harness/held_answers';
+import { realServerPerFile } from '@harness/server_world';
+import { Nav } from '@/framework/navigation';
+import { Registry } from '@/framework/registry';
+import { Env } from '@/app/data/utils/env';
 import { CouponPageBinding } from '../bindings/coupon_page_binding';
 import { CouponPageView } from '../views/coupon_page_view';
 

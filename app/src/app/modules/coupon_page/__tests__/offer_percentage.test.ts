@@ -1,4 +1,4 @@
-import { Offer } from '../../../data/entities/offer';
+import { Offer } from '@/app/data/entities/offer';
 import { CouponPageController } from '../controllers/coupon_page_controller';
 import { offerPercentageHundredths, offerPercentageText } from '../controllers/offer_percentage';
 import { offerDepositArguments } from '../views/coupon_ui';

@@ -1,5 +1,5 @@
-import { Registry } from '../../../../framework/registry';
-import type { Binding } from '../../../../framework/route';
+import { Registry } from '@/framework/registry';
+import type { Binding } from '@/framework/route';
 import { CouponPageController } from '../controllers/coupon_page_controller';
 
 export class CouponPageBinding implements Binding {

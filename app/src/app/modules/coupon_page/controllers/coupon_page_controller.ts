@@ -1,9 +1,9 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { Controller } from '../../../../framework/controller';
-import type { Offer } from '../../../data/entities/offer';
-import { AppConfigRepo } from '../../../data/repo/app_config_repo';
+import { Controller } from '@/framework/controller';
+import type { Offer } from '@/app/data/entities/offer';
+import { AppConfigRepo } from '@/app/data/repo/app_config_repo';
 import { offerPercentageHundredths } from './offer_percentage';
-import { errorText } from '../../../data/utils/fold_call';
+import { errorText } from '@/app/data/utils/fold_call';
 
 /** The offers page: loads the coin packages the server offers now. */
 export class CouponPageController extends Controller {

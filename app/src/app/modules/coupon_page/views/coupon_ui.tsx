@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppColors } from '../../../data/utils/pallete';
+import { AppColors } from '@/app/data/utils/pallete';
 import { offerPercentageHundredths, offerPercentageText } from '../controllers/offer_percentage';
-import type { Offer } from '../../../data/entities/offer';
-import type { DepositArguments } from '../../../routes/route_args';
+import type { Offer } from '@/app/data/entities/offer';
+import type { DepositArguments } from '@/app/routes/route_args';
 import { CouponShape } from './coupon_shape';
 
 export const COUPON_HEIGHT = 160;

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, View } from 'react-native';
-import { PageAppBar } from '../../../widgets/page_app_bar';
+import { PageAppBar } from '@/app/widgets/page_app_bar';
 import { CouponShape } from './coupon_shape';
 import { COUPON_HEIGHT } from './coupon_ui';
 

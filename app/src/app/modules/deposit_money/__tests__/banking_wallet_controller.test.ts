@@ -1,10 +1,10 @@
 /**
  * @jest-environment ./jest/node_environment.js
  */
-import '../../../../../jest/node_fetch';
-import { valueOf } from '../../../../../jest/data_harness';
-import { Nav } from '../../../../framework/navigation';
-import { TransactionRepo } from '../../../data/repo/transaction_repo';
+import '@harness/node_fetch';
+import { valueOf } from '@harness/data_harness';
+import { Nav } from '@/framework/navigation';
+import { TransactionRepo } from '@/app/data/repo/transaction_repo';
 import { BankingWalletController } from '../controllers/banking_wallet_controller';
 import { walletWorldPerTest } from '../test_support/wallet_test_world';
 

@@ -1,11 +1,11 @@
 /**
  * @jest-environment ./jest/node_environment.js
  */
-import '../../../../../jest/node_fetch';
+import '@harness/node_fetch';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Nav } from '../../../../framework/navigation';
-import { Registry } from '../../../../framework/registry';
-import { APP_CONFIG_TAG, AppConfig } from '../../../data/entities/app_config';
+import { Nav } from '@/framework/navigation';
+import { Registry } from '@/framework/registry';
+import { APP_CONFIG_TAG, AppConfig } from '@/app/data/entities/app_config';
 import { BankingWalletBinding } from '../bindings/banking_wallet_binding';
 import { BankingWalletView } from '../views/banking_wallet_view';
 import { walletWorldPerTest } from '../test_support/wallet_test_world';
@@ -69,7 +69,7 @@ describe('wallet page', () => {
 
   it('tapping an id copies it and shows how to pay by hand', async () => {
     await openPage([{ depositScreen: true }, { couponPrice: '' }, { extraPrice: '0' }], ['one@upi']);
-    const show = jest.spyOn(require('../../../widgets/dialog_host'), 'showDialog');
+    const show = jest.spyOn(require('@/app/widgets/dialog_host'), 'showDialog');
     await act(async () => fireEvent.press(screen.getByTestId('upi-id-0')));
     expect(world.fakes.clipboard.text).toBe('one@upi');
     expect(show).toHaveBeenCalledTimes(1);

@@ -1,14 +1,14 @@
 /**
  * @jest-environment ./jest/node_environment.js
  */
-import '../../../../../jest/node_fetch';
+import '@harness/node_fetch';
 import { createRef } from 'react';
 import type { HostInstance } from 'react-native';
-import { transactionJson } from '../../../../../jest/entity_fixtures';
-import { startStubServer } from '../../../../../jest/stub_server';
-import { CommonUtils } from '../../../data/utils/common_utils';
-import { Env } from '../../../data/utils/env';
-import { TextEditingController } from '../../../../framework/text_editing_controller';
+import { transactionJson } from '@harness/entity_fixtures';
+import { startStubServer } from '@harness/stub_server';
+import { CommonUtils } from '@/app/data/utils/common_utils';
+import { Env } from '@/app/data/utils/env';
+import { TextEditingController } from '@/framework/text_editing_controller';
 import {
   DepositMessages,
   DepositMoneyController,

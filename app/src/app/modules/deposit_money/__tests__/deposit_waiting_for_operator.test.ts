@@ -1,10 +1,10 @@
 /**
  * @jest-environment ./jest/node_environment.js
  */
-import '../../../../../jest/node_fetch';
-import { CommonUtils } from '../../../data/utils/common_utils';
-import { TransactionRepo } from '../../../data/repo/transaction_repo';
-import { TextEditingController } from '../../../../framework/text_editing_controller';
+import '@harness/node_fetch';
+import { CommonUtils } from '@/app/data/utils/common_utils';
+import { TransactionRepo } from '@/app/data/repo/transaction_repo';
+import { TextEditingController } from '@/framework/text_editing_controller';
 import { DepositMessages, DepositMoneyController } from '../views/fragments/deposit_money/deposit_money_controller';
 import { walletWorldPerTest } from '../test_support/wallet_test_world';
 

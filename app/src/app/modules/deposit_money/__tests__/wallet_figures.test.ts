@@ -1,6 +1,6 @@
-import { Bid } from '../../../data/entities/bid';
-import { Transaction } from '../../../data/entities/transaction';
-import { WinModel } from '../../../data/entities/win_model';
+import { Bid } from '@/app/data/entities/bid';
+import { Transaction } from '@/app/data/entities/transaction';
+import { WinModel } from '@/app/data/entities/win_model';
 import { boughtTotal, stakedTotal, wonTotal } from '../controllers/wallet_figures';
 
 const credit = (amount: number, status: string) => new Transaction({ amount, status, createdAt: '', offerAmount: 0 });

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { userJson } from '../../../../../jest/entity_fixtures';
-import { User } from '../../../data/entities/user';
-import { UserController } from '../../../data/providers_data/user_controller';
-import { SizeConfig } from '../../../data/utils/size_config';
+import { userJson } from '@harness/entity_fixtures';
+import { User } from '@/app/data/entities/user';
+import { UserController } from '@/app/data/providers_data/user_controller';
+import { SizeConfig } from '@/app/data/utils/size_config';
 import { BankingWalletController } from '../controllers/banking_wallet_controller';
 import { WalletFragment } from '../views/fragments/wallet_fragment';
 

@@ -1,7 +1,7 @@
-import { Registry } from '../../../../framework/registry';
-import type { Binding } from '../../../../framework/route';
-import { UserController } from '../../../data/providers_data/user_controller';
-import { StorageRepo } from '../../../data/utils/storage_repo';
+import { Registry } from '@/framework/registry';
+import type { Binding } from '@/framework/route';
+import { UserController } from '@/app/data/providers_data/user_controller';
+import { StorageRepo } from '@/app/data/utils/storage_repo';
 import { BankingWalletController } from '../controllers/banking_wallet_controller';
 import { DepositMoneyController } from '../views/fragments/deposit_money/deposit_money_controller';
 

@@ -1,12 +1,12 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { Controller } from '../../../../framework/controller';
-import { Nav } from '../../../../framework/navigation';
-import type { UserController } from '../../../data/providers_data/user_controller';
-import { BidRepo } from '../../../data/repo/bid_repo';
-import { TransactionRepo } from '../../../data/repo/transaction_repo';
-import type { Outcome } from '../../../data/utils/failure';
-import type { StorageRepo } from '../../../data/utils/storage_repo';
-import { TextEditingController } from '../../../../framework/text_editing_controller';
+import { Controller } from '@/framework/controller';
+import { Nav } from '@/framework/navigation';
+import type { UserController } from '@/app/data/providers_data/user_controller';
+import { BidRepo } from '@/app/data/repo/bid_repo';
+import { TransactionRepo } from '@/app/data/repo/transaction_repo';
+import type { Outcome } from '@/app/data/utils/failure';
+import type { StorageRepo } from '@/app/data/utils/storage_repo';
+import { TextEditingController } from '@/framework/text_editing_controller';
 import { boughtTotal, stakedTotal, type WalletFigure, wonTotal } from './wallet_figures';
 
 /** The wallet page: its mode, the deposit amount it shares with the form, and the offer's bonus. */

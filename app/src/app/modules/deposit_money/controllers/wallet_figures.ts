@@ -1,7 +1,7 @@
-import type { Bid } from '../../../data/entities/bid';
-import type { Transaction } from '../../../data/entities/transaction';
-import type { WinModel } from '../../../data/entities/win_model';
-import { sumOf } from '../../gamepage/helpers/two_digit_keys';
+import type { Bid } from '@/app/data/entities/bid';
+import type { Transaction } from '@/app/data/entities/transaction';
+import type { WinModel } from '@/app/data/entities/win_model';
+import { sumOf } from '@/app/modules/gamepage/helpers/two_digit_keys';
 
 /** A summary figure: undefined while it loads, null when it could not be fetched. */
 export type WalletFigure = number | null | undefined;

@@ -1,12 +1,12 @@
-import { valueOf } from '../../../../../jest/data_harness';
-import type { RealServerOptions } from '../../../../../jest/real_server';
-import { type ServerWorld, signUpAndLogIn, uniqueUserName, serverWorldPerTest } from '../../../../../jest/server_world';
-import { Registry } from '../../../../framework/registry';
-import { APP_CONFIG_TAG, AppConfig } from '../../../data/entities/app_config';
-import type { User } from '../../../data/entities/user';
-import { UserController } from '../../../data/providers_data/user_controller';
-import { AppConfigRepo } from '../../../data/repo/app_config_repo';
-import { UserRepo } from '../../../data/repo/user_repo';
+import { valueOf } from '@harness/data_harness';
+import type { RealServerOptions } from '@harness/real_server';
+import { type ServerWorld, signUpAndLogIn, uniqueUserName, serverWorldPerTest } from '@harness/server_world';
+import { Registry } from '@/framework/registry';
+import { APP_CONFIG_TAG, AppConfig } from '@/app/data/entities/app_config';
+import type { User } from '@/app/data/entities/user';
+import { UserController } from '@/app/data/providers_data/user_controller';
+import { AppConfigRepo } from '@/app/data/repo/app_config_repo';
+import { UserRepo } from '@/app/data/repo/user_repo';
 
 export interface WalletWorld extends ServerWorld {
   token: string;

@@ -1,7 +1,7 @@
-import { Registry } from '../../../../framework/registry';
-import { MemoryKeyValueStore, MemorySecureStore } from '../../../../platform/fakes';
-import { UserController } from '../../../data/providers_data/user_controller';
-import { StorageRepo } from '../../../data/utils/storage_repo';
+import { Registry } from '@/framework/registry';
+import { MemoryKeyValueStore, MemorySecureStore } from '@/platform/fakes';
+import { UserController } from '@/app/data/providers_data/user_controller';
+import { StorageRepo } from '@/app/data/utils/storage_repo';
 import { GameDetailBinding } from '../bindings/game_detail_binding';
 import { GameDetailController } from '../controllers/game_detail_controller';
 import { HousingEndingController } from '../controllers/housing_ending_controller';

@@ -1,15 +1,15 @@
 import { DefaultTheme } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { configJson } from '../../../../../jest/entity_fixtures';
-import { Nav } from '../../../../framework/navigation';
-import { Registry } from '../../../../framework/registry';
-import { RouteNavigator } from '../../../../framework/route_navigator';
-import { MemoryKeyValueStore, MemorySecureStore } from '../../../../platform/fakes';
-import { APP_CONFIG_TAG, AppConfig } from '../../../data/entities/app_config';
-import { Game } from '../../../data/entities/game';
-import { UserController } from '../../../data/providers_data/user_controller';
-import { StorageRepo } from '../../../data/utils/storage_repo';
+import { configJson } from '@harness/entity_fixtures';
+import { Nav } from '@/framework/navigation';
+import { Registry } from '@/framework/registry';
+import { RouteNavigator } from '@/framework/route_navigator';
+import { MemoryKeyValueStore, MemorySecureStore } from '@/platform/fakes';
+import { APP_CONFIG_TAG, AppConfig } from '@/app/data/entities/app_config';
+import { Game } from '@/app/data/entities/game';
+import { UserController } from '@/app/data/providers_data/user_controller';
+import { StorageRepo } from '@/app/data/utils/storage_repo';
 import { GameDetailBinding } from '../bindings/game_detail_binding';
 import { GamepageView } from '../views/gamepage_view';
 

@@ -1,8 +1,8 @@
 /**
  * @jest-environment ./jest/node_environment.js
  */
-import { gameClockOf, type GameTime, HOUR } from '../../../../../jest/game_clock';
-import { realServerPerFile } from '../../../../../jest/server_world';
+import { gameClockOf, type GameTime, HOUR } from '@harness/game_clock';
+import { realServerPerFile } from '@harness/server_world';
 import { closeDelay } from '../views/use_close_timer';
 
 jest.setTimeout(60_000);

@@ -1,7 +1,7 @@
-import { Registry } from '../../../../framework/registry';
-import type { Binding } from '../../../../framework/route';
-import { UserController } from '../../../data/providers_data/user_controller';
-import { StorageRepo } from '../../../data/utils/storage_repo';
+import { Registry } from '@/framework/registry';
+import type { Binding } from '@/framework/route';
+import { UserController } from '@/app/data/providers_data/user_controller';
+import { StorageRepo } from '@/app/data/utils/storage_repo';
 import { GameDetailController } from '../controllers/game_detail_controller';
 import { HousingEndingController } from '../controllers/housing_ending_controller';
 import { SingleNumberController } from '../controllers/single_number_controller';

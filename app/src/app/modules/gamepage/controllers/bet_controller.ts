@@ -1,12 +1,12 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { Controller } from '../../../../framework/controller';
-import { Registry } from '../../../../framework/registry';
-import type { Bid } from '../../../data/entities/bid';
-import type { UserController } from '../../../data/providers_data/user_controller';
-import { CommonUtils, type ScreenContext } from '../../../data/utils/common_utils';
-import { errorText, foldCall } from '../../../data/utils/fold_call';
-import type { Outcome } from '../../../data/utils/failure';
-import type { StorageRepo } from '../../../data/utils/storage_repo';
+import { Controller } from '@/framework/controller';
+import { Registry } from '@/framework/registry';
+import type { Bid } from '@/app/data/entities/bid';
+import type { UserController } from '@/app/data/providers_data/user_controller';
+import { CommonUtils, type ScreenContext } from '@/app/data/utils/common_utils';
+import { errorText, foldCall } from '@/app/data/utils/fold_call';
+import type { Outcome } from '@/app/data/utils/failure';
+import type { StorageRepo } from '@/app/data/utils/storage_repo';
 import { GameDetailController, GamePageFragments } from './game_detail_controller';
 
 export const BET_MADE = 'Bet made successfully!';

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
-import { Controller } from '../../../../framework/controller';
-import { Nav } from '../../../../framework/navigation';
-import type { Game } from '../../../data/entities/game';
+import { Controller } from '@/framework/controller';
+import { Nav } from '@/framework/navigation';
+import type { Game } from '@/app/data/entities/game';
 
 /** What the game page shows: the overview or one of the two bet views. */
 export enum GamePageFragments {

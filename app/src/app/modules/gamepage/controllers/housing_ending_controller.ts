@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, type ObservableMap } from 'mobx';
-import type { UserController } from '../../../data/providers_data/user_controller';
-import { BidRepo } from '../../../data/repo/bid_repo';
-import type { StorageRepo } from '../../../data/utils/storage_repo';
-import { TextEditingController } from '../../../../framework/text_editing_controller';
+import type { UserController } from '@/app/data/providers_data/user_controller';
+import { BidRepo } from '@/app/data/repo/bid_repo';
+import type { StorageRepo } from '@/app/data/utils/storage_repo';
+import { TextEditingController } from '@/framework/text_editing_controller';
 import { anyBelow, sumOf, TWO_DIGIT_KEYS } from '../helpers/two_digit_keys';
 import { BetController, wholeAmount } from './bet_controller';
 

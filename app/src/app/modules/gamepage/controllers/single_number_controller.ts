@@ -1,9 +1,9 @@
 import { action, makeObservable, observable } from 'mobx';
-import type { UserController } from '../../../data/providers_data/user_controller';
-import { BidRepo } from '../../../data/repo/bid_repo';
-import { prependZero } from '../../../data/utils/extensions/string_extension';
-import type { StorageRepo } from '../../../data/utils/storage_repo';
-import type { TextEditingController } from '../../../../framework/text_editing_controller';
+import type { UserController } from '@/app/data/providers_data/user_controller';
+import { BidRepo } from '@/app/data/repo/bid_repo';
+import { prependZero } from '@/app/data/utils/extensions/string_extension';
+import type { StorageRepo } from '@/app/data/utils/storage_repo';
+import type { TextEditingController } from '@/framework/text_editing_controller';
 import { anyBelow, sumOf } from '../helpers/two_digit_keys';
 import { BetController, wholeAmount } from './bet_controller';
 import { singleNumberMixin } from './single_number_mixin';

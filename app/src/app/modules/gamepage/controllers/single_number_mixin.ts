@@ -1,4 +1,4 @@
-import { TextEditingController } from '../../../../framework/text_editing_controller';
+import { TextEditingController } from '@/framework/text_editing_controller';
 
 /** One field per two-digit number, 00 to 99. */
 export const SINGLE_NUMBER_FIELDS = 100;

@@ -2,10 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { memo, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
-import { AppColors, Pallete } from '../../../data/utils/pallete';
-import type { TextEditingController } from '../../../../framework/text_editing_controller';
-import { TextInputFormatters } from '../../../widgets/text_input_formatters';
-import { NO_FOCUS_RING } from '../../../widgets/no_focus_ring';
+import { AppColors, Pallete } from '@/app/data/utils/pallete';
+import type { TextEditingController } from '@/framework/text_editing_controller';
+import { TextInputFormatters } from '@/app/widgets/text_input_formatters';
+import { NO_FOCUS_RING } from '@/app/widgets/no_focus_ring';
 
 export type BetEditAction = (label: string, text: string) => void;
 export type BetClearAction = (position: number, holder: TextEditingController) => void;

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppColors } from '../../../data/utils/pallete';
-import { AppTheme } from '../../../theme';
+import { AppColors } from '@/app/data/utils/pallete';
+import { AppTheme } from '@/app/theme';
 
 interface BetBarProps {
   isLoading: boolean;

@@ -1,4 +1,4 @@
-import { prependZero } from '../../../data/utils/extensions/string_extension';
+import { prependZero } from '@/app/data/utils/extensions/string_extension';
 
 /** "00" to "99" in ascending order: every number a bet can name. */
 export const TWO_DIGIT_KEYS: readonly string[] = Array.from({ length: 100 }, (_, n) => prependZero(String(n)));

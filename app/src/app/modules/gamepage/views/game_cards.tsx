@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppColors } from '../../../data/utils/pallete';
+import { AppColors } from '@/app/data/utils/pallete';
 
 /** One row of the details card: label at the start, value at the end. */
 export function gameDetailCard(label: string, value: string) {

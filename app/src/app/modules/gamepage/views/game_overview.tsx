@@ -1,14 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import type { Game } from '../../../data/entities/game';
-import { formatJm } from '../../../data/utils/date_patterns';
-import { AppColors } from '../../../data/utils/pallete';
-import { stackBackgroundOnlyText } from '../../../widgets/stack_back_text';
-import { Timeline } from '../../../widgets/timeline';
+import type { Game } from '@/app/data/entities/game';
+import { formatJm } from '@/app/data/utils/date_patterns';
+import { AppColors } from '@/app/data/utils/pallete';
+import { stackBackgroundOnlyText } from '@/app/widgets/stack_back_text';
+import { Timeline } from '@/app/widgets/timeline';
 import { GamePageFragments, type GameDetailController } from '../controllers/game_detail_controller';
 import { betTypeCard, cardStyle, gameDetailCard } from './game_cards';
-import { PageAppBar } from '../../../widgets/page_app_bar';
+import { PageAppBar } from '@/app/widgets/page_app_bar';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

@@ -2,20 +2,20 @@ import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Nav } from '../../../../framework/navigation';
-import { Registry } from '../../../../framework/registry';
-import { SnackbarHost } from '../../../../framework/snackbar';
-import type { ScreenContext } from '../../../data/utils/common_utils';
-import { AppColors } from '../../../data/utils/pallete';
-import { loadedAppConfig } from '../../../widgets/app_config_lookup';
-import { notFound } from '../../../widgets/notfound';
+import { Nav } from '@/framework/navigation';
+import { Registry } from '@/framework/registry';
+import { SnackbarHost } from '@/framework/snackbar';
+import type { ScreenContext } from '@/app/data/utils/common_utils';
+import { AppColors } from '@/app/data/utils/pallete';
+import { loadedAppConfig } from '@/app/widgets/app_config_lookup';
+import { notFound } from '@/app/widgets/notfound';
 import { GameDetailController, GamePageFragments } from '../controllers/game_detail_controller';
 import { HousingEndingController } from '../controllers/housing_ending_controller';
 import { SingleNumberController } from '../controllers/single_number_controller';
 import { HousingEndingBetFragment } from './fragments/housing_ending_bet_fragment';
 import { SingleNumberBetFragment } from './fragments/single_number_bet_fragment';
 import { buildMainPage } from './game_overview';
-import { PageAppBar } from '../../../widgets/page_app_bar';
+import { PageAppBar } from '@/app/widgets/page_app_bar';
 import { useCloseTimer } from './use_close_timer';
 
 /** The back actions that a bet view turns into "back to the overview"; a reset of the stack still leaves. */

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { useLatest } from '../../../../framework/use_latest';
-import { timeOfDayToday } from '../../../data/utils/game_time';
+import { useLatest } from '@/framework/use_latest';
+import { timeOfDayToday } from '@/app/data/utils/game_time';
 
 const MINUTE_MS = 60_000;
 

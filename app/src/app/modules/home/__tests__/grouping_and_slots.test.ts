@@ -1,13 +1,13 @@
 /**
  * @jest-environment ./jest/node_environment.js
  */
-import { loggedLines } from '../../../../../jest/console_capture';
-import { installSession } from '../../../../../jest/data_harness';
-import { Registry } from '../../../../framework/registry';
-import { Game } from '../../../data/entities/game';
-import { Result } from '../../../data/entities/result';
-import { UserController } from '../../../data/providers_data/user_controller';
-import { CommonUtils } from '../../../data/utils/common_utils';
+import { loggedLines } from '@harness/console_capture';
+import { installSession } from '@harness/data_harness';
+import { Registry } from '@/framework/registry';
+import { Game } from '@/app/data/entities/game';
+import { Result } from '@/app/data/entities/result';
+import { UserController } from '@/app/data/providers_data/user_controller';
+import { CommonUtils } from '@/app/data/utils/common_utils';
 import { assignSlots, groupKey, roundLabel } from '../controllers/game_grouping';
 import { HomeController } from '../controllers/home_controller';
 import { getButtonText } from '../fragments/game_play/controllers/button_text';

@@ -1,19 +1,19 @@
 /**
  * @jest-environment ./jest/node_environment.js
  */
-import '../../../../../jest/node_fetch';
-import { failureOf, installSession, type SessionHarness, valueOf } from '../../../../../jest/data_harness';
-import { signUpAndLogIn, realServerPerFile } from '../../../../../jest/server_world';
-import { Registry } from '../../../../framework/registry';
-import { APP_CONFIG_TAG, AppConfig } from '../../../data/entities/app_config';
-import type { Game } from '../../../data/entities/game';
-import type { Result } from '../../../data/entities/result';
-import type { User } from '../../../data/entities/user';
-import { UserController } from '../../../data/providers_data/user_controller';
-import { AppConfigRepo } from '../../../data/repo/app_config_repo';
-import { MainRepo } from '../../../data/repo/main_repo';
-import { UserRepo } from '../../../data/repo/user_repo';
-import { Failure, Outcome } from '../../../data/utils/failure';
+import '@harness/node_fetch';
+import { failureOf, installSession, type SessionHarness, valueOf } from '@harness/data_harness';
+import { signUpAndLogIn, realServerPerFile } from '@harness/server_world';
+import { Registry } from '@/framework/registry';
+import { APP_CONFIG_TAG, AppConfig } from '@/app/data/entities/app_config';
+import type { Game } from '@/app/data/entities/game';
+import type { Result } from '@/app/data/entities/result';
+import type { User } from '@/app/data/entities/user';
+import { UserController } from '@/app/data/providers_data/user_controller';
+import { AppConfigRepo } from '@/app/data/repo/app_config_repo';
+import { MainRepo } from '@/app/data/repo/main_repo';
+import { UserRepo } from '@/app/data/repo/user_repo';
+import { Failure, Outcome } from '@/app/data/utils/failure';
 import { HomeBinding } from '../bindings/home_binding';
 import { HomeController, NO_SESSION_MESSAGE } from '../controllers/home_controller';
 import { GamePlayController } from '../fragments/game_play/controllers/game_play_controller';

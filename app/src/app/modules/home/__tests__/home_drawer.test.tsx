@@ -1,18 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { installSession, type SessionHarness } from '../../../../../jest/data_harness';
-import { Nav } from '../../../../framework/navigation';
-import { Registry } from '../../../../framework/registry';
-import { installPlatform, resetPlatform } from '../../../../platform';
-import { createFakePlatform, type FakePlatform } from '../../../../platform/fakes';
-import type { User } from '../../../data/entities/user';
-import { UserRepo } from '../../../data/repo/user_repo';
-import { Failure, Outcome } from '../../../data/utils/failure';
+import { installSession, type SessionHarness } from '@harness/data_harness';
+import { Nav } from '@/framework/navigation';
+import { Registry } from '@/framework/registry';
+import { installPlatform, resetPlatform } from '@/platform';
+import { createFakePlatform, type FakePlatform } from '@/platform/fakes';
+import type { User } from '@/app/data/entities/user';
+import { UserRepo } from '@/app/data/repo/user_repo';
+import { Failure, Outcome } from '@/app/data/utils/failure';
 import { HomeBinding } from '../bindings/home_binding';
 import { HomeController } from '../controllers/home_controller';
 import { shareText } from '../views/drawer_actions';
 import { HomeDrawer } from '../views/home_drawer';
 import { openRoute, PAGE_NOT_READY_MESSAGE } from '../views/open_route';
-import { closeDialog, DialogHost } from '../../../widgets/dialog_host';
+import { closeDialog, DialogHost } from '@/app/widgets/dialog_host';
 
 let session: SessionHarness;
 let fakes: FakePlatform;

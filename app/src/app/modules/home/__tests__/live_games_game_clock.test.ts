@@ -1,10 +1,10 @@
 /**
  * @jest-environment ./jest/node_environment.js
  */
-import { DAY, gameClockOf, type GameTime, loadedAt } from '../../../../../jest/game_clock';
-import { serverWorldPerTest } from '../../../../../jest/server_world';
-import { MainRepo } from '../../../data/repo/main_repo';
-import { formatJm } from '../../../data/utils/date_patterns';
+import { DAY, gameClockOf, type GameTime, loadedAt } from '@harness/game_clock';
+import { serverWorldPerTest } from '@harness/server_world';
+import { MainRepo } from '@/app/data/repo/main_repo';
+import { formatJm } from '@/app/data/utils/date_patterns';
 import { getButtonText } from '../fragments/game_play/controllers/button_text';
 
 jest.setTimeout(60_000);

@@ -1,6 +1,6 @@
-import { Registry } from '../../../../framework/registry';
-import type { Binding } from '../../../../framework/route';
-import { UserController } from '../../../data/providers_data/user_controller';
+import { Registry } from '@/framework/registry';
+import type { Binding } from '@/framework/route';
+import { UserController } from '@/app/data/providers_data/user_controller';
 import { HomeController } from '../controllers/home_controller';
 import { GamePlayController } from '../fragments/game_play/controllers/game_play_controller';
 import { GameResultFragmentController } from '../fragments/game_result/controllers/game_result_fragment_controller';

@@ -1,4 +1,4 @@
-import type { Game } from '../../../data/entities/game';
+import type { Game } from '@/app/data/entities/game';
 
 /** A game's name upper-cased without its last two characters: the stem both rounds of a pair share. */
 export function groupKey(name: string): string {

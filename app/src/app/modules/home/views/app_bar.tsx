@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable } from 'react-native';
-import { AppTheme } from '../../../theme';
-import { AppBar } from '../../../widgets/page_app_bar';
+import { AppTheme } from '@/app/theme';
+import { AppBar } from '@/app/widgets/page_app_bar';
 
 export interface HomeAppBarProps {
   title: string;

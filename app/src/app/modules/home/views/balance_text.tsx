@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Assets } from '../../../../gen/assets_gen';
-import type { UserController } from '../../../data/providers_data/user_controller';
-import { AppColors } from '../../../data/utils/pallete';
+import { Assets } from '@/gen/assets_gen';
+import type { UserController } from '@/app/data/providers_data/user_controller';
+import { AppColors } from '@/app/data/utils/pallete';
 
 /** The coin balance of the current player, redrawn on every change of the player. */
 export const BalanceText = observer(function BalanceText({ userController }: { userController: UserController }) {

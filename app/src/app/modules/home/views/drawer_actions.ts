@@ -1,10 +1,10 @@
 import { runInAction } from 'mobx';
-import { Nav } from '../../../../framework/navigation';
-import { platform } from '../../../../platform';
-import { UserRepo } from '../../../data/repo/user_repo';
-import { CommonUtils } from '../../../data/utils/common_utils';
-import type { StorageRepo } from '../../../data/utils/storage_repo';
-import type { DialogHandle } from '../../../widgets/dialog_host';
+import { Nav } from '@/framework/navigation';
+import { platform } from '@/platform';
+import { UserRepo } from '@/app/data/repo/user_repo';
+import { CommonUtils } from '@/app/data/utils/common_utils';
+import type { StorageRepo } from '@/app/data/utils/storage_repo';
+import type { DialogHandle } from '@/app/widgets/dialog_host';
 import type { HomeController } from '../controllers/home_controller';
 
 export const SHARE_SUBJECT = 'App Download Url Link';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Assets } from '../../../../gen/assets_gen';
-import { AppColors } from '../../../data/utils/pallete';
+import { Assets } from '@/gen/assets_gen';
+import { AppColors } from '@/app/data/utils/pallete';
 
 /** The card a tab shows when it has nothing to list. */
 export function EmptyCard({

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import type { RouteCall } from '../../../../framework/navigation';
-import { Registry } from '../../../../framework/registry';
-import { StorageRepo } from '../../../data/utils/storage_repo';
-import { CustomDrawer, type DrawerActions } from '../../../widgets/custom_drawer';
+import type { RouteCall } from '@/framework/navigation';
+import { Registry } from '@/framework/registry';
+import { StorageRepo } from '@/app/data/utils/storage_repo';
+import { CustomDrawer, type DrawerActions } from '@/app/widgets/custom_drawer';
 import { HomeController } from '../controllers/home_controller';
 import { callAdmin, deleteAccount, logOut, messageAdmin, shareDownloadLink } from './drawer_actions';
 import { openRoute } from './open_route';

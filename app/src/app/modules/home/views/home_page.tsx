@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { AppUrls } from '../../../data/utils/app_urls';
-import { AppColors } from '../../../data/utils/pallete';
-import { SizeConfig } from '../../../data/utils/size_config';
-import { BannerCarousel } from '../../../widgets/banner_carousel';
-import { CustomDrawerPanel } from '../../../widgets/custom_drawer_panel';
-import { MyActionChips } from '../../../widgets/single_choice_chips';
+import { AppUrls } from '@/app/data/utils/app_urls';
+import { AppColors } from '@/app/data/utils/pallete';
+import { SizeConfig } from '@/app/data/utils/size_config';
+import { BannerCarousel } from '@/app/widgets/banner_carousel';
+import { CustomDrawerPanel } from '@/app/widgets/custom_drawer_panel';
+import { MyActionChips } from '@/app/widgets/single_choice_chips';
 import type { HomeController } from '../controllers/home_controller';
 import { GamePlayFragmentUI } from '../fragments/game_play/views/game_play_fragment_ui';
 import { GameResultUi } from '../fragments/game_result/views/game_result_ui';

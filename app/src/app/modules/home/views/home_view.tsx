@@ -1,19 +1,19 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Nav } from '../../../../framework/navigation';
-import { Registry } from '../../../../framework/registry';
-import { CommonUtils } from '../../../data/utils/common_utils';
-import type { Failure, Outcome } from '../../../data/utils/failure';
-import { AppColors } from '../../../data/utils/pallete';
-import { SizeConfig } from '../../../data/utils/size_config';
-import { notFound } from '../../../widgets/notfound';
+import { Nav } from '@/framework/navigation';
+import { Registry } from '@/framework/registry';
+import { CommonUtils } from '@/app/data/utils/common_utils';
+import type { Failure, Outcome } from '@/app/data/utils/failure';
+import { AppColors } from '@/app/data/utils/pallete';
+import { SizeConfig } from '@/app/data/utils/size_config';
+import { notFound } from '@/app/widgets/notfound';
 import { HomeController, NO_SESSION_MESSAGE } from '../controllers/home_controller';
 import { HomeAppBar } from './app_bar';
 import { APP_NAME, HomePage } from './home_page';
 import { RefreshablePage } from './refreshable_page';
 import { getShimmerHomePage } from './shimmer_home_page';
-import { useLatestLoad } from '../../../widgets/use_latest_load';
-import { errorText } from '../../../data/utils/fold_call';
+import { useLatestLoad } from '@/app/widgets/use_latest_load';
+import { errorText } from '@/app/data/utils/fold_call';
 
 const NO_DATA_MESSAGE = 'Failed to Fetch data';
 

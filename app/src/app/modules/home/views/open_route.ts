@@ -1,6 +1,6 @@
-import { Nav, type RouteCall } from '../../../../framework/navigation';
-import { CommonUtils } from '../../../data/utils/common_utils';
-import { isRouteName } from '../../../routes/route_args';
+import { Nav, type RouteCall } from '@/framework/navigation';
+import { CommonUtils } from '@/app/data/utils/common_utils';
+import { isRouteName } from '@/app/routes/route_args';
 
 export const PAGE_NOT_READY_MESSAGE = 'This page is not available yet!';
 

@@ -1,8 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Assets } from '../../../../gen/assets_gen';
-import { AppColors, Pallete } from '../../../data/utils/pallete';
+import { Assets } from '@/gen/assets_gen';
+import { AppColors, Pallete } from '@/app/data/utils/pallete';
 
 export interface PairCardProps {
   testID: string;

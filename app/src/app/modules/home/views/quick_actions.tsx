@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { RouteCall } from '../../../../framework/navigation';
-import { assetByPath } from '../../../../gen/assets_gen';
-import { AppColors } from '../../../data/utils/pallete';
-import { getProportionateScreenHeight, SizeConfig } from '../../../data/utils/size_config';
+import type { RouteCall } from '@/framework/navigation';
+import { assetByPath } from '@/gen/assets_gen';
+import { AppColors } from '@/app/data/utils/pallete';
+import { getProportionateScreenHeight, SizeConfig } from '@/app/data/utils/size_config';
 import { openRoute } from './open_route';
 import { plainDepositArguments } from './route_arguments';
 

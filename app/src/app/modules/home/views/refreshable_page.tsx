@@ -8,7 +8,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { AppColors } from '../../../data/utils/pallete';
+import { AppColors } from '@/app/data/utils/pallete';
 
 const PULL_DISTANCE = 80;
 

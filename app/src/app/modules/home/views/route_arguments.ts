@@ -1,4 +1,4 @@
-import type { DepositArguments } from '../../../routes/route_args';
+import type { DepositArguments } from '@/app/routes/route_args';
 
 /** What the home screen and the drawer send to "/deposit-money": a plain purchase, no offer. */
 export const plainDepositArguments: DepositArguments = [

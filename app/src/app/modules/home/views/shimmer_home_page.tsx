@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { getProportionateScreenHeight, SizeConfig } from '../../../data/utils/size_config';
-import { ShimmerBlock } from '../../../widgets/shimmer';
+import { getProportionateScreenHeight, SizeConfig } from '@/app/data/utils/size_config';
+import { ShimmerBlock } from '@/app/widgets/shimmer';
 
 /** The loading skeleton in the shape of the home page: carousel, quick actions, tab chips and list cards. */
 export function getShimmerHomePage() {

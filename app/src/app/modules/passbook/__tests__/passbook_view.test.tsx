@@ -1,21 +1,21 @@
 /**
  * @jest-environment ./jest/node_environment.js
  */
-import '../../../../../jest/node_fetch';
+import '@harness/node_fetch';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { valueOf } from '../../../../../jest/data_harness';
-import { withAnswersHeld } from '../../../../../jest/held_answers';
-import { realServerPerFile } from '../../../../../jest/server_world';
-import { openServerWithdrawalsAroundNow } from '../../../../../jest/server_windows';
-import { Registry } from '../../../../framework/registry';
-import { TransactionRepo } from '../../../data/repo/transaction_repo';
-import { UserRepo } from '../../../data/repo/user_repo';
-import { Env } from '../../../data/utils/env';
+import { valueOf } from '@harness/data_harness';
+import { withAnswersHeld } from '@harness/held_answers';
+import { realServerPerFile } from '@harness/server_world';
+import { openServerWithdrawalsAroundNow } from '@harness/server_windows';
+import { Registry } from '@/framework/registry';
+import { TransactionRepo } from '@/app/data/repo/transaction_repo';
+import { UserRepo } from '@/app/data/repo/user_repo';
+import { Env } from '@/app/data/utils/env';
 import {
   type HistoryPlayer,
   installSignedInHome,
   newHistoryPlayer,
-} from '../../play_history/test_support/history_world';
+} from '@/app/modules/play_history/test_support/history_world';
 import { PassbookBinding } from '../bindings/passbook_binding';
 import { buildTransactionPage, transactionDateTimeText } from '../views/transaction_page';
 import { PassbookView } from '../views/passbook_view';

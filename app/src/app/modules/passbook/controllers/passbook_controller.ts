@@ -1,10 +1,10 @@
-import { Controller } from '../../../../framework/controller';
-import { Registry } from '../../../../framework/registry';
-import type { Transaction } from '../../../data/entities/transaction';
-import type { UserController } from '../../../data/providers_data/user_controller';
-import { TransactionRepo } from '../../../data/repo/transaction_repo';
-import type { Outcome } from '../../../data/utils/failure';
-import { StorageRepo } from '../../../data/utils/storage_repo';
+import { Controller } from '@/framework/controller';
+import { Registry } from '@/framework/registry';
+import type { Transaction } from '@/app/data/entities/transaction';
+import type { UserController } from '@/app/data/providers_data/user_controller';
+import { TransactionRepo } from '@/app/data/repo/transaction_repo';
+import type { Outcome } from '@/app/data/utils/failure';
+import { StorageRepo } from '@/app/data/utils/storage_repo';
 
 /** The passbook's two lists: coin purchases and withdrawal requests. */
 export class PassbookController extends Controller {

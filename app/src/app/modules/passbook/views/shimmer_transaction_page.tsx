@@ -1,5 +1,5 @@
-import { AppColors } from '../../../data/utils/pallete';
-import { ShimmerCardList } from '../../../widgets/shimmer_card_list';
+import { AppColors } from '@/app/data/utils/pallete';
+import { ShimmerCardList } from '@/app/widgets/shimmer_card_list';
 
 /** The passbook's loading page: light grey cards under a dark green shimmer. */
 export function buildShimmerTransactionPage() {

@@ -1,12 +1,12 @@
 import { format } from 'date-fns/format';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import type { Transaction } from '../../../data/entities/transaction';
-import { parseDateTime } from '../../../data/utils/date_time_text';
-import { formatLocalJm } from '../../../data/utils/date_patterns';
-import { AppColors } from '../../../data/utils/pallete';
-import { SizeConfig } from '../../../data/utils/size_config';
-import { HistoryTable } from '../../../widgets/history_table';
-import { stackBackgroundOnlyText } from '../../../widgets/stack_back_text';
+import type { Transaction } from '@/app/data/entities/transaction';
+import { parseDateTime } from '@/app/data/utils/date_time_text';
+import { formatLocalJm } from '@/app/data/utils/date_patterns';
+import { AppColors } from '@/app/data/utils/pallete';
+import { SizeConfig } from '@/app/data/utils/size_config';
+import { HistoryTable } from '@/app/widgets/history_table';
+import { stackBackgroundOnlyText } from '@/app/widgets/stack_back_text';
 
 const COLUMNS = [
   { title: 'Date/Time', flex: 1.5 },

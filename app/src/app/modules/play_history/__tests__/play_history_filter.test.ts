@@ -1,7 +1,7 @@
-import { bidJson, gameJson } from '../../../../../jest/entity_fixtures';
-import { Bid } from '../../../data/entities/bid';
-import { UserController } from '../../../data/providers_data/user_controller';
-import { sumOf } from '../../gamepage/helpers/two_digit_keys';
+import { bidJson, gameJson } from '@harness/entity_fixtures';
+import { Bid } from '@/app/data/entities/bid';
+import { UserController } from '@/app/data/providers_data/user_controller';
+import { sumOf } from '@/app/modules/gamepage/helpers/two_digit_keys';
 import { HOUSING_ENDING, SINGLE, stakesOf } from '../controllers/bid_stakes';
 import { PlayHistoryController } from '../controllers/play_history_controller';
 

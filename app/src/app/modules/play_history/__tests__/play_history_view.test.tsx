@@ -1,16 +1,16 @@
 /**
  * @jest-environment ./jest/node_environment.js
  */
-import '../../../../../jest/node_fetch';
+import '@harness/node_fetch';
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { valueOf } from '../../../../../jest/data_harness';
-import { withAnswersHeld } from '../../../../../jest/held_answers';
-import { realServerPerFile } from '../../../../../jest/server_world';
-import { Registry } from '../../../../framework/registry';
-import { BidRepo } from '../../../data/repo/bid_repo';
-import { TransactionRepo } from '../../../data/repo/transaction_repo';
-import { Env } from '../../../data/utils/env';
+import { valueOf } from '@harness/data_harness';
+import { withAnswersHeld } from '@harness/held_answers';
+import { realServerPerFile } from '@harness/server_world';
+import { Registry } from '@/framework/registry';
+import { BidRepo } from '@/app/data/repo/bid_repo';
+import { TransactionRepo } from '@/app/data/repo/transaction_repo';
+import { Env } from '@/app/data/utils/env';
 import { PlayHistoryBinding } from '../bindings/play_history_binding';
 import { type HistoryPlayer, installSignedInHome, newHistoryPlayer, settle } from '../test_support/history_world';
 import { PlayHistoryView } from '../views/play_history_view';

@@ -1,4 +1,4 @@
-import type { Bid } from '../../../data/entities/bid';
+import type { Bid } from '@/app/data/entities/bid';
 
 export const SINGLE = 'SINGLE';
 export const HOUSING_ENDING = 'H&E';

@@ -1,11 +1,11 @@
 import { action, makeObservable, observable } from 'mobx';
-import { Controller } from '../../../../framework/controller';
-import { Registry } from '../../../../framework/registry';
-import type { Bid } from '../../../data/entities/bid';
-import type { UserController } from '../../../data/providers_data/user_controller';
-import { BidRepo } from '../../../data/repo/bid_repo';
-import { isSameDate } from '../../../data/utils/extensions/datetime_extensions';
-import { StorageRepo } from '../../../data/utils/storage_repo';
+import { Controller } from '@/framework/controller';
+import { Registry } from '@/framework/registry';
+import type { Bid } from '@/app/data/entities/bid';
+import type { UserController } from '@/app/data/providers_data/user_controller';
+import { BidRepo } from '@/app/data/repo/bid_repo';
+import { isSameDate } from '@/app/data/utils/extensions/datetime_extensions';
+import { StorageRepo } from '@/app/data/utils/storage_repo';
 
 /** The player's bets of one game on one day: fetched once, filtered on the device. */
 export class PlayHistoryController extends Controller {

@@ -1,14 +1,14 @@
 import { act, screen } from '@testing-library/react-native';
-import { installSession, valueOf } from '../../../../../jest/data_harness';
-import { Registry } from '../../../../framework/registry';
-import type { Game } from '../../../data/entities/game';
-import type { User } from '../../../data/entities/user';
-import { UserController } from '../../../data/providers_data/user_controller';
-import { MainRepo } from '../../../data/repo/main_repo';
-import { UserRepo } from '../../../data/repo/user_repo';
-import { HomeBinding } from '../../home/bindings/home_binding';
-import { HomeController } from '../../home/controllers/home_controller';
-import { signUpAndLogIn } from '../../../../../jest/server_world';
+import { installSession, valueOf } from '@harness/data_harness';
+import { Registry } from '@/framework/registry';
+import type { Game } from '@/app/data/entities/game';
+import type { User } from '@/app/data/entities/user';
+import { UserController } from '@/app/data/providers_data/user_controller';
+import { MainRepo } from '@/app/data/repo/main_repo';
+import { UserRepo } from '@/app/data/repo/user_repo';
+import { HomeBinding } from '@/app/modules/home/bindings/home_binding';
+import { HomeController } from '@/app/modules/home/controllers/home_controller';
+import { signUpAndLogIn } from '@harness/server_world';
 
 export interface HistoryPlayer {
   token: string;

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
-import { AppColors } from '../../../data/utils/pallete';
-import { sumOf } from '../../gamepage/helpers/two_digit_keys';
+import { AppColors } from '@/app/data/utils/pallete';
+import { sumOf } from '@/app/modules/gamepage/helpers/two_digit_keys';
 
 /** The house-and-ending stakes as chips with their total, or a note that there are none. */
 export function HousingEndingStakes({ stakes }: { stakes: ReadonlyMap<string, number> }) {

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
-import { AppColors } from '../../../data/utils/pallete';
-import { prependZero } from '../../../data/utils/extensions/string_extension';
+import { AppColors } from '@/app/data/utils/pallete';
+import { prependZero } from '@/app/data/utils/extensions/string_extension';
 
 const LABEL_FLEX = 0.6;
 const TOTAL_FLEX = 1.2;

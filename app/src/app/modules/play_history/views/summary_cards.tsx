@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { AppColors } from '../../../data/utils/pallete';
+import { AppColors } from '@/app/data/utils/pallete';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

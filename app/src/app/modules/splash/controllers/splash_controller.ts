@@ -1,5 +1,5 @@
-import { Controller } from '../../../../framework/controller';
-import type { StorageRepo } from '../../../data/utils/storage_repo';
+import { Controller } from '@/framework/controller';
+import type { StorageRepo } from '@/app/data/utils/storage_repo';
 
 export class SplashController extends Controller {
   constructor(readonly storageRepo: StorageRepo) {

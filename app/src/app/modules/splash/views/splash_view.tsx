@@ -1,14 +1,14 @@
 import { useEffect } from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Nav } from '../../../../framework/navigation';
-import { Registry } from '../../../../framework/registry';
-import { Assets } from '../../../../gen/assets_gen';
-import { CommonUtils } from '../../../data/utils/common_utils';
+import { Nav } from '@/framework/navigation';
+import { Registry } from '@/framework/registry';
+import { Assets } from '@/gen/assets_gen';
+import { CommonUtils } from '@/app/data/utils/common_utils';
 import { SplashController } from '../controllers/splash_controller';
 import { SplashProgress } from './splash_progress';
 import { useSplashAnimations } from './splash_animations';
-import { errorText } from '../../../data/utils/fold_call';
+import { errorText } from '@/app/data/utils/fold_call';
 
 const LEAVE_AFTER_MS = 3000;
 const GREEN = '#1B5E20';

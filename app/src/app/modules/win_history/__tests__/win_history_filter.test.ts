@@ -1,9 +1,9 @@
-import { gameJson, userJson, winJson } from '../../../../../jest/entity_fixtures';
-import { Game } from '../../../data/entities/game';
-import { WinModel } from '../../../data/entities/win_model';
-import { UserController } from '../../../data/providers_data/user_controller';
-import type { StorageRepo } from '../../../data/utils/storage_repo';
-import type { HomeController } from '../../home/controllers/home_controller';
+import { gameJson, userJson, winJson } from '@harness/entity_fixtures';
+import { Game } from '@/app/data/entities/game';
+import { WinModel } from '@/app/data/entities/win_model';
+import { UserController } from '@/app/data/providers_data/user_controller';
+import type { StorageRepo } from '@/app/data/utils/storage_repo';
+import type { HomeController } from '@/app/modules/home/controllers/home_controller';
 import { WinHistoryController } from '../controllers/win_history_controller';
 
 const lake = Game.fromJson({ ...gameJson, _id: 'lake', name: 'LAKEFR' });

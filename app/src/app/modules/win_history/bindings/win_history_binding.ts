@@ -1,8 +1,8 @@
-import { Registry } from '../../../../framework/registry';
-import type { Binding } from '../../../../framework/route';
-import { UserController } from '../../../data/providers_data/user_controller';
-import { StorageRepo } from '../../../data/utils/storage_repo';
-import { HomeController } from '../../home/controllers/home_controller';
+import { Registry } from '@/framework/registry';
+import type { Binding } from '@/framework/route';
+import { UserController } from '@/app/data/providers_data/user_controller';
+import { StorageRepo } from '@/app/data/utils/storage_repo';
+import { HomeController } from '@/app/modules/home/controllers/home_controller';
 import { WinHistoryController } from '../controllers/win_history_controller';
 
 export class WinHistoryBinding implements Binding {

@@ -1,13 +1,13 @@
 import { action, makeObservable, observable } from 'mobx';
-import { Controller } from '../../../../framework/controller';
-import type { Game } from '../../../data/entities/game';
-import type { WinModel } from '../../../data/entities/win_model';
-import type { UserController } from '../../../data/providers_data/user_controller';
-import { TransactionRepo } from '../../../data/repo/transaction_repo';
-import { type DateTimeValue, isSameDate, UtcDateTime } from '../../../data/utils/extensions/datetime_extensions';
-import type { Outcome } from '../../../data/utils/failure';
-import type { StorageRepo } from '../../../data/utils/storage_repo';
-import type { HomeController } from '../../home/controllers/home_controller';
+import { Controller } from '@/framework/controller';
+import type { Game } from '@/app/data/entities/game';
+import type { WinModel } from '@/app/data/entities/win_model';
+import type { UserController } from '@/app/data/providers_data/user_controller';
+import { TransactionRepo } from '@/app/data/repo/transaction_repo';
+import { type DateTimeValue, isSameDate, UtcDateTime } from '@/app/data/utils/extensions/datetime_extensions';
+import type { Outcome } from '@/app/data/utils/failure';
+import type { StorageRepo } from '@/app/data/utils/storage_repo';
+import type { HomeController } from '@/app/modules/home/controllers/home_controller';
 
 /** The same instant as a local value, so its calendar day is the device's. */
 function toLocal(value: DateTimeValue): Date {

@@ -1,20 +1,20 @@
 /**
  * @jest-environment ./jest/node_environment.js
  */
-import '../../../../../jest/node_fetch';
-import { valueOf } from '../../../../../jest/data_harness';
-import { openServerWithdrawalsAroundNow } from '../../../../../jest/server_windows';
-import { Registry } from '../../../../framework/registry';
-import { AccountDetails, User } from '../../../data/entities/user';
-import { AppConfig } from '../../../data/entities/app_config';
-import { Transaction } from '../../../data/entities/transaction';
-import { TransactionRepo } from '../../../data/repo/transaction_repo';
-import { UserRepo } from '../../../data/repo/user_repo';
-import { CommonUtils } from '../../../data/utils/common_utils';
-import { Outcome } from '../../../data/utils/failure';
-import { amountValidator } from '../../../data/utils/form_validators';
-import type { FormField } from '../../../../framework/form_state';
-import { walletWorldPerTest } from '../../deposit_money/test_support/wallet_test_world';
+import '@harness/node_fetch';
+import { valueOf } from '@harness/data_harness';
+import { openServerWithdrawalsAroundNow } from '@harness/server_windows';
+import { Registry } from '@/framework/registry';
+import { AccountDetails, User } from '@/app/data/entities/user';
+import { AppConfig } from '@/app/data/entities/app_config';
+import { Transaction } from '@/app/data/entities/transaction';
+import { TransactionRepo } from '@/app/data/repo/transaction_repo';
+import { UserRepo } from '@/app/data/repo/user_repo';
+import { CommonUtils } from '@/app/data/utils/common_utils';
+import { Outcome } from '@/app/data/utils/failure';
+import { amountValidator } from '@/app/data/utils/form_validators';
+import type { FormField } from '@/framework/form_state';
+import { walletWorldPerTest } from '@/app/modules/deposit_money/test_support/wallet_test_world';
 import { WithdrawMessages, WithdrawMoneyController, type WithdrawPage } from '../controllers/withdraw_money_controller';
 
 jest.setTimeout(60_000);

@@ -1,12 +1,12 @@
 /**
  * @jest-environment ./jest/node_environment.js
  */
-import { gameClockOf, type GameTime, loadedAt } from '../../../../../jest/game_clock';
-import { valueOf } from '../../../../../jest/data_harness';
-import { Registry } from '../../../../framework/registry';
-import { AppConfigRepo } from '../../../data/repo/app_config_repo';
-import { UserRepo } from '../../../data/repo/user_repo';
-import { walletWorldPerTest } from '../../deposit_money/test_support/wallet_test_world';
+import { gameClockOf, type GameTime, loadedAt } from '@harness/game_clock';
+import { valueOf } from '@harness/data_harness';
+import { Registry } from '@/framework/registry';
+import { AppConfigRepo } from '@/app/data/repo/app_config_repo';
+import { UserRepo } from '@/app/data/repo/user_repo';
+import { walletWorldPerTest } from '@/app/modules/deposit_money/test_support/wallet_test_world';
 import { WithdrawMessages, WithdrawMoneyController } from '../controllers/withdraw_money_controller';
 import { withdrawSubtitle } from '../views/withdraw_money_view';
 

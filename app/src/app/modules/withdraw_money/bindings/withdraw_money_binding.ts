@@ -1,5 +1,5 @@
-import { Registry } from '../../../../framework/registry';
-import type { Binding } from '../../../../framework/route';
+import { Registry } from '@/framework/registry';
+import type { Binding } from '@/framework/route';
 import { WithdrawMoneyController } from '../controllers/withdraw_money_controller';
 
 export class WithdrawMoneyBinding implements Binding {

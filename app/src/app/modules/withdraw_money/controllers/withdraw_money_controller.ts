@@ -1,15 +1,15 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { Controller } from '../../../../framework/controller';
-import { Registry } from '../../../../framework/registry';
-import type { AppConfig } from '../../../data/entities/app_config';
-import type { User } from '../../../data/entities/user';
-import { TransactionRepo } from '../../../data/repo/transaction_repo';
-import { CommonUtils, type ScreenContext } from '../../../data/utils/common_utils';
-import { foldCall } from '../../../data/utils/fold_call';
-import { isToday } from '../../../data/utils/extensions/datetime_extensions';
-import { StorageRepo } from '../../../data/utils/storage_repo';
-import { FormState } from '../../../../framework/form_state';
-import { TextEditingController } from '../../../../framework/text_editing_controller';
+import { Controller } from '@/framework/controller';
+import { Registry } from '@/framework/registry';
+import type { AppConfig } from '@/app/data/entities/app_config';
+import type { User } from '@/app/data/entities/user';
+import { TransactionRepo } from '@/app/data/repo/transaction_repo';
+import { CommonUtils, type ScreenContext } from '@/app/data/utils/common_utils';
+import { foldCall } from '@/app/data/utils/fold_call';
+import { isToday } from '@/app/data/utils/extensions/datetime_extensions';
+import { StorageRepo } from '@/app/data/utils/storage_repo';
+import { FormState } from '@/framework/form_state';
+import { TextEditingController } from '@/framework/text_editing_controller';
 
 /** Requests filed on one device in one calendar day; fixed in the client. */
 export const DAILY_WITHDRAW_LIMIT = 5;

@@ -10,22 +10,22 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { Nav } from '../../../../framework/navigation';
-import { Registry } from '../../../../framework/registry';
-import { APP_CONFIG_TAG, AppConfig } from '../../../data/entities/app_config';
-import { UserController } from '../../../data/providers_data/user_controller';
-import type { ScreenContext } from '../../../data/utils/common_utils';
-import { formatJm } from '../../../data/utils/date_patterns';
-import { amountValidator } from '../../../data/utils/form_validators';
-import { AppColors } from '../../../data/utils/pallete';
-import { SizeConfig } from '../../../data/utils/size_config';
-import { buttonAtBottom } from '../../../widgets/button_at_bottom';
-import { CustomDialogBox } from '../../../widgets/custom_dialog';
-import { CustomTextField } from '../../../widgets/custom_textfield';
-import { closeDialog, showDialog } from '../../../widgets/dialog_host';
-import { Form } from '../../../widgets/form';
-import { PageAppBar } from '../../../widgets/page_app_bar';
-import { stackBackgroundImage, stackBackgroundOnlyText } from '../../../widgets/stack_back_text';
+import { Nav } from '@/framework/navigation';
+import { Registry } from '@/framework/registry';
+import { APP_CONFIG_TAG, AppConfig } from '@/app/data/entities/app_config';
+import { UserController } from '@/app/data/providers_data/user_controller';
+import type { ScreenContext } from '@/app/data/utils/common_utils';
+import { formatJm } from '@/app/data/utils/date_patterns';
+import { amountValidator } from '@/app/data/utils/form_validators';
+import { AppColors } from '@/app/data/utils/pallete';
+import { SizeConfig } from '@/app/data/utils/size_config';
+import { buttonAtBottom } from '@/app/widgets/button_at_bottom';
+import { CustomDialogBox } from '@/app/widgets/custom_dialog';
+import { CustomTextField } from '@/app/widgets/custom_textfield';
+import { closeDialog, showDialog } from '@/app/widgets/dialog_host';
+import { Form } from '@/app/widgets/form';
+import { PageAppBar } from '@/app/widgets/page_app_bar';
+import { stackBackgroundImage, stackBackgroundOnlyText } from '@/app/widgets/stack_back_text';
 import { QUICK_AMOUNTS, WithdrawMoneyController } from '../controllers/withdraw_money_controller';
 
 const context: ScreenContext = { scope: '/withdraw-money' };

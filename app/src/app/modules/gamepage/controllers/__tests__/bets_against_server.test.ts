@@ -1,19 +1,19 @@
 /**
  * @jest-environment ./jest/node_environment.js
  */
-import '../../../../../../jest/node_fetch';
-import { loggedLines } from '../../../../../../jest/console_capture';
-import { valueOf } from '../../../../../../jest/data_harness';
-import { signUpAndLogIn, realServerPerFile } from '../../../../../../jest/server_world';
-import type { Bid } from '../../../../data/entities/bid';
-import type { Game } from '../../../../data/entities/game';
-import { BidRepo } from '../../../../data/repo/bid_repo';
-import { MainRepo } from '../../../../data/repo/main_repo';
-import { TransactionRepo } from '../../../../data/repo/transaction_repo';
-import { UserRepo } from '../../../../data/repo/user_repo';
-import { CommonUtils } from '../../../../data/utils/common_utils';
-import { Env } from '../../../../data/utils/env';
-import { setUpGamePage, type BetSetup } from '../../__fixtures__/bet_setup';
+import '@harness/node_fetch';
+import { loggedLines } from '@harness/console_capture';
+import { valueOf } from '@harness/data_harness';
+import { signUpAndLogIn, realServerPerFile } from '@harness/server_world';
+import type { Bid } from '@/app/data/entities/bid';
+import type { Game } from '@/app/data/entities/game';
+import { BidRepo } from '@/app/data/repo/bid_repo';
+import { MainRepo } from '@/app/data/repo/main_repo';
+import { TransactionRepo } from '@/app/data/repo/transaction_repo';
+import { UserRepo } from '@/app/data/repo/user_repo';
+import { CommonUtils } from '@/app/data/utils/common_utils';
+import { Env } from '@/app/data/utils/env';
+import { setUpGamePage, type BetSetup } from '@/app/modules/gamepage/__fixtures__/bet_setup';
 import { GamePageFragments } from '../game_detail_controller';
 
 jest.setTimeout(60_000);

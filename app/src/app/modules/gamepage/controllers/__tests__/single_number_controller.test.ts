@@ -1,6 +1,6 @@
-import { BidRepo } from '../../../../data/repo/bid_repo';
-import { CommonUtils } from '../../../../data/utils/common_utils';
-import { setUpGamePage, type BetSetup } from '../../__fixtures__/bet_setup';
+import { BidRepo } from '@/app/data/repo/bid_repo';
+import { CommonUtils } from '@/app/data/utils/common_utils';
+import { setUpGamePage, type BetSetup } from '@/app/modules/gamepage/__fixtures__/bet_setup';
 import { GamePageFragments } from '../game_detail_controller';
 
 const context = { scope: 'bet-view' };

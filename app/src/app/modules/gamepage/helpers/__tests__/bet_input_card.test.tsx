@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { TextEditingController } from '../../../../../framework/text_editing_controller';
+import { TextEditingController } from '@/framework/text_editing_controller';
 import { buildBettingTextfields } from '../bet_input_card';
 import { buildBottomNavigationBar } from '../bottom_nav_button';
 

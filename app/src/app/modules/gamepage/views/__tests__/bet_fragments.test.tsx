@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { gameEndingAt, openGamePage } from '../../__fixtures__/game_page_app';
+import { gameEndingAt, openGamePage } from '@/app/modules/gamepage/__fixtures__/game_page_app';
 
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
 const chips = () => within(screen.getByTestId('amount-chips'));

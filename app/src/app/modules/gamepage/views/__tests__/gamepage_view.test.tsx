@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Nav } from '../../../../../framework/navigation';
-import { Registry } from '../../../../../framework/registry';
-import { gameEndingAt, openGamePage } from '../../__fixtures__/game_page_app';
-import { GameDetailController, GamePageFragments } from '../../controllers/game_detail_controller';
-import { SingleNumberController } from '../../controllers/single_number_controller';
+import { Nav } from '@/framework/navigation';
+import { Registry } from '@/framework/registry';
+import { gameEndingAt, openGamePage } from '@/app/modules/gamepage/__fixtures__/game_page_app';
+import { GameDetailController, GamePageFragments } from '@/app/modules/gamepage/controllers/game_detail_controller';
+import { SingleNumberController } from '@/app/modules/gamepage/controllers/single_number_controller';
 import { closeDelay } from '../use_close_timer';
 
 describe('closeDelay', () => {

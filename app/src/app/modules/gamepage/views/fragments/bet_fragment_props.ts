@@ -1,5 +1,5 @@
-import type { Game } from '../../../../data/entities/game';
-import type { ScreenContext } from '../../../../data/utils/common_utils';
+import type { Game } from '@/app/data/entities/game';
+import type { ScreenContext } from '@/app/data/utils/common_utils';
 
 /** What the game page hands to a bet view. */
 export interface BetFragmentProps {

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { AppColors } from '../../../../data/utils/pallete';
-import type { BetController } from '../../controllers/bet_controller';
-import { buildBottomNavigationBar } from '../../helpers/bottom_nav_button';
-import { PageAppBar } from '../../../../widgets/page_app_bar';
+import { AppColors } from '@/app/data/utils/pallete';
+import type { BetController } from '@/app/modules/gamepage/controllers/bet_controller';
+import { buildBottomNavigationBar } from '@/app/modules/gamepage/helpers/bottom_nav_button';
+import { PageAppBar } from '@/app/widgets/page_app_bar';
 
 interface BetViewLayoutProps {
   title: string;

@@ -1,10 +1,10 @@
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Registry } from '../../../../../framework/registry';
-import { AppColors } from '../../../../data/utils/pallete';
-import { HousingEndingController } from '../../controllers/housing_ending_controller';
-import { AmountChips } from '../../helpers/amount_chips';
-import { buildBettingTextfields, dismissingKeyboard } from '../../helpers/bet_input_card';
+import { Registry } from '@/framework/registry';
+import { AppColors } from '@/app/data/utils/pallete';
+import { HousingEndingController } from '@/app/modules/gamepage/controllers/housing_ending_controller';
+import { AmountChips } from '@/app/modules/gamepage/helpers/amount_chips';
+import { buildBettingTextfields, dismissingKeyboard } from '@/app/modules/gamepage/helpers/bet_input_card';
 import { cardStyle } from '../game_cards';
 import type { BetFragmentProps } from './bet_fragment_props';
 import { BetViewLayout } from './bet_view_layout';

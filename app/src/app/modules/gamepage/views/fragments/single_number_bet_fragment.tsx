@@ -1,8 +1,8 @@
 import { useCallback, useMemo } from 'react';
-import { Registry } from '../../../../../framework/registry';
-import { SingleNumberController } from '../../controllers/single_number_controller';
-import { AmountChips } from '../../helpers/amount_chips';
-import { buildBettingTextfields, dismissingKeyboard } from '../../helpers/bet_input_card';
+import { Registry } from '@/framework/registry';
+import { SingleNumberController } from '@/app/modules/gamepage/controllers/single_number_controller';
+import { AmountChips } from '@/app/modules/gamepage/helpers/amount_chips';
+import { buildBettingTextfields, dismissingKeyboard } from '@/app/modules/gamepage/helpers/bet_input_card';
 import type { BetFragmentProps } from './bet_fragment_props';
 import { BetViewLayout } from './bet_view_layout';
 

@@ -1,7 +1,7 @@
-import type { UserController } from '../../../../../data/providers_data/user_controller';
-import { TextEditingController } from '../../../../../../framework/text_editing_controller';
-import type { AccountController } from '../../../controllers/account_controller';
-import { EditableFormController } from '../../../controllers/editable_form_controller';
+import type { UserController } from '@/app/data/providers_data/user_controller';
+import { TextEditingController } from '@/framework/text_editing_controller';
+import type { AccountController } from '@/app/modules/account/controllers/account_controller';
+import { EditableFormController } from '@/app/modules/account/controllers/editable_form_controller';
 
 export const ACCOUNT_UPDATED = 'Account Updated successfully!';
 

@@ -1,17 +1,17 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { RefObject } from 'react';
 import type { HostInstance } from 'react-native';
-import { Controller } from '../../../../../../framework/controller';
-import { Registry } from '../../../../../../framework/registry';
-import { platform } from '../../../../../../platform';
-import type { UpiApp, UpiPaymentRequest } from '../../../../../../platform/upi_launcher';
-import { APP_CONFIG_TAG, AppConfig } from '../../../../../data/entities/app_config';
-import type { UserController } from '../../../../../data/providers_data/user_controller';
-import { TransactionRepo } from '../../../../../data/repo/transaction_repo';
-import { CommonUtils, type ScreenContext } from '../../../../../data/utils/common_utils';
-import { errorText, foldCall } from '../../../../../data/utils/fold_call';
-import type { StorageRepo } from '../../../../../data/utils/storage_repo';
-import type { TextEditingController } from '../../../../../../framework/text_editing_controller';
+import { Controller } from '@/framework/controller';
+import { Registry } from '@/framework/registry';
+import { platform } from '@/platform';
+import type { UpiApp, UpiPaymentRequest } from '@/platform/upi_launcher';
+import { APP_CONFIG_TAG, AppConfig } from '@/app/data/entities/app_config';
+import type { UserController } from '@/app/data/providers_data/user_controller';
+import { TransactionRepo } from '@/app/data/repo/transaction_repo';
+import { CommonUtils, type ScreenContext } from '@/app/data/utils/common_utils';
+import { errorText, foldCall } from '@/app/data/utils/fold_call';
+import type { StorageRepo } from '@/app/data/utils/storage_repo';
+import type { TextEditingController } from '@/framework/text_editing_controller';
 
 export const PAYEE_NAME = 'Marvolen Vask';
 export const TRANSACTION_NOTE = 'Payment for Marvolen Vask';

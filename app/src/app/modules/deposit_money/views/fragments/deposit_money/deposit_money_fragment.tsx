@@ -11,20 +11,20 @@ import {
   Text,
   View,
 } from 'react-native';
-import { Registry } from '../../../../../../framework/registry';
-import { Assets } from '../../../../../../gen/assets_gen';
-import type { UpiApp } from '../../../../../../platform/upi_launcher';
-import type { ScreenContext } from '../../../../../data/utils/common_utils';
-import { AppColors } from '../../../../../data/utils/pallete';
-import { SizeConfig } from '../../../../../data/utils/size_config';
-import { buttonAtBottom } from '../../../../../widgets/button_at_bottom';
-import { CustomTextField } from '../../../../../widgets/custom_textfield';
-import { showDialog } from '../../../../../widgets/dialog_host';
-import { Form } from '../../../../../widgets/form';
-import type { FormState } from '../../../../../../framework/form_state';
-import { RoundedElevatedButton } from '../../../../../widgets/rounded_elevated_button';
-import { stackBackgroundOnlyText } from '../../../../../widgets/stack_back_text';
-import type { TextEditingController } from '../../../../../../framework/text_editing_controller';
+import { Registry } from '@/framework/registry';
+import { Assets } from '@/gen/assets_gen';
+import type { UpiApp } from '@/platform/upi_launcher';
+import type { ScreenContext } from '@/app/data/utils/common_utils';
+import { AppColors } from '@/app/data/utils/pallete';
+import { SizeConfig } from '@/app/data/utils/size_config';
+import { buttonAtBottom } from '@/app/widgets/button_at_bottom';
+import { CustomTextField } from '@/app/widgets/custom_textfield';
+import { showDialog } from '@/app/widgets/dialog_host';
+import { Form } from '@/app/widgets/form';
+import type { FormState } from '@/framework/form_state';
+import { RoundedElevatedButton } from '@/app/widgets/rounded_elevated_button';
+import { stackBackgroundOnlyText } from '@/app/widgets/stack_back_text';
+import type { TextEditingController } from '@/framework/text_editing_controller';
 import { DepositMoneyController } from './deposit_money_controller';
 import { QrStrip } from './qr_strip';
 import { UpiAppSelectionSheet } from './upi_app_selection_sheet';

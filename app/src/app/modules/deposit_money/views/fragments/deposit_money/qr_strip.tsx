@@ -1,9 +1,9 @@
 import { useRef, useState, type ComponentRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
-import { AppColors } from '../../../../../data/utils/pallete';
-import { SizeConfig } from '../../../../../data/utils/size_config';
-import { RoundedElevatedButton } from '../../../../../widgets/rounded_elevated_button';
+import { AppColors } from '@/app/data/utils/pallete';
+import { SizeConfig } from '@/app/data/utils/size_config';
+import { RoundedElevatedButton } from '@/app/widgets/rounded_elevated_button';
 import { upiQrLink, type DepositMoneyController } from './deposit_money_controller';
 
 const SHOWN_SIZE = 150;

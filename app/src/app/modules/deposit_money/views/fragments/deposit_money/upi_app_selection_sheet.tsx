@@ -1,6 +1,6 @@
 import { Image, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import type { UpiApp } from '../../../../../../platform/upi_launcher';
-import { AppColors } from '../../../../../data/utils/pallete';
+import type { UpiApp } from '@/platform/upi_launcher';
+import { AppColors } from '@/app/data/utils/pallete';
 
 const TITLE = 'Select UPI App';
 const COLUMNS = 4;

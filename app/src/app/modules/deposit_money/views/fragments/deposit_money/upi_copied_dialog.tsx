@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppColors } from '../../../../../data/utils/pallete';
-import { useCloseDialog } from '../../../../../widgets/dialog_host';
+import { AppColors } from '@/app/data/utils/pallete';
+import { useCloseDialog } from '@/app/widgets/dialog_host';
 
 const STEPS = [
   '1. Open any UPI app.',

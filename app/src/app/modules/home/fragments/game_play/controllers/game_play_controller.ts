@@ -1,7 +1,7 @@
 import { observable, runInAction } from 'mobx';
-import { Controller } from '../../../../../../framework/controller';
-import type { Game } from '../../../../../data/entities/game';
-import { groupBy, groupKey } from '../../../controllers/game_grouping';
+import { Controller } from '@/framework/controller';
+import type { Game } from '@/app/data/entities/game';
+import { groupBy, groupKey } from '@/app/modules/home/controllers/game_grouping';
 
 /** The live-games tab's view of the loaded games: one entry per pair. */
 export class GamePlayController extends Controller {

@@ -1,5 +1,5 @@
-import type { Game } from '../../../../../data/entities/game';
-import { CommonUtils } from '../../../../../data/utils/common_utils';
+import type { Game } from '@/app/data/entities/game';
+import { CommonUtils } from '@/app/data/utils/common_utils';
 import { getButtonText } from './button_text';
 
 export const WAIT_MESSAGE = 'Wait for bet to open!';

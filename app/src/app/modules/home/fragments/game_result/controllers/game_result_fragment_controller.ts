@@ -1,7 +1,7 @@
 import { observable, runInAction } from 'mobx';
-import { Controller } from '../../../../../../framework/controller';
-import type { Result } from '../../../../../data/entities/result';
-import { groupBy, groupKey } from '../../../controllers/game_grouping';
+import { Controller } from '@/framework/controller';
+import type { Result } from '@/app/data/entities/result';
+import { groupBy, groupKey } from '@/app/modules/home/controllers/game_grouping';
 
 /** The results tab's view of the loaded results: one entry per pair with a declared result. */
 export class GameResultFragmentController extends Controller {

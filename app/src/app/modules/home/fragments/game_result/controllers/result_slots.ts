@@ -1,6 +1,6 @@
-import type { Game } from '../../../../../data/entities/game';
-import type { Result } from '../../../../../data/entities/result';
-import { assignSlots } from '../../../controllers/game_grouping';
+import type { Game } from '@/app/data/entities/game';
+import type { Result } from '@/app/data/entities/result';
+import { assignSlots } from '@/app/modules/home/controllers/game_grouping';
 
 export interface ResultSlot {
   game: Game;

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Registry } from '../../../../../../framework/registry';
-import { Assets } from '../../../../../../gen/assets_gen';
-import { formatJm } from '../../../../../data/utils/date_patterns';
-import { AppColors } from '../../../../../data/utils/pallete';
-import { roundLabel } from '../../../controllers/game_grouping';
-import { EmptyCard } from '../../../views/empty_card';
-import { PairCard, pairCardText } from '../../../views/pair_card';
+import { Registry } from '@/framework/registry';
+import { Assets } from '@/gen/assets_gen';
+import { formatJm } from '@/app/data/utils/date_patterns';
+import { AppColors } from '@/app/data/utils/pallete';
+import { roundLabel } from '@/app/modules/home/controllers/game_grouping';
+import { EmptyCard } from '@/app/modules/home/views/empty_card';
+import { PairCard, pairCardText } from '@/app/modules/home/views/pair_card';
 import { GameResultFragmentController } from '../controllers/game_result_fragment_controller';
 import { resultSlots, type ResultSlot } from '../controllers/result_slots';
 
