@@ -2,32 +2,28 @@ import * as z from 'zod/mini';
 import { entityOf } from './entity';
 import { decode, mapped, optional, text, timeOfDayTodayValue, wholeNumber, withDefault } from './json_rules';
 
-/** A picture of the home screen's carousel. */
-export class Banner {
-  constructor(readonly image: string) {}
+const bannerFields = mapped(
+  z.object({ image: withDefault(text, ''), title: withDefault(text, ''), _id: optional(text) }),
+  ({ image }) => ({ image }),
+);
 
-  static readonly schema = mapped(
-    z.object({ image: withDefault(text, ''), title: withDefault(text, ''), _id: optional(text) }),
-    ({ image }) => new Banner(image),
-  );
+/** A picture of the home screen's carousel. */
+export class Banner extends entityOf<z.output<typeof bannerFields>>() {
+  static readonly schema = mapped(bannerFields, (fields) => new Banner(fields));
 
   static fromMap(json: unknown): Banner {
     return decode('Banner', Banner.schema, json);
   }
 }
 
-/** One section of the rules page. */
-export class RuleText {
-  constructor(
-    readonly title: string,
-    readonly content: string,
-    readonly sId?: string,
-  ) {}
+const ruleTextFields = mapped(
+  z.object({ title: withDefault(text, ''), content: withDefault(text, ''), _id: optional(text) }),
+  ({ _id, ...fields }) => ({ ...fields, sId: _id }),
+);
 
-  static readonly schema = mapped(
-    z.object({ title: withDefault(text, ''), content: withDefault(text, ''), _id: optional(text) }),
-    ({ title, content, _id }) => new RuleText(title, content, _id),
-  );
+/** One section of the rules page. */
+export class RuleText extends entityOf<z.output<typeof ruleTextFields>>() {
+  static readonly schema = mapped(ruleTextFields, (fields) => new RuleText(fields));
 
   static fromMap(json: unknown): RuleText {
     return decode('RuleText', RuleText.schema, json);

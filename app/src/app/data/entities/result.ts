@@ -1,4 +1,5 @@
 import * as z from 'zod/mini';
+import { entityOf } from './entity';
 import { Game } from './game';
 import { dateTimeText, decode, localDateTime, mapped, optional, text } from './json_rules';
 
@@ -9,27 +10,22 @@ function valueText(value: unknown): string {
   return JSON.stringify(value);
 }
 
-/** The declared number of a game. */
-export class Result {
-  constructor(
-    readonly game: Game | undefined,
-    readonly number: string,
-    readonly createdAt: Date,
+const resultFields = mapped(
+  z.object({
+    game: optional(Game.schema),
+    number: mapped(z.optional(z.unknown()), valueText),
+    createdAt: localDateTime,
     /** The full local date-time of the declaration, not moved to today. */
-    readonly resultAt: Date,
-  ) {}
+    resultAt: localDateTime,
+    _id: optional(text),
+    updatedAt: optional(dateTimeText),
+  }),
+  ({ _id, updatedAt, ...fields }) => fields,
+);
 
-  static readonly schema = mapped(
-    z.object({
-      game: optional(Game.schema),
-      number: mapped(z.optional(z.unknown()), valueText),
-      createdAt: localDateTime,
-      resultAt: localDateTime,
-      _id: optional(text),
-      updatedAt: optional(dateTimeText),
-    }),
-    ({ game, number, createdAt, resultAt }) => new Result(game, number, createdAt, resultAt),
-  );
+/** The declared number of a game. */
+export class Result extends entityOf<z.output<typeof resultFields>>() {
+  static readonly schema = mapped(resultFields, (fields) => new Result(fields));
 
   static fromJson(json: unknown): Result {
     return decode('Result', Result.schema, json);

@@ -47,17 +47,14 @@ export class AccountDetails extends entityOf<z.output<typeof accountDetailsField
   }
 }
 
-/** Bonus coins. */
-export class ExtraCash {
-  constructor(
-    readonly referralBonus: number,
-    readonly offerBonus: number,
-  ) {}
+const extraCashFields = z.object({
+  referralBonus: withDefault(wholeNumber, 0),
+  offerBonus: withDefault(wholeNumber, 0),
+});
 
-  static readonly schema = mapped(
-    z.object({ referralBonus: withDefault(wholeNumber, 0), offerBonus: withDefault(wholeNumber, 0) }),
-    ({ referralBonus, offerBonus }) => new ExtraCash(referralBonus, offerBonus),
-  );
+/** Bonus coins. */
+export class ExtraCash extends entityOf<z.output<typeof extraCashFields>>() {
+  static readonly schema = mapped(extraCashFields, (fields) => new ExtraCash(fields));
 
   static fromJson(json: unknown): ExtraCash {
     return decode('ExtraCash', ExtraCash.schema, json);

@@ -103,8 +103,8 @@ describe('WinModel', () => {
 
 describe('Offer', () => {
   runDecoderCases(Offer.fromMap, [
-    ['a full offer', offerJson, (o) => expect(o).toEqual(new Offer(500, 50))],
-    ['only "_id" gives 0 and 0', { _id: 'o2' }, (o) => expect(o).toEqual(new Offer(0, 0))],
+    ['a full offer', offerJson, (o) => expect(o).toEqual(new Offer({ addValue: 500, extraValue: 50 }))],
+    ['only "_id" gives 0 and 0', { _id: 'o2' }, (o) => expect(o).toEqual(new Offer({ addValue: 0, extraValue: 0 }))],
     ['addValue 12.9 gives 12', patched(offerJson, 'addValue', 12.9), (o) => expect(o.addValue).toBe(12)],
     ['addValue "12" fails', patched(offerJson, 'addValue', '12'), 'fails'],
     ['"_id" as a number fails', patched(offerJson, '_id', 1), 'fails'],

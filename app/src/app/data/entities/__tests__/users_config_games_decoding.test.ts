@@ -58,7 +58,7 @@ describe('User', () => {
         expect(u.accountDetails).toBeInstanceOf(AccountDetails);
         expect(u.accountDetails?.bankName).toBe('SBI');
         expect(u.accountDetails?.accountNumber).toBe('');
-        expect(u.extraCash).toEqual(new ExtraCash(0, 3));
+        expect(u.extraCash).toEqual(new ExtraCash({ referralBonus: 0, offerBonus: 3 }));
       },
     ],
     ['accountDetails as a text fails', patched(userJson, 'accountDetails', 'SBI'), 'fails'],
@@ -186,8 +186,8 @@ describe('AppConfig', () => {
       'rules and banners decode in order',
       configJson,
       (c) => {
-        expect(c.text).toEqual([new RuleText('Rules', 'Play fair', 'r1')]);
-        expect(c.banner).toEqual([new Banner('https://example.test/b.png')]);
+        expect(c.text).toEqual([new RuleText({ title: 'Rules', content: 'Play fair', sId: 'r1' })]);
+        expect(c.banner).toEqual([new Banner({ image: 'https://example.test/b.png' })]);
       },
     ],
     ['minimumBid 10.9 gives 10', patched(configJson, 'minimumBid', 10.9), (c) => expect(c.minimumBid).toBe(10)],
@@ -197,7 +197,7 @@ describe('AppConfig', () => {
     [
       'an empty banner decodes with defaults',
       patched(configJson, 'banner', [{}]),
-      (c) => expect(c.banner).toEqual([new Banner('')]),
+      (c) => expect(c.banner).toEqual([new Banner({ image: '' })]),
     ],
     ['a banner title of the wrong type fails', patched(configJson, 'banner', [{ title: 1 }]), 'fails'],
   ]);

@@ -22,7 +22,7 @@ describe('offer percentage', () => {
   });
 
   it('an offer hands deposit mode, its price and its bonus to the deposit form as text', () => {
-    expect(offerDepositArguments(new Offer(500, 100))).toEqual([
+    expect(offerDepositArguments(new Offer({ addValue: 500, extraValue: 100 }))).toEqual([
       { depositScreen: true },
       { couponPrice: '500' },
       { extraPrice: '100' },

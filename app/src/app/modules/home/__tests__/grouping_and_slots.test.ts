@@ -30,7 +30,7 @@ function game(name: string, id = name, rate = 90): Game {
   });
 }
 
-const result = (g: Game, number: string) => new Result(g, number, at(12, 0), at(12, 1));
+const result = (g: Game, number: string) => new Result({ game: g, number, createdAt: at(12, 0), resultAt: at(12, 1) });
 
 function homeWith(games: Game[], results: Result[] = []) {
   installSession();
