@@ -90,6 +90,12 @@ test('logs hold requests but never a password or a token, and SIGTERM stops it c
   const token = await signUp(server, 'journey2', password);
   assert.equal((await callApi(server.base, 'GET', '/users/journey2', undefined, token)).status, 200);
   assert.equal((await callApi(server.base, 'GET', '/admin/transactions', undefined, OPERATOR)).status, 200);
+  // The demo's owner account signs in with the documented default password, which is never printed.
+  const operator = await callApi(server.base, 'POST', '/admin/session', {
+    username: 'operator',
+    password: 'operator1234',
+  });
+  assert.equal(operator.status, 201);
 
   server.kill('SIGTERM');
   assert.equal(await server.exited, 0);
@@ -99,6 +105,8 @@ test('logs hold requests but never a password or a token, and SIGTERM stops it c
   assert.equal(output.includes(password), false);
   assert.equal(output.includes(token), false);
   assert.equal(output.includes(OPERATOR), false);
+  assert.equal(output.includes('operator1234'), false);
+  assert.equal(output.includes(operator.body.data.token), false);
 });
 
 test('the operator CLI settles a result and answers --help', async (t) => {
@@ -129,4 +137,23 @@ test('the operator CLI settles a result and answers --help', async (t) => {
     200,
   );
   assert.equal((await admin(ta, 'GET', '/transactions')).status, 200);
+
+  // Operators: the password comes from stdin and is shown nowhere; what the CLI did is in the audit log as the machine's.
+  const added = cli(['operators', 'add', 'clerk7', '--role', 'cashier'], 'clerk-secret-7\n');
+  assert.equal(added.status, 0, added.stderr);
+  assert.equal((added.stdout + added.stderr).includes('clerk-secret-7'), false);
+  assert.equal(cli(['operators', 'add', 'clerk8', '--role', 'boss'], 'clerk-secret-8\n').status, 2);
+  assert.deepEqual(
+    JSON.parse(cli(['operators', 'list']).stdout).map((o: { username: string; role: string }) => [o.username, o.role]),
+    [['clerk7', 'cashier']],
+  );
+  const session = await ta.call('POST', '/api/v1/admin/session', {
+    body: { username: 'clerk7', password: 'clerk-secret-7' },
+  });
+  assert.equal(session.status, 201);
+  const audit = (await admin(ta, 'GET', '/audit?operator=machine')).body.data;
+  assert.deepEqual(
+    audit.map((r: { action: string; address: string }) => `${r.action} ${r.address}`),
+    ['operator.create cli', 'player.password_reset cli', 'result.declare cli', 'game.create 127.0.0.1'],
+  );
 });
