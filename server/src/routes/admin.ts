@@ -1,6 +1,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import type { OperatorIdentity } from '../auth/operator_roles.ts';
 import type { Context } from '../context.ts';
 import { ApiError, badRequest } from '../errors.ts';
 import { configView, updateConfig } from '../services/app_config.ts';
@@ -14,6 +15,9 @@ import type { Notifier } from '../notify/fcm.ts';
 import { gameView, userView } from '../views.ts';
 import { describeRoutes } from './contract.ts';
 import { bearerToken } from './guard.ts';
+import { operatorPlayerRoutes } from './operator_players.ts';
+import { operatorReportRoutes } from './operator_reports.ts';
+import { operatorRoundRoutes } from './operator_rounds.ts';
 import {
   ConfigRecord,
   Data,
@@ -24,7 +28,7 @@ import {
   TransactionRecord,
   UserRecord,
 } from './records.ts';
-import { Coins, Id, IdParams, Password, TransactionKind, TransactionState, TwoDigits, UserParams } from './schemas.ts';
+import { Coins, Id, IdParams, Password, ResultBody, TransactionKind, TransactionState, UserParams } from './schemas.ts';
 
 const GameTime = Type.String({ minLength: 5, maxLength: 40 });
 const GameFields = {
@@ -42,10 +46,6 @@ const DeleteGameQuery = Type.Object(
   { additionalProperties: false },
 );
 
-const ResultBody = Type.Object(
-  { game: Id, number: TwoDigits, day: Type.Optional(Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' })) },
-  { additionalProperties: false },
-);
 const DEFAULT_PAGE = 100;
 const MAX_PAGE = 500;
 const TransactionQuery = Type.Object(
@@ -133,6 +133,9 @@ function sameSecret(given: string, expected: string): boolean {
   return timingSafeEqual(a, b);
 }
 
+/** The machine token acts as the owner, for scripts. */
+const MACHINE_OWNER: OperatorIdentity = { id: 'machine', username: 'machine', role: 'owner' };
+
 /** The operator's API; mounted only when an operator token is configured. */
 export function adminRoutes(
   ctx: Context,
@@ -143,8 +146,12 @@ export function adminRoutes(
     app.addHook('onRequest', async (request) => {
       const token = bearerToken(request);
       if (!token || !sameSecret(token, adminToken)) throw new ApiError(401, 'Unauthorized');
+      request.operator = MACHINE_OWNER;
     });
     describeRoutes(app, 'operator', 'operator');
+    app.register(operatorRoundRoutes(ctx));
+    app.register(operatorPlayerRoutes(ctx));
+    app.register(operatorReportRoutes(ctx));
 
     app.post(
       '/games',
