@@ -6,7 +6,7 @@ import { createGame, deleteGame, updateGame } from '../services/games.ts';
 import { declareResult } from '../services/settlement.ts';
 import { gameView } from '../views.ts';
 import { Data, GameRecord, SettlementRecord } from './records.ts';
-import { Id, IdParams, TwoDigits } from './schemas.ts';
+import { IdParams, ResultBody } from './schemas.ts';
 
 const GameTime = Type.String({ minLength: 5, maxLength: 40 });
 const GameFields = {
@@ -24,10 +24,6 @@ const DeleteGameQuery = Type.Object(
   { additionalProperties: false },
 );
 
-const ResultBody = Type.Object(
-  { game: Id, number: TwoDigits, day: Type.Optional(Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' })) },
-  { additionalProperties: false },
-);
 const Whole = Type.Integer({ minimum: 0, maximum: 1_000_000_000 });
 const GameAnswer = Data(GameRecord);
 const DeletedGame = Type.Object(
