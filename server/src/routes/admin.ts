@@ -68,10 +68,9 @@ export function adminRoutes(deps: OperatorApiDeps): FastifyPluginAsyncTypebox {
       await signedIn.register(forRoles(['support'], playerAdminRoutes(deps.ctx)));
       await signedIn.register(forRoles([], settingsAdminRoutes(deps.ctx, deps.notifier)));
       await signedIn.register(forRoles([], operatorAdminRoutes(deps.ctx)));
-      // The console's reads name their roles route by route: players are looked up by two roles.
-      await signedIn.register(operatorRoundRoutes(deps.ctx));
-      await signedIn.register(operatorPlayerRoutes(deps.ctx));
-      await signedIn.register(operatorReportRoutes(deps.ctx));
+      await signedIn.register(forRoles(['gamemaster'], operatorRoundRoutes(deps.ctx)));
+      await signedIn.register(forRoles(['cashier', 'support'], operatorPlayerRoutes(deps.ctx)));
+      await signedIn.register(forRoles([], operatorReportRoutes(deps.ctx)));
     });
   };
 }

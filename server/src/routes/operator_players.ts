@@ -1,6 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { allow } from '../auth/operator_roles.ts';
 import type { Context } from '../context.ts';
 import {
   bidSorts,
@@ -41,11 +40,9 @@ const newestFirst = { sort: 'createdAt', order: 'DESC' } as const;
 export function operatorPlayerRoutes(ctx: Context): FastifyPluginAsyncTypebox {
   return async (app) => {
     const db = ctx.store.db;
-    const staff = allow('cashier', 'support');
     app.get(
       '/players',
       {
-        preHandler: staff,
         schema: { summary: 'Find players', querystring: SearchQuery, response: { 200: Paged(PlayerRecord) } },
       },
       async (request) => searchPlayers(ctx.store, request.query.q, pageRequest(request.query, newestFirst)),
@@ -53,7 +50,6 @@ export function operatorPlayerRoutes(ctx: Context): FastifyPluginAsyncTypebox {
     app.get(
       '/players/:id',
       {
-        preHandler: staff,
         schema: { summary: 'A player with their counts', params: IdParams, response: { 200: Data(PlayerDetail) } },
       },
       async (request) => ({ data: await playerDetail(db, request.params.id) }),
@@ -61,7 +57,6 @@ export function operatorPlayerRoutes(ctx: Context): FastifyPluginAsyncTypebox {
     app.get(
       '/players/:id/ledger',
       {
-        preHandler: staff,
         schema: {
           summary: "A player's ledger, newest first, with the balance after each entry",
           params: IdParams,
@@ -74,7 +69,6 @@ export function operatorPlayerRoutes(ctx: Context): FastifyPluginAsyncTypebox {
     app.get(
       '/players/:id/bids',
       {
-        preHandler: staff,
         schema: {
           summary: "A player's bets",
           params: IdParams,
@@ -87,7 +81,6 @@ export function operatorPlayerRoutes(ctx: Context): FastifyPluginAsyncTypebox {
     app.get(
       '/players/:id/wins',
       {
-        preHandler: staff,
         schema: {
           summary: "A player's wins",
           params: IdParams,
@@ -100,7 +93,6 @@ export function operatorPlayerRoutes(ctx: Context): FastifyPluginAsyncTypebox {
     app.get(
       '/players/:id/transactions',
       {
-        preHandler: staff,
         schema: {
           summary: "A player's deposits and withdrawals",
           params: IdParams,

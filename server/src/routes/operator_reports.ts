@@ -1,6 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { allow } from '../auth/operator_roles.ts';
 import type { Context } from '../context.ts';
 import { MAX_REPORT_DAYS, dailyFigures, figuresCsv, reportDays } from '../services/reports.ts';
 import { DayFigures } from './operator_records.ts';
@@ -21,11 +20,9 @@ const ReportQuery = Type.Object(
 /** The owner's money figures per game day, as JSON and as a CSV file. */
 export function operatorReportRoutes(ctx: Context): FastifyPluginAsyncTypebox {
   return async (app) => {
-    const owner = allow();
     app.get(
       '/reports/days',
       {
-        preHandler: owner,
         schema: {
           summary: 'Deposits, withdrawals, stakes, payouts and revenue per game day',
           querystring: ReportQuery,
@@ -37,7 +34,6 @@ export function operatorReportRoutes(ctx: Context): FastifyPluginAsyncTypebox {
     app.get(
       '/reports/days.csv',
       {
-        preHandler: owner,
         schema: {
           summary: 'The same figures as a CSV file',
           querystring: ReportQuery,

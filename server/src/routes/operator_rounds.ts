@@ -1,6 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { allow } from '../auth/operator_roles.ts';
 import type { Context } from '../context.ts';
 import { roundExposure } from '../services/exposure.ts';
 import { listAllGames } from '../services/games.ts';
@@ -15,11 +14,9 @@ const RoundParams = Type.Object({ game: Id, day: GameDay }, { additionalProperti
 /** What the game master watches: the day's rounds, what each number would cost, the games. */
 export function operatorRoundRoutes(ctx: Context): FastifyPluginAsyncTypebox {
   return async (app) => {
-    const gamemaster = allow('gamemaster');
     app.get(
       '/today',
       {
-        preHandler: gamemaster,
         schema: { summary: 'Every game with its current round', response: { 200: Data(Type.Array(TodayRecord)) } },
       },
       async () => ({ data: await todaysRounds(ctx) }),
@@ -27,7 +24,6 @@ export function operatorRoundRoutes(ctx: Context): FastifyPluginAsyncTypebox {
     app.get(
       '/rounds/:game/:day/exposure',
       {
-        preHandler: gamemaster,
         schema: {
           summary: "What each number would pay if it won the round, over the round's open bids",
           params: RoundParams,
@@ -39,7 +35,6 @@ export function operatorRoundRoutes(ctx: Context): FastifyPluginAsyncTypebox {
     app.post(
       '/results/preview',
       {
-        preHandler: gamemaster,
         schema: {
           summary: 'What declaring this result would settle and pay, changing nothing',
           body: ResultBody,
@@ -54,7 +49,6 @@ export function operatorRoundRoutes(ctx: Context): FastifyPluginAsyncTypebox {
     app.get(
       '/games',
       {
-        preHandler: gamemaster,
         schema: { summary: 'Every game, retired ones flagged', response: { 200: Data(Type.Array(RosterGameRecord)) } },
       },
       async () => ({ data: await listAllGames(ctx.store.db) }),
