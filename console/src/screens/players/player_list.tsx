@@ -1,0 +1,18 @@
+import { BooleanField, Datagrid, DateField, List, NumberField, SearchInput, TextField } from 'react-admin';
+
+const playerFilters = [<SearchInput key="q" source="q" alwaysOn placeholder="User name, name or phone" />];
+
+export function PlayerList() {
+  return (
+    <List title="Players" filters={playerFilters} sort={{ field: 'createdAt', order: 'DESC' }} perPage={25}>
+      <Datagrid rowClick="show" bulkActionButtons={false} aria-label="Players">
+        <TextField source="username" label="User name" />
+        <TextField source="name" />
+        <TextField source="phone" />
+        <NumberField source="balance" />
+        <BooleanField source="blocked" />
+        <DateField source="createdAt" label="Joined" />
+      </Datagrid>
+    </List>
+  );
+}

@@ -1,0 +1,37 @@
+import { Datagrid, DateField, FunctionField, List, NumberField, TextField } from 'react-admin';
+import type { MoneyRequest } from '../../api/records';
+import { BulkDecideButtons, DecideButtons } from './decide_buttons';
+import { queueFilters } from './queue_filters';
+import { QueueTotals } from './queue_totals';
+
+/** Claimed UPI deposits waiting for a cashier: the money has arrived, or it has not. */
+export function DepositList() {
+  return (
+    <List
+      title="Deposits"
+      filters={queueFilters}
+      filterDefaultValues={{ status: 'PENDING' }}
+      sort={{ field: 'createdAt', order: 'ASC' }}
+      perPage={50}
+    >
+      <QueueTotals type="CREDIT" withBonus />
+      <Datagrid bulkActionButtons={<BulkDecideButtons />} rowClick={false} aria-label="Deposits">
+        <FunctionField<MoneyRequest> label="Player" sortable={false} render={(record) => record.user.username} />
+        <NumberField source="amount" label="Amount" />
+        <FunctionField<MoneyRequest>
+          label="Offer bonus"
+          sortable={false}
+          render={(record) => record.bonus ?? record.offerAmount ?? 0}
+        />
+        <DateField source="createdAt" label="Time" showTime />
+        <FunctionField<MoneyRequest>
+          label="UPI reference"
+          sortable={false}
+          render={(record) => record.upiReference ?? record.reference ?? '—'}
+        />
+        <TextField source="status" sortable={false} />
+        <DecideButtons />
+      </Datagrid>
+    </List>
+  );
+}
