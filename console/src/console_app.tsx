@@ -23,7 +23,6 @@ import { TodayPage } from './screens/today/today_page';
 export function ConsoleApp() {
   return (
     <Admin
-      basename="/console"
       title="Marvolen Vask console"
       authProvider={authProvider}
       dataProvider={dataProvider}

@@ -73,7 +73,7 @@ export function withId<R extends RaRecord>(record: object): R {
 }
 
 /** A paged list's query: react-admin's page, sort and filters as the operator API names them. */
-export function listQuery(params: GetListParams, fixed: Query = {}): Query {
+function listQuery(params: GetListParams, fixed: Query = {}): Query {
   const query: Query = {};
   for (const [key, value] of Object.entries(params.filter as Record<string, unknown>)) {
     if (key === 'player') continue;
@@ -95,14 +95,21 @@ interface Page<T> {
   total?: number;
 }
 
-async function getList<R extends RaRecord>(resource: string, params: GetListParams): Promise<GetListResult<R>> {
+/** Where a list is read from and with what query: the one place react-admin's list parameters are translated. */
+export function listRequest(resource: string, params: GetListParams): { path: string; query: Query; unpaged: boolean } {
   const route = routeOf(resource);
   const path = route.list(params.filter as Record<string, unknown>);
-  if (route.unpaged) {
+  if (route.unpaged) return { path, query: {}, unpaged: true };
+  return { path, query: listQuery(params, route.fixedFilter), unpaged: false };
+}
+
+async function getList<R extends RaRecord>(resource: string, params: GetListParams): Promise<GetListResult<R>> {
+  const { path, query, unpaged } = listRequest(resource, params);
+  if (unpaged) {
     const all = (await requestData<object[]>(path, { signed: false })).map((record) => withId<R>(record));
     return { data: all, total: all.length };
   }
-  const page = await request<Page<object>>(path, { query: listQuery(params, route.fixedFilter) });
+  const page = await request<Page<object>>(path, { query });
   const data = page.data.map((record) => withId<R>(record));
   // A list the server answers without a total is all there is.
   return { data, total: typeof page.total === 'number' ? page.total : data.length };

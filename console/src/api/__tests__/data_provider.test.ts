@@ -1,0 +1,77 @@
+import type { GetListParams } from 'react-admin';
+import { describe, expect, test } from 'vitest';
+import { listRequest, withId } from '../data_provider';
+
+const params = (overrides: Partial<GetListParams>): GetListParams => ({
+  pagination: { page: 1, perPage: 25 },
+  sort: { field: 'createdAt', order: 'ASC' },
+  filter: {},
+  ...overrides,
+});
+
+describe('listRequest', () => {
+  test.each([
+    {
+      case: 'the deposits queue is credits, whatever type the filter names',
+      resource: 'deposits',
+      list: params({ filter: { status: 'PENDING', type: 'DEBIT', user: 'asha1' } }),
+      path: '/api/v1/admin/transactions',
+      query: {
+        status: 'PENDING',
+        type: 'CREDIT',
+        user: 'asha1',
+        page: 1,
+        perPage: 25,
+        sort: 'createdAt',
+        order: 'ASC',
+      },
+    },
+    {
+      case: 'the withdrawals queue is debits, on the page and order asked for',
+      resource: 'withdrawals',
+      list: params({ pagination: { page: 3, perPage: 50 }, sort: { field: 'amount', order: 'DESC' } }),
+      path: '/api/v1/admin/transactions',
+      query: { type: 'DEBIT', page: 3, perPage: 50, sort: 'amount', order: 'DESC' },
+    },
+    {
+      case: "react-admin's default sort by id is the server's own order, so it is not sent",
+      resource: 'players',
+      list: params({ sort: { field: 'id', order: 'ASC' }, filter: { q: '98765' } }),
+      path: '/api/v1/admin/players',
+      query: { q: '98765', page: 1, perPage: 25 },
+    },
+    {
+      case: "a player's history hangs under the player, whose id is a path segment and not a filter",
+      resource: 'player-ledger',
+      list: params({ filter: { player: 'a/b?c' } }),
+      path: '/api/v1/admin/players/a%2Fb%3Fc/ledger',
+      query: { page: 1, perPage: 25, sort: 'createdAt', order: 'ASC' },
+    },
+    {
+      case: 'a filter that is not a plain value is left out rather than sent as [object Object]',
+      resource: 'audit',
+      list: params({ filter: { operator: 'cash1', objectId: { nested: true } } }),
+      path: '/api/v1/admin/audit',
+      query: { operator: 'cash1', page: 1, perPage: 25, sort: 'createdAt', order: 'ASC' },
+    },
+  ])('$case', ({ resource, list, path, query }) => {
+    expect(listRequest(resource, list)).toEqual({ path, query, unpaged: false });
+  });
+
+  test('offers are read whole from the public list', () => {
+    expect(listRequest('offers', params({}))).toEqual({ path: '/api/v1/offer', query: {}, unpaged: true });
+  });
+
+  test('a resource the console does not know is an error, not a request to a guessed address', () => {
+    expect(() => listRequest('wallets', params({}))).toThrow('no route for "wallets"');
+  });
+});
+
+describe('withId', () => {
+  test.each([
+    { case: 'an older record named by _id', record: { _id: 'g1', name: 'LAKEFR' }, id: 'g1' },
+    { case: 'a newer record keeps its own id', record: { id: 7, _id: 'old' }, id: 7 },
+  ])('$case', ({ record, id }) => {
+    expect(withId(record).id).toBe(id);
+  });
+});
