@@ -11,6 +11,7 @@ import { gameDay } from '../src/clock.ts';
 import { migrate } from '../src/db/database.ts';
 import { ensureConfig, defaultConfig } from '../src/services/app_config.ts';
 import { createGame } from '../src/services/games.ts';
+import { CLI_ACTOR } from '../src/auth/operator_roles.ts';
 import { declareResult } from '../src/services/settlement.ts';
 import { newId } from '../src/context.ts';
 import { freshPostgresSchema } from '../test/postgres_schema.ts';
@@ -211,13 +212,17 @@ async function settlementFigure(): Promise<void> {
     const { store, settings } = ctx;
     await migrate(store);
     await ensureConfig(ctx, defaultConfig(ctx));
-    const game = await createGame(ctx, {
-      name: 'SETTLEFR',
-      startTime: '00:00',
-      endTime: '23:59',
-      resultTime: '23:59',
-      gameRate: 90,
-    });
+    const game = await createGame(
+      ctx,
+      {
+        name: 'SETTLEFR',
+        startTime: '00:00',
+        endTime: '23:59',
+        resultTime: '23:59',
+        gameRate: 90,
+      },
+      CLI_ACTOR,
+    );
     const at = new Date().toISOString();
     const day = gameDay(new Date(), settings.gameTimeZone);
     const users = Array.from({ length: players }, (_, i) => ({
@@ -231,6 +236,7 @@ async function settlementFigure(): Promise<void> {
       referred_code: null,
       account_details: null,
       last_login: null,
+      blocked_at: null,
       deleted_at: null,
       created_at: at,
       updated_at: at,
@@ -263,7 +269,7 @@ async function settlementFigure(): Promise<void> {
       }
     });
     const started = process.hrtime.bigint();
-    const summary = await declareResult(ctx, game.id, '37', day);
+    const summary = await declareResult(ctx, game.id, '37', day, CLI_ACTOR);
     const ms = Number(process.hrtime.bigint() - started) / 1e6;
     console.log(
       `settle ${summary.bidsSettled} bids on SQLite: ${ms.toFixed(0)} ms (${summary.winners} winners, ${summary.coinsPaid} coins; target under 2000 ms)`,

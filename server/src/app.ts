@@ -14,7 +14,7 @@ import { FcmNotifier, type Notifier } from './notify/fcm.ts';
 import { accountRoutes } from './routes/accounts.ts';
 import { adminRoutes } from './routes/admin.ts';
 import { collectContract, openApiRoute } from './routes/contract.ts';
-import { bannerRoutes, serveWebRoot } from './routes/files.ts';
+import { bannerRoutes, serveWebBuilds } from './routes/files.ts';
 import { bearerToken, type Hook } from './routes/guard.ts';
 import { lobbyRoutes } from './routes/lobby.ts';
 import { playRoutes } from './routes/play.ts';
@@ -133,19 +133,21 @@ export function buildApp(settings: Settings, options: AppOptions = {}): FastifyI
   };
 
   const limiter = new LoginLimiter(() => ctx.now().getTime());
+  const operatorLimiter = new LoginLimiter(() => ctx.now().getTime());
   const notifier = options.notifier ?? (settings.fcm ? new FcmNotifier(settings.fcm) : undefined);
   app.register(
     async (api) => {
       await api.register(accountRoutes({ ctx, limiter, authenticate }));
       await api.register(lobbyRoutes(ctx));
       await api.register(playRoutes(ctx, authenticate));
-      if (settings.adminToken)
-        await api.register(adminRoutes(ctx, settings.adminToken, notifier), { prefix: '/admin' });
+      await api.register(adminRoutes({ ctx, adminToken: settings.adminToken, notifier, limiter: operatorLimiter }), {
+        prefix: '/admin',
+      });
     },
     { prefix: '/api/v1' },
   );
   app.register(openApiRoute);
   app.register(bannerRoutes);
-  serveWebRoot(app, settings.webRoot);
+  serveWebBuilds(app, { webRoot: settings.webRoot, consoleRoot: settings.consoleRoot });
   return app;
 }

@@ -1,5 +1,6 @@
 import { buildApp } from './app.ts';
 import { settingsFromEnv } from './settings.ts';
+import { DEMO_OPERATOR } from './demo/seed.ts';
 
 const settings = settingsFromEnv();
 const app = buildApp(settings);
@@ -10,8 +11,9 @@ async function start(): Promise<void> {
   if (settings.demo) {
     // Passwords never reach the console, not even the demo's: the README names the default.
     console.log(`Demo player: ${settings.demoUser} (password: the DEMO_PASSWORD setting, see README)`);
+    console.log(`Demo operator: ${DEMO_OPERATOR} (password: the DEMO_OPERATOR_PASSWORD setting, see README)`);
   }
-  if (!settings.adminToken) console.log('Operator API is off (set ADMIN_TOKEN to turn it on)');
+  if (!settings.adminToken) console.log('Machine token off (ADMIN_TOKEN unset): operators sign in with their accounts');
 }
 
 let stopping = false;

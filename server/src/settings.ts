@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -19,7 +20,13 @@ export interface Settings {
   demo: boolean;
   demoUser: string;
   demoPassword: string;
+  /** The owner's machine token for scripts; unset, only signed-in operators reach the operator API. */
   adminToken?: string;
+  /** The demo's owner account `operator` signs in with this. */
+  demoOperatorPassword: string;
+  operatorSessionTtlHours: number;
+  /** The operator console's build, served at /console/. */
+  consoleRoot?: string;
   depositApproval: DepositApproval;
   gameTimeZone: string;
   webRoot?: string;
@@ -35,8 +42,15 @@ export interface Settings {
 }
 
 const DEFAULT_DEMO_PASSWORD = 'demo1234';
+const DEFAULT_DEMO_OPERATOR_PASSWORD = 'operator1234';
 
 export const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The console's own build beside the server, when it has been built. */
+function builtConsole(): string | undefined {
+  const dist = path.resolve(serverRoot, '..', 'console', 'dist');
+  return fs.existsSync(dist) ? dist : undefined;
+}
 
 function positiveNumber(value: string | undefined, fallback: number, name: string): number {
   if (value === undefined || value === '') return fallback;
@@ -96,6 +110,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, argv: stri
     demoUser: env.DEMO_USER || 'demo',
     demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     adminToken: env.ADMIN_TOKEN || undefined,
+    demoOperatorPassword: env.DEMO_OPERATOR_PASSWORD || DEFAULT_DEMO_OPERATOR_PASSWORD,
+    operatorSessionTtlHours: positiveNumber(env.OPERATOR_SESSION_TTL_HOURS, 12, 'OPERATOR_SESSION_TTL_HOURS'),
+    consoleRoot: env.CONSOLE_ROOT || builtConsole(),
     depositApproval: approval,
     gameTimeZone: checkTimeZone(env.GAME_TIME_ZONE || 'Asia/Kolkata'),
     webRoot: env.WEB_ROOT || undefined,

@@ -112,17 +112,20 @@ describe('the API contract at /api/v1/openapi.json', () => {
       'registered routes missing from the document',
     );
     const schemes = Object.entries(doc.components.securitySchemes).map(([name, s]) => `${name}: ${s.type} ${s.scheme}`);
-    assert.deepEqual(schemes, ['session: http bearer', 'operator: http bearer']);
-    // Operator routes, and only they, are tagged apart and need the operator's bearer token.
+    assert.deepEqual(schemes, ['session: http bearer', 'operator: http bearer', 'operatorSession: http bearer']);
+    // Operator routes, and only they, are tagged apart and take an operator's session or the
+    // machine token, either one; signing in is the one operator route that takes neither.
     const misfiled = routes.flatMap((r) => {
       const op = operationOf(doc, r.method, r.url)!;
       const operator = r.url.startsWith('/api/v1/admin/');
+      const signIn = r.method === 'POST' && r.url === '/api/v1/admin/session';
+      const schemesOf = (op.security ?? []).map((s) => Object.keys(s).join('+')).sort();
       const filed = {
         tags: op.tags?.length,
         operatorTag: op.tags?.includes('operator'),
-        operatorToken: op.security?.some((s) => 'operator' in s) ?? false,
+        operatorToken: schemesOf.join(' or ') === 'operator or operatorSession',
       };
-      return filed.tags === 1 && filed.operatorTag === operator && filed.operatorToken === operator
+      return filed.tags === 1 && filed.operatorTag === operator && filed.operatorToken === (operator && !signIn)
         ? []
         : [`${r.method} ${r.url}`];
     });
@@ -242,6 +245,37 @@ describe('the API contract at /api/v1/openapi.json', () => {
       token: (await ta.call('POST', '/api/v1/login', { body: { username: other.username, password: 'newpass' } })).body
         .data,
     });
+    // The console's side: an operator's session, the numbered queue, the audit log, blocking.
+    const cashier = await admin(ta, 'POST', '/operators', {
+      username: 'desk1',
+      password: 'desk-pass',
+      role: 'cashier',
+    });
+    const desk = (
+      await ta.call('POST', '/api/v1/admin/session', { body: { username: 'desk1', password: 'desk-pass' } })
+    ).body.data.token;
+    await ta.call('GET', '/api/v1/admin/me', { token: desk });
+    await ta.call('GET', '/api/v1/admin/transactions?status=SUCCESS&page=1&perPage=5&sort=amount&order=DESC', {
+      token: desk,
+    });
+    await ta.call('GET', '/api/v1/admin/transactions/totals?status=SUCCESS', { token: desk });
+    await ta.call('POST', '/api/v1/admin/transactions/decide', {
+      token: desk,
+      body: { ids: [deposit.body.data._id], action: 'reject' },
+    });
+    await ta.call('GET', '/api/v1/admin/config', { token: desk });
+    await admin(ta, 'GET', '/config');
+    await admin(ta, 'PUT', `/operators/${cashier.body.data.id}`, { role: 'support' });
+    await admin(ta, 'GET', '/operators');
+    await admin(ta, 'POST', `/players/${p.id}/block`);
+    await admin(ta, 'POST', `/players/${p.id}/unblock`);
+    await admin(ta, 'GET', '/audit?perPage=5');
+    await ta.call('PUT', '/api/v1/admin/me/password', {
+      token: desk,
+      body: { currentPassword: 'desk-pass', password: 'desk-pass-2' },
+    });
+    await ta.call('POST', '/api/v1/admin/session', { body: { username: 'desk1', password: 'wrong' } });
+
     await ta.call('GET', '/health');
     await ta.call('GET', '/ready');
 
@@ -257,6 +291,14 @@ describe('the API contract at /api/v1/openapi.json', () => {
       'POST /api/v1/bid 400',
       'GET /api/v1/admin/transactions 200',
       'POST /api/v1/admin/notifications 503',
+      'POST /api/v1/admin/session 201',
+      'POST /api/v1/admin/session 401',
+      'GET /api/v1/admin/transactions/totals 200',
+      'POST /api/v1/admin/transactions/decide 200',
+      'GET /api/v1/admin/audit 200',
+      'GET /api/v1/admin/config 403',
+      'POST /api/v1/admin/players/:id/block 200',
+      'PUT /api/v1/admin/me/password 200',
     ]) {
       assert.ok(seen.has(expected), expected);
     }

@@ -56,7 +56,7 @@ test('a user update takes only name, username, password and accountDetails', asy
   assert.equal(me.name, 'Player mass1');
 });
 
-test('the operator API needs the operator token, and is absent without one', async (t) => {
+test("the operator API needs an operator's token; without ADMIN_TOKEN the machine token is simply off", async (t) => {
   const ta = await startApp(t);
   const p = await newPlayer(ta, 'plain1');
   assert.equal((await ta.call('GET', '/api/v1/admin/transactions', { token: p.token })).status, 401);
@@ -73,7 +73,7 @@ test('the operator API needs the operator token, and is absent without one', asy
       token: ADMIN,
       body: method === 'POST' ? {} : undefined,
     });
-    assert.equal(res.status, 404, url);
+    assert.equal(res.status, 401, url);
   }
 });
 

@@ -169,3 +169,27 @@ export async function ledgerMismatches(ta: TestApp): Promise<string[]> {
     .filter((u) => (byUser.get(u.id) ?? 0) !== u.balance || u.balance < 0)
     .map((u) => `${u.username}: balance ${u.balance}, ledger ${byUser.get(u.id) ?? 0}`);
 }
+
+export interface Operator {
+  id: string;
+  username: string;
+  token: string;
+}
+
+/** An operator account made with the machine token, signed in. */
+export async function newOperator(
+  ta: TestApp,
+  username: string,
+  role: 'owner' | 'cashier' | 'gamemaster' | 'support',
+  password = 'operator-pass-1',
+): Promise<Operator> {
+  const made = await admin(ta, 'POST', '/operators', { username, password, role });
+  if (made.status !== 201) throw new Error(`operator failed: ${JSON.stringify(made.body)}`);
+  const session = await ta.call('POST', '/api/v1/admin/session', { body: { username, password } });
+  if (session.status !== 201) throw new Error(`sign-in failed: ${JSON.stringify(session.body)}`);
+  return { id: made.body.data.id, username, token: session.body.data.token };
+}
+
+/** An operator call with a signed-in operator's token. */
+export const asOperator = (ta: TestApp, who: Operator, method: string, url: string, body?: unknown) =>
+  ta.call(method, `/api/v1/admin${url}`, { token: who.token, body });

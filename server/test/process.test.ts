@@ -129,4 +129,23 @@ test('the operator CLI settles a result and answers --help', async (t) => {
     200,
   );
   assert.equal((await admin(ta, 'GET', '/transactions')).status, 200);
+
+  // Operators: the password comes from stdin and is shown nowhere; what the CLI did is in the audit log as the machine's.
+  const added = cli(['operators', 'add', 'clerk7', '--role', 'cashier'], 'clerk-secret-7\n');
+  assert.equal(added.status, 0, added.stderr);
+  assert.equal((added.stdout + added.stderr).includes('clerk-secret-7'), false);
+  assert.equal(cli(['operators', 'add', 'clerk8', '--role', 'boss'], 'clerk-secret-8\n').status, 2);
+  assert.deepEqual(
+    JSON.parse(cli(['operators', 'list']).stdout).map((o: { username: string; role: string }) => [o.username, o.role]),
+    [['clerk7', 'cashier']],
+  );
+  const session = await ta.call('POST', '/api/v1/admin/session', {
+    body: { username: 'clerk7', password: 'clerk-secret-7' },
+  });
+  assert.equal(session.status, 201);
+  const audit = (await admin(ta, 'GET', '/audit?operator=machine')).body.data;
+  assert.deepEqual(
+    audit.map((r: { action: string; address: string }) => `${r.action} ${r.address}`),
+    ['operator.create cli', 'player.password_reset cli', 'result.declare cli', 'game.create 127.0.0.1'],
+  );
 });

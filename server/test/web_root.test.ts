@@ -50,3 +50,31 @@ test('the web build: hashed files compressed and immutable, index.html and page 
     assert.match(String(page.headers['content-type']), /text\/html/, url);
   }
 });
+
+test('the console build at /console/ beside the app at /: each deep link gets its own index.html', async (t) => {
+  const folder = (title: string) => {
+    const root = fs.mkdtempSync(path.join(os.tmpdir(), 'marvolen-build-'));
+    t.after(() => fs.rmSync(root, { recursive: true, force: true }));
+    fs.writeFileSync(path.join(root, 'index.html'), `<!doctype html><title>${title}</title>`);
+    fs.mkdirSync(path.join(root, 'assets'));
+    fs.writeFileSync(path.join(root, 'assets', `${title}.js`), `/* ${title} */`);
+    return root;
+  };
+  const { app } = await startApp(t, { webRoot: folder('app'), consoleRoot: folder('console') });
+  const cases: [url: string, status: number, body: RegExp][] = [
+    ['/console/', 200, /<title>console</],
+    ['/console/transactions/42', 200, /<title>console</],
+    ['/console/assets/console.js', 200, /console/],
+    ['/home', 200, /<title>app</],
+    ['/assets/app.js', 200, /app/],
+    ['/api/v1/nothing', 404, /Not found/],
+  ];
+  for (const [url, status, body] of cases) {
+    const res = await app.inject({ method: 'GET', url });
+    assert.equal(res.statusCode, status, url);
+    assert.match(res.body, body, url);
+  }
+  const bare = await app.inject({ method: 'GET', url: '/console' });
+  assert.equal(bare.statusCode, 301);
+  assert.equal(bare.headers.location, '/console/');
+});

@@ -11,17 +11,34 @@ export interface OperatorIdentity {
   role: Role;
 }
 
+/** Who the machine token (ADMIN_TOKEN) and the CLI act as: one owner, whatever script uses it. */
+export const MACHINE_OPERATOR: OperatorIdentity = Object.freeze({ id: 'machine', username: 'machine', role: 'owner' });
+
+export const isRole = (value: string): value is Role => (ROLES as readonly string[]).includes(value);
+
 declare module 'fastify' {
   interface FastifyRequest {
     operator?: OperatorIdentity;
   }
 }
 
+/** Who does an operator action, and from where: the request's address, or `cli` for the command line. */
+export interface Actor {
+  operator: OperatorIdentity;
+  address: string;
+}
+
+/** The command line acts as the machine token's owner. */
+export const CLI_ACTOR: Actor = Object.freeze({ operator: MACHINE_OPERATOR, address: 'cli' });
+
 /** The identity the operator hook attached to the request. */
 export function operatorOf(request: FastifyRequest): OperatorIdentity {
   if (!request.operator) throw new ApiError(401, 'Unauthorized');
   return request.operator;
 }
+
+/** The operator of the request and its address, as the services record them in the audit log. */
+export const actorOf = (request: FastifyRequest): Actor => ({ operator: operatorOf(request), address: request.ip });
 
 /** A route hook that lets the owner and the named roles through; anyone else gets 403. */
 export function allow(...roles: Role[]): (request: FastifyRequest) => Promise<void> {

@@ -6,9 +6,12 @@ import type { UsersTable } from '../db/schema.ts';
 
 export const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex');
 
+/** A bearer token no one can guess; the server keeps only its `hashToken`. */
+export const newSessionToken = (): string => randomBytes(32).toString('base64url');
+
 /** Opens a session and returns its token; only the token's hash is stored. */
 export async function openSession(ctx: Context, userId: string): Promise<string> {
-  const token = randomBytes(32).toString('base64url');
+  const token = newSessionToken();
   const now = ctx.now();
   const expires = new Date(now.getTime() + ctx.settings.sessionTtlHours * 3_600_000);
   await ctx.store.db
@@ -30,7 +33,8 @@ const sessionUser = prepared((db, p: { tokenHash: string; now: string }) =>
     .selectAll('users')
     .where('sessions.token_hash', '=', p.tokenHash)
     .where('sessions.expires_at', '>', p.now)
-    .where('users.deleted_at', 'is', null),
+    .where('users.deleted_at', 'is', null)
+    .where('users.blocked_at', 'is', null),
 );
 
 /** Looked up on every signed-in request, so a revoked or expired session ends at once. */

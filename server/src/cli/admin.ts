@@ -8,6 +8,9 @@ import { declareResult } from '../services/settlement.ts';
 import { resetPassword } from '../services/users.ts';
 import { searchTransactions } from '../services/transaction_search.ts';
 import { decideTransaction } from '../services/wallet.ts';
+import { createOperator, listOperators } from '../services/operators.ts';
+import { CLI_ACTOR, ROLES, isRole } from '../auth/operator_roles.ts';
+import { USERNAME_PATTERN } from '../routes/schemas.ts';
 
 const HELP = `Operator commands, run straight on the database named by DATABASE_URL.
 
@@ -24,19 +27,51 @@ Usage: npm run admin -w server -- <command> [arguments]
   pending                                     list the deposit and withdrawal requests waiting
   approve <transaction-id>                    approve a deposit (credits it) or a withdrawal (paid)
   reject <transaction-id>                     reject a deposit, or a withdrawal (refunds it)
+  confirm <transaction-id>                    pay out a large withdrawal a signed-in operator approved
   reset-password <username>                   set a new password, read from the first line of stdin
+  operators list                              list the operator accounts
+  operators add <username> --role <role>      add an operator (owner, cashier, gamemaster or support);
+                                              the password is read from stdin, never shown
+
+Every command is written to the audit log as the operator "machine" from the address "cli", the
+same identity as the ADMIN_TOKEN: a payout that the machine approved must be confirmed by a
+signed-in operator, and the other way round.
 
 Options:
   --help                                      show this text
 `;
 
-async function readLine(): Promise<string> {
-  let text = '';
-  for await (const chunk of process.stdin) {
-    text += chunk;
-    if (text.includes('\n')) break;
+// A terminal in raw mode hands over Enter as \r, Ctrl-C and Ctrl-D as their control codes.
+const CTRL_C = String.fromCharCode(3);
+const LINE_END = ['\r', '\n', CTRL_C, String.fromCharCode(4)];
+
+/** The first line of stdin. Typed at a terminal it is not echoed: it is a password. */
+async function readSecretLine(): Promise<string> {
+  const terminal = process.stdin.isTTY;
+  if (terminal) {
+    process.stderr.write('Password: ');
+    process.stdin.setRawMode(true);
   }
-  return text.split('\n')[0].replace(/\r$/, '');
+  let text = '';
+  try {
+    for await (const chunk of process.stdin) {
+      text += String(chunk);
+      if (LINE_END.some((end) => text.includes(end))) break;
+    }
+  } finally {
+    if (terminal) {
+      process.stdin.setRawMode(false);
+      process.stderr.write('\n');
+    }
+  }
+  if (text.includes(CTRL_C)) throw new ApiError(400, 'Cancelled');
+  const end = Math.min(...LINE_END.map((e) => text.indexOf(e)).filter((at) => at >= 0), text.length);
+  return text.slice(0, end);
+}
+
+function passwordOf(text: string): string {
+  if (text.length < 4) throw new ApiError(400, 'The password must have at least 4 characters');
+  return text;
 }
 
 async function gameId(ctx: Context, ref: string): Promise<string> {
@@ -54,6 +89,7 @@ function need(args: string[], count: number): string[] {
 interface Options {
   day?: string;
   void?: boolean;
+  role?: string;
 }
 
 async function allPending(ctx: Context) {
@@ -65,6 +101,18 @@ async function allPending(ctx: Context) {
     cursor = page.next ?? undefined;
   } while (cursor);
   return all;
+}
+
+async function operatorCommand(ctx: Context, args: string[], options: Options): Promise<unknown> {
+  const [sub, username] = args;
+  if (sub === 'list') return listOperators(ctx.store.db);
+  if (sub !== 'add' || !username)
+    throw new ApiError(400, 'Use: operators list, or operators add <username> --role <role>');
+  const role = options.role ?? '';
+  if (!isRole(role)) throw new ApiError(400, `--role must be one of ${ROLES.join(', ')}`);
+  if (!new RegExp(USERNAME_PATTERN).test(username))
+    throw new ApiError(400, 'A user name is 4 to 32 letters and digits');
+  return createOperator(ctx, { username, password: passwordOf(await readSecretLine()), role }, CLI_ACTOR);
 }
 
 async function run(ctx: Context, command: string, args: string[], options: Options): Promise<unknown> {
@@ -81,12 +129,12 @@ async function run(ctx: Context, command: string, args: string[], options: Optio
       const [name, startTime, endTime, resultTime, rate] = need(args, 5);
       const gameRate = Number(rate);
       if (!Number.isSafeInteger(gameRate) || gameRate < 0) throw new ApiError(400, 'The rate must be a whole number');
-      const game = await createGame(ctx, { name, startTime, endTime, resultTime, gameRate });
+      const game = await createGame(ctx, { name, startTime, endTime, resultTime, gameRate }, CLI_ACTOR);
       return { id: game.id, name: game.name };
     }
     case 'declare-result': {
       const [game, number] = need(args, 2);
-      const summary = await declareResult(ctx, await gameId(ctx, game), number, options.day);
+      const summary = await declareResult(ctx, await gameId(ctx, game), number, options.day, CLI_ACTOR);
       return {
         game: summary.result.game?.name,
         number,
@@ -97,7 +145,12 @@ async function run(ctx: Context, command: string, args: string[], options: Optio
     }
     case 'delete-game': {
       const [game] = need(args, 1);
-      const { game: deleted, voided } = await deleteGame(ctx, await gameId(ctx, game), options.void === true);
+      const { game: deleted, voided } = await deleteGame(
+        ctx,
+        await gameId(ctx, game),
+        options.void === true,
+        CLI_ACTOR,
+      );
       return { id: deleted.id, name: deleted.name, voidedBids: voided.bids, coinsRefunded: voided.coinsRefunded };
     }
     case 'pending':
@@ -110,18 +163,20 @@ async function run(ctx: Context, command: string, args: string[], options: Optio
         createdAt: t.createdAt,
       }));
     case 'approve':
+    case 'confirm':
     case 'reject': {
       const [id] = need(args, 1);
-      const t = await decideTransaction(ctx, id, command);
+      const t = await decideTransaction(ctx, id, command, CLI_ACTOR);
       return { id: t._id, type: t.type, status: t.status, user: t.user.username, balance: t.user.balance };
     }
     case 'reset-password': {
       const [username] = need(args, 1);
-      const password = await readLine();
-      if (password.length < 4) throw new ApiError(400, 'The password must have at least 4 characters');
-      const user = await resetPassword(ctx, username, password);
+      const password = passwordOf(await readSecretLine());
+      const user = await resetPassword(ctx, username, password, CLI_ACTOR);
       return { username: user.username, passwordReset: true };
     }
+    case 'operators':
+      return operatorCommand(ctx, args, options);
     default:
       throw new ApiError(400, `Unknown command ${command}; see --help`);
   }
@@ -130,7 +185,12 @@ async function run(ctx: Context, command: string, args: string[], options: Optio
 async function main(): Promise<number> {
   const { values, positionals } = parseArgs({
     allowPositionals: true,
-    options: { help: { type: 'boolean' }, day: { type: 'string' }, void: { type: 'boolean' } },
+    options: {
+      help: { type: 'boolean' },
+      day: { type: 'string' },
+      void: { type: 'boolean' },
+      role: { type: 'string' },
+    },
   });
   const [command, ...args] = positionals;
   if (values.help || !command) {

@@ -1,4 +1,5 @@
 import type { Generated } from 'kysely';
+import type { Role } from '../auth/operator_roles.ts';
 
 export interface UsersTable {
   id: string;
@@ -11,6 +12,8 @@ export interface UsersTable {
   referred_code: string | null;
   account_details: string | null;
   last_login: string | null;
+  /** Set while an operator has blocked the account: no log-in, no bets, no wallet requests. */
+  blocked_at: string | null;
   deleted_at: string | null;
   created_at: string;
   updated_at: string;
@@ -76,6 +79,10 @@ export interface TransactionsTable {
   offer_amount: number;
   status: TransactionStatus;
   day: string;
+  /** The first of the two operators a large payout needs: it stays PENDING until another confirms. */
+  approved_by: string | null;
+  approved_by_name: string | null;
+  approved_at: string | null;
   created_at: string;
   updated_at: string;
 }
@@ -119,6 +126,39 @@ export interface ConfigTable {
   updated_at: string;
 }
 
+export interface OperatorsTable {
+  id: string;
+  username: string;
+  password_hash: string;
+  role: Role;
+  disabled_at: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface OperatorSessionsTable {
+  token_hash: string;
+  operator_id: string;
+  expires_at: string;
+  created_at: string;
+}
+
+/** Written in the transaction of the action it records; never updated or deleted. */
+export interface AuditLogTable {
+  seq: Generated<number>;
+  at: string;
+  operator_id: string;
+  operator_username: string;
+  address: string;
+  action: string;
+  object_type: string;
+  object_id: string;
+  /** JSON of the object's state before and after the action; null where there was none. */
+  before: string | null;
+  after: string | null;
+  coins: number;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -130,4 +170,7 @@ export interface Database {
   ledger: LedgerTable;
   offers: OffersTable;
   app_config: ConfigTable;
+  operators: OperatorsTable;
+  operator_sessions: OperatorSessionsTable;
+  audit_log: AuditLogTable;
 }

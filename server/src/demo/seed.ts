@@ -8,6 +8,11 @@ import { createOffer } from '../services/offers.ts';
 import { declareResult } from '../services/settlement.ts';
 import { findUser, signup } from '../services/users.ts';
 import { moveCoins } from '../services/ledger.ts';
+import { createOperator } from '../services/operators.ts';
+import { type Actor, MACHINE_OPERATOR } from '../auth/operator_roles.ts';
+
+// What the seeding writes shows in the audit log as the machine's, from the demo.
+const SEED_ACTOR: Actor = { operator: MACHINE_OPERATOR, address: 'demo' };
 
 const RULES = [
   {
@@ -100,7 +105,7 @@ async function seedGames(ctx: Context, day: string): Promise<void> {
           updated_at: at,
         })
         .execute();
-      if (pair.closed) await declareResult(ctx, id, String(randomInt(100)).padStart(2, '0'), day);
+      if (pair.closed) await declareResult(ctx, id, String(randomInt(100)).padStart(2, '0'), day, SEED_ACTOR);
     }
   }
 }
@@ -119,6 +124,16 @@ async function seedPlayer(ctx: Context): Promise<void> {
   );
 }
 
+/** The demo's owner account. */
+export const DEMO_OPERATOR = 'operator';
+
+async function seedOperator(ctx: Context): Promise<void> {
+  const existing = await ctx.store.db.selectFrom('operators').select('id').executeTakeFirst();
+  if (existing) return;
+  const input = { username: DEMO_OPERATOR, password: ctx.settings.demoOperatorPassword, role: 'owner' as const };
+  await createOperator(ctx, input, SEED_ACTOR);
+}
+
 /** Fills an empty database with a playable day; each part is only added when it is missing. */
 export async function seedDemo(ctx: Context): Promise<void> {
   const day = gameDay(ctx.now(), ctx.settings.gameTimeZone);
@@ -130,8 +145,9 @@ export async function seedDemo(ctx: Context): Promise<void> {
       [1000, 250],
       [2000, 600],
     ])
-      await createOffer(ctx, add, extra);
+      await createOffer(ctx, add, extra, SEED_ACTOR);
   }
   await seedGames(ctx, day);
   await seedPlayer(ctx);
+  await seedOperator(ctx);
 }

@@ -12,18 +12,22 @@ import { Failure } from './records.ts';
 export const OPENAPI_PATH = '/api/v1/openapi.json';
 
 type Tag = 'player' | 'operator' | 'server';
-type Credential = 'session' | 'operator';
+type Credential = 'session' | 'operator' | 'operatorSession';
 
 const tags: { name: Tag; description: string }[] = [
   { name: 'player', description: 'What the app calls' },
-  { name: 'operator', description: 'The operator API; mounted only when the server has an operator token' },
+  {
+    name: 'operator',
+    description: 'The operator API: signed-in operators, or the machine token, each within its role',
+  },
   { name: 'server', description: 'Probes and this document' },
 ];
 
 // Schemes only: the document names no token and no setting.
 const securitySchemes: Record<Credential, { type: 'http'; scheme: 'bearer'; description: string }> = {
   session: { type: 'http', scheme: 'bearer', description: 'The token POST /api/v1/login answers' },
-  operator: { type: 'http', scheme: 'bearer', description: "The server's operator token" },
+  operator: { type: 'http', scheme: 'bearer', description: "The server's machine token: an owner, for scripts" },
+  operatorSession: { type: 'http', scheme: 'bearer', description: 'The token POST /api/v1/admin/session answers' },
 };
 
 /**
@@ -54,10 +58,14 @@ export function collectContract(app: FastifyInstance): void {
   });
 }
 
-/** Files every route registered on `app` from here on under `tag`, with the credential it requires, if any. */
-export function describeRoutes(app: FastifyInstance, tag: Tag, credential?: Credential): void {
+/**
+ * Files every route registered on `app` from here on under `tag`, with the credential it
+ * requires, if any; of several credentials, any one will do.
+ */
+export function describeRoutes(app: FastifyInstance, tag: Tag, ...credentials: Credential[]): void {
+  const security = credentials.map((credential) => ({ [credential]: [] }));
   app.addHook('onRoute', (route) => {
-    route.schema = { ...route.schema, tags: [tag], ...(credential ? { security: [{ [credential]: [] }] } : {}) };
+    route.schema = { ...route.schema, tags: [tag], ...(security.length ? { security } : {}) };
   });
 }
 

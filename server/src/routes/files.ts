@@ -35,26 +35,44 @@ function webCacheControl(filePath: string): string {
   return HASHED_NAME.test(path.basename(filePath)) ? IMMUTABLE : NO_CACHE;
 }
 
+/** A folder of a web build and the address it is served under ("/", or "/console/"). */
+interface WebBuild {
+  prefix: string;
+  root: string;
+}
+
 /**
- * Serves a web build at /: the brotli or gzip copies the build wrote beside each file when the
- * browser takes them, cached for good when the name holds a hash. Unknown page addresses get
- * index.html (so the app can deep-link); anything else a JSON 404.
+ * Serves web builds: the player app's at / and the operator console's at /console/. The brotli
+ * or gzip copies a build wrote beside each file go to browsers that take them, cached for good
+ * when the name holds a hash. An unknown page address gets the index.html of the build it falls
+ * under (so a build can deep-link); anything else a JSON 404.
  */
-export function serveWebRoot(app: FastifyInstance, webRoot: string | undefined): void {
-  const root = webRoot ? path.resolve(webRoot) : undefined;
-  if (root) {
+export function serveWebBuilds(app: FastifyInstance, roots: { webRoot?: string; consoleRoot?: string }): void {
+  const builds: WebBuild[] = [
+    ...(roots.consoleRoot ? [{ prefix: '/console/', root: path.resolve(roots.consoleRoot) }] : []),
+    ...(roots.webRoot ? [{ prefix: '/', root: path.resolve(roots.webRoot) }] : []),
+  ];
+  for (const [i, build] of builds.entries()) {
     app.register(fastifyStatic, {
-      root,
+      root: build.root,
+      prefix: build.prefix,
       index: 'index.html',
       preCompressed: true,
       cacheControl: false,
+      // The reply helpers are added once; every build after the first shares them.
+      decorateReply: i === 0,
       setHeaders: (reply, filePath) => void reply.header('cache-control', webCacheControl(filePath)),
     });
   }
   app.setNotFoundHandler(async (request, reply) => {
-    const index = root && path.join(root, 'index.html');
     const page = request.method === 'GET' && !request.url.startsWith('/api/') && !request.url.startsWith('/static/');
-    if (index && page && fs.existsSync(index))
+    // /console goes on to /console/, where the console's own relative addresses work.
+    const bare = page && builds.find((b) => b.prefix !== '/' && request.url.split('?')[0] === b.prefix.slice(0, -1));
+    if (bare) return reply.redirect(bare.prefix, 301);
+    // The builds are listed most specific first.
+    const build = page ? builds.find((b) => request.url.startsWith(b.prefix)) : undefined;
+    const index = build && path.join(build.root, 'index.html');
+    if (index && fs.existsSync(index))
       return reply.type('text/html').header('cache-control', NO_CACHE).send(fs.createReadStream(index));
     return reply.code(404).send({ message: 'Not found' });
   });

@@ -1,6 +1,8 @@
 import { type Static, Type } from 'typebox';
 
-export const Username = Type.String({ pattern: '^[a-zA-Z0-9]{4,32}$' });
+/** Player and operator names alike: 4 to 32 letters and digits. */
+export const USERNAME_PATTERN = '^[a-zA-Z0-9]{4,32}$';
+export const Username = Type.String({ pattern: USERNAME_PATTERN });
 export const Password = Type.String({ minLength: 4, maxLength: 256 });
 export const Id = Type.String({ minLength: 1, maxLength: 64 });
 export const Coins = Type.Integer({ minimum: 1, maximum: 1_000_000_000 });

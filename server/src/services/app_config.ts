@@ -4,13 +4,26 @@ import { instantAt, gameDay } from '../clock.ts';
 import { notFound } from '../errors.ts';
 import type { Db } from '../db/database.ts';
 import type { ConfigData, ConfigRecord } from '../routes/records.ts';
+import type { OperatorConfigRecord } from '../routes/operator_records.ts';
+import type { Actor } from '../auth/operator_roles.ts';
+import { recordAudit } from './audit.ts';
 
 type RuleText = ConfigData['text'][number];
 type BannerItem = ConfigData['banner'][number];
 
+/** A withdrawal above this many coins needs a second operator to confirm its payout. */
+export const DEFAULT_PAYOUT_REVIEW_ABOVE = 10_000;
+
+/**
+ * What is stored: the client's configuration, and the operators' own keys, which never reach
+ * the player's `/config` answer (a player has no use for the review threshold, and a fraudster
+ * would keep just under it).
+ */
+export type StoredConfigData = ConfigData & { payoutReviewAbove: number };
+
 export interface StoredConfig {
   id: string;
-  data: ConfigData;
+  data: StoredConfigData;
   createdAt: string;
   updatedAt: string;
 }
@@ -38,7 +51,7 @@ export function defaultConfig(ctx: Context): ConfigData {
 /** The configuration row that is in force: the first one made. */
 export const currentConfigRow = (db: Db) => db.selectFrom('app_config').orderBy('created_at').limit(1);
 
-let lastParsed: { text: string; data: ConfigData } | undefined;
+let lastParsed: { text: string; data: StoredConfigData } | undefined;
 
 function deepFreeze<T>(value: T): T {
   if (value && typeof value === 'object') {
@@ -52,8 +65,12 @@ function deepFreeze<T>(value: T): T {
  * Every bet and wallet request reads the configuration; the text rarely changes, so the last
  * one parsed is kept, frozen so that no caller can change what the next one sees.
  */
-export function configData(text: string): ConfigData {
-  if (lastParsed?.text !== text) lastParsed = { text, data: deepFreeze(JSON.parse(text) as ConfigData) };
+export function configData(text: string): StoredConfigData {
+  if (lastParsed?.text !== text) {
+    // Configurations stored before the operators' keys existed take their defaults.
+    const data = { payoutReviewAbove: DEFAULT_PAYOUT_REVIEW_ABOVE, ...(JSON.parse(text) as ConfigData) };
+    lastParsed = { text, data: deepFreeze(data) };
+  }
   return lastParsed.data;
 }
 
@@ -77,16 +94,16 @@ export async function ensureConfig(ctx: Context, data: ConfigData): Promise<void
 }
 
 type WithOptionalId<T> = Omit<T, '_id'> & { _id?: string };
-export type ConfigChanges = Partial<Omit<ConfigData, 'text' | 'banner'>> & {
+export type ConfigChanges = Partial<Omit<StoredConfigData, 'text' | 'banner'>> & {
   text?: WithOptionalId<RuleText>[];
   banner?: WithOptionalId<BannerItem>[];
 };
 
-export async function updateConfig(ctx: Context, changes: ConfigChanges): Promise<StoredConfig> {
+export async function updateConfig(ctx: Context, changes: ConfigChanges, actor: Actor): Promise<StoredConfig> {
   return ctx.store.write(async (tx) => {
     const current = await readConfig(tx);
     const { text, banner, ...plain } = changes;
-    const data: ConfigData = {
+    const data: StoredConfigData = {
       ...current.data,
       ...plain,
       text: text ? text.map((t) => ({ ...t, _id: t._id || newId() })) : current.data.text,
@@ -98,8 +115,22 @@ export async function updateConfig(ctx: Context, changes: ConfigChanges): Promis
       .set({ data: JSON.stringify(data), updated_at: at })
       .where('id', '=', current.id)
       .execute();
+    await recordAudit(ctx, tx, actor, {
+      action: 'config.update',
+      objectType: 'config',
+      objectId: current.id,
+      before: current.data,
+      after: data,
+    });
     return { ...current, data, updatedAt: at };
   });
+}
+
+/** The client's keys of the stored configuration: the operators' own stay with the operators. */
+function clientConfigData(data: StoredConfigData): ConfigData {
+  const client: Partial<StoredConfigData> = { ...data };
+  delete client.payoutReviewAbove;
+  return client as ConfigData;
 }
 
 /** A path on this server, as opposed to an address the operator gave (scheme-relative "//host/..." included). */
@@ -112,9 +143,14 @@ const ownPath = (image: string) => image.startsWith('/') && !image.startsWith('/
 export function configView(config: StoredConfig, publicUrl: string | undefined): ConfigRecord {
   return {
     _id: config.id,
-    ...config.data,
+    ...clientConfigData(config.data),
     banner: config.data.banner.map((b) => (publicUrl && ownPath(b.image) ? { ...b, image: publicUrl + b.image } : b)),
     createdAt: config.createdAt,
     updatedAt: config.updatedAt,
   };
+}
+
+/** The configuration as operators see it: the client's, and the operators' own keys after it. */
+export function operatorConfigView(config: StoredConfig, publicUrl: string | undefined): OperatorConfigRecord {
+  return { ...configView(config, publicUrl), payoutReviewAbove: config.data.payoutReviewAbove };
 }

@@ -7,6 +7,7 @@ import { bidJson, gameView, userView } from '../views.ts';
 import { configData, currentConfigRow } from './app_config.ts';
 import { gameViews, lockGame } from './games.ts';
 import { moveCoins } from './ledger.ts';
+import { refuseBlocked } from './users.ts';
 import { prepared } from '../db/prepared.ts';
 import type { BidBody } from '../routes/schemas.ts';
 
@@ -90,7 +91,10 @@ export async function placeBid(ctx: Context, user: UsersTable, input: BidBody, e
       created_at: at,
       updated_at: at,
     };
-    const wallet = await moveCoins(tx, { userId: user.id, amount: -total, reason: 'stake', refId: bid.id, at });
+    // The stake's own update reads the wallet row, so a block since the session check costs no query.
+    const wallet = refuseBlocked(
+      await moveCoins(tx, { userId: user.id, amount: -total, reason: 'stake', refId: bid.id, at }),
+    );
     await insertBid(tx, bid);
     return bidJson(bid, JSON.stringify(gameView(game)), JSON.stringify(userView(wallet)));
   });

@@ -8,6 +8,8 @@ import { badRequest, conflict, notFound } from '../errors.ts';
 import type { GameRecord } from '../routes/records.ts';
 import { gameView, resultView } from '../views.ts';
 import { creditMany } from './ledger.ts';
+import type { Actor } from '../auth/operator_roles.ts';
+import { recordAudit } from './audit.ts';
 
 export interface GameInput {
   name: string;
@@ -67,7 +69,7 @@ export async function gameViews(db: Db, ids: Iterable<string>): Promise<Map<stri
   return new Map(rows.map((g) => [g.id, gameView(g)]));
 }
 
-export async function createGame(ctx: Context, input: GameInput): Promise<GamesTable> {
+export async function createGame(ctx: Context, input: GameInput, actor: Actor): Promise<GamesTable> {
   const at = ctx.now().toISOString();
   const game: GamesTable = {
     id: newId(),
@@ -80,13 +82,27 @@ export async function createGame(ctx: Context, input: GameInput): Promise<GamesT
     created_at: at,
     updated_at: at,
   };
-  await ctx.store.db.insertInto('games').values(game).execute();
+  await ctx.store.write(async (tx) => {
+    await tx.insertInto('games').values(game).execute();
+    await recordAudit(ctx, tx, actor, {
+      action: 'game.create',
+      objectType: 'game',
+      objectId: game.id,
+      before: null,
+      after: gameView(game),
+    });
+  });
   return game;
 }
 
-export async function updateGame(ctx: Context, id: string, input: Partial<GameInput>): Promise<GamesTable> {
+export async function updateGame(
+  ctx: Context,
+  id: string,
+  input: Partial<GameInput>,
+  actor: Actor,
+): Promise<GamesTable> {
   return ctx.store.write(async (tx) => {
-    await liveGame(tx, id);
+    const before = await liveGame(tx, id);
     await tx
       .updateTable('games')
       .set({
@@ -99,7 +115,15 @@ export async function updateGame(ctx: Context, id: string, input: Partial<GameIn
       })
       .where('id', '=', id)
       .execute();
-    return liveGame(tx, id);
+    const after = await liveGame(tx, id);
+    await recordAudit(ctx, tx, actor, {
+      action: 'game.update',
+      objectType: 'game',
+      objectId: id,
+      before: gameView(before),
+      after: gameView(after),
+    });
+    return after;
   });
 }
 
@@ -114,7 +138,12 @@ export interface DeletedGame {
  * Bets not yet settled would be stranded with no round left to settle them, so the delete is
  * refused while there are any, unless `voidOpenStakes` asks to refund them in the same transaction.
  */
-export async function deleteGame(ctx: Context, id: string, voidOpenStakes: boolean): Promise<DeletedGame> {
+export async function deleteGame(
+  ctx: Context,
+  id: string,
+  voidOpenStakes: boolean,
+  actor: Actor,
+): Promise<DeletedGame> {
   return ctx.store.write(async (tx) => {
     // The exclusive lock waits out bets being placed and keeps new ones out until the delete commits.
     const game = await lockGame(ctx, tx, id, 'update');
@@ -146,10 +175,16 @@ export async function deleteGame(ctx: Context, id: string, voidOpenStakes: boole
         .execute();
     }
     await tx.updateTable('games').set({ deleted_at: at, updated_at: at }).where('id', '=', id).execute();
-    return {
-      game: { ...game, deleted_at: at, updated_at: at },
-      voided: { bids: open.length, coinsRefunded: open.reduce((sum, b) => sum + b.total, 0) },
-    };
+    const voided = { bids: open.length, coinsRefunded: open.reduce((sum, b) => sum + b.total, 0) };
+    await recordAudit(ctx, tx, actor, {
+      action: 'game.delete',
+      objectType: 'game',
+      objectId: id,
+      before: gameView(game),
+      after: { deletedAt: at, voidedBids: voided.bids },
+      coins: voided.coinsRefunded,
+    });
+    return { game: { ...game, deleted_at: at, updated_at: at }, voided };
   });
 }
 

@@ -7,6 +7,8 @@ import type { SettlementRecord } from '../routes/records.ts';
 import { gameView, resultView } from '../views.ts';
 import { lockGame } from './games.ts';
 import { creditMany } from './ledger.ts';
+import type { Actor } from '../auth/operator_roles.ts';
+import { recordAudit } from './audit.ts';
 
 const resultNumber = /^\d{2}$/;
 
@@ -21,7 +23,8 @@ export async function declareResult(
   ctx: Context,
   gameId: string,
   number: string,
-  day?: string,
+  day: string | undefined,
+  actor: Actor,
 ): Promise<SettlementRecord> {
   if (!resultNumber.test(number)) throw badRequest('The number must be two digits, 00 to 99');
   if (day !== undefined && !/^\d{4}-\d{2}-\d{2}$/.test(day)) throw badRequest('The day must be YYYY-MM-DD');
@@ -94,11 +97,20 @@ export async function declareResult(
       'win',
       at,
     );
-    return {
+    const settled = {
       result: resultView(result, gameView(game)),
       bidsSettled: bids.length,
       winners: wins.length,
       coinsPaid: wins.reduce((sum, w) => sum + w.win_amount, 0),
     };
+    await recordAudit(ctx, tx, actor, {
+      action: 'result.declare',
+      objectType: 'result',
+      objectId: result.id,
+      before: null,
+      after: { game: game.id, name: game.name, day: round, number, bidsSettled: bids.length, winners: wins.length },
+      coins: settled.coinsPaid,
+    });
+    return settled;
   });
 }

@@ -2,7 +2,10 @@ import type { Context } from '../context.ts';
 import { addDays, instantAt } from '../clock.ts';
 import { badRequest } from '../errors.ts';
 import { transactionView, userView } from '../views.ts';
-import type { TransactionStatus, TransactionType } from '../db/schema.ts';
+import { operatorTransactionView } from '../operator_views.ts';
+import type { TransactionStatus, TransactionType, TransactionsTable } from '../db/schema.ts';
+import type { UserRecord } from '../routes/records.ts';
+import type { OperatorTransactionRecord } from '../routes/operator_records.ts';
 
 export interface TransactionSearch {
   status: TransactionStatus;
@@ -56,10 +59,11 @@ function decodeCursor(cursor: string): [string, string] {
   throw badRequest('Invalid cursor');
 }
 
-/** The operator's view of deposit and withdrawal requests, oldest first, one page at a time. */
-export async function searchTransactions(ctx: Context, search: TransactionSearch): Promise<TransactionPage> {
+export type TransactionFilters = Omit<TransactionSearch, 'limit' | 'cursor'>;
+
+function filtered(ctx: Context, search: TransactionFilters) {
   const db = ctx.store.db;
-  let query = db.selectFrom('transactions').selectAll().where('status', '=', search.status);
+  let query = db.selectFrom('transactions').where('status', '=', search.status);
   if (search.type) query = query.where('type', '=', search.type);
   if (search.user !== undefined) {
     const user = search.user;
@@ -74,6 +78,22 @@ export async function searchTransactions(ctx: Context, search: TransactionSearch
   }
   if (search.from) query = query.where('created_at', '>=', bound(ctx, search.from, 'from'));
   if (search.to) query = query.where('created_at', '<', bound(ctx, search.to, 'to'));
+  return query;
+}
+
+async function usersOf(ctx: Context, rows: TransactionsTable[]): Promise<Map<string, UserRecord>> {
+  if (!rows.length) return new Map();
+  const users = await ctx.store.db
+    .selectFrom('users')
+    .selectAll()
+    .where('id', 'in', [...new Set(rows.map((t) => t.user_id))])
+    .execute();
+  return new Map(users.map((u) => [u.id, userView(u)]));
+}
+
+/** The operator's view of deposit and withdrawal requests, oldest first, one page at a time. */
+export async function searchTransactions(ctx: Context, search: TransactionSearch): Promise<TransactionPage> {
+  let query = filtered(ctx, search).selectAll();
   if (search.cursor) {
     const [createdAt, id] = decodeCursor(search.cursor);
     query = query.where((eb) =>
@@ -88,15 +108,55 @@ export async function searchTransactions(ctx: Context, search: TransactionSearch
     .execute();
   const page = rows.slice(0, search.limit);
   if (!page.length) return { data: [], next: null };
-  const users = await db
-    .selectFrom('users')
-    .selectAll()
-    .where('id', 'in', [...new Set(page.map((t) => t.user_id))])
-    .execute();
-  const byId = new Map(users.map((u) => [u.id, userView(u)]));
+  const byId = await usersOf(ctx, page);
   const last = page[page.length - 1];
   return {
     data: page.map((t) => transactionView(t, byId.get(t.user_id)!)),
     next: rows.length > search.limit ? encodeCursor(last.created_at, last.id) : null,
   };
+}
+
+/** The columns a page may be sorted by, named as the console names them. */
+const SORT_COLUMNS = { createdAt: 'created_at', amount: 'amount' } as const;
+export type TransactionSort = keyof typeof SORT_COLUMNS;
+
+export interface NumberedPage extends TransactionFilters {
+  page: number;
+  perPage: number;
+  sort: TransactionSort;
+  order: 'ASC' | 'DESC';
+}
+
+/**
+ * A numbered page, as a console table pages: with the count of every match. The id breaks ties,
+ * so a page is the same however often it is read; each order has an index behind it.
+ */
+export async function transactionsPage(
+  ctx: Context,
+  search: NumberedPage,
+): Promise<{ data: OperatorTransactionRecord[]; total: number }> {
+  const direction = search.order === 'DESC' ? 'desc' : 'asc';
+  const base = filtered(ctx, search);
+  const [{ n }] = await base.select((eb) => eb.fn.countAll<number>().as('n')).execute();
+  const rows = await base
+    .selectAll()
+    .orderBy(SORT_COLUMNS[search.sort], direction)
+    .orderBy('id', direction)
+    .limit(search.perPage)
+    .offset((search.page - 1) * search.perPage)
+    .execute();
+  const byId = await usersOf(ctx, rows);
+  return { data: rows.map((t) => operatorTransactionView(t, byId.get(t.user_id)!)), total: Number(n) };
+}
+
+/** How many requests match, and the coins and offer bonuses they add up to. */
+export async function transactionTotals(ctx: Context, search: TransactionFilters) {
+  const [row] = await filtered(ctx, search)
+    .select((eb) => [
+      eb.fn.countAll<number>().as('count'),
+      eb.fn.coalesce(eb.fn.sum<number>('amount'), eb.lit(0)).as('amount'),
+      eb.fn.coalesce(eb.fn.sum<number>('offer_amount'), eb.lit(0)).as('bonus'),
+    ])
+    .execute();
+  return { count: Number(row.count), amount: Number(row.amount), bonus: Number(row.bonus) };
 }

@@ -6,6 +6,8 @@ import { ApiError, badRequest, notFound } from '../errors.ts';
 import { dummyHashPromise, hashPassword, refuseIfHashingFull, verifyPassword } from '../auth/passwords.ts';
 import { openSession, revokeSessions } from '../auth/sessions.ts';
 import type { AccountDetails } from '../routes/records.ts';
+import type { Actor } from '../auth/operator_roles.ts';
+import { recordAudit } from './audit.ts';
 import { accountDetailsView } from '../views.ts';
 
 export interface SignupInput {
@@ -86,6 +88,7 @@ export async function signup(ctx: Context, input: SignupInput): Promise<UsersTab
       referred_code: input.referredCode || null,
       account_details: null,
       last_login: null,
+      blocked_at: null,
       deleted_at: null,
       created_at: at,
       updated_at: at,
@@ -102,6 +105,7 @@ export async function login(ctx: Context, username: string, password: string): P
   const user = await findUser(ctx.store.db, username);
   const ok = await verifyPassword(password, user?.password_hash ?? (await dummyHashPromise));
   if (!user || !ok) throw new ApiError(401, 'Invalid user name or password');
+  if (user.blocked_at !== null) throw blockedAccount();
   await ctx.store.db
     .updateTable('users')
     .set({ last_login: ctx.now().toISOString() })
@@ -141,11 +145,62 @@ export async function updateUser(ctx: Context, user: UsersTable, changes: UserCh
   });
 }
 
-/** Operator reset for a forgotten password. */
-export async function resetPassword(ctx: Context, username: string, password: string): Promise<UsersTable> {
+export const blockedAccount = () => new ApiError(403, 'This account is blocked. Please contact support.');
+
+/** Refuses a wallet move for an account blocked since its session was checked. */
+export function refuseBlocked(user: UsersTable): UsersTable {
+  if (user.blocked_at !== null) throw blockedAccount();
+  return user;
+}
+
+/** Operator reset for a forgotten password; every session of the player ends. */
+export async function resetPassword(
+  ctx: Context,
+  username: string,
+  password: string,
+  actor: Actor,
+): Promise<UsersTable> {
   const user = await findUser(ctx.store.db, username);
   if (!user) throw notFound('User not found');
-  return updateUser(ctx, user, { password });
+  const passwordHash = await hashPassword(password);
+  return ctx.store.write(async (tx) => {
+    const at = ctx.now().toISOString();
+    await tx
+      .updateTable('users')
+      .set({ password_hash: passwordHash, updated_at: at })
+      .where('id', '=', user.id)
+      .execute();
+    await revokeSessions(tx, user.id);
+    // The audit says a reset happened; it never holds a password or its hash.
+    await recordAudit(ctx, tx, actor, {
+      action: 'player.password_reset',
+      objectType: 'player',
+      objectId: user.id,
+      before: null,
+      after: { username: user.username, sessionsEnded: true },
+    });
+    return userById(tx, user.id);
+  });
+}
+
+/** Blocking ends the player's sessions at once; log-in, bets and wallet requests are refused until unblocked. */
+export async function setBlocked(ctx: Context, userId: string, blocked: boolean, actor: Actor): Promise<UsersTable> {
+  return ctx.store.write(async (tx) => {
+    const user = await userById(tx, userId);
+    if (user.deleted_at !== null) throw notFound('User not found');
+    const at = ctx.now().toISOString();
+    const blockedAt = blocked ? (user.blocked_at ?? at) : null;
+    await tx.updateTable('users').set({ blocked_at: blockedAt, updated_at: at }).where('id', '=', userId).execute();
+    if (blocked) await revokeSessions(tx, userId);
+    await recordAudit(ctx, tx, actor, {
+      action: blocked ? 'player.block' : 'player.unblock',
+      objectType: 'player',
+      objectId: userId,
+      before: { blocked: user.blocked_at !== null },
+      after: { blocked },
+    });
+    return { ...user, blocked_at: blockedAt, updated_at: at };
+  });
 }
 
 /**

@@ -2,12 +2,15 @@ import type { Context } from '../context.ts';
 import { newId } from '../context.ts';
 import { gameDay, inDailyWindow } from '../clock.ts';
 import type { Db } from '../db/database.ts';
-import type { TransactionStatus, TransactionType, TransactionsTable, UsersTable } from '../db/schema.ts';
+import type { TransactionType, TransactionsTable, UsersTable } from '../db/schema.ts';
 import { ApiError, badRequest, conflict, notFound } from '../errors.ts';
 import { transactionView, userView } from '../views.ts';
 import { readConfig } from './app_config.ts';
 import { moveCoins } from './ledger.ts';
-import { userById } from './users.ts';
+import { refuseBlocked, userById } from './users.ts';
+import type { Actor } from '../auth/operator_roles.ts';
+import { recordAudit } from './audit.ts';
+import { operatorTransactionView } from '../operator_views.ts';
 
 function newTransaction(
   ctx: Context,
@@ -26,6 +29,9 @@ function newTransaction(
     offer_amount: offerAmount,
     status: 'PENDING',
     day: gameDay(now, ctx.settings.gameTimeZone),
+    approved_by: null,
+    approved_by_name: null,
+    approved_at: null,
     created_at: at,
     updated_at: at,
   };
@@ -50,10 +56,10 @@ async function creditDeposit(tx: Db, t: TransactionsTable, at: string): Promise<
  * side by side: SQLite runs writers one at a time already, PostgreSQL needs the row lock.
  */
 async function lockWallet(ctx: Context, tx: Db, userId: string): Promise<UsersTable> {
-  if (ctx.store.dialect === 'sqlite') return userById(tx, userId);
+  if (ctx.store.dialect === 'sqlite') return refuseBlocked(await userById(tx, userId));
   const user = await tx.selectFrom('users').selectAll().where('id', '=', userId).forUpdate().executeTakeFirst();
   if (!user) throw notFound('User not found');
-  return user;
+  return refuseBlocked(user);
 }
 
 async function isCurrentOffer(tx: Db, amount: number, bonus: number): Promise<boolean> {
@@ -100,12 +106,12 @@ export async function requestDeposit(
     if (amount < minimumDeposit) throw badRequest(`Minimum Amount is Rs. ${minimumDeposit}.`);
     const bonus = offerAmount > 0 && (await isCurrentOffer(tx, amount, offerAmount)) ? offerAmount : 0;
     const t = newTransaction(ctx, user.id, 'CREDIT', amount, bonus);
+    await lockWallet(ctx, tx, user.id);
     if (ctx.settings.depositApproval === 'auto') {
       t.status = 'SUCCESS';
       await creditDeposit(tx, t, t.created_at);
     } else {
       // A cap on claims waiting for the operator, so a flood of made-up ones cannot bury real ones.
-      await lockWallet(ctx, tx, user.id);
       const waiting = await pendingDeposits(tx, user.id);
       const cap = ctx.settings.maxPendingDeposits;
       if (waiting >= cap)
@@ -168,27 +174,81 @@ export async function listTransactions(ctx: Context, user: UsersTable, type: Tra
   return rows.map((t) => transactionView(t, me));
 }
 
+export type Decision = 'approve' | 'confirm' | 'reject';
+
+const SECOND_OPERATOR = 'A second operator must confirm this payout';
+
+/** The state of a request an audit row keeps: what a decision changes, without the player's whole record. */
+const auditState = (t: TransactionsTable) => ({
+  type: t.type,
+  amount: t.amount,
+  offerAmount: t.offer_amount,
+  status: t.status,
+  approvedBy: t.approved_by,
+});
+
 /**
  * The operator's decision on a pending request. Approving a deposit credits it; rejecting a
- * withdrawal refunds the reserved coins; approving a withdrawal means it was paid out.
+ * withdrawal refunds the reserved coins; approving a withdrawal means it was paid out. A
+ * withdrawal above `payoutReviewAbove` takes two operators: the first approval only marks it
+ * (still PENDING, nothing paid), and a different operator's `confirm` pays it. Either may reject.
  */
-export async function decideTransaction(ctx: Context, id: string, action: 'approve' | 'reject') {
+export async function decideTransaction(ctx: Context, id: string, action: Decision, actor: Actor) {
   return ctx.store.write(async (tx) => {
     const t = await tx.selectFrom('transactions').selectAll().where('id', '=', id).executeTakeFirst();
     if (!t) throw notFound('Transaction not found');
+    if (t.status !== 'PENDING') throw conflict(`Transaction is already ${t.status}`);
     const at = ctx.now().toISOString();
-    const status: TransactionStatus = action === 'approve' ? 'SUCCESS' : 'REJECTED';
-    const { numUpdatedRows } = await tx
+    const approved = t.approved_by !== null;
+    const { payoutReviewAbove } = (await readConfig(tx)).data;
+    const firstOfTwo = action === 'approve' && t.type === 'DEBIT' && t.amount > payoutReviewAbove;
+    if (action === 'approve' && approved) throw conflict(`This payout is approved already. ${SECOND_OPERATOR}`);
+    if (action === 'confirm' && !approved) throw conflict('Only an approved payout waits for confirmation');
+    if (action === 'confirm' && t.approved_by === actor.operator.id) throw conflict(SECOND_OPERATOR);
+
+    const after: TransactionsTable = firstOfTwo
+      ? {
+          ...t,
+          approved_by: actor.operator.id,
+          approved_by_name: actor.operator.username,
+          approved_at: at,
+          updated_at: at,
+        }
+      : { ...t, status: action === 'reject' ? 'REJECTED' : 'SUCCESS', updated_at: at };
+    // Conditional on the state read above, so two decisions racing on PostgreSQL cannot both pass.
+    let update = tx
       .updateTable('transactions')
-      .set({ status, updated_at: at })
+      .set({
+        status: after.status,
+        approved_by: after.approved_by,
+        approved_by_name: after.approved_by_name,
+        approved_at: after.approved_at,
+        updated_at: at,
+      })
       .where('id', '=', id)
-      .where('status', '=', 'PENDING')
-      .executeTakeFirst();
-    if (numUpdatedRows === 0n) throw conflict(`Transaction is already ${t.status}`);
-    if (t.type === 'CREDIT' && action === 'approve') await creditDeposit(tx, t, at);
-    if (t.type === 'DEBIT' && action === 'reject') {
-      await moveCoins(tx, { userId: t.user_id, amount: t.amount, reason: 'refund', refId: t.id, at });
+      .where('status', '=', 'PENDING');
+    update = approved ? update.where('approved_by', '=', t.approved_by) : update.where('approved_by', 'is', null);
+    const { numUpdatedRows } = await update.executeTakeFirst();
+    if (numUpdatedRows === 0n) throw conflict('Transaction was decided meanwhile');
+
+    let coins = 0;
+    if (t.type === 'CREDIT' && after.status === 'SUCCESS') {
+      await creditDeposit(tx, t, at);
+      coins = t.amount + t.offer_amount;
     }
-    return transactionView({ ...t, status, updated_at: at }, userView(await userById(tx, t.user_id)));
+    if (t.type === 'DEBIT' && after.status === 'REJECTED') {
+      await moveCoins(tx, { userId: t.user_id, amount: t.amount, reason: 'refund', refId: t.id, at });
+      coins = t.amount;
+    }
+    if (t.type === 'DEBIT' && after.status === 'SUCCESS') coins = t.amount;
+    await recordAudit(ctx, tx, actor, {
+      action: `transaction.${action}`,
+      objectType: 'transaction',
+      objectId: t.id,
+      before: auditState(t),
+      after: auditState(after),
+      coins,
+    });
+    return operatorTransactionView(after, userView(await userById(tx, t.user_id)));
   });
 }

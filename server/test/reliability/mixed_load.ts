@@ -68,6 +68,7 @@ export async function seedPlayers(
     referred_code: null,
     account_details: payoutDetails ? JSON.stringify({ upiID: `${prefix}${i}@upi` }) : null,
     last_login: null,
+    blocked_at: null,
     deleted_at: null,
     created_at: at,
     updated_at: at,

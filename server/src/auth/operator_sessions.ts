@@ -1,0 +1,53 @@
+import type { Context } from '../context.ts';
+import type { Db } from '../db/database.ts';
+import { prepared } from '../db/prepared.ts';
+import type { OperatorIdentity } from './operator_roles.ts';
+import { hashToken, newSessionToken } from './sessions.ts';
+
+/**
+ * Operator sessions live apart from the players': a player's token can never pass as an
+ * operator's, and they run out sooner (OPERATOR_SESSION_TTL_HOURS).
+ */
+export async function openOperatorSession(
+  ctx: Context,
+  tx: Db,
+  operatorId: string,
+): Promise<{ token: string; expiresAt: string }> {
+  const token = newSessionToken();
+  const now = ctx.now();
+  const expiresAt = new Date(now.getTime() + ctx.settings.operatorSessionTtlHours * 3_600_000).toISOString();
+  await tx
+    .insertInto('operator_sessions')
+    .values({
+      token_hash: hashToken(token),
+      operator_id: operatorId,
+      expires_at: expiresAt,
+      created_at: now.toISOString(),
+    })
+    .execute();
+  return { token, expiresAt };
+}
+
+const sessionOperator = prepared((db, p: { tokenHash: string; now: string }) =>
+  db
+    .selectFrom('operator_sessions')
+    .innerJoin('operators', 'operators.id', 'operator_sessions.operator_id')
+    .select(['operators.id', 'operators.username', 'operators.role'])
+    .where('operator_sessions.token_hash', '=', p.tokenHash)
+    .where('operator_sessions.expires_at', '>', p.now)
+    .where('operators.disabled_at', 'is', null),
+);
+
+/** Looked up on every request, so a revoked or expired session, or a disabled operator, ends at once. */
+export async function operatorForToken(ctx: Context, token: string): Promise<OperatorIdentity | undefined> {
+  const [operator] = await sessionOperator(ctx.store.db, { tokenHash: hashToken(token), now: ctx.now().toISOString() });
+  return operator;
+}
+
+export async function endOperatorSession(tx: Db, token: string): Promise<void> {
+  await tx.deleteFrom('operator_sessions').where('token_hash', '=', hashToken(token)).execute();
+}
+
+export async function revokeOperatorSessions(tx: Db, operatorId: string): Promise<void> {
+  await tx.deleteFrom('operator_sessions').where('operator_id', '=', operatorId).execute();
+}

@@ -1,0 +1,79 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import type { Context } from '../context.ts';
+import type { LoginLimiter } from '../auth/login_limiter.ts';
+import { ApiError } from '../errors.ts';
+import { actorOf, operatorOf } from '../auth/operator_roles.ts';
+import { changeOwnPassword, signIn, signOut } from '../services/operators.ts';
+import { describeRoutes } from './contract.ts';
+import { bearerToken } from './guard.ts';
+import { OperatorIdentityRecord, SessionRecord } from './operator_records.ts';
+import { Data } from './records.ts';
+import { Password } from './schemas.ts';
+
+const SignInBody = Type.Object(
+  { username: Type.String({ maxLength: 64 }), password: Type.String({ maxLength: 256 }) },
+  { additionalProperties: false },
+);
+const PasswordChange = Type.Object(
+  { currentPassword: Type.String({ maxLength: 256 }), password: Password },
+  { additionalProperties: false },
+);
+const Done = Data(Type.Literal('done'));
+
+// Operator sign-ins are counted apart from player log-ins: the same name in both cannot lock the other out.
+export function signInRoute({ ctx, limiter }: { ctx: Context; limiter: LoginLimiter }): FastifyPluginAsyncTypebox {
+  return async (app) => {
+    describeRoutes(app, 'operator');
+    const open = {
+      summary: 'Sign an operator in: a session token',
+      body: SignInBody,
+      response: { 201: Data(SessionRecord) },
+    };
+    app.post('/session', { schema: open }, async (request, reply) => {
+      const { username, password } = request.body;
+      const attempt = limiter.reserve(username, request.ip);
+      if (!attempt) throw new ApiError(429, 'Too many attempts, please try again later');
+      try {
+        const session = await signIn(ctx, username, password, request.ip);
+        limiter.clear(username, request.ip);
+        return reply.code(201).send({ data: session });
+      } catch (err) {
+        // A wrong password keeps its place in the count; anything else (busy, a failed write) was no guess.
+        if (!(err instanceof ApiError && err.statusCode === 401)) attempt.release();
+        throw err;
+      }
+    });
+  };
+}
+
+/** The signed-in operator's own session and password; any role. */
+export function ownSessionRoutes(ctx: Context): FastifyPluginAsyncTypebox {
+  return async (app) => {
+    app.delete(
+      '/session',
+      { schema: { summary: 'Sign out: the session ends', response: { 200: Done } } },
+      async (request) => {
+        await signOut(ctx, bearerToken(request) ?? '', actorOf(request));
+        return { data: 'done' as const };
+      },
+    );
+    app.get(
+      '/me',
+      { schema: { summary: 'The signed-in operator', response: { 200: Data(OperatorIdentityRecord) } } },
+      async (request) => {
+        const { id, username, role } = operatorOf(request);
+        return { data: { id, username, role } };
+      },
+    );
+    const change = {
+      summary: 'Change the own password: every session of the operator ends',
+      body: PasswordChange,
+      response: { 200: Done },
+    };
+    app.put('/me/password', { schema: change }, async (request) => {
+      await changeOwnPassword(ctx, actorOf(request), request.body.currentPassword, request.body.password);
+      return { data: 'done' as const };
+    });
+  };
+}

@@ -1,0 +1,217 @@
+import type { Context } from '../context.ts';
+import { newId } from '../context.ts';
+import type { Db } from '../db/database.ts';
+import type { OperatorsTable } from '../db/schema.ts';
+import { ApiError, badRequest, conflict, notFound } from '../errors.ts';
+import { type Actor, MACHINE_OPERATOR, type OperatorIdentity, type Role } from '../auth/operator_roles.ts';
+import { dummyHashPromise, hashPassword, refuseIfHashingFull, verifyPassword } from '../auth/passwords.ts';
+import { endOperatorSession, openOperatorSession, revokeOperatorSessions } from '../auth/operator_sessions.ts';
+import { recordAudit } from './audit.ts';
+
+export interface OperatorView {
+  id: string;
+  username: string;
+  role: Role;
+  disabled: boolean;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export const operatorView = (o: OperatorsTable): OperatorView => ({
+  id: o.id,
+  username: o.username,
+  role: o.role,
+  disabled: o.disabled_at !== null,
+  createdAt: o.created_at,
+  updatedAt: o.updated_at,
+});
+
+export const WRONG_CREDENTIALS = 'Wrong user name or password';
+const TAKEN = 'User name is already taken';
+
+const byName = (db: Db, username: string) =>
+  db
+    .selectFrom('operators')
+    .selectAll()
+    .where((eb) => eb(eb.fn('lower', ['username']), '=', eb.fn('lower', [eb.val(username)])));
+
+async function operatorById(db: Db, id: string): Promise<OperatorsTable> {
+  const row = await db.selectFrom('operators').selectAll().where('id', '=', id).executeTakeFirst();
+  if (!row) throw notFound('Operator not found');
+  return row;
+}
+
+export async function listOperators(db: Db): Promise<OperatorView[]> {
+  const rows = await db.selectFrom('operators').selectAll().orderBy('created_at').orderBy('id').execute();
+  return rows.map(operatorView);
+}
+
+// PostgreSQL reports a sign-up that raced another past the check by the index's name.
+const isNameClash = (err: unknown) => (err as { code?: string }).code === '23505';
+
+export async function createOperator(
+  ctx: Context,
+  input: { username: string; password: string; role: Role },
+  actor: Actor,
+): Promise<OperatorView> {
+  // The machine token's name in the audit log stays its own.
+  if (input.username.toLowerCase() === MACHINE_OPERATOR.username) throw badRequest(TAKEN);
+  const passwordHash = await hashPassword(input.password);
+  return ctx.store.write(async (tx) => {
+    if (await byName(tx, input.username).executeTakeFirst()) throw badRequest(TAKEN);
+    const at = ctx.now().toISOString();
+    const row: OperatorsTable = {
+      id: newId(),
+      username: input.username,
+      password_hash: passwordHash,
+      role: input.role,
+      disabled_at: null,
+      created_at: at,
+      updated_at: at,
+    };
+    try {
+      await tx.insertInto('operators').values(row).execute();
+    } catch (err) {
+      throw isNameClash(err) ? badRequest(TAKEN) : err;
+    }
+    const view = operatorView(row);
+    await recordAudit(ctx, tx, actor, {
+      action: 'operator.create',
+      objectType: 'operator',
+      objectId: row.id,
+      before: null,
+      after: view,
+    });
+    return view;
+  });
+}
+
+/**
+ * The enabled owners, locked on PostgreSQL, so two owners demoting each other at once cannot
+ * both pass the check that one stays.
+ */
+async function enabledOwners(ctx: Context, tx: Db): Promise<number> {
+  const query = tx.selectFrom('operators').select('id').where('role', '=', 'owner').where('disabled_at', 'is', null);
+  return (await (ctx.store.dialect === 'postgres' ? query.forUpdate() : query).execute()).length;
+}
+
+export interface OperatorChanges {
+  role?: Role;
+  password?: string;
+  disabled?: boolean;
+}
+
+/** A new password or disabling ends every session of the operator. */
+export async function updateOperator(
+  ctx: Context,
+  id: string,
+  changes: OperatorChanges,
+  actor: Actor,
+): Promise<OperatorView> {
+  const passwordHash = changes.password === undefined ? undefined : await hashPassword(changes.password);
+  return ctx.store.write(async (tx) => {
+    const before = await operatorById(tx, id);
+    const at = ctx.now().toISOString();
+    const disabledAt =
+      changes.disabled === undefined ? before.disabled_at : changes.disabled ? (before.disabled_at ?? at) : null;
+    const stillOwner = (changes.role ?? before.role) === 'owner' && disabledAt === null;
+    if (before.role === 'owner' && before.disabled_at === null && !stillOwner && (await enabledOwners(ctx, tx)) <= 1)
+      throw conflict('The last owner cannot be demoted or disabled');
+    const after: OperatorsTable = {
+      ...before,
+      role: changes.role ?? before.role,
+      disabled_at: disabledAt,
+      password_hash: passwordHash ?? before.password_hash,
+      updated_at: at,
+    };
+    await tx
+      .updateTable('operators')
+      .set({ role: after.role, disabled_at: after.disabled_at, password_hash: after.password_hash, updated_at: at })
+      .where('id', '=', id)
+      .execute();
+    if (passwordHash || disabledAt !== null) await revokeOperatorSessions(tx, id);
+    await recordAudit(ctx, tx, actor, {
+      action: 'operator.update',
+      objectType: 'operator',
+      objectId: id,
+      before: operatorView(before),
+      after: { ...operatorView(after), ...(passwordHash ? { passwordChanged: true } : {}) },
+    });
+    return operatorView(after);
+  });
+}
+
+export interface SignedIn {
+  token: string;
+  operator: OperatorIdentity;
+  expiresAt: string;
+}
+
+/** The same answer for an unknown name, a wrong password and a disabled operator. */
+export async function signIn(ctx: Context, username: string, password: string, address: string): Promise<SignedIn> {
+  refuseIfHashingFull();
+  const row = await byName(ctx.store.db, username).executeTakeFirst();
+  const ok = await verifyPassword(password, row?.password_hash ?? (await dummyHashPromise));
+  if (!row || !ok || row.disabled_at !== null) throw new ApiError(401, WRONG_CREDENTIALS);
+  const operator: OperatorIdentity = { id: row.id, username: row.username, role: row.role };
+  return ctx.store.write(async (tx) => {
+    const session = await openOperatorSession(ctx, tx, row.id);
+    await recordAudit(
+      ctx,
+      tx,
+      { operator, address },
+      {
+        action: 'session.open',
+        objectType: 'operator',
+        objectId: row.id,
+        before: null,
+        after: { expiresAt: session.expiresAt },
+      },
+    );
+    return { ...session, operator };
+  });
+}
+
+const NOT_AN_ACCOUNT = 'The machine token is not an operator account';
+
+export async function signOut(ctx: Context, token: string, actor: Actor): Promise<void> {
+  if (actor.operator.id === MACHINE_OPERATOR.id) throw conflict(NOT_AN_ACCOUNT);
+  await ctx.store.write(async (tx) => {
+    await endOperatorSession(tx, token);
+    await recordAudit(ctx, tx, actor, {
+      action: 'session.close',
+      objectType: 'operator',
+      objectId: actor.operator.id,
+      before: null,
+      after: null,
+    });
+  });
+}
+
+/** An operator's own change of password: it ends every session, this one too. */
+export async function changeOwnPassword(
+  ctx: Context,
+  actor: Actor,
+  currentPassword: string,
+  password: string,
+): Promise<void> {
+  if (actor.operator.id === MACHINE_OPERATOR.id) throw conflict(NOT_AN_ACCOUNT);
+  const row = await operatorById(ctx.store.db, actor.operator.id);
+  if (!(await verifyPassword(currentPassword, row.password_hash))) throw badRequest('The current password is wrong');
+  const passwordHash = await hashPassword(password);
+  await ctx.store.write(async (tx) => {
+    await tx
+      .updateTable('operators')
+      .set({ password_hash: passwordHash, updated_at: ctx.now().toISOString() })
+      .where('id', '=', row.id)
+      .execute();
+    await revokeOperatorSessions(tx, row.id);
+    await recordAudit(ctx, tx, actor, {
+      action: 'operator.password',
+      objectType: 'operator',
+      objectId: row.id,
+      before: null,
+      after: { passwordChanged: true },
+    });
+  });
+}

@@ -1,0 +1,163 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import {
+  type Player,
+  type TestApp,
+  admin,
+  asOperator,
+  balanceOf,
+  fund,
+  newOperator,
+  newPlayer,
+  startApp,
+} from './helpers.ts';
+import { assertBooksBalance } from './reliability/ledger_checks.ts';
+
+async function withdrawer(ta: TestApp, username: string, coins: number): Promise<Player> {
+  const p = await newPlayer(ta, username);
+  await ta.call('PUT', `/api/v1/users/${username}`, { token: p.token, body: { accountDetails: { upiID: 'p@upi' } } });
+  await fund(ta, p, coins);
+  return p;
+}
+
+const withdraw = async (ta: TestApp, p: Player, amount: number): Promise<string> => {
+  const res = await ta.call('POST', '/api/v1/transaction', {
+    token: p.token,
+    body: { user: p.username, amount, type: 'DEBIT' },
+  });
+  assert.equal(res.status, 201, JSON.stringify(res.body));
+  return res.body.data._id;
+};
+
+test('a payout above the review line takes two different operators; either may reject, refunded once', async (t) => {
+  const ta = await startApp(t, { depositApproval: 'auto' });
+  // Withdrawals are open all day, up to ten a day, and anything above 1000 coins is reviewed.
+  await admin(ta, 'PUT', '/config', {
+    withdrawStartTime: '00:00',
+    withdrawEndTime: '23:59',
+    withdrawLimit: 10,
+    payoutReviewAbove: 1000,
+  });
+  const [anna, bela] = [await newOperator(ta, 'anna1', 'cashier'), await newOperator(ta, 'bela1', 'cashier')];
+  const p = await withdrawer(ta, 'rich1', 10_000);
+  const statusSeen = async (id: string) =>
+    (await ta.call('GET', `/api/v1/transaction?type=DEBIT&user=${p.id}`, { token: p.token })).body.data.find(
+      (x: { _id: string }) => x._id === id,
+    ).status;
+
+  const big = await withdraw(ta, p, 5000);
+  const approved = await asOperator(ta, anna, 'POST', `/transactions/${big}`, { action: 'approve' });
+  assert.equal(approved.status, 200);
+  assert.equal(approved.body.data.status, 'PENDING');
+  assert.equal(approved.body.data.review.approvedBy.username, 'anna1');
+  assert.equal(await statusSeen(big), 'PENDING', 'the player still sees it waiting');
+  const refusals: [string, typeof anna, string, string][] = [
+    ['the approver confirming', anna, 'confirm', 'A second operator must confirm this payout'],
+    [
+      'a second approval',
+      bela,
+      'approve',
+      'This payout is approved already. A second operator must confirm this payout',
+    ],
+  ];
+  for (const [label, who, action, message] of refusals) {
+    const res = await asOperator(ta, who, 'POST', `/transactions/${big}`, { action });
+    assert.deepEqual([res.status, res.body.message], [409, message], label);
+  }
+  const confirmed = await asOperator(ta, bela, 'POST', `/transactions/${big}`, { action: 'confirm' });
+  assert.equal(confirmed.body.data.status, 'SUCCESS');
+  assert.equal(await statusSeen(big), 'SUCCESS');
+
+  // A reviewed payout rejected by either operator is refunded, and only once.
+  for (const rejecter of [anna, bela]) {
+    const id = await withdraw(ta, p, 2000);
+    await asOperator(ta, anna, 'POST', `/transactions/${id}`, { action: 'approve' });
+    const before = await balanceOf(ta, p);
+    assert.equal((await asOperator(ta, rejecter, 'POST', `/transactions/${id}`, { action: 'reject' })).status, 200);
+    assert.equal((await asOperator(ta, bela, 'POST', `/transactions/${id}`, { action: 'reject' })).status, 409);
+    assert.equal((await asOperator(ta, bela, 'POST', `/transactions/${id}`, { action: 'confirm' })).status, 409);
+    assert.equal(await balanceOf(ta, p), before + 2000, `rejected by ${rejecter.username}`);
+  }
+
+  // At or under the line, and every deposit, one approval does it, as before.
+  const small = await withdraw(ta, p, 1000);
+  assert.equal(
+    (await asOperator(ta, anna, 'POST', `/transactions/${small}`, { action: 'approve' })).body.data.status,
+    'SUCCESS',
+  );
+  const nothingToConfirm = await withdraw(ta, p, 500);
+  assert.equal(
+    (await asOperator(ta, anna, 'POST', `/transactions/${nothingToConfirm}`, { action: 'confirm' })).status,
+    409,
+  );
+
+  // The machine token and the CLI are one identity: it cannot be both pairs of eyes.
+  const scripted = await withdraw(ta, p, 1500);
+  await admin(ta, 'POST', `/transactions/${scripted}`, { action: 'approve' });
+  assert.equal((await admin(ta, 'POST', `/transactions/${scripted}`, { action: 'confirm' })).status, 409);
+  assert.equal((await asOperator(ta, anna, 'POST', `/transactions/${scripted}`, { action: 'confirm' })).status, 200);
+  await assertBooksBalance(ta.app.ctx.store.db);
+});
+
+test('many requests decided at once each on their own; totals and numbered pages of a queue', async (t) => {
+  const ta = await startApp(t, { depositApproval: 'manual', maxPendingDeposits: 100 });
+  const p = await newPlayer(ta, 'queue1');
+  const ids: string[] = [];
+  for (const [i, amount] of [300, 100, 200, 400].entries()) {
+    ta.clock.set(`2026-03-10T06:3${i}:00.000Z`);
+    const res = await ta.call('POST', '/api/v1/transaction', {
+      token: p.token,
+      body: { user: p.username, amount, type: 'CREDIT' },
+    });
+    ids.push(res.body.data._id);
+  }
+  const page = async (query: string) => {
+    const res = await admin(ta, 'GET', `/transactions?${query}`);
+    assert.equal(res.status, 200, `${query}: ${JSON.stringify(res.body)}`);
+    return [res.body.total, res.body.data.map((x: { amount: number }) => x.amount)];
+  };
+  const pages: [string, unknown[]][] = [
+    ['page=1&perPage=2', [4, [300, 100]]],
+    ['page=2&perPage=3', [4, [400]]],
+    ['page=1&perPage=4&sort=amount&order=DESC', [4, [400, 300, 200, 100]]],
+    ['page=1&perPage=10&sort=createdAt&order=DESC&type=CREDIT', [4, [400, 200, 100, 300]]],
+    ['page=3&perPage=2', [4, []]],
+  ];
+  for (const [query, expected] of pages) assert.deepEqual(await page(query), expected, query);
+  for (const bad of ['page=1', 'page=0&perPage=5', 'page=1&perPage=501', 'sort=amount', 'page=1&perPage=5&sort=id'])
+    assert.equal((await admin(ta, 'GET', `/transactions?${bad}`)).status, 400, bad);
+  assert.deepEqual((await admin(ta, 'GET', '/transactions/totals?type=CREDIT')).body.data, {
+    count: 4,
+    amount: 1000,
+    bonus: 0,
+  });
+
+  await admin(ta, 'POST', `/transactions/${ids[1]}`, { action: 'reject' });
+  const many = await admin(ta, 'POST', '/transactions/decide', {
+    ids: [ids[0], ids[1], 'missing', ids[3]],
+    action: 'approve',
+  });
+  assert.deepEqual(many.body.data, [
+    { id: ids[0], status: 'SUCCESS' },
+    { id: ids[1], message: 'Transaction is already REJECTED' },
+    { id: 'missing', message: 'Transaction not found' },
+    { id: ids[3], status: 'SUCCESS' },
+  ]);
+  assert.equal(await balanceOf(ta, p), 700);
+  assert.deepEqual((await admin(ta, 'GET', '/transactions/totals?status=SUCCESS')).body.data, {
+    count: 2,
+    amount: 700,
+    bonus: 0,
+  });
+  await assertBooksBalance(ta.app.ctx.store.db);
+});
+
+test("the review line is the operators' key: changed and read on the operator API, never in the player's /config", async (t) => {
+  const ta = await startApp(t);
+  assert.equal((await admin(ta, 'GET', '/config')).body.data.payoutReviewAbove, 10_000, 'the default');
+  assert.equal((await admin(ta, 'PUT', '/config', { payoutReviewAbove: 2500 })).body.data.payoutReviewAbove, 2500);
+  for (const bad of [-1, 1.5, '100'])
+    assert.equal((await admin(ta, 'PUT', '/config', { payoutReviewAbove: bad })).status, 400, String(bad));
+  const player = await ta.call('GET', '/api/v1/config');
+  assert.equal('payoutReviewAbove' in player.body.data, false);
+});
