@@ -6,20 +6,16 @@ import { repoRoot, startServer } from './stack';
 export default async function globalSetup(): Promise<() => Promise<void>> {
   // A folder of its own lets several runs build and serve at once.
   const webRoot = process.env.E2E_WEB_ROOT ?? path.join(repoRoot, 'app', 'dist');
-  const consoleRoot = process.env.E2E_CONSOLE_ROOT ?? path.join(repoRoot, 'console', 'dist');
   if (process.env.E2E_SKIP_BUILD !== '1') {
     execFileSync('bash', [path.join(repoRoot, 'scripts', 'build_web.sh'), webRoot], {
       stdio: 'inherit',
       env: { ...process.env, EXPO_PUBLIC_UPI_SIMULATOR: '1' },
     });
-    execFileSync('npm', ['run', 'build', '-w', 'console', '--', '--outDir', consoleRoot], {
-      cwd: repoRoot,
-      stdio: 'inherit',
-    });
+    // The console's build goes to console/dist, where the server looks for it by default.
+    execFileSync('npm', ['run', 'build', '-w', 'console'], { cwd: repoRoot, stdio: 'inherit' });
   }
-  const server = await startServer({ WEB_ROOT: webRoot, CONSOLE_ROOT: consoleRoot });
+  const server = await startServer({ WEB_ROOT: webRoot });
   process.env.E2E_WEB_ROOT = webRoot;
-  process.env.E2E_CONSOLE_ROOT = consoleRoot;
   process.env.E2E_BASE_URL = server.url;
   process.env.E2E_ADMIN_TOKEN = server.adminToken;
   process.env.E2E_DATABASE_FILE = server.databaseFile;

@@ -30,7 +30,6 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
       DEPOSIT_APPROVAL: 'auto',
       ADMIN_TOKEN: adminToken,
       WEB_ROOT: path.join(repoRoot, 'app', 'dist'),
-      CONSOLE_ROOT: path.join(repoRoot, 'console', 'dist'),
       ...env,
     },
   });

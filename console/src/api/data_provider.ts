@@ -20,8 +20,12 @@ interface ResourceRoute {
   list: (filter: Record<string, unknown>) => string;
   one?: (id: Identifier) => string;
   fixedFilter?: Query;
-  /** Lists the server answers whole, without paging (offers, today). */
+  /** Lists the server answers whole, without paging. */
   unpaged?: boolean;
+  /** Read without a session: the players' own list. */
+  public?: boolean;
+  /** Lists in the server's one order (the audit log, newest first): no sort is sent. */
+  fixedOrder?: boolean;
 }
 
 const PLAYER_HISTORIES = ['ledger', 'bids', 'wins', 'transactions'] as const;
@@ -39,9 +43,14 @@ const ROUTES: Record<string, ResourceRoute> = {
     list: () => `${API_BASE}/offer`,
     one: (id) => `${ADMIN_BASE}/offers/${encodeURIComponent(String(id))}`,
     unpaged: true,
+    public: true,
   },
-  operators: { list: admin('/operators'), one: (id) => `${ADMIN_BASE}/operators/${encodeURIComponent(String(id))}` },
-  audit: { list: admin('/audit') },
+  operators: {
+    list: admin('/operators'),
+    one: (id) => `${ADMIN_BASE}/operators/${encodeURIComponent(String(id))}`,
+    unpaged: true,
+  },
+  audit: { list: admin('/audit'), fixedOrder: true },
   ...Object.fromEntries(PLAYER_HISTORIES.map((history) => [`player-${history}`, { list: underPlayer(history) }])),
 };
 
@@ -96,17 +105,26 @@ interface Page<T> {
 }
 
 /** Where a list is read from and with what query: the one place react-admin's list parameters are translated. */
-export function listRequest(resource: string, params: GetListParams): { path: string; query: Query; unpaged: boolean } {
+export function listRequest(resource: string, params: GetListParams): ListRequest {
   const route = routeOf(resource);
   const path = route.list(params.filter as Record<string, unknown>);
-  if (route.unpaged) return { path, query: {}, unpaged: true };
-  return { path, query: listQuery(params, route.fixedFilter), unpaged: false };
+  if (route.unpaged) return { path, query: {}, unpaged: true, signed: !route.public };
+  const sorted = route.fixedOrder ? { ...params, sort: undefined } : params;
+  return { path, query: listQuery(sorted, route.fixedFilter), unpaged: false, signed: true };
+}
+
+interface ListRequest {
+  path: string;
+  query: Query;
+  unpaged: boolean;
+  signed: boolean;
 }
 
 async function getList<R extends RaRecord>(resource: string, params: GetListParams): Promise<GetListResult<R>> {
-  const { path, query, unpaged } = listRequest(resource, params);
+  const { path, query, unpaged, signed } = listRequest(resource, params);
   if (unpaged) {
-    const all = (await requestData<object[]>(path, { signed: false })).map((record) => withId<R>(record));
+    // Few enough to answer whole (operators, offers): their screens show them on one page.
+    const all = (await requestData<object[]>(path, { signed })).map((record) => withId<R>(record));
     return { data: all, total: all.length };
   }
   const page = await request<Page<object>>(path, { query });
@@ -198,8 +216,9 @@ export const dataProvider = {
     requestData<object>(`${ADMIN_BASE}/me/password`, { method: 'PUT', body: { currentPassword, password } }),
 } satisfies DataProvider & Record<string, unknown>;
 
+/** The operators' view of the configuration: the players' keys and the operators' own (payoutReviewAbove). */
 function configuration(): Promise<Body> {
-  return requestData<Body>(`${API_BASE}/config`, { signed: false });
+  return requestData<Body>(`${ADMIN_BASE}/config`);
 }
 
 export type ConsoleDataProvider = typeof dataProvider;

@@ -13,15 +13,6 @@ export interface Operator extends OperatorRef {
   createdAt?: string;
 }
 
-export interface PlayerRef {
-  id?: string;
-  _id?: string;
-  username: string;
-  name?: string;
-  phone?: number | string;
-  balance?: number;
-}
-
 export interface PayoutDetails {
   upiID?: string;
   accountNumber?: string;
@@ -29,21 +20,26 @@ export interface PayoutDetails {
   ifscCode?: string;
 }
 
+export interface PlayerRef {
+  _id: string;
+  username: string;
+  name: string;
+  balance: number;
+  /** Where a withdrawal is paid: a UPI id, or an account with its bank and IFSC. */
+  accountDetails?: PayoutDetails;
+}
+
 export interface MoneyRequest {
   id: string;
   user: PlayerRef;
   amount: number;
-  offerAmount?: number;
-  bonus?: number;
+  /** The offer bonus a deposit earns on approval. */
+  offerAmount: number;
   type: 'CREDIT' | 'DEBIT';
   status: 'PENDING' | 'SUCCESS' | 'REJECTED';
   createdAt: string;
-  upiReference?: string;
-  reference?: string;
-  payout?: PayoutDetails;
-  accountDetails?: PayoutDetails;
   /** A large withdrawal one operator approved, waiting for a second to confirm. */
-  review?: { approvedBy: OperatorRef; approvedAt?: string } | null;
+  review: { approvedBy: OperatorRef; approvedAt: string } | null;
 }
 
 export interface Totals {
@@ -135,14 +131,14 @@ export interface ReportDay {
 }
 
 export interface AuditEntry {
-  id: string;
+  id: number;
   at: string;
-  operator: OperatorRef | null;
-  address?: string;
+  operator: OperatorRef;
+  address: string;
   action: string;
   objectType: string;
-  objectId: string | null;
-  before?: unknown;
-  after?: unknown;
-  coins?: number | null;
+  objectId: string;
+  before: unknown;
+  after: unknown;
+  coins: number;
 }

@@ -48,18 +48,21 @@ describe('listRequest', () => {
       query: { page: 1, perPage: 25, sort: 'createdAt', order: 'ASC' },
     },
     {
-      case: 'a filter that is not a plain value is left out rather than sent as [object Object]',
+      case: 'the audit log keeps its one order, so no sort is sent; a filter that is not a plain value is left out',
       resource: 'audit',
       list: params({ filter: { operator: 'cash1', objectId: { nested: true } } }),
       path: '/api/v1/admin/audit',
-      query: { operator: 'cash1', page: 1, perPage: 25, sort: 'createdAt', order: 'ASC' },
+      query: { operator: 'cash1', page: 1, perPage: 25 },
     },
   ])('$case', ({ resource, list, path, query }) => {
-    expect(listRequest(resource, list)).toEqual({ path, query, unpaged: false });
+    expect(listRequest(resource, list)).toEqual({ path, query, unpaged: false, signed: true });
   });
 
-  test('offers are read whole from the public list', () => {
-    expect(listRequest('offers', params({}))).toEqual({ path: '/api/v1/offer', query: {}, unpaged: true });
+  test.each([
+    { resource: 'offers', path: '/api/v1/offer', signed: false },
+    { resource: 'operators', path: '/api/v1/admin/operators', signed: true },
+  ])('$resource are read whole, from $path', ({ resource, path, signed }) => {
+    expect(listRequest(resource, params({}))).toEqual({ path, query: {}, unpaged: true, signed });
   });
 
   test('a resource the console does not know is an error, not a request to a guessed address', () => {

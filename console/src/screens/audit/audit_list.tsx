@@ -34,7 +34,7 @@ export function AuditList() {
     <List title="Audit log" filters={auditFilters} sort={{ field: 'at', order: 'DESC' }} perPage={50}>
       <Datagrid bulkActionButtons={false} rowClick={false} aria-label="Audit log">
         <DateField source="at" label="Time" showTime />
-        <FunctionField<AuditEntry> label="Operator" render={(entry) => entry.operator?.username ?? 'machine token'} />
+        <FunctionField<AuditEntry> label="Operator" render={(entry) => entry.operator.username} />
         <TextField source="address" label="Address" sortable={false} />
         <TextField source="action" label="Action" />
         <TextField source="objectType" label="Object" sortable={false} />

@@ -16,6 +16,7 @@ export const CONFIG_LIMITS = {
   minimumWithdraw: whole(0, 1_000_000_000),
   withdrawCharge: whole(0, 1_000_000_000),
   withdrawLimit: whole(0, 100),
+  payoutReviewAbove: whole(0, 1_000_000_000),
   textTitle: [maxLength(200)],
   textContent: [maxLength(20_000)],
   bannerTitle: [maxLength(200)],
@@ -47,6 +48,7 @@ const KEYS = [
   'minimumWithdraw',
   'withdrawCharge',
   'withdrawLimit',
+  'payoutReviewAbove',
 ] as const;
 
 /** The patch the server takes: its keys only (no id or dates), list items without extra keys. */

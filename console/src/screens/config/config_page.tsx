@@ -37,6 +37,12 @@ export function ConfigPage() {
         <NumberInput source="minimumWithdraw" label="Minimum withdrawal" validate={L.minimumWithdraw} step={1} />
         <NumberInput source="withdrawCharge" label="Withdrawal charge" validate={L.withdrawCharge} step={1} />
         <NumberInput source="withdrawLimit" label="Withdrawals per day" validate={L.withdrawLimit} step={1} />
+        <NumberInput
+          source="payoutReviewAbove"
+          label="Withdrawals above this need a second operator"
+          validate={L.payoutReviewAbove}
+          step={1}
+        />
         <NumberInput source="referralPercentage" label="Referral %" validate={L.referralPercentage} step={1} />
         <ArrayInput source="adminUPIs" label="UPI ids that receive deposits" validate={atMost(L.maxUPIs, 'UPI ids')}>
           <SimpleFormIterator inline>

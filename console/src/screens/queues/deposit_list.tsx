@@ -18,17 +18,8 @@ export function DepositList() {
       <Datagrid bulkActionButtons={<BulkDecideButtons />} rowClick={false} aria-label="Deposits">
         <FunctionField<MoneyRequest> label="Player" sortable={false} render={(record) => record.user.username} />
         <NumberField source="amount" label="Amount" />
-        <FunctionField<MoneyRequest>
-          label="Offer bonus"
-          sortable={false}
-          render={(record) => record.bonus ?? record.offerAmount ?? 0}
-        />
+        <NumberField source="offerAmount" label="Offer bonus" sortable={false} />
         <DateField source="createdAt" label="Time" showTime />
-        <FunctionField<MoneyRequest>
-          label="UPI reference"
-          sortable={false}
-          render={(record) => record.upiReference ?? record.reference ?? '—'}
-        />
         <TextField source="status" sortable={false} />
         <DecideButtons />
       </Datagrid>

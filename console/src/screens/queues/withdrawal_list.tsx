@@ -20,7 +20,7 @@ function Detail({ label, value }: { label: string; value: string | undefined }) 
 
 /** Where the coins go: a UPI id, or a bank account with its bank and IFSC. */
 function PayoutCell({ record }: { record: MoneyRequest }) {
-  const details: PayoutDetails = record.payout ?? record.accountDetails ?? {};
+  const details: PayoutDetails = record.user.accountDetails ?? {};
   if (details.upiID) return <Detail label="UPI id" value={details.upiID} />;
   return (
     <Stack>
