@@ -98,3 +98,20 @@ export function inDailyWindow(now: Date, start: Date, end: Date, zone: string): 
 export function gameDay(now: Date, zone: string): string {
   return zonedParts(now, zone).day;
 }
+
+/**
+ * When the round of `day` opens, closes and is due its result: the times of day of `start`,
+ * `end` and `result`, with an end or a result time before the start falling on the next day.
+ */
+export function roundTimes(
+  day: string,
+  times: { start: Date; end: Date; result: Date },
+  zone: string,
+): { opensAt: Date; closesAt: Date; resultAt: Date } {
+  const s = zonedParts(times.start, zone).minuteOfDay;
+  const after = (instant: Date) => {
+    const minute = zonedParts(instant, zone).minuteOfDay;
+    return instantAt(minute >= s ? day : addDays(day, 1), minute, zone);
+  };
+  return { opensAt: instantAt(day, s, zone), closesAt: after(times.end), resultAt: after(times.result) };
+}

@@ -222,11 +222,20 @@ describe('the API contract at /api/v1/openapi.json', () => {
     });
     assert.match(bet.text, /"amounts":\{"42":100,"07":20\}\}\}$/);
     await ta.call('POST', '/api/v1/bid', { token: p.token, body: { game: spare, type: 'H&E', amounts: { '05': 30 } } });
+    await admin(ta, 'GET', `/rounds/${spare}/2026-03-10/exposure`);
+    await admin(ta, 'POST', '/results/preview', { game: spare, number: '05' });
     await admin(ta, 'POST', '/results', { game, number: '42' });
+    await admin(ta, 'GET', '/today');
     await ta.call('GET', `/api/v1/winlist?user=${p.id}`, { token: p.token });
     await ta.call('GET', '/api/v1/result');
     await admin(ta, 'DELETE', `/games/${spare}?void=1`);
+    await admin(ta, 'GET', '/games');
     await ta.call('GET', `/api/v1/bid?user=${p.id}`, { token: p.token });
+    // The console's reads of a player with a deposit, a win and a voided bet.
+    await admin(ta, 'GET', '/players?q=ASHA&sort=balance&order=DESC');
+    for (const records of ['', '/ledger', '/bids', '/wins', '/transactions'])
+      await admin(ta, 'GET', `/players/${p.id}${records}`);
+    await admin(ta, 'GET', '/reports/days?from=2026-03-01&to=2026-03-10');
 
     // Failures of every kind, from the schemas, the guards and the services.
     await ta.call('POST', '/api/v1/bid', { token: p.token, body: { game, type: 'SINGLE', amounts: { '7': 10 } } });
@@ -299,6 +308,17 @@ describe('the API contract at /api/v1/openapi.json', () => {
       'GET /api/v1/admin/config 403',
       'POST /api/v1/admin/players/:id/block 200',
       'PUT /api/v1/admin/me/password 200',
+      'GET /api/v1/admin/today 200',
+      'GET /api/v1/admin/rounds/:game/:day/exposure 200',
+      'POST /api/v1/admin/results/preview 200',
+      'GET /api/v1/admin/games 200',
+      'GET /api/v1/admin/players 200',
+      'GET /api/v1/admin/players/:id 200',
+      'GET /api/v1/admin/players/:id/ledger 200',
+      'GET /api/v1/admin/players/:id/bids 200',
+      'GET /api/v1/admin/players/:id/wins 200',
+      'GET /api/v1/admin/players/:id/transactions 200',
+      'GET /api/v1/admin/reports/days 200',
     ]) {
       assert.ok(seen.has(expected), expected);
     }

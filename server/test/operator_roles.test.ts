@@ -31,6 +31,19 @@ const routes: [method: string, url: string, allowed: Role[], body?: unknown][] =
   ['POST', '/operators', [], {}],
   ['PUT', '/operators/none', [], {}],
   ['GET', '/audit', []],
+  ['GET', '/today', ['gamemaster']],
+  ['GET', '/games', ['gamemaster']],
+  ['GET', '/rounds/none/2026-01-01/exposure', ['gamemaster']],
+  ['POST', '/results/preview', ['gamemaster'], {}],
+  ['GET', '/players', ['cashier', 'support']],
+  ['GET', '/players/none', ['cashier', 'support']],
+  ['GET', '/players/none/ledger', ['cashier', 'support']],
+  ['GET', '/players/none/bids', ['cashier', 'support']],
+  ['GET', '/players/none/wins', ['cashier', 'support']],
+  ['GET', '/players/none/transactions', ['cashier', 'support']],
+  ['GET', '/reports/days', []],
+  // A refused range answers JSON; the file itself is CSV, which the helper does not read.
+  ['GET', '/reports/days.csv?from=never', []],
 ];
 
 test('each role reaches its own routes and is refused the rest with 403; the machine token is an owner', async (t) => {
@@ -54,7 +67,11 @@ test('each role reaches its own routes and is refused the rest with 403; the mac
   assert.deepEqual(wrong, []);
 
   // The table above is every operator route but signing in and out, so a new route cannot go unchecked.
-  const listed = new Set(routes.map(([method, url]) => `${method} ${url.replace(/\/none|\/nobody1/g, '/:id')}`));
+  const listed = new Set(
+    routes.map(
+      ([method, url]) => `${method} ${url.replace(/\/none|\/nobody1|\/2026-01-01/g, '/:id').replace(/\?.*/, '')}`,
+    ),
+  );
   const registered = Object.entries(
     (await ta.call('GET', '/api/v1/openapi.json')).body.paths as Record<string, Record<string, unknown>>,
   ).flatMap(([path, ops]) =>

@@ -228,6 +228,24 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
           .execute();
       },
     },
+    '0006_console_indexes': {
+      async up(db: Kysely<unknown>) {
+        // The console pages players by when they joined or by balance, a player's ledger in
+        // entry order (its running balance too) and their requests newest first, and sums
+        // money per game day.
+        const indexes: [name: string, table: string, columns: string[]][] = [
+          ['users_created', 'users', ['created_at', 'id']],
+          ['users_balance', 'users', ['balance', 'id']],
+          ['ledger_user_seq', 'ledger', ['user_id', 'seq']],
+          ['transactions_user_created', 'transactions', ['user_id', 'created_at', 'id']],
+          ['transactions_status_day', 'transactions', ['status', 'day']],
+          ['bids_day', 'bids', ['day']],
+          ['wins_day', 'wins', ['day']],
+        ];
+        for (const [name, table, columns] of indexes)
+          await db.schema.createIndex(name).on(table).columns(columns).execute();
+      },
+    },
   };
 }
 

@@ -15,6 +15,9 @@ import { playerAdminRoutes } from './admin_players.ts';
 import { ownSessionRoutes, signInRoute } from './admin_session.ts';
 import { settingsAdminRoutes } from './admin_settings.ts';
 import { transactionAdminRoutes } from './admin_transactions.ts';
+import { operatorPlayerRoutes } from './operator_players.ts';
+import { operatorReportRoutes } from './operator_reports.ts';
+import { operatorRoundRoutes } from './operator_rounds.ts';
 
 export interface OperatorApiDeps {
   ctx: Context;
@@ -65,6 +68,10 @@ export function adminRoutes(deps: OperatorApiDeps): FastifyPluginAsyncTypebox {
       await signedIn.register(forRoles(['support'], playerAdminRoutes(deps.ctx)));
       await signedIn.register(forRoles([], settingsAdminRoutes(deps.ctx, deps.notifier)));
       await signedIn.register(forRoles([], operatorAdminRoutes(deps.ctx)));
+      // The console's reads name their roles route by route.
+      await signedIn.register(operatorRoundRoutes(deps.ctx));
+      await signedIn.register(operatorPlayerRoutes(deps.ctx));
+      await signedIn.register(operatorReportRoutes(deps.ctx));
     });
   };
 }

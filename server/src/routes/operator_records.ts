@@ -1,10 +1,12 @@
-import { type Static, Type } from 'typebox';
+import { type Static, type TSchema, Type } from 'typebox';
 import { ROLES } from '../auth/operator_roles.ts';
-import { ConfigRecord, TransactionRecord, UserRecord } from './records.ts';
+import { BidKind, GameDay, TransactionKind, TransactionState, TwoDigits } from './schemas.ts';
+import { ConfigRecord, GameRecord, TransactionRecord, UserRecord } from './records.ts';
 
 /**
  * The records only operators get: the client's records with what the console needs beside them,
- * and the operators' own. Closed like the client's, so a key a view adds must be added here too.
+ * the operators' own, and the console's reads (which name rows by `id`, the key its lists use).
+ * Closed like the client's, so a key a view adds must be added here too.
  */
 
 const closed = { additionalProperties: false } as const;
@@ -79,3 +81,167 @@ export const AuditRecord = Type.Object(
 );
 
 export const TransactionTotals = Type.Object({ count: Count, amount: Count, bonus: Count }, closed);
+
+/** Coins that may run either way, such as what the house keeps. */
+const Net = Type.Integer();
+const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
+
+/** A page of a list: its rows and how many rows the whole list has. */
+export const Paged = <T extends TSchema>(row: T) => Type.Object({ data: Type.Array(row), total: Count }, closed);
+
+export const RoundState = Type.Union([
+  Type.Literal('upcoming'),
+  Type.Literal('open'),
+  Type.Literal('closed'),
+  Type.Literal('declared'),
+]);
+
+export const TodayRecord = Type.Object(
+  {
+    game: Type.Object(
+      {
+        id: Type.String(),
+        name: Type.String(),
+        startTime: Instant,
+        endTime: Instant,
+        resultTime: Instant,
+        gameRate: Count,
+      },
+      closed,
+    ),
+    round: Type.Object(
+      {
+        day: GameDay,
+        opensAt: Instant,
+        closesAt: Instant,
+        resultAt: Instant,
+        state: RoundState,
+        number: Nullable(TwoDigits),
+        bids: Count,
+        stake: Count,
+      },
+      closed,
+    ),
+  },
+  closed,
+);
+export type TodayRecord = Static<typeof TodayRecord>;
+
+export const NumberExposure = Type.Object(
+  {
+    number: TwoDigits,
+    payout: Type.Integer({ minimum: 0, description: 'What the round pays if this number wins' }),
+    stake: Type.Integer({ minimum: 0, description: 'Coins staked on this number' }),
+  },
+  closed,
+);
+export const ExposureRecord = Type.Object(
+  {
+    game: Type.String(),
+    day: GameDay,
+    stakeTotal: Count,
+    worst: Type.Object({ number: TwoDigits, payout: Count }, closed),
+    numbers: Type.Array(NumberExposure, { description: 'All 100 numbers, highest payout first, ties by number' }),
+  },
+  closed,
+);
+export type ExposureRecord = Static<typeof ExposureRecord>;
+
+export const ResultPreview = Type.Object(
+  { bidsSettled: Count, winners: Count, coinsPaid: Count, stakeTotal: Count, houseNet: Net },
+  closed,
+);
+export type ResultPreview = Static<typeof ResultPreview>;
+
+export const RosterGameRecord = Type.Object({ ...GameRecord.properties, retired: Type.Boolean() }, closed);
+export type RosterGameRecord = Static<typeof RosterGameRecord>;
+
+const playerFields = {
+  id: Type.String(),
+  username: Type.String(),
+  name: Type.String(),
+  phone: Type.String(),
+  balance: Count,
+  createdAt: Instant,
+};
+export const PlayerRecord = Type.Object(playerFields, closed);
+export type PlayerRecord = Static<typeof PlayerRecord>;
+
+export const PlayerDetail = Type.Object(
+  {
+    ...playerFields,
+    lastLogin: Nullable(Instant),
+    deletedAt: Nullable(Instant),
+    counts: Type.Object({ bids: Count, wins: Count, deposits: Count, withdrawals: Count }, closed),
+  },
+  closed,
+);
+export type PlayerDetail = Static<typeof PlayerDetail>;
+
+export const LedgerEntry = Type.Object(
+  {
+    id: Type.Integer(),
+    amount: Net,
+    reason: Type.String(),
+    refId: Type.String(),
+    createdAt: Instant,
+    runningBalance: Type.Integer({ description: 'The balance right after this entry' }),
+  },
+  closed,
+);
+export type LedgerEntry = Static<typeof LedgerEntry>;
+
+export const PlayerBid = Type.Object(
+  {
+    id: Type.String(),
+    gameId: Type.String(),
+    gameName: Type.String(),
+    day: GameDay,
+    type: BidKind,
+    amounts: Type.Record(TwoDigits, Count),
+    total: Count,
+    gameRate: Count,
+    state: Type.Union([Type.Literal('open'), Type.Literal('settled'), Type.Literal('voided')]),
+    createdAt: Instant,
+  },
+  closed,
+);
+export type PlayerBid = Static<typeof PlayerBid>;
+
+export const PlayerWin = Type.Object(
+  {
+    id: Type.String(),
+    bidId: Type.String(),
+    gameId: Type.String(),
+    gameName: Type.String(),
+    day: GameDay,
+    bidType: BidKind,
+    result: TwoDigits,
+    bidAmount: Count,
+    winAmount: Count,
+    createdAt: Instant,
+  },
+  closed,
+);
+export type PlayerWin = Static<typeof PlayerWin>;
+
+export const PlayerTransaction = Type.Object(
+  {
+    id: Type.String(),
+    type: TransactionKind,
+    amount: Count,
+    offerAmount: Count,
+    status: TransactionState,
+    day: GameDay,
+    createdAt: Instant,
+    updatedAt: Instant,
+  },
+  closed,
+);
+export type PlayerTransaction = Static<typeof PlayerTransaction>;
+
+export const DayFigures = Type.Object(
+  { day: GameDay, deposits: Count, withdrawals: Count, stakes: Count, payouts: Count, revenue: Net },
+  closed,
+);
+export type DayFigures = Static<typeof DayFigures>;

@@ -9,6 +9,7 @@ export const Coins = Type.Integer({ minimum: 1, maximum: 1_000_000_000 });
 export const UserParams = Type.Object({ username: Type.String({ maxLength: 64 }) }, { additionalProperties: false });
 export const IdParams = Type.Object({ id: Id }, { additionalProperties: false });
 export const TwoDigits = Type.String({ pattern: '^[0-9]{2}$' });
+export const GameDay = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' });
 export const BidKind = Type.Union([Type.Literal('SINGLE'), Type.Literal('H&E')]);
 export const TransactionKind = Type.Union([Type.Literal('CREDIT'), Type.Literal('DEBIT')]);
 export const TransactionState = Type.Union([
@@ -43,3 +44,9 @@ export const BidBody = Type.Object(
   { additionalProperties: false },
 );
 export type BidBody = Static<typeof BidBody>;
+
+/** A result for a round: the round of `day`, or without it the latest one to have opened. */
+export const ResultBody = Type.Object(
+  { game: Id, number: TwoDigits, day: Type.Optional(GameDay) },
+  { additionalProperties: false },
+);

@@ -6,6 +6,7 @@ import { prepared } from '../db/prepared.ts';
 import { BidState, type GamesTable } from '../db/schema.ts';
 import { badRequest, conflict, notFound } from '../errors.ts';
 import type { GameRecord } from '../routes/records.ts';
+import type { RosterGameRecord } from '../routes/operator_records.ts';
 import { gameView, resultView } from '../views.ts';
 import { creditMany } from './ledger.ts';
 import type { Actor } from '../auth/operator_roles.ts';
@@ -45,15 +46,31 @@ export async function liveGame(db: Db, id: string): Promise<GamesTable> {
   return game;
 }
 
-export async function listGames(db: Db): Promise<GameRecord[]> {
-  const rows = await db
+/** The games not retired, in the order the lists show them. */
+export function liveGameRows(db: Db): Promise<GamesTable[]> {
+  return db
     .selectFrom('games')
     .selectAll()
     .where('deleted_at', 'is', null)
     .orderBy('start_time')
     .orderBy('name')
     .execute();
-  return rows.map(gameView);
+}
+
+export async function listGames(db: Db): Promise<GameRecord[]> {
+  return (await liveGameRows(db)).map(gameView);
+}
+
+/** Every game, retired ones included (flagged), for the operator's roster. */
+export async function listAllGames(db: Db): Promise<RosterGameRecord[]> {
+  const rows = await db
+    .selectFrom('games')
+    .selectAll()
+    .orderBy((eb) => eb('deleted_at', 'is not', null))
+    .orderBy('start_time')
+    .orderBy('name')
+    .execute();
+  return rows.map((g) => ({ ...gameView(g), retired: g.deleted_at !== null }));
 }
 
 /** Views of the named games that still exist; deleted ones are missing from the map. */

@@ -1,11 +1,13 @@
 import type { Context } from '../context.ts';
 import { newId } from '../context.ts';
 import { latestOpenedRound } from '../clock.ts';
-import { BidState, type ResultsTable, type WinsTable } from '../db/schema.ts';
+import type { Db } from '../db/database.ts';
+import { BidState, type GamesTable, type ResultsTable, type WinsTable } from '../db/schema.ts';
 import { badRequest, conflict } from '../errors.ts';
 import type { SettlementRecord } from '../routes/records.ts';
+import type { ResultPreview } from '../routes/operator_records.ts';
 import { gameView, resultView } from '../views.ts';
-import { lockGame } from './games.ts';
+import { liveGame, lockGame } from './games.ts';
 import { creditMany } from './ledger.ts';
 import type { Actor } from '../auth/operator_roles.ts';
 import { recordAudit } from './audit.ts';
@@ -26,22 +28,12 @@ export async function declareResult(
   day: string | undefined,
   actor: Actor,
 ): Promise<SettlementRecord> {
-  if (!resultNumber.test(number)) throw badRequest('The number must be two digits, 00 to 99');
-  if (day !== undefined && !/^\d{4}-\d{2}-\d{2}$/.test(day)) throw badRequest('The day must be YYYY-MM-DD');
+  checkDeclaration(number, day);
   const now = ctx.now();
   const at = now.toISOString();
   return ctx.store.write(async (tx) => {
     const game = await lockGame(ctx, tx, gameId, 'update');
-    const latest = latestOpenedRound(now, new Date(game.start_time), ctx.settings.gameTimeZone);
-    if (day !== undefined && day > latest) throw badRequest(`The round of ${day} has not opened yet`);
-    const round = day ?? latest;
-    const existing = await tx
-      .selectFrom('results')
-      .select('id')
-      .where('game_id', '=', game.id)
-      .where('day', '=', round)
-      .executeTakeFirst();
-    if (existing) throw conflict(`The result of this game is already declared for ${round}`);
+    const round = await roundToDeclare(ctx, tx, game, now, day);
     const result: ResultsTable = {
       id: newId(),
       game_id: game.id,
@@ -53,32 +45,8 @@ export async function declareResult(
     };
     await tx.insertInto('results').values(result).execute();
 
-    const bids = await tx
-      .selectFrom('bids')
-      .select(['id', 'user_id', 'type', 'amounts', 'game_rate'])
-      .where('game_id', '=', game.id)
-      .where('day', '=', round)
-      .where('settled', '=', BidState.open)
-      .execute();
-    const wins: WinsTable[] = [];
-    for (const bid of bids) {
-      const stake = (JSON.parse(bid.amounts) as Record<string, number>)[number];
-      // A bet placed while the rate was 0 wins nothing, so it has no win to list.
-      if (!stake || !bid.game_rate) continue;
-      wins.push({
-        id: newId(),
-        bid_id: bid.id,
-        user_id: bid.user_id,
-        game_id: game.id,
-        day: round,
-        bid_type: bid.type,
-        result: number,
-        bid_amount: stake,
-        win_amount: stake * bid.game_rate,
-        created_at: at,
-        updated_at: at,
-      });
-    }
+    const settlement = await settlementOf(tx, game, round, number, at);
+    const { wins } = settlement;
     await tx
       .updateTable('bids')
       .set({ settled: BidState.settled, updated_at: at })
@@ -97,20 +65,113 @@ export async function declareResult(
       'win',
       at,
     );
-    const settled = {
-      result: resultView(result, gameView(game)),
-      bidsSettled: bids.length,
-      winners: wins.length,
-      coinsPaid: wins.reduce((sum, w) => sum + w.win_amount, 0),
-    };
+    const settled = { result: resultView(result, gameView(game)), ...settlementFigures(settlement) };
     await recordAudit(ctx, tx, actor, {
       action: 'result.declare',
       objectType: 'result',
       objectId: result.id,
       before: null,
-      after: { game: game.id, name: game.name, day: round, number, bidsSettled: bids.length, winners: wins.length },
+      after: {
+        game: game.id,
+        name: game.name,
+        day: round,
+        number,
+        bidsSettled: settled.bidsSettled,
+        winners: settled.winners,
+      },
       coins: settled.coinsPaid,
     });
     return settled;
   });
+}
+
+/**
+ * What declaring `number` would settle now, read without writing: the same round choice and
+ * the same payouts as `declareResult`, with the stakes beside them.
+ */
+export async function previewResult(
+  ctx: Context,
+  gameId: string,
+  number: string,
+  day?: string,
+): Promise<ResultPreview> {
+  checkDeclaration(number, day);
+  const now = ctx.now();
+  const db = ctx.store.db;
+  const game = await liveGame(db, gameId);
+  const round = await roundToDeclare(ctx, db, game, now, day);
+  const settlement = await settlementOf(db, game, round, number, now.toISOString());
+  const figures = settlementFigures(settlement);
+  return { ...figures, stakeTotal: settlement.stakeTotal, houseNet: settlement.stakeTotal - figures.coinsPaid };
+}
+
+function checkDeclaration(number: string, day: string | undefined): void {
+  if (!resultNumber.test(number)) throw badRequest('The number must be two digits, 00 to 99');
+  if (day !== undefined && !/^\d{4}-\d{2}-\d{2}$/.test(day)) throw badRequest('The day must be YYYY-MM-DD');
+}
+
+/** The round a declaration at `now` settles, refused when it has not opened or already has its result. */
+async function roundToDeclare(ctx: Context, db: Db, game: GamesTable, now: Date, day: string | undefined) {
+  const latest = latestOpenedRound(now, new Date(game.start_time), ctx.settings.gameTimeZone);
+  if (day !== undefined && day > latest) throw badRequest(`The round of ${day} has not opened yet`);
+  const round = day ?? latest;
+  const existing = await db
+    .selectFrom('results')
+    .select('id')
+    .where('game_id', '=', game.id)
+    .where('day', '=', round)
+    .executeTakeFirst();
+  if (existing) throw conflict(`The result of this game is already declared for ${round}`);
+  return round;
+}
+
+interface RoundSettlement {
+  bidsSettled: number;
+  stakeTotal: number;
+  wins: WinsTable[];
+}
+
+/** The wins a result pays on a round's open bids: each bid's stake on the number times the rate stored on it. */
+async function settlementOf(
+  db: Db,
+  game: GamesTable,
+  round: string,
+  number: string,
+  at: string,
+): Promise<RoundSettlement> {
+  const bids = await db
+    .selectFrom('bids')
+    .select(['id', 'user_id', 'type', 'amounts', 'total', 'game_rate'])
+    .where('game_id', '=', game.id)
+    .where('day', '=', round)
+    .where('settled', '=', BidState.open)
+    .execute();
+  const wins: WinsTable[] = [];
+  for (const bid of bids) {
+    const stake = (JSON.parse(bid.amounts) as Record<string, number>)[number];
+    // A bet placed while the rate was 0 wins nothing, so it has no win to list.
+    if (!stake || !bid.game_rate) continue;
+    wins.push({
+      id: newId(),
+      bid_id: bid.id,
+      user_id: bid.user_id,
+      game_id: game.id,
+      day: round,
+      bid_type: bid.type,
+      result: number,
+      bid_amount: stake,
+      win_amount: stake * bid.game_rate,
+      created_at: at,
+      updated_at: at,
+    });
+  }
+  return { bidsSettled: bids.length, stakeTotal: bids.reduce((sum, b) => sum + b.total, 0), wins };
+}
+
+function settlementFigures(s: RoundSettlement): Omit<SettlementRecord, 'result'> {
+  return {
+    bidsSettled: s.bidsSettled,
+    winners: s.wins.length,
+    coinsPaid: s.wins.reduce((sum, w) => sum + w.win_amount, 0),
+  };
 }

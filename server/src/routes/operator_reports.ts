@@ -1,0 +1,62 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { allow } from '../auth/operator_roles.ts';
+import type { Context } from '../context.ts';
+import { MAX_REPORT_DAYS, dailyFigures, figuresCsv, reportDays } from '../services/reports.ts';
+import { DayFigures } from './operator_records.ts';
+import { Data } from './records.ts';
+import { GameDay } from './schemas.ts';
+
+const ReportQuery = Type.Object(
+  {
+    from: Type.Optional(GameDay),
+    to: Type.Optional(GameDay),
+  },
+  {
+    additionalProperties: false,
+    description: `Game days, both included, at most ${MAX_REPORT_DAYS}; the last 30 when left out`,
+  },
+);
+
+/** The owner's money figures per game day, as JSON and as a CSV file. */
+export function operatorReportRoutes(ctx: Context): FastifyPluginAsyncTypebox {
+  return async (app) => {
+    const owner = allow();
+    app.get(
+      '/reports/days',
+      {
+        onRequest: owner,
+        schema: {
+          summary: 'Deposits, withdrawals, stakes, payouts and revenue per game day',
+          querystring: ReportQuery,
+          response: { 200: Data(Type.Array(DayFigures)) },
+        },
+      },
+      async (request) => ({ data: await dailyFigures(ctx, reportDays(ctx, request.query.from, request.query.to)) }),
+    );
+    app.get(
+      '/reports/days.csv',
+      {
+        onRequest: owner,
+        schema: {
+          summary: 'The same figures as a CSV file',
+          querystring: ReportQuery,
+          response: {
+            200: {
+              description: 'A header row, then one row per game day; dates and whole numbers only',
+              content: { 'text/csv': { schema: Type.String() } },
+            },
+          },
+        },
+      },
+      async (request, reply) => {
+        const days = reportDays(ctx, request.query.from, request.query.to);
+        const csv = figuresCsv(await dailyFigures(ctx, days));
+        return reply
+          .type('text/csv; charset=utf-8')
+          .header('content-disposition', `attachment; filename="report-${days[0]}-${days[days.length - 1]}.csv"`)
+          .send(csv);
+      },
+    );
+  };
+}

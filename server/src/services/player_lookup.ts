@@ -1,0 +1,227 @@
+import { sql } from 'kysely';
+import type { Db } from '../db/database.ts';
+import { BidState, type UsersTable } from '../db/schema.ts';
+import { notFound } from '../errors.ts';
+import type {
+  LedgerEntry,
+  PlayerBid,
+  PlayerDetail,
+  PlayerRecord,
+  PlayerTransaction,
+  PlayerWin,
+} from '../routes/operator_records.ts';
+import { type Page, type PageRequest, pageOf } from './paging.ts';
+
+/** The sort keys each list offers, and the column each one orders by. */
+export const playerSorts = { username: 'username', createdAt: 'created_at', balance: 'balance' } as const;
+export const bidSorts = { createdAt: 'bids.created_at', total: 'bids.total' } as const;
+export const winSorts = { createdAt: 'wins.created_at', winAmount: 'wins.win_amount' } as const;
+export const transactionSorts = { createdAt: 'created_at', amount: 'amount' } as const;
+
+type SortOf<T> = Extract<keyof T, string>;
+
+export function playerView(u: UsersTable): PlayerRecord {
+  return {
+    id: u.id,
+    username: u.username,
+    name: u.name,
+    phone: u.phone,
+    balance: u.balance,
+    createdAt: u.created_at,
+  };
+}
+
+/** `text` as a LIKE pattern matching it anywhere, its own % and _ taken literally. */
+function containing(text: string): string {
+  return `%${text.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+/** Live players whose user name, name or phone holds `q`, in any case. */
+export async function searchPlayers(
+  db: Db,
+  q: string | undefined,
+  request: PageRequest<SortOf<typeof playerSorts>>,
+): Promise<Page<PlayerRecord>> {
+  let base = db.selectFrom('users').where('deleted_at', 'is', null);
+  if (q) {
+    const pattern = containing(q);
+    base = base.where(
+      (eb) =>
+        sql<boolean>`(lower(${eb.ref('username')}) like ${pattern} escape '\\'
+          or lower(${eb.ref('name')}) like ${pattern} escape '\\'
+          or ${eb.ref('phone')} like ${pattern} escape '\\')`,
+    );
+  }
+  const { rows, total } = await pageOf(base, (query) => query.selectAll(), request, playerSorts, 'id');
+  return { data: rows.map(playerView), total };
+}
+
+async function playerRow(db: Db, id: string): Promise<UsersTable> {
+  const user = await db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+  if (!user) throw notFound('Player not found');
+  return user;
+}
+
+/** A player, a deleted one too, with how many bets, wins and approved requests they have. */
+export async function playerDetail(db: Db, id: string): Promise<PlayerDetail> {
+  const user = await playerRow(db, id);
+  const counts = await db
+    .selectNoFrom((eb) => [
+      eb.selectFrom('bids').select(eb.fn.countAll<number>().as('n')).where('user_id', '=', id).as('bids'),
+      eb.selectFrom('wins').select(eb.fn.countAll<number>().as('n')).where('user_id', '=', id).as('wins'),
+      eb
+        .selectFrom('transactions')
+        .select(eb.fn.countAll<number>().as('n'))
+        .where('user_id', '=', id)
+        .where('type', '=', 'CREDIT')
+        .where('status', '=', 'SUCCESS')
+        .as('deposits'),
+      eb
+        .selectFrom('transactions')
+        .select(eb.fn.countAll<number>().as('n'))
+        .where('user_id', '=', id)
+        .where('type', '=', 'DEBIT')
+        .where('status', '=', 'SUCCESS')
+        .as('withdrawals'),
+    ])
+    .executeTakeFirstOrThrow();
+  return {
+    ...playerView(user),
+    lastLogin: user.last_login,
+    deletedAt: user.deleted_at,
+    counts: {
+      bids: Number(counts.bids),
+      wins: Number(counts.wins),
+      deposits: Number(counts.deposits),
+      withdrawals: Number(counts.withdrawals),
+    },
+  };
+}
+
+/**
+ * A player's ledger, newest first, each entry with the balance right after it. The running
+ * sum is taken over the player's whole ledger in entry order before the page is cut, so an
+ * entry shows the same balance on whichever page it falls.
+ */
+export async function playerLedger(
+  db: Db,
+  id: string,
+  request: Omit<PageRequest<never>, 'sort' | 'order'>,
+): Promise<Page<LedgerEntry>> {
+  await playerRow(db, id);
+  const entries = db
+    .selectFrom('ledger')
+    .select(['seq', 'amount', 'reason', 'ref_id', 'created_at'])
+    .select((eb) =>
+      eb.fn
+        .sum<number>('amount')
+        .over((over) => over.orderBy('seq'))
+        .as('running_balance'),
+    )
+    .where('user_id', '=', id);
+  const { rows, total } = await pageOf(
+    db.selectFrom(entries.as('l')),
+    (query) => query.selectAll(),
+    { ...request, sort: 'seq', order: 'DESC' },
+    { seq: 'l.seq' },
+    'l.seq',
+  );
+  return {
+    data: rows.map((r) => ({
+      id: Number(r.seq),
+      amount: Number(r.amount),
+      reason: r.reason,
+      refId: r.ref_id,
+      createdAt: r.created_at,
+      runningBalance: Number(r.running_balance),
+    })),
+    total,
+  };
+}
+
+const bidStates = { [BidState.open]: 'open', [BidState.settled]: 'settled', [BidState.voided]: 'voided' } as const;
+
+export async function playerBids(
+  db: Db,
+  id: string,
+  request: PageRequest<SortOf<typeof bidSorts>>,
+): Promise<Page<PlayerBid>> {
+  await playerRow(db, id);
+  const base = db.selectFrom('bids').innerJoin('games', 'games.id', 'bids.game_id').where('bids.user_id', '=', id);
+  const { rows, total } = await pageOf(
+    base,
+    (query) => query.selectAll('bids').select('games.name as game_name'),
+    request,
+    bidSorts,
+    'bids.id',
+  );
+  return {
+    data: rows.map((b) => ({
+      id: b.id,
+      gameId: b.game_id,
+      gameName: b.game_name,
+      day: b.day,
+      type: b.type,
+      amounts: JSON.parse(b.amounts) as Record<string, number>,
+      total: b.total,
+      gameRate: b.game_rate,
+      state: bidStates[b.settled as keyof typeof bidStates],
+      createdAt: b.created_at,
+    })),
+    total,
+  };
+}
+
+export async function playerWins(
+  db: Db,
+  id: string,
+  request: PageRequest<SortOf<typeof winSorts>>,
+): Promise<Page<PlayerWin>> {
+  await playerRow(db, id);
+  const base = db.selectFrom('wins').innerJoin('games', 'games.id', 'wins.game_id').where('wins.user_id', '=', id);
+  const { rows, total } = await pageOf(
+    base,
+    (query) => query.selectAll('wins').select('games.name as game_name'),
+    request,
+    winSorts,
+    'wins.id',
+  );
+  return {
+    data: rows.map((w) => ({
+      id: w.id,
+      bidId: w.bid_id,
+      gameId: w.game_id,
+      gameName: w.game_name,
+      day: w.day,
+      bidType: w.bid_type,
+      result: w.result,
+      bidAmount: w.bid_amount,
+      winAmount: w.win_amount,
+      createdAt: w.created_at,
+    })),
+    total,
+  };
+}
+
+export async function playerTransactions(
+  db: Db,
+  id: string,
+  request: PageRequest<SortOf<typeof transactionSorts>>,
+): Promise<Page<PlayerTransaction>> {
+  await playerRow(db, id);
+  const base = db.selectFrom('transactions').where('user_id', '=', id);
+  const { rows, total } = await pageOf(base, (query) => query.selectAll(), request, transactionSorts, 'id');
+  return {
+    data: rows.map((t) => ({
+      id: t.id,
+      type: t.type,
+      amount: t.amount,
+      offerAmount: t.offer_amount,
+      status: t.status,
+      day: t.day,
+      createdAt: t.created_at,
+      updatedAt: t.updated_at,
+    })),
+    total,
+  };
+}
