@@ -27,6 +27,7 @@ export function playerView(u: UsersTable): PlayerRecord {
     name: u.name,
     phone: u.phone,
     balance: u.balance,
+    blocked: u.blocked_at !== null,
     createdAt: u.created_at,
   };
 }
