@@ -33,6 +33,8 @@ const PLAYER_HISTORIES = ['ledger', 'bids', 'wins', 'transactions'] as const;
 const admin = (path: string) => () => `${ADMIN_BASE}${path}`;
 const underPlayer = (history: string) => (filter: Record<string, unknown>) =>
   `${ADMIN_BASE}/players/${encodeURIComponent(String(filter.player))}/${history}`;
+// The ledger is read in entry order only: its running balance is a sum over that order.
+const FIXED_ORDER_HISTORIES = new Set<string>(['ledger']);
 
 const ROUTES: Record<string, ResourceRoute> = {
   deposits: { list: admin('/transactions'), fixedFilter: { type: 'CREDIT' } },
@@ -51,7 +53,12 @@ const ROUTES: Record<string, ResourceRoute> = {
     unpaged: true,
   },
   audit: { list: admin('/audit'), fixedOrder: true },
-  ...Object.fromEntries(PLAYER_HISTORIES.map((history) => [`player-${history}`, { list: underPlayer(history) }])),
+  ...Object.fromEntries(
+    PLAYER_HISTORIES.map((history) => [
+      `player-${history}`,
+      { list: underPlayer(history), fixedOrder: FIXED_ORDER_HISTORIES.has(history) },
+    ]),
+  ),
 };
 
 const CREATE_PATHS: Record<string, string> = {

@@ -42,10 +42,17 @@ describe('listRequest', () => {
     },
     {
       case: "a player's history hangs under the player, whose id is a path segment and not a filter",
-      resource: 'player-ledger',
+      resource: 'player-bids',
       list: params({ filter: { player: 'a/b?c' } }),
-      path: '/api/v1/admin/players/a%2Fb%3Fc/ledger',
+      path: '/api/v1/admin/players/a%2Fb%3Fc/bids',
       query: { page: 1, perPage: 25, sort: 'createdAt', order: 'ASC' },
+    },
+    {
+      case: "a player's ledger keeps its entry order, which its running balance follows",
+      resource: 'player-ledger',
+      list: params({ filter: { player: 'p1' }, sort: { field: 'createdAt', order: 'DESC' } }),
+      path: '/api/v1/admin/players/p1/ledger',
+      query: { page: 1, perPage: 25 },
     },
     {
       case: 'the audit log keeps its one order, so no sort is sent; a filter that is not a plain value is left out',

@@ -31,12 +31,13 @@ function changeText(value: unknown): string {
 /** Every operator action, newest first: who, from where, what changed. */
 export function AuditList() {
   return (
-    <List title="Audit log" filters={auditFilters} sort={{ field: 'at', order: 'DESC' }} perPage={50}>
+    <List title="Audit log" filters={auditFilters} perPage={50}>
+      {/* The log has one order, newest first, so no column offers sorting. */}
       <Datagrid bulkActionButtons={false} rowClick={false} aria-label="Audit log">
-        <DateField source="at" label="Time" showTime />
-        <FunctionField<AuditEntry> label="Operator" render={(entry) => entry.operator.username} />
+        <DateField source="at" label="Time" showTime sortable={false} />
+        <FunctionField<AuditEntry> label="Operator" sortable={false} render={(entry) => entry.operator.username} />
         <TextField source="address" label="Address" sortable={false} />
-        <TextField source="action" label="Action" />
+        <TextField source="action" label="Action" sortable={false} />
         <TextField source="objectType" label="Object" sortable={false} />
         <TextField source="objectId" label="Id" sortable={false} />
         <NumberField source="coins" label="Coins" sortable={false} />

@@ -7,10 +7,10 @@ export function PlayerList() {
     <List title="Players" filters={playerFilters} sort={{ field: 'createdAt', order: 'DESC' }} perPage={25}>
       <Datagrid rowClick="show" bulkActionButtons={false} aria-label="Players">
         <TextField source="username" label="User name" />
-        <TextField source="name" />
-        <TextField source="phone" />
+        <TextField source="name" sortable={false} />
+        <TextField source="phone" sortable={false} />
         <NumberField source="balance" />
-        <BooleanField source="blocked" />
+        <BooleanField source="blocked" sortable={false} />
         <DateField source="createdAt" label="Joined" />
       </Datagrid>
     </List>

@@ -68,8 +68,8 @@ export function PlayerShow() {
       <TabbedShowLayout>
         <TabbedShowLayout.Tab label="Ledger">
           <History resource="player-ledger">
-            <DateField source="createdAt" label="Time" showTime />
-            <TextField source="kind" label="Entry" sortable={false} />
+            <DateField source="createdAt" label="Time" showTime sortable={false} />
+            <TextField source="reason" label="Entry" sortable={false} />
             <NumberField source="amount" label="Coins" sortable={false} />
             <NumberField source="runningBalance" label="Balance after" sortable={false} />
           </History>
@@ -77,18 +77,22 @@ export function PlayerShow() {
         <TabbedShowLayout.Tab label="Bets" path="bets">
           <History resource="player-bids">
             <DateField source="createdAt" label="Time" showTime />
-            <FunctionField label="Game" render={(bid: { game?: { name: string } | null }) => bid.game?.name ?? '—'} />
+            <TextField source="gameName" label="Game" sortable={false} />
+            <TextField source="day" label="Round" sortable={false} />
             <TextField source="type" sortable={false} />
-            <FunctionField label="Amounts" render={(bid: { amounts?: unknown }) => amountsText(bid.amounts)} />
+            <FunctionField label="Numbers" render={(bid: { amounts?: unknown }) => amountsText(bid.amounts)} />
+            <NumberField source="total" label="Stake" />
+            <TextField source="state" sortable={false} />
           </History>
         </TabbedShowLayout.Tab>
         <TabbedShowLayout.Tab label="Wins" path="wins">
           <History resource="player-wins">
             <DateField source="createdAt" label="Time" showTime />
-            <FunctionField label="Game" render={(win: { game?: { name: string } | null }) => win.game?.name ?? '—'} />
+            <TextField source="gameName" label="Game" sortable={false} />
+            <TextField source="day" label="Round" sortable={false} />
             <TextField source="result" sortable={false} />
             <NumberField source="bidAmount" label="Stake" sortable={false} />
-            <NumberField source="winAmount" label="Won" sortable={false} />
+            <NumberField source="winAmount" label="Won" />
           </History>
         </TabbedShowLayout.Tab>
         <TabbedShowLayout.Tab label="Transactions" path="transactions">

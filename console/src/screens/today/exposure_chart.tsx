@@ -18,8 +18,8 @@ export function ExposureChart({ numbers, worst }: { numbers: NumberExposure[]; w
           colorMap: { type: 'ordinal', values: [worst], colors: ['#d32f2f'], unknownColor: '#1976d2' },
         },
       ]}
+      yAxis={[{ width: 72 }]}
       series={[{ data: NUMBERS.map((number) => payouts.get(number) ?? 0), label: 'Payout (coins)' }]}
-      margin={{ left: 10, right: 10 }}
     />
   );
 }
