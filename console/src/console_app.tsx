@@ -31,7 +31,7 @@ export function ConsoleApp() {
       requireAuth
       disableTelemetry
     >
-      {(role: Role | undefined) => (
+      {(role: Role | null | undefined) => (
         <>
           {mayUse(role, 'deposits') && <Resource name="deposits" list={DepositList} />}
           {mayUse(role, 'withdrawals') && <Resource name="withdrawals" list={WithdrawalList} />}

@@ -191,7 +191,7 @@ test('a large withdrawal is paid only when a second operator confirms it', async
   expect(await balanceOnServer(api, player)).toBe(3_000);
 });
 
-test("the owner reads every step in the audit log, and the owner's screens", async ({ page }) => {
+test("the owner reads every step in the audit log, and the owner's other screens", async ({ page }) => {
   await signIn(page, owner);
   await openMenu(page, 'Audit log');
   const log = page.getByLabel('Audit log');
@@ -214,6 +214,13 @@ test("the owner reads every step in the audit log, and the owner's screens", asy
   await page.getByRole('row').filter({ hasText: 'Asha Rao' }).first().click();
   await expect(page.getByRole('tab', { name: 'Ledger' })).toBeVisible();
   await consoleShot(page, 'player');
+
+  // This server has no push credentials: the page says so in the server's own words.
+  await openMenu(page, 'Notifications');
+  await page.getByRole('textbox', { name: 'Title' }).fill('Results tonight');
+  await page.getByRole('textbox', { name: 'Message' }).fill('HILLFR closes at the usual time');
+  await confirmTwice(page, 'Send to every player');
+  await expect(page.getByRole('status').filter({ hasText: 'Push notifications are not configured' })).toBeVisible();
 
   await openMenu(page, 'Reports');
   await expect(page.getByLabel('Money per game day')).toBeVisible();

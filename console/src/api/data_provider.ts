@@ -1,4 +1,5 @@
 import type { DataProvider, GetListParams, GetListResult, Identifier, RaRecord } from 'react-admin';
+import { HttpError } from 'react-admin';
 import { ADMIN_BASE, API_BASE, download, type Query, request, requestData } from './http';
 import type {
   Decision,
@@ -20,7 +21,7 @@ interface ResourceRoute {
   list: (filter: Record<string, unknown>) => string;
   one?: (id: Identifier) => string;
   fixedFilter?: Query;
-  /** Lists the server answers whole, without paging. */
+  /** Lists the server answers whole, without paging; a record is read from the list (no GET of one). */
   unpaged?: boolean;
   /** Read without a session: the players' own list. */
   public?: boolean;
@@ -40,7 +41,11 @@ const ROUTES: Record<string, ResourceRoute> = {
   deposits: { list: admin('/transactions'), fixedFilter: { type: 'CREDIT' } },
   withdrawals: { list: admin('/transactions'), fixedFilter: { type: 'DEBIT' } },
   players: { list: admin('/players'), one: (id) => `${ADMIN_BASE}/players/${encodeURIComponent(String(id))}` },
-  games: { list: admin('/games'), one: (id) => `${ADMIN_BASE}/games/${encodeURIComponent(String(id))}` },
+  games: {
+    list: admin('/games'),
+    one: (id) => `${ADMIN_BASE}/games/${encodeURIComponent(String(id))}`,
+    unpaged: true,
+  },
   offers: {
     list: () => `${API_BASE}/offer`,
     one: (id) => `${ADMIN_BASE}/offers/${encodeURIComponent(String(id))}`,
@@ -127,12 +132,27 @@ interface ListRequest {
   signed: boolean;
 }
 
+/** A whole list in the order react-admin asks for: few records (games, offers, operators), sorted here. */
+export function sortedWhole<R extends RaRecord>(records: R[], sort: GetListParams['sort']): R[] {
+  if (!sort?.field) return records;
+  const field = sort.field;
+  const direction = sort.order === 'DESC' ? -1 : 1;
+  const value = (record: R): string | number => {
+    const raw: unknown = record[field];
+    if (typeof raw === 'number') return raw;
+    return typeof raw === 'string' || typeof raw === 'boolean' ? String(raw) : '';
+  };
+  return [...records].sort((a, b) => {
+    const [x, y] = [value(a), value(b)];
+    return (x < y ? -1 : x > y ? 1 : 0) * direction;
+  });
+}
+
 async function getList<R extends RaRecord>(resource: string, params: GetListParams): Promise<GetListResult<R>> {
   const { path, query, unpaged, signed } = listRequest(resource, params);
   if (unpaged) {
-    // Few enough to answer whole (operators, offers): their screens show them on one page.
     const all = (await requestData<object[]>(path, { signed })).map((record) => withId<R>(record));
-    return { data: all, total: all.length };
+    return { data: sortedWhole(all, params.sort), total: all.length };
   }
   const page = await request<Page<object>>(path, { query });
   const data = page.data.map((record) => withId<R>(record));
@@ -142,14 +162,23 @@ async function getList<R extends RaRecord>(resource: string, params: GetListPara
 
 type Body = Record<string, unknown>;
 
+async function readOne(resource: string, id: Identifier): Promise<RaRecord> {
+  const route = routeOf(resource);
+  if (!route.unpaged) return withId(await requestData<object>(oneOf(resource, id)));
+  const all = await requestData<object[]>(route.list({}), { signed: !route.public });
+  const found = all.map((record) => withId(record)).find((record) => String(record.id) === String(id));
+  if (!found) throw new HttpError('Not found', 404);
+  return found;
+}
+
 export const dataProvider = {
   getList: (resource, params) => getList(resource, params),
   getOne: async (resource, params) => {
     if (resource === 'config') return { data: withId({ ...(await configuration()), id: 'config' }) };
-    return { data: withId(await requestData<object>(oneOf(resource, params.id))) };
+    return { data: withId(await readOne(resource, params.id)) };
   },
   getMany: async (resource, params) => ({
-    data: await Promise.all(params.ids.map(async (id) => withId(await requestData<object>(oneOf(resource, id))))),
+    data: (await Promise.all(params.ids.map((id) => readOne(resource, id)))).map((record) => withId(record)),
   }),
   getManyReference: async (resource, params) =>
     getList(resource, {

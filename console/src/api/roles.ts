@@ -36,8 +36,9 @@ const ROLE_AREAS: Record<Role, readonly Area[]> = {
   support: ['players'],
 };
 
-export function mayUse(role: Role | undefined, area: Area): boolean {
-  return role !== undefined && ROLE_AREAS[role].includes(area);
+/** react-admin hands over no role (null or undefined) until the operator has signed in. */
+export function mayUse(role: Role | null | undefined, area: Area): boolean {
+  return role ? ROLE_AREAS[role].includes(area) : false;
 }
 
 /** The first screen a role lands on after signing in. */

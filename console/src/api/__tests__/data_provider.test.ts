@@ -1,6 +1,6 @@
 import type { GetListParams } from 'react-admin';
 import { describe, expect, test } from 'vitest';
-import { listRequest, withId } from '../data_provider';
+import { listRequest, sortedWhole, withId } from '../data_provider';
 
 const params = (overrides: Partial<GetListParams>): GetListParams => ({
   pagination: { page: 1, perPage: 25 },
@@ -83,5 +83,21 @@ describe('withId', () => {
     { case: 'a newer record keeps its own id', record: { id: 7, _id: 'old' }, id: 7 },
   ])('$case', ({ record, id }) => {
     expect(withId(record).id).toBe(id);
+  });
+});
+
+describe('sortedWhole', () => {
+  const games = [
+    { id: 'a', name: 'LAKEFR', gameRate: 90 },
+    { id: 'b', name: 'HILLFR', gameRate: 100 },
+    { id: 'c', name: 'RIVERFR', gameRate: 9 },
+  ];
+  test.each([
+    { sort: { field: 'name', order: 'ASC' as const }, ids: ['b', 'a', 'c'] },
+    // Numbers compare as numbers: 9 comes before 90 and 100.
+    { sort: { field: 'gameRate', order: 'ASC' as const }, ids: ['c', 'a', 'b'] },
+    { sort: { field: 'gameRate', order: 'DESC' as const }, ids: ['b', 'a', 'c'] },
+  ])('by $sort.field $sort.order', ({ sort, ids }) => {
+    expect(sortedWhole(games, sort).map((game) => game.id)).toEqual(ids);
   });
 });

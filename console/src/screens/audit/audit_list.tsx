@@ -31,7 +31,7 @@ function changeText(value: unknown): string {
 /** Every operator action, newest first: who, from where, what changed. */
 export function AuditList() {
   return (
-    <List title="Audit log" filters={auditFilters} perPage={50}>
+    <List exporter={false} title="Audit log" filters={auditFilters} perPage={50}>
       {/* The log has one order, newest first, so no column offers sorting. */}
       <Datagrid bulkActionButtons={false} rowClick={false} aria-label="Audit log">
         <DateField source="at" label="Time" showTime sortable={false} />

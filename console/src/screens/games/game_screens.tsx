@@ -49,7 +49,7 @@ const gameFields = (data: Partial<Game>) => ({
 
 export function GameList() {
   return (
-    <List title="Games" sort={{ field: 'name', order: 'ASC' }}>
+    <List exporter={false} title="Games" pagination={false}>
       <Datagrid rowClick="edit" bulkActionButtons={false} aria-label="Games">
         <TextField source="name" />
         <FunctionField<Game> label="Opens" render={(game) => gameClock(game.startTime)} />

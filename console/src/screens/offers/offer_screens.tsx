@@ -17,7 +17,7 @@ const validExtra = [required(), number(), minValue(0), maxValue(1_000_000_000)];
 
 export function OfferList() {
   return (
-    <List title="Offers" pagination={false}>
+    <List exporter={false} title="Offers" pagination={false}>
       <Datagrid bulkActionButtons={false} rowClick={false} aria-label="Offers">
         <NumberField source="addValue" label="Deposit" />
         <NumberField source="extraValue" label="Bonus" />

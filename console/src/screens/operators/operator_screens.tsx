@@ -23,7 +23,7 @@ const validPassword = [minLength(8, 'At least 8 characters')];
 
 export function OperatorList() {
   return (
-    <List title="Operators" pagination={false}>
+    <List exporter={false} title="Operators" pagination={false}>
       <Datagrid rowClick="edit" bulkActionButtons={false} aria-label="Operators">
         <TextField source="username" />
         <TextField source="role" />

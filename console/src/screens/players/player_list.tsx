@@ -4,7 +4,13 @@ const playerFilters = [<SearchInput key="q" source="q" alwaysOn placeholder="Use
 
 export function PlayerList() {
   return (
-    <List title="Players" filters={playerFilters} sort={{ field: 'createdAt', order: 'DESC' }} perPage={25}>
+    <List
+      exporter={false}
+      title="Players"
+      filters={playerFilters}
+      sort={{ field: 'createdAt', order: 'DESC' }}
+      perPage={25}
+    >
       <Datagrid rowClick="show" bulkActionButtons={false} aria-label="Players">
         <TextField source="username" label="User name" />
         <TextField source="name" sortable={false} />

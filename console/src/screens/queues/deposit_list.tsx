@@ -8,6 +8,7 @@ import { QueueTotals } from './queue_totals';
 export function DepositList() {
   return (
     <List
+      exporter={false}
       title="Deposits"
       filters={queueFilters}
       filterDefaultValues={{ status: 'PENDING' }}

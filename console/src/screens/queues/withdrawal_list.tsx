@@ -35,6 +35,7 @@ function PayoutCell({ record }: { record: MoneyRequest }) {
 export function WithdrawalList() {
   return (
     <List
+      exporter={false}
       title="Withdrawals"
       filters={queueFilters}
       filterDefaultValues={{ status: 'PENDING' }}

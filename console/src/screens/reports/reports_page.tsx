@@ -46,6 +46,8 @@ function LastThirtyDays() {
             days.data && (
               <LineChart
                 height={300}
+                skipAnimation
+                yAxis={[{ width: 72 }]}
                 aria-label="Stakes, payouts and revenue over the last 30 days"
                 xAxis={[{ scaleType: 'point', data: days.data.map((day) => day.day.slice(5)) }]}
                 series={(['stakes', 'payouts', 'revenue'] as const).map((key) => ({
@@ -99,7 +101,12 @@ export function ReportsPage() {
               onChange={(event) => setTo(event.target.value)}
               slotProps={{ inputLabel: { shrink: true } }}
             />
-            <Button variant="outlined" disabled={downloading} onClick={() => void saveCsv()}>
+            <Button
+              variant="outlined"
+              sx={{ whiteSpace: 'nowrap', flexShrink: 0 }}
+              disabled={downloading}
+              onClick={() => void saveCsv()}
+            >
               Download CSV
             </Button>
           </Stack>

@@ -9,6 +9,7 @@ export function ExposureChart({ numbers, worst }: { numbers: NumberExposure[]; w
   return (
     <BarChart
       height={320}
+      skipAnimation
       aria-label={`Payout per number; the worst case is ${worst}`}
       xAxis={[
         {
