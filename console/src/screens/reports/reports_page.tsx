@@ -52,6 +52,8 @@ function LastThirtyDays() {
                 xAxis={[{ scaleType: 'point', data: days.data.map((day) => day.day.slice(5)) }]}
                 series={(['stakes', 'payouts', 'revenue'] as const).map((key) => ({
                   data: days.data.map((day) => day[key]),
+                  // Straight lines: a smoothed curve would draw figures between days that no day had.
+                  curve: 'linear' as const,
                   label: COLUMNS.find((column) => column.key === key)?.label ?? key,
                 }))}
               />
