@@ -8,8 +8,22 @@ module.exports = {
       name: 'no-circular',
       severity: 'error',
       comment: 'Modules that import each other, directly or through others, cannot be understood or tested apart.',
-      from: { path: '^(app|server)/src/' },
+      from: { path: '^(app|server|console)/src/' },
       to: { circular: true },
+    },
+    {
+      name: 'console-api-below-screens',
+      severity: 'error',
+      comment: "The console's API layer serves its screens and widgets and knows none of them.",
+      from: { path: '^console/src/api/' },
+      to: { path: '^console/src/(screens|widgets|layout)/' },
+    },
+    {
+      name: 'console-widgets-below-screens',
+      severity: 'error',
+      comment: 'Shared console widgets are shared because no screen owns them.',
+      from: { path: '^console/src/widgets/' },
+      to: { path: '^console/src/(screens|layout)/' },
     },
     {
       name: 'framework-and-platform-below-app',
@@ -41,7 +55,7 @@ module.exports = {
     },
   ],
   options: {
-    includeOnly: '^(app|server)/src/',
+    includeOnly: '^(app|server|console)/src/',
     exclude: { path: '/node_modules/' },
     doNotFollow: { path: '/node_modules/' },
     tsPreCompilationDeps: true,

@@ -131,6 +131,17 @@ export default defineConfig([
   },
 
   {
+    // The operator console runs in the browser (React with react-admin); Vite reads its config on Node.
+    files: ['console/src/**/*.{ts,tsx}'],
+    extends: [reactHooks.configs.flat.recommended],
+    languageOptions: { globals: globals.browser },
+  },
+  {
+    files: ['console/vite.config.ts'],
+    languageOptions: { globals: globals.node },
+  },
+
+  {
     // The server runs on Node's own type stripping, as ES modules: an import names the very file,
     // `.ts` included, since nothing rewrites or resolves it further.
     files: ['server/**/*.{ts,mts,js,mjs}', 'scripts/**/*.{js,mjs}'],

@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Every check the project has, in the order a failure is cheapest to find:
-# type-check, lint (ESLint, Prettier, the layer rules), app unit tests, server
+# type-check, lint (ESLint, Prettier, the layer rules), app and console unit tests, server
 # suite (on SQLite, and again on PostgreSQL when PG_DATABASE_URL names one), then
 # the browser journeys.
 set -euo pipefail
@@ -11,6 +11,7 @@ echo "node $(node -v)"
 npm run typecheck --workspaces --if-present
 npm run lint
 npm test -w app
+npm test -w console
 if [ -n "${PG_DATABASE_URL:-}" ]; then
   DATABASE_URL="$PG_DATABASE_URL" npm test -w server
 else

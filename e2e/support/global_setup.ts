@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { repoRoot, startServer } from './stack';
 
-/** Builds the web app once and starts one reference server for every journey of the run. */
+/** Builds the web app and the operator console once and starts one reference server for every journey of the run. */
 export default async function globalSetup(): Promise<() => Promise<void>> {
   // A folder of its own lets several runs build and serve at once.
   const webRoot = process.env.E2E_WEB_ROOT ?? path.join(repoRoot, 'app', 'dist');
@@ -11,6 +11,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       stdio: 'inherit',
       env: { ...process.env, EXPO_PUBLIC_UPI_SIMULATOR: '1' },
     });
+    // The console's build goes to console/dist, where the server looks for it by default.
+    execFileSync('npm', ['run', 'build', '-w', 'console'], { cwd: repoRoot, stdio: 'inherit' });
   }
   const server = await startServer({ WEB_ROOT: webRoot });
   process.env.E2E_WEB_ROOT = webRoot;

@@ -55,6 +55,11 @@ describe('player search', () => {
       blocked: false,
       createdAt: '2026-03-10T06:02:00.000Z',
     });
+
+    // Support reads whether a player is blocked where it finds them, to offer the right action.
+    assert.equal((await admin(ta, 'POST', `/players/${ravi}/block`)).status, 200);
+    assert.equal((await ids('q=ravi')).data[0].blocked, true);
+    assert.equal((await admin(ta, 'GET', `/players/${ravi}`)).body.data.blocked, true);
   });
 
   test('refuses paging and sorting it does not offer', async (t) => {

@@ -161,7 +161,7 @@ const playerFields = {
   name: Type.String(),
   phone: Type.String(),
   balance: Count,
-  blocked: Type.Boolean(),
+  blocked: Type.Boolean({ description: 'Blocked players can neither log in nor bet' }),
   createdAt: Instant,
 };
 export const PlayerRecord = Type.Object(playerFields, closed);

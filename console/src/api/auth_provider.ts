@@ -1,0 +1,49 @@
+import type { AuthProvider } from 'react-admin';
+import { ADMIN_BASE, requestData } from './http';
+import { type StoredSession, sessionStore } from './session_store';
+
+interface Credentials {
+  username: string;
+  password: string;
+}
+
+function statusOf(error: unknown): number | undefined {
+  return error && typeof error === 'object' && 'status' in error && typeof error.status === 'number'
+    ? error.status
+    : undefined;
+}
+
+/** Operators sign in with their own account; the session's token lives in this tab's sessionStorage. */
+export const authProvider: AuthProvider = {
+  login: async ({ username, password }: Credentials) => {
+    const session = await requestData<StoredSession>(`${ADMIN_BASE}/session`, {
+      method: 'POST',
+      body: { username, password },
+      signed: false,
+    });
+    sessionStore.write(session);
+  },
+  logout: async () => {
+    if (sessionStore.read()) {
+      // The session ends on the server too; a failure here (already expired) changes nothing for the tab.
+      await requestData(`${ADMIN_BASE}/session`, { method: 'DELETE' }).catch(() => undefined);
+    }
+    sessionStore.clear();
+  },
+  checkAuth: async () => {
+    if (!sessionStore.read()) throw new Error('Sign in first');
+  },
+  // Only an ended session signs the operator out; a refusal (403) is shown where it happened.
+  checkError: async (error: unknown) => {
+    if (statusOf(error) === 401) {
+      sessionStore.clear();
+      throw new Error('Your session has ended: sign in again.');
+    }
+  },
+  getPermissions: async () => sessionStore.read()?.operator.role,
+  getIdentity: async () => {
+    const session = sessionStore.read();
+    if (!session) throw new Error('Sign in first');
+    return { id: session.operator.id, fullName: `${session.operator.username} (${session.operator.role})` };
+  },
+};

@@ -1,0 +1,86 @@
+import { HttpError } from 'react-admin';
+import { sessionStore } from './session_store';
+
+export const API_BASE = '/api/v1';
+export const ADMIN_BASE = `${API_BASE}/admin`;
+
+export type Query = Record<string, string | number | boolean | undefined>;
+
+interface RequestOptions {
+  method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  query?: Query;
+  body?: unknown;
+  /** Sign the request with the stored session (every operator route). */
+  signed?: boolean;
+}
+
+export function withQuery(path: string, query: Query | undefined): string {
+  const params = new URLSearchParams();
+  for (const [key, value] of Object.entries(query ?? {})) {
+    if (value !== undefined && value !== '') params.set(key, String(value));
+  }
+  const text = params.toString();
+  return text ? `${path}?${text}` : path;
+}
+
+/** Every request the console makes: one place for the token, the envelope and the failures. */
+async function send(path: string, options: RequestOptions): Promise<Response> {
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (options.body !== undefined) headers['Content-Type'] = 'application/json';
+  const token = options.signed === false ? undefined : sessionStore.read()?.token;
+  if (token) headers.Authorization = `Bearer ${token}`;
+  let response: Response;
+  try {
+    response = await fetch(withQuery(path, options.query), {
+      method: options.method ?? 'GET',
+      headers,
+      body: options.body === undefined ? undefined : JSON.stringify(options.body),
+    });
+  } catch {
+    throw new HttpError('The server cannot be reached. Check the connection and try again.', 0);
+  }
+  if (!response.ok) {
+    const body = await readJson(response);
+    throw new HttpError(failureMessage(response.status, body), response.status, body);
+  }
+  return response;
+}
+
+async function readJson(response: Response): Promise<unknown> {
+  const text = await response.text();
+  if (!text) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+function failureMessage(status: number, body: unknown): string {
+  if (body && typeof body === 'object' && 'message' in body && typeof body.message === 'string') return body.message;
+  if (status === 401) return 'Your session has ended: sign in again.';
+  if (status === 403) return 'Your role may not do this';
+  return `The server answered ${status}`;
+}
+
+/** A JSON answer, whole. */
+export async function request<T>(path: string, options: RequestOptions = {}): Promise<T> {
+  return (await readJson(await send(path, options))) as T;
+}
+
+/** The `data` of a success envelope. */
+export async function requestData<T>(path: string, options: RequestOptions = {}): Promise<T> {
+  const body = await request<{ data: T }>(path, options);
+  return body.data;
+}
+
+/** A file the server writes (the CSV report), saved under the name given. */
+export async function download(path: string, query: Query, fileName: string): Promise<void> {
+  const response = await send(path, { query });
+  const url = URL.createObjectURL(await response.blob());
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = fileName;
+  link.click();
+  URL.revokeObjectURL(url);
+}

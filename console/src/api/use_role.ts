@@ -1,0 +1,7 @@
+import { usePermissions } from 'react-admin';
+import type { Role } from './roles';
+
+export function useRole(): Role | undefined {
+  const { permissions } = usePermissions<Role | undefined>();
+  return permissions;
+}

@@ -1,0 +1,186 @@
+import {
+  Alert,
+  Button,
+  Card,
+  CardContent,
+  MenuItem,
+  Stack,
+  Table,
+  TableBody,
+  TableCell,
+  TableRow,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { Title } from 'react-admin';
+import type { ResultRequest, Settlement, SettlementPreview } from '../../api/records';
+import { useConsoleApi } from '../../api/use_console_api';
+import { coins } from '../../widgets/coins';
+import { ConfirmAction } from '../../widgets/confirm_action';
+import { errorMessage } from '../../widgets/error_message';
+import { LoadingOrError } from '../../widgets/loading_or_error';
+import { useToday } from '../today/use_today';
+import { numberProblem } from './result_number';
+
+function Figures({ label, rows }: { label: string; rows: [string, string][] }) {
+  return (
+    <Table size="small" aria-label={label} sx={{ maxWidth: 420 }}>
+      <TableBody>
+        {rows.map(([name, value]) => (
+          <TableRow key={name}>
+            <TableCell component="th">{name}</TableCell>
+            <TableCell align="right">{value}</TableCell>
+          </TableRow>
+        ))}
+      </TableBody>
+    </Table>
+  );
+}
+
+/** Declares one round's number: typed twice, previewed, confirmed; the summary stays afterwards. */
+export function DeclarePage() {
+  const api = useConsoleApi();
+  const queryClient = useQueryClient();
+  const today = useToday();
+  const [game, setGame] = useState('');
+  const [day, setDay] = useState('');
+  const [number, setNumber] = useState('');
+  const [again, setAgain] = useState('');
+  const [preview, setPreview] = useState<{ request: ResultRequest; figures: SettlementPreview }>();
+  const [declared, setDeclared] = useState<{ request: ResultRequest; gameName: string; settlement: Settlement }>();
+
+  const problem = numberProblem(number, again);
+  const request: ResultRequest = { game, number, ...(day ? { day } : {}) };
+  const previewMatches =
+    preview !== undefined &&
+    preview.request.game === game &&
+    preview.request.number === number &&
+    preview.request.day === request.day;
+  const gameName = today.data?.find((entry) => entry.game.id === game)?.game.name ?? '';
+
+  const previewing = useMutation({
+    mutationFn: (wanted: ResultRequest) => api.previewResult(wanted),
+    onSuccess: (figures, wanted) => setPreview({ request: wanted, figures }),
+  });
+
+  const chooseGame = (id: string) => {
+    setGame(id);
+    setDay(today.data?.find((entry) => entry.game.id === id)?.round.day ?? '');
+    setPreview(undefined);
+  };
+
+  return (
+    <Stack spacing={2} sx={{ mt: 2, maxWidth: 720 }}>
+      <Title title="Declare a result" />
+      <Card>
+        <CardContent>
+          <LoadingOrError isPending={today.isPending} error={today.error} label="the games">
+            {() => (
+              <Stack spacing={2}>
+                <TextField
+                  select
+                  label="Game"
+                  value={game}
+                  onChange={(event) => chooseGame(event.target.value)}
+                  slotProps={{ select: { inputProps: { 'aria-label': 'Game' } } }}
+                >
+                  {today.data?.map(({ game: entry, round }) => (
+                    <MenuItem key={entry.id} value={entry.id} disabled={round.state === 'declared'}>
+                      {entry.name} ({round.state === 'declared' ? `declared ${round.number ?? ''}` : round.state})
+                    </MenuItem>
+                  ))}
+                </TextField>
+                <TextField
+                  label="Round (game day)"
+                  type="date"
+                  value={day}
+                  onChange={(event) => {
+                    setDay(event.target.value);
+                    setPreview(undefined);
+                  }}
+                  slotProps={{ inputLabel: { shrink: true } }}
+                />
+                <Stack direction="row" spacing={2}>
+                  <TextField
+                    label="Number"
+                    value={number}
+                    onChange={(event) => setNumber(event.target.value.trim())}
+                    slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 2, autoComplete: 'off' } }}
+                  />
+                  <TextField
+                    label="Number again"
+                    value={again}
+                    onChange={(event) => setAgain(event.target.value.trim())}
+                    error={again.length === 2 && problem !== undefined}
+                    helperText={again.length === 2 ? problem : undefined}
+                    slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 2, autoComplete: 'off' } }}
+                  />
+                </Stack>
+                <Button
+                  variant="outlined"
+                  disabled={!game || problem !== undefined || previewing.isPending}
+                  onClick={() => previewing.mutate(request)}
+                >
+                  Preview
+                </Button>
+                {previewing.error && <Alert severity="error">{errorMessage(previewing.error)}</Alert>}
+              </Stack>
+            )}
+          </LoadingOrError>
+        </CardContent>
+      </Card>
+      {preview && previewMatches && (
+        <Card>
+          <CardContent>
+            <Typography variant="h6" component="h2">
+              Preview: {gameName} {preview.request.day ?? ''} number {preview.request.number}
+            </Typography>
+            <Figures
+              label="Preview of the settlement"
+              rows={[
+                ['Bets settled', String(preview.figures.bidsSettled)],
+                ['Winners', String(preview.figures.winners)],
+                ['Coins paid', coins(preview.figures.coinsPaid)],
+                ['Stakes', coins(preview.figures.stakeTotal)],
+                ["House's net", coins(preview.figures.houseNet)],
+              ]}
+            />
+            <Stack direction="row" sx={{ mt: 2 }}>
+              <ConfirmAction
+                label="Declare"
+                title={`Declare ${preview.request.number} for ${gameName}?`}
+                content={`This settles ${preview.figures.bidsSettled} bets and pays ${coins(preview.figures.coinsPaid)} coins to ${preview.figures.winners} winners. It cannot be undone.`}
+                action={async () => {
+                  const settlement = await api.declareResult(preview.request);
+                  setDeclared({ request: preview.request, gameName, settlement });
+                  setPreview(undefined);
+                  setNumber('');
+                  setAgain('');
+                  await queryClient.invalidateQueries({ queryKey: ['today'] });
+                }}
+                doneMessage="Result declared"
+              />
+            </Stack>
+          </CardContent>
+        </Card>
+      )}
+      {declared && (
+        <Alert severity="success" aria-label="Declared result">
+          <Typography component="h2" sx={{ fontWeight: 600 }}>
+            {declared.gameName} {declared.request.day ?? ''}: {declared.request.number} declared
+          </Typography>
+          <Figures
+            label="Settlement"
+            rows={[
+              ['Bets settled', String(declared.settlement.bidsSettled)],
+              ['Winners', String(declared.settlement.winners)],
+              ['Coins paid', coins(declared.settlement.coinsPaid)],
+            ]}
+          />
+        </Alert>
+      )}
+    </Stack>
+  );
+}

@@ -1,0 +1,85 @@
+import {
+  BooleanField,
+  Create,
+  Datagrid,
+  DeleteWithConfirmButton,
+  Edit,
+  FunctionField,
+  List,
+  NumberField,
+  NumberInput,
+  SimpleForm,
+  TextField,
+  TextInput,
+  maxLength,
+  maxValue,
+  minLength,
+  minValue,
+  number,
+  required,
+} from 'react-admin';
+import type { Game } from '../../api/records';
+import { CLOCK_TIME } from '../../widgets/pattern_rule';
+import { gameClock } from './game_time';
+
+// The server's limits on a game's fields.
+const validName = [required(), minLength(3), maxLength(40)];
+const validTime = [required(), CLOCK_TIME];
+const validRate = [required(), number(), minValue(0), maxValue(10_000)];
+
+function GameForm() {
+  return (
+    <SimpleForm>
+      <TextInput source="name" validate={validName} />
+      <TextInput source="startTime" label="Betting opens (HH:MM)" validate={validTime} format={gameClock} />
+      <TextInput source="endTime" label="Betting closes (HH:MM)" validate={validTime} format={gameClock} />
+      <TextInput source="resultTime" label="Result at (HH:MM)" validate={validTime} format={gameClock} />
+      <NumberInput source="gameRate" label="Rate (coins paid per coin)" validate={validRate} step={1} />
+    </SimpleForm>
+  );
+}
+
+const gameFields = (data: Partial<Game>) => ({
+  name: data.name,
+  startTime: gameClock(data.startTime),
+  endTime: gameClock(data.endTime),
+  resultTime: gameClock(data.resultTime),
+  gameRate: data.gameRate,
+});
+
+export function GameList() {
+  return (
+    <List exporter={false} title="Games" pagination={false}>
+      <Datagrid rowClick="edit" bulkActionButtons={false} aria-label="Games">
+        <TextField source="name" />
+        <FunctionField<Game> label="Opens" render={(game) => gameClock(game.startTime)} />
+        <FunctionField<Game> label="Closes" render={(game) => gameClock(game.endTime)} />
+        <FunctionField<Game> label="Result" render={(game) => gameClock(game.resultTime)} />
+        <NumberField source="gameRate" label="Rate" />
+        <BooleanField source="retired" />
+        <DeleteWithConfirmButton
+          label="Retire"
+          confirmTitle="Retire this game?"
+          confirmContent="It leaves the players' list; its history stays. A game with open bets cannot be retired."
+          mutationMode="pessimistic"
+        />
+      </Datagrid>
+    </List>
+  );
+}
+
+export function GameCreate() {
+  return (
+    <Create title="New game" redirect="list" transform={gameFields}>
+      <GameForm />
+    </Create>
+  );
+}
+
+export function GameEdit() {
+  return (
+    <Edit title="Game" mutationMode="pessimistic" redirect="list" transform={gameFields}>
+      <GameForm />
+    </Edit>
+  );
+}

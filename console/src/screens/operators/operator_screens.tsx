@@ -1,0 +1,75 @@
+import {
+  BooleanField,
+  BooleanInput,
+  Create,
+  Datagrid,
+  DateField,
+  Edit,
+  List,
+  PasswordInput,
+  SelectInput,
+  SimpleForm,
+  TextField,
+  TextInput,
+  minLength,
+  required,
+} from 'react-admin';
+import { ROLES } from '../../api/roles';
+import { pattern } from '../../widgets/pattern_rule';
+
+const ROLE_CHOICES = ROLES.map((role) => ({ id: role, name: role }));
+const validUsername = [required(), pattern(/^[A-Za-z0-9_.-]{3,32}$/, 'Letters, digits, _ . - (3 to 32)')];
+const validPassword = [minLength(8, 'At least 8 characters')];
+
+export function OperatorList() {
+  return (
+    <List exporter={false} title="Operators" pagination={false}>
+      <Datagrid rowClick="edit" bulkActionButtons={false} aria-label="Operators">
+        <TextField source="username" />
+        <TextField source="role" />
+        <BooleanField source="disabled" />
+        <DateField source="createdAt" showTime />
+      </Datagrid>
+    </List>
+  );
+}
+
+export function OperatorCreate() {
+  return (
+    <Create title="New operator" redirect="list">
+      <SimpleForm>
+        <TextInput source="username" label="User name" validate={validUsername} autoComplete="off" />
+        <PasswordInput
+          source="password"
+          label="Password"
+          validate={[required(), ...validPassword]}
+          autoComplete="new-password"
+        />
+        <SelectInput source="role" label="Role" choices={ROLE_CHOICES} validate={required()} />
+      </SimpleForm>
+    </Create>
+  );
+}
+
+/** A role change, a new password or disabling; a password left empty stays as it is. */
+export function OperatorEdit() {
+  return (
+    <Edit
+      title="Operator"
+      mutationMode="pessimistic"
+      redirect="list"
+      transform={(data: { role: string; disabled?: boolean; password?: string }) => ({
+        role: data.role,
+        disabled: Boolean(data.disabled),
+        ...(data.password ? { password: data.password } : {}),
+      })}
+    >
+      <SimpleForm>
+        <TextInput source="username" label="User name" disabled />
+        <SelectInput source="role" label="Role" choices={ROLE_CHOICES} validate={required()} />
+        <BooleanInput source="disabled" label="Disabled" />
+        <PasswordInput source="password" label="New password" validate={validPassword} autoComplete="new-password" />
+      </SimpleForm>
+    </Edit>
+  );
+}

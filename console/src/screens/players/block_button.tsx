@@ -1,0 +1,26 @@
+import { useRefresh } from 'react-admin';
+import type { Player } from '../../api/records';
+import { useConsoleApi } from '../../api/use_console_api';
+import { ConfirmAction } from '../../widgets/confirm_action';
+
+export function BlockButton({ player }: { player: Player }) {
+  const api = useConsoleApi();
+  const refresh = useRefresh();
+  const blocking = !player.blocked;
+  return (
+    <ConfirmAction
+      label={blocking ? 'Block' : 'Unblock'}
+      color={blocking ? 'error' : 'primary'}
+      variant="outlined"
+      title={`${blocking ? 'Block' : 'Unblock'} ${player.username}?`}
+      content={
+        blocking
+          ? 'The player is signed out and can neither sign in, bet nor move money until unblocked.'
+          : 'The player may sign in and play again.'
+      }
+      action={() => api.setBlocked(player.id, blocking)}
+      doneMessage={blocking ? 'Player blocked' : 'Player unblocked'}
+      onDone={refresh}
+    />
+  );
+}

@@ -1,0 +1,110 @@
+import { Stack } from '@mui/material';
+import {
+  BooleanField,
+  Datagrid,
+  DateField,
+  FunctionField,
+  NumberField,
+  Pagination,
+  ReferenceManyField,
+  Show,
+  SimpleShowLayout,
+  TabbedShowLayout,
+  TextField,
+  useRecordContext,
+} from 'react-admin';
+import type { Player } from '../../api/records';
+import { BlockButton } from './block_button';
+import { ResetPasswordButton } from './reset_password_button';
+
+function PlayerActions() {
+  const player = useRecordContext<Player>();
+  if (!player) return null;
+  return (
+    <Stack direction="row" spacing={1} sx={{ my: 1 }}>
+      <ResetPasswordButton username={player.username} />
+      <BlockButton player={player} />
+    </Stack>
+  );
+}
+
+function amountsText(amounts: unknown): string {
+  if (!amounts || typeof amounts !== 'object') return '';
+  return Object.entries(amounts as Record<string, number>)
+    .map(([number, stake]) => `${number}: ${stake}`)
+    .join(', ');
+}
+
+/** One of the player's paged histories, under the player's id. */
+function History({ resource, children }: { resource: string; children: React.ReactNode }) {
+  return (
+    <ReferenceManyField
+      reference={resource}
+      target="player"
+      perPage={25}
+      pagination={<Pagination rowsPerPageOptions={[25, 50, 100]} />}
+      sort={{ field: 'createdAt', order: 'DESC' }}
+    >
+      <Datagrid bulkActionButtons={false} rowClick={false}>
+        {children}
+      </Datagrid>
+    </ReferenceManyField>
+  );
+}
+
+/** A player's balance, histories and the support actions. */
+export function PlayerShow() {
+  return (
+    <Show title="Player">
+      <SimpleShowLayout>
+        <TextField source="username" label="User name" />
+        <TextField source="name" />
+        <TextField source="phone" />
+        <NumberField source="balance" label="Balance (coins)" />
+        <BooleanField source="blocked" />
+        <DateField source="createdAt" label="Joined" showTime />
+        <PlayerActions />
+      </SimpleShowLayout>
+      <TabbedShowLayout>
+        <TabbedShowLayout.Tab label="Ledger">
+          <History resource="player-ledger">
+            <DateField source="createdAt" label="Time" showTime sortable={false} />
+            <TextField source="reason" label="Entry" sortable={false} />
+            <NumberField source="amount" label="Coins" sortable={false} />
+            <NumberField source="runningBalance" label="Balance after" sortable={false} />
+          </History>
+        </TabbedShowLayout.Tab>
+        <TabbedShowLayout.Tab label="Bets" path="bets">
+          <History resource="player-bids">
+            <DateField source="createdAt" label="Time" showTime />
+            <TextField source="gameName" label="Game" sortable={false} />
+            <TextField source="day" label="Round" sortable={false} />
+            <TextField source="type" sortable={false} />
+            <FunctionField label="Numbers" render={(bid: { amounts?: unknown }) => amountsText(bid.amounts)} />
+            <NumberField source="total" label="Stake" />
+            <TextField source="state" sortable={false} />
+          </History>
+        </TabbedShowLayout.Tab>
+        <TabbedShowLayout.Tab label="Wins" path="wins">
+          <History resource="player-wins">
+            <DateField source="createdAt" label="Time" showTime />
+            <TextField source="gameName" label="Game" sortable={false} />
+            <TextField source="day" label="Round" sortable={false} />
+            <TextField source="result" sortable={false} />
+            <NumberField source="bidAmount" label="Stake" sortable={false} />
+            <NumberField source="winAmount" label="Won" />
+          </History>
+        </TabbedShowLayout.Tab>
+        <TabbedShowLayout.Tab label="Transactions" path="transactions">
+          <History resource="player-transactions">
+            <DateField source="createdAt" label="Time" showTime />
+            <TextField source="type" sortable={false} />
+            <NumberField source="amount" />
+            <NumberField source="offerAmount" label="Bonus" sortable={false} />
+            <TextField source="status" sortable={false} />
+          </History>
+        </TabbedShowLayout.Tab>
+      </TabbedShowLayout>
+    </Show>
+  );
+}

@@ -1,0 +1,61 @@
+import { Stack, Typography } from '@mui/material';
+import { Datagrid, DateField, FunctionField, List, NumberField, TextField } from 'react-admin';
+import type { MoneyRequest, PayoutDetails } from '../../api/records';
+import { CopyButton } from '../../widgets/copy_button';
+import { BulkDecideButtons, DecideButtons, ReviewNote } from './decide_buttons';
+import { queueFilters } from './queue_filters';
+import { QueueTotals } from './queue_totals';
+
+function Detail({ label, value }: { label: string; value: string | undefined }) {
+  if (!value) return null;
+  return (
+    <Stack direction="row" spacing={0.5} sx={{ alignItems: 'center' }}>
+      <Typography variant="body2">
+        {label}: <span>{value}</span>
+      </Typography>
+      <CopyButton value={value} label={label} />
+    </Stack>
+  );
+}
+
+/** Where the coins go: a UPI id, or a bank account with its bank and IFSC. */
+function PayoutCell({ record }: { record: MoneyRequest }) {
+  const details: PayoutDetails = record.user.accountDetails ?? {};
+  if (details.upiID) return <Detail label="UPI id" value={details.upiID} />;
+  return (
+    <Stack>
+      <Detail label="Account" value={details.accountNumber} />
+      <Detail label="Bank" value={details.bankName} />
+      <Detail label="IFSC" value={details.ifscCode} />
+    </Stack>
+  );
+}
+
+/** Withdrawals reserved from players' wallets, waiting to be paid out or refunded. */
+export function WithdrawalList() {
+  return (
+    <List
+      exporter={false}
+      title="Withdrawals"
+      filters={queueFilters}
+      filterDefaultValues={{ status: 'PENDING' }}
+      sort={{ field: 'createdAt', order: 'ASC' }}
+      perPage={50}
+    >
+      <QueueTotals type="DEBIT" withBonus={false} />
+      <Datagrid bulkActionButtons={<BulkDecideButtons />} rowClick={false} aria-label="Withdrawals">
+        <FunctionField<MoneyRequest> label="Player" sortable={false} render={(record) => record.user.username} />
+        <NumberField source="amount" label="Amount" />
+        <DateField source="createdAt" label="Time" showTime />
+        <FunctionField<MoneyRequest>
+          label="Pay to"
+          sortable={false}
+          render={(record) => <PayoutCell record={record} />}
+        />
+        <TextField source="status" sortable={false} />
+        <ReviewNote />
+        <DecideButtons />
+      </Datagrid>
+    </List>
+  );
+}

@@ -1,0 +1,148 @@
+import {
+  Button,
+  Card,
+  CardContent,
+  Stack,
+  Table,
+  TableBody,
+  TableCell,
+  TableHead,
+  TableRow,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { LineChart } from '@mui/x-charts/LineChart';
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
+import { Title, useNotify } from 'react-admin';
+import type { ReportDay } from '../../api/records';
+import { useConsoleApi } from '../../api/use_console_api';
+import { coins } from '../../widgets/coins';
+import { errorMessage } from '../../widgets/error_message';
+import { LoadingOrError } from '../../widgets/loading_or_error';
+import { dayBefore } from './report_range';
+
+const COLUMNS: { key: keyof Omit<ReportDay, 'day'>; label: string }[] = [
+  { key: 'deposits', label: 'Deposits' },
+  { key: 'withdrawals', label: 'Withdrawals' },
+  { key: 'stakes', label: 'Stakes' },
+  { key: 'payouts', label: 'Payouts' },
+  { key: 'revenue', label: 'Revenue' },
+];
+
+function LastThirtyDays() {
+  const api = useConsoleApi();
+  const from = dayBefore(29);
+  const to = dayBefore(0);
+  const days = useQuery({ queryKey: ['report', from, to], queryFn: () => api.reportDays(from, to) });
+  return (
+    <Card>
+      <CardContent>
+        <Typography variant="h6" component="h2">
+          The last 30 days
+        </Typography>
+        <LoadingOrError isPending={days.isPending} error={days.error} label="the chart">
+          {() =>
+            days.data && (
+              <LineChart
+                height={300}
+                skipAnimation
+                yAxis={[{ width: 72 }]}
+                aria-label="Stakes, payouts and revenue over the last 30 days"
+                xAxis={[{ scaleType: 'point', data: days.data.map((day) => day.day.slice(5)) }]}
+                series={(['stakes', 'payouts', 'revenue'] as const).map((key) => ({
+                  data: days.data.map((day) => day[key]),
+                  // Straight lines: a smoothed curve would draw figures between days that no day had.
+                  curve: 'linear' as const,
+                  label: COLUMNS.find((column) => column.key === key)?.label ?? key,
+                }))}
+              />
+            )
+          }
+        </LoadingOrError>
+      </CardContent>
+    </Card>
+  );
+}
+
+/** Money in and out per game day, the house's revenue, and the same as a CSV file. */
+export function ReportsPage() {
+  const api = useConsoleApi();
+  const notify = useNotify();
+  const [from, setFrom] = useState(dayBefore(6));
+  const [to, setTo] = useState(dayBefore(0));
+  const [downloading, setDownloading] = useState(false);
+  const days = useQuery({ queryKey: ['report', from, to], queryFn: () => api.reportDays(from, to) });
+  const saveCsv = async () => {
+    setDownloading(true);
+    try {
+      await api.downloadReport(from, to);
+    } catch (error) {
+      notify(errorMessage(error), { type: 'error' });
+    } finally {
+      setDownloading(false);
+    }
+  };
+  return (
+    <Stack spacing={2} sx={{ mt: 2 }}>
+      <Title title="Reports" />
+      <Card>
+        <CardContent>
+          <Stack direction="row" spacing={2} sx={{ mb: 2, alignItems: 'center' }}>
+            <TextField
+              type="date"
+              label="From"
+              value={from}
+              onChange={(event) => setFrom(event.target.value)}
+              slotProps={{ inputLabel: { shrink: true } }}
+            />
+            <TextField
+              type="date"
+              label="To"
+              value={to}
+              onChange={(event) => setTo(event.target.value)}
+              slotProps={{ inputLabel: { shrink: true } }}
+            />
+            <Button
+              variant="outlined"
+              sx={{ whiteSpace: 'nowrap', flexShrink: 0 }}
+              disabled={downloading}
+              onClick={() => void saveCsv()}
+            >
+              Download CSV
+            </Button>
+          </Stack>
+          <LoadingOrError isPending={days.isPending} error={days.error} label="the report">
+            {() => (
+              <Table size="small" aria-label="Money per game day">
+                <TableHead>
+                  <TableRow>
+                    <TableCell>Game day</TableCell>
+                    {COLUMNS.map((column) => (
+                      <TableCell key={column.key} align="right">
+                        {column.label}
+                      </TableCell>
+                    ))}
+                  </TableRow>
+                </TableHead>
+                <TableBody>
+                  {days.data?.map((day) => (
+                    <TableRow key={day.day}>
+                      <TableCell>{day.day}</TableCell>
+                      {COLUMNS.map((column) => (
+                        <TableCell key={column.key} align="right">
+                          {coins(day[column.key])}
+                        </TableCell>
+                      ))}
+                    </TableRow>
+                  ))}
+                </TableBody>
+              </Table>
+            )}
+          </LoadingOrError>
+        </CardContent>
+      </Card>
+      <LastThirtyDays />
+    </Stack>
+  );
+}

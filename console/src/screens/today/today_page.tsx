@@ -1,0 +1,75 @@
+import { Button, Card, CardContent, Stack, Table, TableBody, TableCell, TableHead, TableRow } from '@mui/material';
+import { useState } from 'react';
+import { Title } from 'react-admin';
+import { coins, dateTime } from '../../widgets/coins';
+import { LoadingOrError } from '../../widgets/loading_or_error';
+import { ExposurePanel } from './exposure_panel';
+import { RoundStateChip } from './round_state_chip';
+import { useToday } from './use_today';
+
+interface ChosenRound {
+  game: string;
+  gameName: string;
+  day: string;
+}
+
+export function TodayPage() {
+  const today = useToday();
+  const [chosen, setChosen] = useState<ChosenRound>();
+  return (
+    <Stack spacing={2} sx={{ mt: 2 }}>
+      <Title title="Today" />
+      <Card>
+        <CardContent sx={{ overflowX: 'auto' }}>
+          <LoadingOrError isPending={today.isPending} error={today.error} label="today's games">
+            {() => (
+              <Table size="small" aria-label="Today's games and rounds">
+                <TableHead>
+                  <TableRow>
+                    <TableCell>Game</TableCell>
+                    <TableCell>Round</TableCell>
+                    <TableCell>Window</TableCell>
+                    <TableCell>Result at</TableCell>
+                    <TableCell>State</TableCell>
+                    <TableCell>Number</TableCell>
+                    <TableCell align="right">Bets</TableCell>
+                    <TableCell align="right">Stake</TableCell>
+                    <TableCell />
+                  </TableRow>
+                </TableHead>
+                <TableBody>
+                  {today.data?.map(({ game, round }) => (
+                    <TableRow key={game.id} selected={chosen?.game === game.id}>
+                      <TableCell>{game.name}</TableCell>
+                      <TableCell>{round.day}</TableCell>
+                      <TableCell>
+                        {dateTime(round.opensAt)} – {dateTime(round.closesAt)}
+                      </TableCell>
+                      <TableCell>{dateTime(round.resultAt)}</TableCell>
+                      <TableCell>
+                        <RoundStateChip state={round.state} />
+                      </TableCell>
+                      <TableCell>{round.number ?? '—'}</TableCell>
+                      <TableCell align="right">{round.bids}</TableCell>
+                      <TableCell align="right">{coins(round.stake)}</TableCell>
+                      <TableCell>
+                        <Button
+                          size="small"
+                          aria-label={`Exposure of ${game.name} on ${round.day}`}
+                          onClick={() => setChosen({ game: game.id, gameName: game.name, day: round.day })}
+                        >
+                          Exposure
+                        </Button>
+                      </TableCell>
+                    </TableRow>
+                  ))}
+                </TableBody>
+              </Table>
+            )}
+          </LoadingOrError>
+        </CardContent>
+      </Card>
+      {chosen && <ExposurePanel {...chosen} />}
+    </Stack>
+  );
+}
