@@ -169,3 +169,13 @@ export async function ledgerMismatches(ta: TestApp): Promise<string[]> {
     .filter((u) => (byUser.get(u.id) ?? 0) !== u.balance || u.balance < 0)
     .map((u) => `${u.username}: balance ${u.balance}, ledger ${byUser.get(u.id) ?? 0}`);
 }
+
+/** Whether a process of that id is still there. */
+export function processAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -119,6 +119,20 @@ export interface ConfigTable {
   updated_at: string;
 }
 
+export interface LoginAttemptsTable {
+  id: string;
+  /** Lower case, so the count holds whatever case a guess is typed in. */
+  username: string;
+  address: string;
+  at_ms: number;
+}
+
+export interface RateWindowsTable {
+  address: string;
+  started_ms: number;
+  count: number;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -130,4 +144,6 @@ export interface Database {
   ledger: LedgerTable;
   offers: OffersTable;
   app_config: ConfigTable;
+  login_attempts: LoginAttemptsTable;
+  rate_windows: RateWindowsTable;
 }
