@@ -1,6 +1,6 @@
 // Prints throughput and latency of the API on one server process, on SQLite and (when
-// BENCH_PG_URL names one) on PostgreSQL, and the time to settle a result over 100,000 bids.
-// Asserts nothing.
+// BENCH_PG_URL names one) on PostgreSQL, bets against /health on PostgreSQL at 1 to 8 server
+// processes, and the time to settle a result over 100,000 bids. Asserts nothing.
 import fs from 'node:fs';
 import os from 'node:os';
 import { once } from 'node:events';
@@ -16,6 +16,7 @@ import { newId } from '../src/context.ts';
 import { freshPostgresSchema } from '../test/postgres_schema.ts';
 import { withStore } from '../test/reliability/mixed_load.ts';
 import { callApi, startServerProcess } from '../test/reliability/server_process.ts';
+import { scalingFigures } from './scaling.ts';
 
 const duration = Number(process.env.BENCH_DURATION ?? 10);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 64);
@@ -281,6 +282,7 @@ try {
     } finally {
       await schema.drop();
     }
+    await scalingFigures(pgUrl, duration, connections);
   } else {
     console.log('\nPostgreSQL skipped: set BENCH_PG_URL (bash server/scripts/pg_test_env.sh prints one)');
   }
