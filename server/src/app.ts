@@ -6,7 +6,7 @@ import type { Context } from './context.ts';
 import { migrate, openStore } from './db/database.ts';
 import { whilePreparing } from './db/prepare_lock.ts';
 import { type Settings, serverRoot } from './settings.ts';
-import { LoginLimiter } from './auth/login_limiter.ts';
+import { LOGIN_WINDOW_MS, LoginLimiter } from './auth/login_limiter.ts';
 import { userForToken } from './auth/sessions.ts';
 import { defaultConfig, ensureConfig } from './services/app_config.ts';
 import { seedDemo } from './demo/seed.ts';
@@ -127,6 +127,12 @@ export function buildApp(settings: Settings, options: AppOptions = {}): FastifyI
   };
 
   const limiter = new LoginLimiter(ctx);
+  // Every process sweeps; a sweep that meets another one's fails alone and is tried again next time.
+  const sweep = setInterval(() => {
+    limiter.sweep().catch((err: unknown) => app.log.warn({ err }, 'could not drop old log-in attempts'));
+  }, LOGIN_WINDOW_MS);
+  sweep.unref();
+  app.addHook('onClose', async () => clearInterval(sweep));
   const notifier = options.notifier ?? (settings.fcm ? new FcmNotifier(settings.fcm) : undefined);
   app.register(
     async (api) => {

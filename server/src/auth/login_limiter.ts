@@ -9,7 +9,7 @@ export interface Attempt {
 }
 
 const MAX_FAILURES = 10;
-const WINDOW_MS = 15 * 60_000;
+export const LOGIN_WINDOW_MS = 15 * 60_000;
 
 /**
  * Counts log-in attempts per (user name, address) in a sliding window, so one address cannot
@@ -31,15 +31,12 @@ export class LoginLimiter {
     const id = newId();
     const counted = await this.ctx.store.write(async (tx) => {
       await this.serialise(tx, name, address);
-      await tx
-        .deleteFrom('login_attempts')
-        .where('at_ms', '<=', now - WINDOW_MS)
-        .execute();
       const { n } = await tx
         .selectFrom('login_attempts')
         .select((eb) => eb.fn.countAll<number>().as('n'))
         .where('username', '=', name)
         .where('address', '=', address)
+        .where('at_ms', '>', now - LOGIN_WINDOW_MS)
         .executeTakeFirstOrThrow();
       if (Number(n) >= MAX_FAILURES) return false;
       await tx.insertInto('login_attempts').values({ id, username: name, address, at_ms: now }).execute();
@@ -53,15 +50,31 @@ export class LoginLimiter {
     };
   }
 
-  /** A success forgets the attempts, so a player who finally remembers starts afresh. */
+  /**
+   * A success forgets the attempts, so a player who finally remembers starts afresh. Only those
+   * still in the window: older ones are the sweep's, so the two never lock the same rows.
+   */
   async clear(username: string, address: string): Promise<void> {
-    await this.ctx.store.write((tx) =>
-      tx
+    const name = username.toLowerCase();
+    const since = this.ctx.now().getTime() - LOGIN_WINDOW_MS;
+    await this.ctx.store.write(async (tx) => {
+      await this.serialise(tx, name, address);
+      await tx
         .deleteFrom('login_attempts')
-        .where('username', '=', username.toLowerCase())
+        .where('username', '=', name)
         .where('address', '=', address)
-        .execute(),
-    );
+        .where('at_ms', '>', since)
+        .execute();
+    });
+  }
+
+  /**
+   * Drops attempts that have left the window. Run apart from the counting: deleting other pairs'
+   * rows inside it would let two log-ins lock the same rows in different orders.
+   */
+  async sweep(): Promise<void> {
+    const expired = this.ctx.now().getTime() - LOGIN_WINDOW_MS;
+    await this.ctx.store.write((tx) => tx.deleteFrom('login_attempts').where('at_ms', '<=', expired).execute());
   }
 
   /**
