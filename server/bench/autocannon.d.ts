@@ -14,6 +14,8 @@ declare module 'autocannon' {
     method?: string;
     headers?: Record<string, string>;
     requests?: Request[];
+    /** Client threads; requests then cannot carry functions. */
+    workers?: number;
   }
   export interface Result {
     requests: { average: number };

@@ -1,6 +1,7 @@
 // Prints throughput and latency of the API on one server process, on SQLite and (when
-// BENCH_PG_URL names one) on PostgreSQL, the time to settle a result over 100,000 bids, and
-// the operator console's reads over 100,000 players and waiting deposits. Asserts nothing.
+// BENCH_PG_URL names one) on PostgreSQL, bets against /health on PostgreSQL at 1 to 8 server
+// processes, the time to settle a result over 100,000 bids, and the operator console's reads
+// over 100,000 players and waiting deposits. Asserts nothing.
 import fs from 'node:fs';
 import os from 'node:os';
 import { once } from 'node:events';
@@ -19,6 +20,7 @@ import { withStore } from '../test/reliability/mixed_load.ts';
 import { callApi, startServerProcess } from '../test/reliability/server_process.ts';
 import { consoleReadFigures } from './console_reads.ts';
 import { report } from './report.ts';
+import { scalingFigures } from './scaling.ts';
 
 const duration = Number(process.env.BENCH_DURATION ?? 10);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 64);
@@ -282,6 +284,7 @@ try {
     } finally {
       await schema.drop();
     }
+    await scalingFigures(pgUrl, duration, connections);
   } else {
     console.log('\nPostgreSQL skipped: set BENCH_PG_URL (bash server/scripts/pg_test_env.sh prints one)');
   }

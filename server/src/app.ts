@@ -1,12 +1,12 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import helmet from '@fastify/helmet';
-import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { ApiError } from './errors.ts';
 import type { Context } from './context.ts';
 import { migrate, openStore } from './db/database.ts';
+import { whilePreparing } from './db/prepare_lock.ts';
 import { type Settings, serverRoot } from './settings.ts';
-import { LoginLimiter } from './auth/login_limiter.ts';
+import { LOGIN_WINDOW_MS, LoginLimiter } from './auth/login_limiter.ts';
 import { userForToken } from './auth/sessions.ts';
 import { defaultConfig, ensureConfig } from './services/app_config.ts';
 import { seedDemo } from './demo/seed.ts';
@@ -20,6 +20,7 @@ import { lobbyRoutes } from './routes/lobby.ts';
 import { playRoutes } from './routes/play.ts';
 import { probeRoutes } from './routes/ready.ts';
 import { requestLogView } from './request_log.ts';
+import { registerRateLimit } from './rate_limit.ts';
 
 export interface AppOptions {
   /** Replaces the clock (tests move it into and out of betting windows). */
@@ -70,27 +71,20 @@ export function buildApp(settings: Settings, options: AppOptions = {}): FastifyI
     else void jsonParser(request, text, done);
   });
 
-  const store = openStore(settings.databaseUrl, serverRoot);
+  const store = openStore(settings.databaseUrl, serverRoot, settings.pgPoolSize);
   const ctx: Context = { store, settings, now: options.now ?? (() => new Date()) };
   app.decorate('ctx', ctx);
 
   collectContract(app);
   app.register(helmet, { contentSecurityPolicy: false, crossOriginResourcePolicy: { policy: 'cross-origin' } });
-  // Per client address, and generous: players behind one carrier NAT share an address.
-  if (settings.rateLimitPerMinute > 0) {
-    app.register(rateLimit, {
-      max: settings.rateLimitPerMinute,
-      timeWindow: 60_000,
-      // The plugin has set Retry-After; the error handler answers the usual { message }.
-      errorResponseBuilder: (_request, { after }) =>
-        new ApiError(429, `Too many requests, please try again in ${after}`),
-    });
-  }
+  registerRateLimit(app, ctx);
 
   app.register(async () => {
-    await migrate(store);
-    if (settings.demo) await seedDemo(ctx);
-    await ensureConfig(ctx, defaultConfig(ctx));
+    await whilePreparing(store, settings.databaseUrl, async () => {
+      await migrate(store);
+      if (settings.demo) await seedDemo(ctx);
+      await ensureConfig(ctx, defaultConfig(ctx));
+    });
   });
 
   app.addHook('onClose', async () => {
@@ -132,8 +126,14 @@ export function buildApp(settings: Settings, options: AppOptions = {}): FastifyI
     request.player = user;
   };
 
-  const limiter = new LoginLimiter(() => ctx.now().getTime());
-  const operatorLimiter = new LoginLimiter(() => ctx.now().getTime());
+  const limiter = new LoginLimiter(ctx);
+  const operatorLimiter = new LoginLimiter(ctx, 'operator:');
+  // Every process sweeps; a sweep that meets another one's fails alone and is tried again next time.
+  const sweep = setInterval(() => {
+    limiter.sweep().catch((err: unknown) => app.log.warn({ err }, 'could not drop old log-in attempts'));
+  }, LOGIN_WINDOW_MS);
+  sweep.unref();
+  app.addHook('onClose', async () => clearInterval(sweep));
   const notifier = options.notifier ?? (settings.fcm ? new FcmNotifier(settings.fcm) : undefined);
   app.register(
     async (api) => {

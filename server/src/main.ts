@@ -1,13 +1,12 @@
+import cluster from 'node:cluster';
 import { buildApp } from './app.ts';
-import { settingsFromEnv } from './settings.ts';
+import { runPrimary } from './cluster.ts';
 import { DEMO_OPERATOR } from './demo/seed.ts';
+import { type Settings, settingsFromEnv } from './settings.ts';
 
-const settings = settingsFromEnv();
-const app = buildApp(settings);
-
-async function start(): Promise<void> {
-  await app.listen({ port: settings.port, host: settings.host });
-  console.log(`Marvolen Vask server on http://${settings.host}:${settings.port}/`);
+function announce(settings: Settings, workers: number): void {
+  const processes = workers > 1 ? ` (${workers} worker processes)` : '';
+  console.log(`Marvolen Vask server on http://${settings.host}:${settings.port}/${processes}`);
   if (settings.demo) {
     // Passwords never reach the console, not even the demo's: the README names the default.
     console.log(`Demo player: ${settings.demoUser} (password: the DEMO_PASSWORD setting, see README)`);
@@ -16,18 +15,45 @@ async function start(): Promise<void> {
   if (!settings.adminToken) console.log('Machine token off (ADMIN_TOKEN unset): operators sign in with their accounts');
 }
 
-let stopping = false;
-async function stop(signal: string): Promise<void> {
-  if (stopping) return;
-  stopping = true;
-  app.log.info({ signal }, 'shutting down');
-  await app.close();
-  process.exit(0);
+/** One server process: alone, or one of the primary's workers (which then speaks for them all). */
+function serve(settings: Settings): void {
+  const app = buildApp(settings);
+  let stopping = false;
+  const stop = async (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    app.log.info({ signal }, 'shutting down');
+    await app.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', () => void stop('SIGINT'));
+  process.on('SIGTERM', () => void stop('SIGTERM'));
+  app.listen({ port: settings.port, host: settings.host }).then(
+    () => {
+      if (cluster.isPrimary) announce(settings, 1);
+    },
+    (err: unknown) => {
+      console.error(err);
+      process.exit(1);
+    },
+  );
 }
-process.on('SIGINT', () => void stop('SIGINT'));
-process.on('SIGTERM', () => void stop('SIGTERM'));
 
-start().catch((err: unknown) => {
-  console.error(err);
-  process.exit(1);
-});
+function readSettings(): Settings {
+  try {
+    return settingsFromEnv();
+  } catch (err) {
+    // A setting that does not hold stops the start with what is wrong, not a stack trace.
+    console.error(`Cannot start: ${err instanceof Error ? err.message : String(err)}`);
+    process.exit(1);
+  }
+}
+
+const settings = readSettings();
+if (settings.workers > 1 && cluster.isPrimary) {
+  runPrimary(
+    settings,
+    (workers) => announce(settings, workers),
+    (code) => process.exit(code),
+  );
+} else serve(settings);

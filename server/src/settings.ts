@@ -39,10 +39,17 @@ export interface Settings {
   rateLimitPerMinute: number;
   /** Where clients reach this server, without a trailing slash; absolute banner addresses start with it. */
   publicUrl?: string;
+  /** Server processes sharing the port; more than one needs PostgreSQL. */
+  workers: number;
+  /** Connections each process keeps at most to PostgreSQL. */
+  pgPoolSize: number;
 }
 
 const DEFAULT_DEMO_PASSWORD = 'demo1234';
 const DEFAULT_DEMO_OPERATOR_PASSWORD = 'operator1234';
+
+/** Connections a process keeps to PostgreSQL unless PG_POOL_SIZE says otherwise. */
+export const DEFAULT_PG_POOL_SIZE = 20;
 
 export const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -64,6 +71,26 @@ function wholeNumber(value: string | undefined, fallback: number, name: string):
   const parsed = Number(value);
   if (!Number.isInteger(parsed) || parsed < 0) throw new Error(`${name} must be a whole number, 0 or more`);
   return parsed;
+}
+
+function countOf(value: string | undefined, fallback: number, name: string): number {
+  const count = wholeNumber(value, fallback, name);
+  if (count < 1) throw new Error(`${name} must be a whole number, 1 or more`);
+  return count;
+}
+
+export const isPostgresUrl = (url: string) => url.startsWith('postgres://') || url.startsWith('postgresql://');
+
+// SQLite has one writer: a second process would only queue behind the first for the file's lock,
+// and the rate limit of a single process is kept in its memory.
+function workersFor(value: string | undefined, databaseUrl: string): number {
+  const workers = countOf(value, 1, 'WORKERS');
+  if (workers > 1 && !isPostgresUrl(databaseUrl)) {
+    throw new Error(
+      `WORKERS=${workers} needs PostgreSQL (DATABASE_URL=postgres://...): on SQLite the server runs as one process`,
+    );
+  }
+  return workers;
 }
 
 function checkTimeZone(zone: string): string {
@@ -102,10 +129,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, argv: stri
   const demo = env.DEMO === '1' || env.DEMO === 'true' || argv.includes('--demo');
   const approval = env.DEPOSIT_APPROVAL ?? (demo ? 'auto' : 'manual');
   if (approval !== 'manual' && approval !== 'auto') throw new Error('DEPOSIT_APPROVAL must be manual or auto');
+  const databaseUrl = env.DATABASE_URL || 'file:data/marvolen.sqlite';
   return {
     port: positiveNumber(env.PORT, 8080, 'PORT'),
     host: env.HOST || '127.0.0.1',
-    databaseUrl: env.DATABASE_URL || 'file:data/marvolen.sqlite',
+    databaseUrl,
     demo,
     demoUser: env.DEMO_USER || 'demo',
     demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
@@ -122,5 +150,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, argv: stri
     maxPendingDeposits: positiveNumber(env.MAX_PENDING_DEPOSITS, 5, 'MAX_PENDING_DEPOSITS'),
     rateLimitPerMinute: wholeNumber(env.RATE_LIMIT_PER_MINUTE, 1200, 'RATE_LIMIT_PER_MINUTE'),
     publicUrl: publicUrlFrom(env.PUBLIC_URL),
+    workers: workersFor(env.WORKERS, databaseUrl),
+    pgPoolSize: countOf(env.PG_POOL_SIZE, DEFAULT_PG_POOL_SIZE, 'PG_POOL_SIZE'),
   };
 }

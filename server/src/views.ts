@@ -67,14 +67,22 @@ export function resultView(r: ResultsTable, game: GameRecord | null): ResultReco
   return { _id: r.id, game, number: r.number, createdAt: r.created_at, resultAt: r.result_at, updatedAt: r.updated_at };
 }
 
+type WrittenBid = Pick<BidsTable, 'id' | 'type' | 'created_at' | 'updated_at' | 'amounts'>;
+
+/** A bid's text up to its game: `bidJson` is this, the game, `,"user":`, the user and `bidTail`. */
+export const bidHead = (b: WrittenBid): string => `{"_id":${JSON.stringify(b.id)},"game":`;
+
+/** A bid's text after its user. Its amounts are written as stored, in the order the player entered them. */
+export const bidTail = (b: WrittenBid): string =>
+  `,"type":${JSON.stringify(b.type)},"createdAt":${JSON.stringify(b.created_at)},"updatedAt":${JSON.stringify(b.updated_at)},"amounts":${b.amounts}}`;
+
 /**
- * A bid as JSON text. Its amounts are written as stored, in the order the player entered them,
- * which a parsed object would lose ("42" would come before "07"). The records of a list share
- * their game and user, so those come in already written (`JSON.stringify` of their views, or null).
+ * A bid as JSON text. Its amounts keep the order the player entered them in, which a parsed
+ * object would lose ("42" would come before "07"). The records of a list share their game and
+ * user, so those come in already written (`JSON.stringify` of their views, or null).
  */
-export function bidJson(b: BidsTable, gameJson: string, userJson: string): string {
-  const text = JSON.stringify;
-  return `{"_id":${text(b.id)},"game":${gameJson},"user":${userJson},"type":${text(b.type)},"createdAt":${text(b.created_at)},"updatedAt":${text(b.updated_at)},"amounts":${b.amounts}}`;
+export function bidJson(b: WrittenBid, gameJson: string, userJson: string): string {
+  return `${bidHead(b)}${gameJson},"user":${userJson}${bidTail(b)}`;
 }
 
 export function transactionView(t: TransactionsTable, user: UserRecord): TransactionRecord {

@@ -33,9 +33,9 @@ export interface ServerProcess {
   untilOutput(text: string): Promise<void>;
   /** The exit code, or null for a signal. */
   readonly exited: Promise<number | null>;
-  /** Sends `signal` to the server's whole process group. */
+  /** Sends `signal` to the server's whole process group: with WORKERS set, the primary and every worker. */
   kill: (signal: NodeJS.Signals) => void;
-  /** Ends the process group (SIGTERM, then SIGKILL after 10 s) and removes the fresh database. */
+  /** Ends the process group (SIGTERM, then SIGKILL after 10 s), waits until none of it is left, and removes the fresh database. */
   stop: () => Promise<void>;
 }
 
@@ -51,6 +51,18 @@ export function freePort(): Promise<number> {
 }
 
 const STOP_GRACE_MS = 10_000;
+// The server prints this once it serves, with WORKERS set once every worker listens.
+const STARTED = 'Marvolen Vask server on ';
+
+/** Whether any process of the group led by `pid` is still there. */
+function groupAlive(pid: number): boolean {
+  try {
+    process.kill(-pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
 const running = new Set<ServerProcess>();
 // A caller that ends without stopping its servers (a failed test run) takes them with it.
 process.once('exit', () => {
@@ -88,13 +100,17 @@ export async function startServerProcess(options: ServerProcessOptions): Promise
   child.stderr.on('data', read);
   const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
 
+  // Sent to the group even once the process itself has ended: its workers may outlive it a moment.
   const kill = (signal: NodeJS.Signals) => {
-    if (child.exitCode !== null || child.signalCode !== null || child.pid === undefined) return;
+    if (child.pid === undefined) return;
     try {
       process.kill(-child.pid, signal);
     } catch {
-      // the group has just ended
+      // the group has ended
     }
+  };
+  const groupEnded = async () => {
+    while (child.pid !== undefined && groupAlive(child.pid)) await new Promise((resolve) => setTimeout(resolve, 25));
   };
   const server: ServerProcess = {
     base: `http://127.0.0.1:${port}`,
@@ -121,6 +137,7 @@ export async function startServerProcess(options: ServerProcessOptions): Promise
       kill('SIGTERM');
       const late = setTimeout(() => kill('SIGKILL'), STOP_GRACE_MS);
       await exited;
+      await groupEnded();
       clearTimeout(late);
       running.delete(server);
       if (fresh) rmSync(fresh, { recursive: true, force: true });
@@ -130,13 +147,11 @@ export async function startServerProcess(options: ServerProcessOptions): Promise
 
   const deadline = Date.now() + (options.startTimeoutMs ?? 60_000);
   while (Date.now() < deadline && child.exitCode === null) {
-    if (
-      await fetch(`${server.base}/health`).then(
-        (r) => r.ok,
-        () => false,
-      )
-    )
-      return server;
+    const healthy = await fetch(`${server.base}/health`).then(
+      (r) => r.ok,
+      () => false,
+    );
+    if (healthy && output.includes(STARTED)) return server;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   await server.stop();

@@ -58,14 +58,16 @@ async function recordedServer(t: TestContext, overrides: Partial<Settings> = {})
     handed.set(request, JSON.stringify(payload));
     return payload;
   });
+  // Routes that write their JSON themselves may hand over its bytes instead of its text.
   app.addHook('onSend', async (request, reply, payload) => {
-    if (typeof payload === 'string' && request.routeOptions.url) {
+    const text = Buffer.isBuffer(payload) ? payload.toString('utf8') : payload;
+    if (typeof text === 'string' && request.routeOptions.url) {
       answers.push({
         method: request.method,
         route: request.routeOptions.url,
         status: reply.statusCode,
         contentType: String(reply.getHeader('content-type')),
-        text: payload,
+        text,
         stringified: handed.get(request),
       });
     }

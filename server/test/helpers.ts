@@ -193,3 +193,13 @@ export async function newOperator(
 /** An operator call with a signed-in operator's token. */
 export const asOperator = (ta: TestApp, who: Operator, method: string, url: string, body?: unknown) =>
   ta.call(method, `/api/v1/admin${url}`, { token: who.token, body });
+
+/** Whether a process of that id is still there. */
+export function processAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { sql } from 'kysely';
-import { POSTGRES_POOL_SIZE, type Store } from '../src/db/database.ts';
+import type { Store } from '../src/db/database.ts';
+import { DEFAULT_PG_POOL_SIZE } from '../src/settings.ts';
 import { probeWrite } from '../src/db/write_probe.ts';
 import { cachedCheck } from '../src/routes/ready.ts';
 import { TestClock, newPlayer, startApp } from './helpers.ts';
@@ -12,7 +13,7 @@ import { TestClock, newPlayer, startApp } from './helpers.ts';
  * All of them are held at once, so none is left out.
  */
 async function setReadOnly(store: Store, on: boolean): Promise<void> {
-  const size = store.dialect === 'sqlite' ? 1 : POSTGRES_POOL_SIZE;
+  const size = store.dialect === 'sqlite' ? 1 : DEFAULT_PG_POOL_SIZE;
   const statement =
     store.dialect === 'sqlite'
       ? sql.raw(`pragma query_only = ${on ? 1 : 0}`)

@@ -3,15 +3,7 @@ import fs from 'node:fs';
 import { test } from 'node:test';
 import { serverRoot } from '../src/settings.ts';
 import { startServerProcess } from '../support/server_process.ts';
-
-const alive = (pid: number) => {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-};
+import { processAlive } from './helpers.ts';
 
 test('the server-process helper starts on a fresh database and its stop leaves no process and no file behind', async () => {
   const server = await startServerProcess({ serverRoot, env: { DEMO: '' } });
@@ -20,7 +12,7 @@ test('the server-process helper starts on a fresh database and its stop leaves n
   assert.ok(server.databaseFile && fs.existsSync(server.databaseFile));
 
   await server.stop();
-  assert.equal(alive(pid), false);
+  assert.equal(processAlive(pid), false);
   assert.equal(
     await fetch(`${server.base}/health`).then(
       () => 'answered',

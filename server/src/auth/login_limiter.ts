@@ -1,56 +1,92 @@
+import { sql } from 'kysely';
+import { type Context, newId } from '../context.ts';
+import type { Db } from '../db/database.ts';
+
 /** A log-in attempt counted against the allowance while its password is being checked. */
 export interface Attempt {
   /** Gives the attempt back: it ended in neither a success nor a wrong password (e.g. the server was busy). */
-  release(): void;
+  release(): Promise<void>;
 }
+
+const MAX_FAILURES = 10;
+export const LOGIN_WINDOW_MS = 15 * 60_000;
 
 /**
  * Counts log-in attempts per (user name, address) in a sliding window, so one address cannot
  * guess a password and many addresses cannot lock out a player's other devices. An attempt is
  * counted before its password is checked, so parallel guesses cannot all pass the check at once.
+ * The attempts are rows in the database, so every server process counts the same ones.
  */
 export class LoginLimiter {
-  private readonly attempts = new Map<string, number[]>();
-  private readonly clock: () => number;
-  private readonly maxFailures: number;
-  private readonly windowMs: number;
+  private readonly ctx: Context;
+  /** Keeps each limiter's names apart in the one table: an operator and a player may share a name. */
+  private readonly scope: string;
 
-  constructor(clock: () => number = Date.now, maxFailures = 10, windowMs = 15 * 60_000) {
-    this.clock = clock;
-    this.maxFailures = maxFailures;
-    this.windowMs = windowMs;
-  }
-
-  private key(username: string, address: string): string {
-    return `${username.toLowerCase()}\u0000${address}`;
-  }
-
-  private recent(key: string, now: number): number[] {
-    const kept = (this.attempts.get(key) ?? []).filter((t) => now - t < this.windowMs);
-    if (kept.length) this.attempts.set(key, kept);
-    else this.attempts.delete(key);
-    return kept;
+  constructor(ctx: Context, scope = '') {
+    this.ctx = ctx;
+    this.scope = scope;
   }
 
   /** Counts an attempt, or answers undefined when the allowance is used up. */
-  reserve(username: string, address: string): Attempt | undefined {
-    const key = this.key(username, address);
-    const now = this.clock();
-    const kept = this.recent(key, now);
-    if (kept.length >= this.maxFailures) return undefined;
-    this.attempts.set(key, [...kept, now]);
+  async reserve(username: string, address: string): Promise<Attempt | undefined> {
+    const name = this.scope + username.toLowerCase();
+    const now = this.ctx.now().getTime();
+    const id = newId();
+    const counted = await this.ctx.store.write(async (tx) => {
+      await this.serialise(tx, name, address);
+      const { n } = await tx
+        .selectFrom('login_attempts')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('username', '=', name)
+        .where('address', '=', address)
+        .where('at_ms', '>', now - LOGIN_WINDOW_MS)
+        .executeTakeFirstOrThrow();
+      if (Number(n) >= MAX_FAILURES) return false;
+      await tx.insertInto('login_attempts').values({ id, username: name, address, at_ms: now }).execute();
+      return true;
+    });
+    if (!counted) return undefined;
     return {
-      release: () => {
-        const list = this.attempts.get(key) ?? [];
-        const at = list.indexOf(now);
-        if (at >= 0) list.splice(at, 1);
-        if (!list.length) this.attempts.delete(key);
+      release: async () => {
+        await this.ctx.store.write((tx) => tx.deleteFrom('login_attempts').where('id', '=', id).execute());
       },
     };
   }
 
-  /** A success forgets the attempts, so a player who finally remembers starts afresh. */
-  clear(username: string, address: string): void {
-    this.attempts.delete(this.key(username, address));
+  /**
+   * A success forgets the attempts, so a player who finally remembers starts afresh. Only those
+   * still in the window: older ones are the sweep's, so the two never lock the same rows.
+   */
+  async clear(username: string, address: string): Promise<void> {
+    const name = this.scope + username.toLowerCase();
+    const since = this.ctx.now().getTime() - LOGIN_WINDOW_MS;
+    await this.ctx.store.write(async (tx) => {
+      await this.serialise(tx, name, address);
+      await tx
+        .deleteFrom('login_attempts')
+        .where('username', '=', name)
+        .where('address', '=', address)
+        .where('at_ms', '>', since)
+        .execute();
+    });
+  }
+
+  /**
+   * Drops attempts that have left the window. Run apart from the counting: deleting other pairs'
+   * rows inside it would let two log-ins lock the same rows in different orders.
+   */
+  async sweep(): Promise<void> {
+    const expired = this.ctx.now().getTime() - LOGIN_WINDOW_MS;
+    await this.ctx.store.write((tx) => tx.deleteFrom('login_attempts').where('at_ms', '<=', expired).execute());
+  }
+
+  /**
+   * Counting and adding must not run side by side for one name and address. SQLite runs writers
+   * one at a time already; on PostgreSQL two transactions would both count nine and both add
+   * a tenth, so they take turns on a lock named after the pair.
+   */
+  private async serialise(tx: Db, username: string, address: string): Promise<void> {
+    if (this.ctx.store.dialect === 'sqlite') return;
+    await sql`select pg_advisory_xact_lock(hashtextextended(${`login ${username} ${address}`}, 0))`.execute(tx);
   }
 }

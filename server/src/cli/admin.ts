@@ -198,7 +198,7 @@ async function main(): Promise<number> {
     return values.help ? 0 : 1;
   }
   const settings = settingsFromEnv();
-  const store = openStore(settings.databaseUrl, serverRoot);
+  const store = openStore(settings.databaseUrl, serverRoot, settings.pgPoolSize);
   try {
     await migrate(store);
     const out = await run({ store, settings, now: () => new Date() }, command, args, values);

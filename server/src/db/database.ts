@@ -8,6 +8,7 @@ import type { DialectName } from './dialect.ts';
 import { migrations } from './migrations.ts';
 import { OwnSchemaPostgresDialect } from './own_schema_dialect.ts';
 import { WalSync } from './wal_sync.ts';
+import { DEFAULT_PG_POOL_SIZE, isPostgresUrl } from '../settings.ts';
 import type { Database } from './schema.ts';
 
 export type Db = Kysely<Database>;
@@ -33,18 +34,15 @@ function sqlitePath(url: string, baseDir: string): string {
   return full;
 }
 
-/** Connections a PostgreSQL store keeps at most. */
-export const POSTGRES_POOL_SIZE = 20;
-
-export function openStore(databaseUrl: string, baseDir: string): Store {
+export function openStore(databaseUrl: string, baseDir: string, pgPoolSize = DEFAULT_PG_POOL_SIZE): Store {
   let db: Db;
   let dialect: DialectName;
   let wal: WalSync | undefined;
-  if (databaseUrl.startsWith('postgres://') || databaseUrl.startsWith('postgresql://')) {
+  if (isPostgresUrl(databaseUrl)) {
     dialect = 'postgres';
     db = new Kysely<Database>({
       dialect: new OwnSchemaPostgresDialect({
-        pool: new pg.Pool({ connectionString: databaseUrl, max: POSTGRES_POOL_SIZE }),
+        pool: new pg.Pool({ connectionString: databaseUrl, max: pgPoolSize }),
       }),
     });
   } else if (databaseUrl.startsWith('file:')) {

@@ -159,6 +159,20 @@ export interface AuditLogTable {
   coins: number;
 }
 
+export interface LoginAttemptsTable {
+  id: string;
+  /** Lower case, so the count holds whatever case a guess is typed in. */
+  username: string;
+  address: string;
+  at_ms: number;
+}
+
+export interface RateWindowsTable {
+  address: string;
+  started_ms: number;
+  count: number;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -173,4 +187,6 @@ export interface Database {
   operators: OperatorsTable;
   operator_sessions: OperatorSessionsTable;
   audit_log: AuditLogTable;
+  login_attempts: LoginAttemptsTable;
+  rate_windows: RateWindowsTable;
 }

@@ -3,6 +3,7 @@ import { Type } from 'typebox';
 import type { Context } from '../context.ts';
 import { ApiError } from '../errors.ts';
 import type { LoginLimiter } from '../auth/login_limiter.ts';
+import { refuseIfHashingFull } from '../auth/passwords.ts';
 import { deleteUser, login, signup, updateUser } from '../services/users.ts';
 import { userView } from '../views.ts';
 import { describeRoutes } from './contract.ts';
@@ -54,15 +55,17 @@ export function accountRoutes({ ctx, limiter, authenticate }: AccountDeps): Fast
     };
     app.post('/login', { schema: logIn }, async (request) => {
       const { username, password } = request.body;
-      const attempt = limiter.reserve(username, request.ip);
+      // A busy server turns a log-in away before it costs the count a write and its refund another.
+      refuseIfHashingFull();
+      const attempt = await limiter.reserve(username, request.ip);
       if (!attempt) throw new ApiError(429, 'Too many attempts, please try again later');
       try {
         const token = await login(ctx, username, password);
-        limiter.clear(username, request.ip);
+        await limiter.clear(username, request.ip);
         return { data: token };
       } catch (err) {
         // A wrong password keeps its place in the count; anything else (busy, a failed write) was no guess.
-        if (!(err instanceof ApiError && err.statusCode === 401)) attempt.release();
+        if (!(err instanceof ApiError && err.statusCode === 401)) await attempt.release();
         throw err;
       }
     });

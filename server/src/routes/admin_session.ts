@@ -32,15 +32,15 @@ export function signInRoute({ ctx, limiter }: { ctx: Context; limiter: LoginLimi
     };
     app.post('/session', { schema: open }, async (request, reply) => {
       const { username, password } = request.body;
-      const attempt = limiter.reserve(username, request.ip);
+      const attempt = await limiter.reserve(username, request.ip);
       if (!attempt) throw new ApiError(429, 'Too many attempts, please try again later');
       try {
         const session = await signIn(ctx, username, password, request.ip);
-        limiter.clear(username, request.ip);
+        await limiter.clear(username, request.ip);
         return reply.code(201).send({ data: session });
       } catch (err) {
         // A wrong password keeps its place in the count; anything else (busy, a failed write) was no guess.
-        if (!(err instanceof ApiError && err.statusCode === 401)) attempt.release();
+        if (!(err instanceof ApiError && err.statusCode === 401)) await attempt.release();
         throw err;
       }
     });

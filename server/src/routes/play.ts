@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { Context } from '../context.ts';
-import { listBids, placeBid } from '../services/bids.ts';
+import { bidListAnswer, placeBid } from '../services/bids.ts';
 import { writtenKeysOf } from '../json_key_order.ts';
 import { listTransactions, requestDeposit, requestWithdrawal } from '../services/wallet.ts';
 import { listWins } from '../services/wins.ts';
@@ -59,8 +59,7 @@ export function playRoutes(ctx: Context, authenticate: Hook): FastifyPluginAsync
       response: { 200: WrittenAsText(Data(Type.Array(BidRecord))) },
     };
     app.get('/bid', { schema: bets }, async (request, reply) => {
-      const bids = await listBids(ctx, requireSelf(request, { id: request.query.user }));
-      return reply.type(JSON_TYPE).send(`{"data":[${bids.join(',')}]}`);
+      return reply.type(JSON_TYPE).send(await bidListAnswer(ctx, requireSelf(request, { id: request.query.user })));
     });
 
     const file = {

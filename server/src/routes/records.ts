@@ -181,10 +181,11 @@ export const TransactionPage = Type.Object(
 export const Data = <T extends TSchema>(record: T) => Type.Object({ data: record }, closed);
 
 /**
- * An answer the route writes as JSON text itself (bids: see `bidJson`). Fastify sends a string
- * under a JSON content type as it is, so the schema describes the text and writes none of it.
+ * An answer the route writes as JSON text itself (bids: see `bidJson`), as a string or its UTF-8
+ * bytes. Fastify sends either under a JSON content type as it is, so the schema describes the
+ * text and writes none of it.
  */
-export const WrittenAsText = <T extends TSchema>(answer: T) => Type.Unsafe<string>(answer);
+export const WrittenAsText = <T extends TSchema>(answer: T) => Type.Unsafe<string | Buffer>(answer);
 
 /** What the one error handler answers for every failure, and /ready while the database takes no writes. */
 export const Failure = Type.Object(

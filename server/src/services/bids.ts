@@ -3,7 +3,7 @@ import { newId } from '../context.ts';
 import { roundAt } from '../clock.ts';
 import { type BidsTable, BidState, type UsersTable } from '../db/schema.ts';
 import { badRequest, notFound } from '../errors.ts';
-import { bidJson, gameView, userView } from '../views.ts';
+import { bidHead, bidJson, bidTail, gameView, userView } from '../views.ts';
 import { configData, currentConfigRow } from './app_config.ts';
 import { gameViews, lockGame } from './games.ts';
 import { moveCoins } from './ledger.ts';
@@ -100,21 +100,33 @@ export async function placeBid(ctx: Context, user: UsersTable, input: BidBody, e
   });
 }
 
-/** The player's bids, newest first, each written as `bidJson` writes it. */
-export async function listBids(ctx: Context, user: UsersTable, limit = 500): Promise<string[]> {
-  const rows = await ctx.store.db
+/** What a listed bid shows of its own row; its game and player are written once per list. */
+const latestBids = prepared((db, p: { userId: string; limit: number }) =>
+  db
     .selectFrom('bids')
-    .selectAll()
-    .where('user_id', '=', user.id)
+    .select(['id', 'game_id', 'type', 'amounts', 'created_at', 'updated_at'])
+    .where('user_id', '=', p.userId)
     .orderBy('created_at', 'desc')
-    .limit(limit)
-    .execute();
+    .limit(p.limit),
+);
+
+/**
+ * The answer to the player's bet list, newest first: `{"data":[...]}` with each bid as `bidJson`
+ * writes it. The player's record and each game's are written once for the whole list; the text is
+ * joined piece by piece (which copies nothing) and encoded to UTF-8 once, so Fastify neither
+ * measures nor encodes a long string again.
+ */
+export async function bidListAnswer(ctx: Context, user: UsersTable, limit = 500): Promise<Buffer> {
+  const rows = await latestBids(ctx.store.db, { userId: user.id, limit });
   const games = await gameViews(
     ctx.store.db,
     rows.map((b) => b.game_id),
   );
-  // Each game and the player are written once for the whole list, not once per bid.
   const gameTexts = new Map([...games].map(([id, game]) => [id, JSON.stringify(game)]));
-  const me = JSON.stringify(userView(user));
-  return rows.map((b) => bidJson(b, gameTexts.get(b.game_id) ?? 'null', me));
+  const userText = `,"user":${JSON.stringify(userView(user))}`;
+  let answer = '{"data":[';
+  rows.forEach((b, i) => {
+    answer += `${i ? ',' : ''}${bidHead(b)}${gameTexts.get(b.game_id) ?? 'null'}${userText}${bidTail(b)}`;
+  });
+  return Buffer.from(`${answer}]}`);
 }

@@ -3,6 +3,7 @@ import { newId } from '../context.ts';
 import { gameDay, instantAt } from '../clock.ts';
 import type { Db } from '../db/database.ts';
 import { prepared } from '../db/prepared.ts';
+import { sql } from 'kysely';
 import { BidState, type GamesTable } from '../db/schema.ts';
 import { badRequest, conflict, notFound } from '../errors.ts';
 import type { GameRecord } from '../routes/records.ts';
@@ -37,8 +38,6 @@ export function parseGameTime(ctx: Context, text: string): string {
 const liveGameQuery = (db: Db, p: { id: string }) =>
   db.selectFrom('games').selectAll().where('id', '=', p.id).where('deleted_at', 'is', null);
 const liveGameRow = prepared(liveGameQuery);
-const liveGameForShare = prepared((db, p: { id: string }) => liveGameQuery(db, p).forShare());
-const liveGameForUpdate = prepared((db, p: { id: string }) => liveGameQuery(db, p).forUpdate());
 
 export async function liveGame(db: Db, id: string): Promise<GamesTable> {
   const [game] = await liveGameRow(db, { id });
@@ -215,14 +214,24 @@ export async function listResults(db: Db, limit = 200) {
   return rows.map((r) => resultView(r, games.get(r.game_id) ?? null));
 }
 
+const gameLock = (id: string) => sql`hashtextextended('game ' || ${id}, 0)`;
+const shareGameLock = prepared((db, p: { id: string }) =>
+  db.selectNoFrom(sql<string>`pg_advisory_xact_lock_shared(${gameLock(p.id)})::text`.as('locked')),
+);
+const takeGameLock = prepared((db, p: { id: string }) =>
+  db.selectNoFrom(sql<string>`pg_advisory_xact_lock(${gameLock(p.id)})::text`.as('locked')),
+);
+
 /**
- * Reads a game inside a write transaction and, on PostgreSQL, locks it: bets take a shared lock
- * and settlement an exclusive one, so no bet can slip in beside a settlement. SQLite's
- * BEGIN IMMEDIATE already runs writers one at a time.
+ * Reads a game inside a write transaction and, on PostgreSQL, locks it until the transaction
+ * ends: bets share the lock, settlement and deletion take it alone, so no bet can slip in beside
+ * a settlement or a void. The lock is a transaction advisory lock named after the game, taken
+ * before the game is read, so what the transaction reads next was committed before it: a row
+ * lock on the game would write the row on every bet, and every bet's share of it would rewrite
+ * the list of its holders, which stops bets from many processes scaling. SQLite's BEGIN IMMEDIATE
+ * already runs writers one at a time.
  */
 export async function lockGame(ctx: Context, tx: Db, id: string, mode: 'share' | 'update'): Promise<GamesTable> {
-  if (ctx.store.dialect === 'sqlite') return liveGame(tx, id);
-  const [game] = await (mode === 'share' ? liveGameForShare : liveGameForUpdate)(tx, { id });
-  if (!game) throw notFound('Game not found');
-  return game;
+  if (ctx.store.dialect === 'postgres') await (mode === 'share' ? shareGameLock : takeGameLock)(tx, { id });
+  return liveGame(tx, id);
 }

@@ -1,15 +1,18 @@
 import assert from 'node:assert/strict';
-import type { AddressInfo } from 'node:net';
 import { test } from 'node:test';
-import { ADMIN, openGame, startApp } from '../helpers.ts';
+import { gameDay, instantAt } from '../../src/clock.ts';
+import { ADMIN, onlyOn } from '../helpers.ts';
 import { assertBooksBalance } from './ledger_checks.ts';
 import { type LoadPlayer, pick, randomAmounts, seeded, seedFundedPlayers, shuffle, seedPlayers } from './mixed_load.ts';
+import { type Served, serveInProcess, serveWorkers } from './served.ts';
 import { type Answer, callApi } from './server_process.ts';
 
 // The soak run repeats the burst; each burst is 1,000 requests at once.
 const rounds = Number(process.env.RELIABILITY_SCALE ?? 1);
 const PLAYERS = 100;
 const BURST = 1000;
+const WORKERS = 3;
+const MULTI_PROCESS = onlyOn('postgres', 'SQLite has one writer, so the server refuses WORKERS above 1 on it');
 
 interface Op {
   kind: 'bet' | 'credit' | 'debit' | 'approve' | 'reject' | 'settle';
@@ -17,32 +20,55 @@ interface Op {
   send: () => Promise<Answer>;
 }
 
-test(`${rounds} x ${BURST} concurrent mixed requests from ${PLAYERS} players keep every wallet equal to its ledger`, async (t) => {
-  // Deposits left waiting pile up over the soak's rounds; the cap on them has a test of its own.
-  const ta = await startApp(t, { depositApproval: 'manual', maxPendingDeposits: 1_000_000 });
-  await ta.app.listen({ port: 0, host: '127.0.0.1' });
-  const base = `http://127.0.0.1:${(ta.app.server.address() as AddressInfo).port}`;
+const created = (a: Answer): string => {
+  if (a.status !== 201) throw new Error(`set-up request answered ${a.status}: ${JSON.stringify(a.body)}`);
+  return a.body.data._id;
+};
+
+/** Betting and withdrawals open all day on the server's clock, and limits low enough for any mix. */
+async function openAllDay(served: Served, withdrawLimit: number): Promise<void> {
+  const zone = served.ctx.settings.gameTimeZone;
+  const today = gameDay(served.ctx.now(), zone);
+  const configured = await callApi(
+    served.base,
+    'PUT',
+    '/admin/config',
+    {
+      minimumBid: 1,
+      minimumDeposit: 1,
+      minimumWithdraw: 1,
+      withdrawLimit,
+      withdrawStartTime: instantAt(today, 0, zone).toISOString(),
+      withdrawEndTime: instantAt(today, 23 * 60 + 59, zone).toISOString(),
+    },
+    ADMIN,
+  );
+  assert.equal(configured.status, 200, JSON.stringify(configured.body));
+}
+
+/** A game open all day. */
+async function openGame(served: Served, name: string): Promise<string> {
+  const body = { name, startTime: '00:00', endTime: '23:59', resultTime: '23:59', gameRate: 90 };
+  return created(await callApi(served.base, 'POST', '/admin/games', body, ADMIN));
+}
+
+/**
+ * Bursts of 1,000 requests at once: bets, deposits, withdrawals, each pending deposit approved
+ * twice, withdrawals rejected, and a settlement sent once half the burst has been answered.
+ */
+async function mixedBursts(served: Served): Promise<void> {
+  const { base } = served;
   const call = (method: string, url: string, body?: unknown, token?: string) => callApi(base, method, url, body, token);
   const admin = (method: string, url: string, body?: unknown) => call(method, `/admin${url}`, body, ADMIN);
   const random = seeded(Number(process.env.RELIABILITY_SEED ?? 20260310));
-  const db = ta.app.ctx.store.db;
+  const db = served.ctx.store.db;
 
-  const configured = await admin('PUT', '/config', {
-    minimumBid: 1,
-    minimumDeposit: 1,
-    minimumWithdraw: 1,
-    withdrawLimit: 100,
-  });
-  assert.equal(configured.status, 200, JSON.stringify(configured.body));
-  const players = await seedPlayers(ta.app.ctx, 'load', PLAYERS);
+  await openAllDay(served, 100);
+  const players = await seedPlayers(served.ctx, 'load', PLAYERS);
   const each = async <T, R>(list: T[], work: (item: T) => Promise<R>): Promise<R[]> => {
     const out: R[] = [];
     for (let i = 0; i < list.length; i += 25) out.push(...(await Promise.all(list.slice(i, i + 25).map(work))));
     return out;
-  };
-  const created = (a: Answer): string => {
-    if (a.status !== 201) throw new Error(`set-up request answered ${a.status}: ${JSON.stringify(a.body)}`);
-    return a.body.data._id;
   };
   const depositOf = (p: LoadPlayer, amount: number) =>
     call('POST', '/transaction', { user: p.username, amount, type: 'CREDIT' }, p.token);
@@ -51,7 +77,7 @@ test(`${rounds} x ${BURST} concurrent mixed requests from ${PLAYERS} players kee
 
   let betsAccepted = 0;
   for (let round = 0; round < rounds; round++) {
-    const game = await openGame(ta, `LOAD${round}FR`);
+    const game = await openGame(served, `LOAD${round}FR`);
     await each(players, async (p) =>
       admin('POST', `/transactions/${created(await depositOf(p, 1000))}`, { action: 'approve' }),
     );
@@ -124,17 +150,31 @@ test(`${rounds} x ${BURST} concurrent mixed requests from ${PLAYERS} players kee
     assert.equal(Number(wins.paid ?? 0), settlement.body.data.coinsPaid, 'the settlement paid what it reports');
     await assertBooksBalance(db);
   }
+}
+
+// Deposits left waiting pile up over the soak's rounds; the cap on them has a test of its own.
+const manualApproval = { depositApproval: 'manual', maxPendingDeposits: 1_000_000 } as const;
+
+test(`${rounds} x ${BURST} concurrent mixed requests from ${PLAYERS} players keep every wallet equal to its ledger`, async (t) => {
+  await mixedBursts(await serveInProcess(t, manualApproval));
 });
 
-test("limits that count a player's requests hold when 50 of them arrive at once", async (t) => {
-  const ta = await startApp(t, { depositApproval: 'manual', maxPendingDeposits: 5 });
-  await ta.app.listen({ port: 0, host: '127.0.0.1' });
-  const base = `http://127.0.0.1:${(ta.app.server.address() as AddressInfo).port}`;
-  const configured = await callApi(base, 'PUT', '/admin/config', { minimumWithdraw: 1, withdrawLimit: 5 }, ADMIN);
-  assert.equal(configured.status, 200, JSON.stringify(configured.body));
-  const [p] = await seedFundedPlayers(ta.app.ctx, 'limit', 1, 10_000);
+test(
+  `${rounds} x ${BURST} mixed requests spread over ${WORKERS} server processes on one database keep every wallet equal to its ledger`,
+  MULTI_PROCESS,
+  async (t) => {
+    await mixedBursts(
+      await serveWorkers(t, WORKERS, { DEPOSIT_APPROVAL: 'manual', MAX_PENDING_DEPOSITS: String(1_000_000) }),
+    );
+  },
+);
+
+/** 50 withdrawals at once, then 50 deposits at once, from one player: only the limits' allowance passes. */
+async function limitsHold(served: Served): Promise<void> {
+  await openAllDay(served, 5);
+  const [p] = await seedFundedPlayers(served.ctx, 'limit', 1, 10_000);
   const burst = (body: unknown) =>
-    Promise.all(Array.from({ length: 50 }, () => callApi(base, 'POST', '/transaction', body, p.token)));
+    Promise.all(Array.from({ length: 50 }, () => callApi(served.base, 'POST', '/transaction', body, p.token)));
 
   const withdrawals = await burst({ user: p.username, amount: 10, type: 'DEBIT' });
   assert.equal(withdrawals.filter((a) => a.status === 201).length, 5, 'the daily withdrawal limit');
@@ -142,5 +182,17 @@ test("limits that count a player's requests hold when 50 of them arrive at once"
   const deposits = await burst({ user: p.username, amount: 100, type: 'CREDIT' });
   assert.equal(deposits.filter((a) => a.status === 201).length, 5, 'the cap on deposits waiting');
   assert.ok(deposits.every((a) => a.status === 201 || a.status === 429));
-  await assertBooksBalance(ta.app.ctx.store.db);
+  await assertBooksBalance(served.ctx.store.db);
+}
+
+test("limits that count a player's requests hold when 50 of them arrive at once", async (t) => {
+  await limitsHold(await serveInProcess(t, { depositApproval: 'manual', maxPendingDeposits: 5 }));
 });
+
+test(
+  `limits that count a player's requests hold when 50 of them arrive at once at ${WORKERS} server processes`,
+  MULTI_PROCESS,
+  async (t) => {
+    await limitsHold(await serveWorkers(t, WORKERS, { DEPOSIT_APPROVAL: 'manual', MAX_PENDING_DEPOSITS: '5' }));
+  },
+);

@@ -7,9 +7,12 @@ import { migrate } from '../../src/db/database.ts';
 import { assertBooksBalance } from './ledger_checks.ts';
 import { type LoadPlayer, pick, randomAmounts, seeded, seedFundedPlayers, withStore } from './mixed_load.ts';
 import { type Answer, batchHold, callApi, startServerProcess } from './server_process.ts';
+import { serveWorkers, workerPids } from './served.ts';
+import { ADMIN, onlyOn } from '../helpers.ts';
 
 const cycles = 3 * Number(process.env.RELIABILITY_SCALE ?? 1);
 const OPERATOR = 'crash-operator-token';
+const WORKERS = 3;
 
 interface Accepted {
   bids: string[];
@@ -138,3 +141,84 @@ test(`SIGKILL inside a write batch during bets and a settlement loses no accepte
     }
   }
 });
+
+test(
+  `SIGKILL of one of ${WORKERS} server processes under load loses no answered request; another takes its place`,
+  onlyOn('postgres', 'SQLite has one writer, so the server refuses WORKERS above 1 on it'),
+  async (t) => {
+    const served = await serveWorkers(t, WORKERS, { DEPOSIT_APPROVAL: 'auto' });
+    const primary = served.process!;
+    const call = (method: string, url: string, body?: unknown, token?: string) =>
+      callApi(served.base, method, url, body, token);
+    const random = seeded(Number(process.env.RELIABILITY_SEED ?? 11));
+    assert.equal((await call('PUT', '/admin/config', { minimumBid: 1, minimumDeposit: 1 }, ADMIN)).status, 200);
+    const players = await seedFundedPlayers(served.ctx, 'wkill', 40, 5000);
+    const game = await call(
+      'POST',
+      '/admin/games',
+      { name: 'WKILLFR', startTime: '00:00', endTime: '23:59', resultTime: '23:59', gameRate: 90 },
+      ADMIN,
+    );
+    assert.equal(game.status, 201, JSON.stringify(game.body));
+
+    const accepted: Accepted = { bids: [], deposits: [], settled: false };
+    let running = true;
+    let broken = 0;
+    const client = async () => {
+      while (running) {
+        const p = pick(random, players);
+        const deposit = random() < 0.2;
+        const answer = deposit
+          ? await call(
+              'POST',
+              '/transaction',
+              { user: p.username, amount: 1 + Math.floor(random() * 300), type: 'CREDIT' },
+              p.token,
+            )
+          : await call(
+              'POST',
+              '/bid',
+              { game: game.body.data._id, type: 'SINGLE', amounts: randomAmounts(random) },
+              p.token,
+            );
+        // A request the killed worker held breaks; the client's next one goes to a worker still up.
+        if (answer.status === 0) broken++;
+        if (answer.status >= 200 && answer.status < 300)
+          (deposit ? accepted.deposits : accepted.bids).push(answer.body.data._id);
+      }
+    };
+    const clients = Array.from({ length: 32 }, client);
+
+    await new Promise((r) => setTimeout(r, 300 + random() * 500));
+    const before = workerPids(primary);
+    assert.equal(before.length, WORKERS);
+    const victim = pick(random, before);
+    process.kill(victim, 'SIGKILL');
+    await primary.untilOutput(`worker ${victim} ended (signal SIGKILL); starting another`);
+    const settlement = await call('POST', '/admin/results', { game: game.body.data._id, number: '37' }, ADMIN);
+    accepted.settled = settlement.status === 201;
+    // The load runs on a while after the settlement, so bets meet the closed round too.
+    await new Promise((r) => setTimeout(r, 300));
+    running = false;
+    await Promise.all(clients);
+
+    const after = workerPids(primary);
+    assert.equal(after.length, WORKERS, 'the primary started a worker in place of the killed one');
+    assert.ok(!after.includes(victim));
+    assert.ok(accepted.bids.length > 0, 'the load placed bets');
+    assert.ok(accepted.settled, JSON.stringify(settlement.body));
+    const db = served.ctx.store.db;
+    const stored = async (table: 'bids' | 'transactions', ids: string[]) =>
+      ids.length ? (await db.selectFrom(table).select('id').where('id', 'in', ids).execute()).length : 0;
+    assert.equal(await stored('bids', accepted.bids), accepted.bids.length, 'every answered bet is stored');
+    assert.equal(
+      await stored('transactions', accepted.deposits),
+      accepted.deposits.length,
+      'every answered deposit is stored',
+    );
+    await assertBooksBalance(db);
+    t.diagnostic(
+      `${accepted.bids.length} bets and ${accepted.deposits.length} deposits answered, ${broken} requests broken by the kill`,
+    );
+  },
+);

@@ -1,0 +1,56 @@
+import cluster, { type Worker } from 'node:cluster';
+import type { Settings } from './settings.ts';
+
+/**
+ * The primary of `WORKERS` server processes sharing one port (node:cluster hands each new
+ * connection to the next worker). It serves nothing itself: it starts the workers, starts
+ * another when one that was serving dies, and on SIGINT/SIGTERM passes the signal on and ends
+ * once every worker has closed (`end`), with 0 when all of them closed cleanly.
+ *
+ * A worker that ends before it ever listened could not start (a database it cannot reach, a
+ * migration that fails); starting it again would only fail again, so the primary stops them all.
+ */
+export function runPrimary(settings: Settings, announce: (workers: number) => void, end: (code: number) => void): void {
+  let stopping = false;
+  let failed = false;
+  // Kept here: cluster.workers may still list a worker that has exited until its channel closes.
+  const alive = new Set<Worker>();
+  const listening = new Set<Worker>();
+  let announced = false;
+
+  const start = () => alive.add(cluster.fork());
+  const stopAll = (signal: NodeJS.Signals) => {
+    if (stopping) return;
+    stopping = true;
+    for (const worker of alive) worker.process.kill(signal);
+  };
+
+  cluster.on('listening', (worker) => {
+    listening.add(worker);
+    if (!announced && listening.size === settings.workers) {
+      announced = true;
+      announce(settings.workers);
+    }
+  });
+
+  cluster.on('exit', (worker, code, signal) => {
+    alive.delete(worker);
+    const served = listening.delete(worker);
+    const how = signal ? `signal ${signal}` : `code ${code}`;
+    if (stopping) {
+      if (code !== 0) failed = true;
+    } else if (served) {
+      console.error(`worker ${worker.process.pid} ended (${how}); starting another`);
+      start();
+    } else {
+      console.error(`worker ${worker.process.pid} could not start (${how}); stopping the server`);
+      failed = true;
+      stopAll('SIGTERM');
+    }
+    if (stopping && alive.size === 0) end(failed ? 1 : 0);
+  });
+
+  process.on('SIGINT', () => stopAll('SIGINT'));
+  process.on('SIGTERM', () => stopAll('SIGTERM'));
+  for (let i = 0; i < settings.workers; i++) start();
+}

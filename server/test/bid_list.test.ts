@@ -1,0 +1,84 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { test } from 'node:test';
+import { openSession } from '../src/auth/sessions.ts';
+import type { BidsTable, GamesTable, UsersTable } from '../src/db/schema.ts';
+import { serverRoot } from '../src/settings.ts';
+import { startApp } from './helpers.ts';
+
+const at = (minute: number) => new Date(Date.UTC(2026, 2, 10, 5, minute)).toISOString();
+
+const player: UsersTable = {
+  id: 'u0000000000000000000001',
+  username: 'Asha1',
+  name: 'Asha "A" Rao ✓',
+  phone: '9876543210',
+  password_hash: 'not-a-hash',
+  balance: 4321,
+  offer_bonus: 250,
+  referred_code: 'REF7',
+  account_details: JSON.stringify({ accountNumber: '001', ifscCode: 'IFSC0001', bankName: 'Bank', upiID: 'asha@upi' }),
+  last_login: at(1),
+  deleted_at: null,
+  blocked_at: null,
+  created_at: at(0),
+  updated_at: at(2),
+};
+
+const game = (id: string, name: string, deleted: boolean): GamesTable => ({
+  id,
+  name,
+  start_time: at(10),
+  end_time: at(50),
+  result_time: at(55),
+  game_rate: 90,
+  deleted_at: deleted ? at(59) : null,
+  created_at: at(3),
+  updated_at: at(4),
+});
+
+// Amounts in the order they were entered (07 after 42), an H&E bet, and one on a game since deleted.
+const bid = (id: string, gameId: string, minute: number, type: BidsTable['type'], amounts: string): BidsTable => ({
+  id,
+  user_id: player.id,
+  game_id: gameId,
+  day: '2026-03-10',
+  type,
+  amounts,
+  total: 1,
+  game_rate: 90,
+  settled: 0,
+  created_at: at(minute),
+  updated_at: at(minute + 1),
+});
+
+test('the bet list answers the bytes the client has always decoded: newest first, entered order, a deleted game as null', async (t) => {
+  const ta = await startApp(t);
+  const db = ta.app.ctx.store.db;
+  await db.insertInto('users').values(player).execute();
+  await db
+    .insertInto('games')
+    .values([game('g1', 'LAKE "FR" ✓', false), game('g2', 'HILLFR', false), game('g3', 'GONEFR', true)])
+    .execute();
+  await db
+    .insertInto('bids')
+    .values([
+      bid('b1', 'g1', 11, 'SINGLE', '{"42":100,"07":20}'),
+      bid('b2', 'g2', 13, 'H&E', '{"30":10,"31":10,"32":10,"33":10,"34":10,"35":10,"36":10,"37":10,"38":10,"39":10}'),
+      bid('b3', 'g3', 12, 'SINGLE', '{"99":5}'),
+      bid('b4', 'g1', 14, 'SINGLE', '{"00":1}'),
+    ])
+    .execute();
+  const token = await openSession(ta.app.ctx, player.id);
+
+  const res = await ta.app.inject({
+    method: 'GET',
+    url: `/api/v1/bid?user=${player.id}`,
+    headers: { authorization: `Bearer ${token}` },
+  });
+  assert.equal(res.statusCode, 200);
+  assert.equal(res.headers['content-type'], 'application/json; charset=utf-8');
+  const expected = fs.readFileSync(path.join(serverRoot, 'test/fixtures/bid_list_answer.txt'), 'utf8').trimEnd();
+  assert.equal(res.body, expected);
+});
