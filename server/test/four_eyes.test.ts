@@ -39,7 +39,7 @@ test('a payout above the review line takes two different operators; either may r
     payoutReviewAbove: 1000,
   });
   const [anna, bela] = [await newOperator(ta, 'anna1', 'cashier'), await newOperator(ta, 'bela1', 'cashier')];
-  const p = await withdrawer(ta, 'rich1', 10_000);
+  const p = await withdrawer(ta, 'rich1', 20_000);
   const statusSeen = async (id: string) =>
     (await ta.call('GET', `/api/v1/transaction?type=DEBIT&user=${p.id}`, { token: p.token })).body.data.find(
       (x: { _id: string }) => x._id === id,
@@ -78,6 +78,18 @@ test('a payout above the review line takes two different operators; either may r
     assert.equal((await asOperator(ta, bela, 'POST', `/transactions/${id}`, { action: 'confirm' })).status, 409);
     assert.equal(await balanceOf(ta, p), before + 2000, `rejected by ${rejecter.username}`);
   }
+
+  // A confirmation and a rejection sent at once: exactly one of them happens.
+  const raced = await withdraw(ta, p, 3000);
+  await asOperator(ta, anna, 'POST', `/transactions/${raced}`, { action: 'approve' });
+  const beforeRace = await balanceOf(ta, p);
+  const answers = await Promise.all([
+    asOperator(ta, bela, 'POST', `/transactions/${raced}`, { action: 'confirm' }),
+    asOperator(ta, anna, 'POST', `/transactions/${raced}`, { action: 'reject' }),
+  ]);
+  assert.deepEqual(answers.map((a) => a.status).sort(), [200, 409]);
+  const won = answers.find((a) => a.status === 200)!.body.data.status;
+  assert.equal(await balanceOf(ta, p), beforeRace + (won === 'REJECTED' ? 3000 : 0));
 
   // At or under the line, and every deposit, one approval does it, as before.
   const small = await withdraw(ta, p, 1000);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { CLI_ACTOR } from '../src/auth/operator_roles.ts';
 import { createOperator } from '../src/services/operators.ts';
-import { ADMIN, admin, asOperator, newOperator, startApp } from './helpers.ts';
+import { ADMIN, admin, asOperator, newOperator, newPlayer, startApp } from './helpers.ts';
 
 const signIn = (ta: Awaited<ReturnType<typeof startApp>>, username: string, password: string) =>
   ta.call('POST', '/api/v1/admin/session', { body: { username, password } });
@@ -102,4 +102,15 @@ test('the last enabled owner can be neither demoted nor disabled', async (t) => 
   assert.equal((await asOperator(ta, second, 'PUT', `/operators/${first.id}`, { role: 'support' })).status, 200);
   const last = await asOperator(ta, second, 'PUT', `/operators/${second.id}`, { disabled: true });
   assert.deepEqual([last.status, last.body.message], [409, 'The last owner cannot be demoted or disabled']);
+});
+
+test('failed sign-ins are counted per operator name and address, apart from player log-ins of the same name', async (t) => {
+  const ta = await startApp(t);
+  await newOperator(ta, 'shared1', 'support');
+  await newPlayer(ta, 'shared1', 'player-pass-1');
+  const guesses = await Promise.all(Array.from({ length: 10 }, () => signIn(ta, 'shared1', 'guess')));
+  assert.deepEqual([...new Set(guesses.map((g) => g.status))], [401]);
+  assert.equal((await signIn(ta, 'shared1', 'operator-pass-1')).status, 429, 'even the right password, for now');
+  const login = await ta.call('POST', '/api/v1/login', { body: { username: 'shared1', password: 'player-pass-1' } });
+  assert.equal(login.status, 200, 'the player of that name is not locked out');
 });

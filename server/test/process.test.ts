@@ -90,6 +90,12 @@ test('logs hold requests but never a password or a token, and SIGTERM stops it c
   const token = await signUp(server, 'journey2', password);
   assert.equal((await callApi(server.base, 'GET', '/users/journey2', undefined, token)).status, 200);
   assert.equal((await callApi(server.base, 'GET', '/admin/transactions', undefined, OPERATOR)).status, 200);
+  // The demo's owner account signs in with the documented default password, which is never printed.
+  const operator = await callApi(server.base, 'POST', '/admin/session', {
+    username: 'operator',
+    password: 'operator1234',
+  });
+  assert.equal(operator.status, 201);
 
   server.kill('SIGTERM');
   assert.equal(await server.exited, 0);
@@ -99,6 +105,8 @@ test('logs hold requests but never a password or a token, and SIGTERM stops it c
   assert.equal(output.includes(password), false);
   assert.equal(output.includes(token), false);
   assert.equal(output.includes(OPERATOR), false);
+  assert.equal(output.includes('operator1234'), false);
+  assert.equal(output.includes(operator.body.data.token), false);
 });
 
 test('the operator CLI settles a result and answers --help', async (t) => {

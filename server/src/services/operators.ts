@@ -198,20 +198,5 @@ export async function changeOwnPassword(
   if (actor.operator.id === MACHINE_OPERATOR.id) throw conflict(NOT_AN_ACCOUNT);
   const row = await operatorById(ctx.store.db, actor.operator.id);
   if (!(await verifyPassword(currentPassword, row.password_hash))) throw badRequest('The current password is wrong');
-  const passwordHash = await hashPassword(password);
-  await ctx.store.write(async (tx) => {
-    await tx
-      .updateTable('operators')
-      .set({ password_hash: passwordHash, updated_at: ctx.now().toISOString() })
-      .where('id', '=', row.id)
-      .execute();
-    await revokeOperatorSessions(tx, row.id);
-    await recordAudit(ctx, tx, actor, {
-      action: 'operator.password',
-      objectType: 'operator',
-      objectId: row.id,
-      before: null,
-      after: { passwordChanged: true },
-    });
-  });
+  await updateOperator(ctx, row.id, { password }, actor);
 }

@@ -41,6 +41,19 @@ const routes: [string, string][] = [
   ['POST', '/api/v1/admin/offers'],
   ['DELETE', '/api/v1/admin/offers/:id'],
   ['POST', '/api/v1/admin/users/:username/password'],
+  ['POST', '/api/v1/admin/session'],
+  ['DELETE', '/api/v1/admin/session'],
+  ['GET', '/api/v1/admin/me'],
+  ['PUT', '/api/v1/admin/me/password'],
+  ['GET', '/api/v1/admin/config'],
+  ['GET', '/api/v1/admin/transactions/totals'],
+  ['POST', '/api/v1/admin/transactions/decide'],
+  ['POST', '/api/v1/admin/players/:id/block'],
+  ['POST', '/api/v1/admin/players/:id/unblock'],
+  ['GET', '/api/v1/admin/operators'],
+  ['POST', '/api/v1/admin/operators'],
+  ['PUT', '/api/v1/admin/operators/:id'],
+  ['GET', '/api/v1/admin/audit'],
   ['GET', '/static/banners/:id'],
   ['GET', '/health'],
 ];
@@ -58,6 +71,9 @@ const shapes = (username: string, password: string): Record<string, unknown>[] =
   { minimumBid: 1, adminUPIs: ['a@upi'], text: [{ title: 't', content: 'c' }] },
   { addValue: 100, extraValue: 10 },
   { accountDetails: { upiID: 'x@upi' }, password },
+  { ids: ['no-such-request'], action: 'confirm' },
+  { username, password, role: 'support' },
+  { currentPassword: password, password },
 ];
 
 const badValue = fc.oneof(
@@ -232,9 +248,13 @@ describe('random and malformed requests', () => {
       fc.constant(''),
       fc.constant(`user=${player.id}&type=CREDIT`),
       fc
-        .dictionary(fc.constantFrom('user', 'type', 'game', 'status', '__proto__', 'x'), fc.string({ maxLength: 80 }), {
-          maxKeys: 4,
-        })
+        .dictionary(
+          fc.constantFrom('user', 'type', 'game', 'status', 'page', 'perPage', 'sort', 'order', '__proto__', 'x'),
+          fc.string({ maxLength: 80 }),
+          {
+            maxKeys: 4,
+          },
+        )
         .map((q) => new URLSearchParams(q).toString()),
       fc.webQueryParameters(),
     );
