@@ -1,12 +1,12 @@
 // Prints throughput and latency of the API on one server process, on SQLite and (when
-// BENCH_PG_URL names one) on PostgreSQL, and the time to settle a result over 100,000 bids.
-// Asserts nothing.
+// BENCH_PG_URL names one) on PostgreSQL, the time to settle a result over 100,000 bids, and
+// the operator console's reads over 100,000 players and waiting deposits. Asserts nothing.
 import fs from 'node:fs';
 import os from 'node:os';
 import { once } from 'node:events';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
-import autocannon, { type Result } from 'autocannon';
+import autocannon from 'autocannon';
 import { gameDay } from '../src/clock.ts';
 import { migrate } from '../src/db/database.ts';
 import { ensureConfig, defaultConfig } from '../src/services/app_config.ts';
@@ -17,6 +17,8 @@ import { newId } from '../src/context.ts';
 import { freshPostgresSchema } from '../test/postgres_schema.ts';
 import { withStore } from '../test/reliability/mixed_load.ts';
 import { callApi, startServerProcess } from '../test/reliability/server_process.ts';
+import { consoleReadFigures } from './console_reads.ts';
+import { report } from './report.ts';
 
 const duration = Number(process.env.BENCH_DURATION ?? 10);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 64);
@@ -47,13 +49,6 @@ async function benchPlayer(base: string, username: string): Promise<{ id: string
     token,
   );
   return { id, token };
-}
-
-function report(label: string, r: Result): number {
-  console.log(
-    `${label.padEnd(26)} ${r.requests.average.toFixed(0).padStart(7)} req/s   p50 ${String(r.latency.p50).padStart(4)} ms   p99 ${String(r.latency.p99).padStart(4)} ms   non-2xx ${r.non2xx}`,
-  );
-  return r.requests.average;
 }
 
 async function httpFigures(label: string, databaseUrl: string): Promise<void> {
@@ -291,6 +286,7 @@ try {
     console.log('\nPostgreSQL skipped: set BENCH_PG_URL (bash server/scripts/pg_test_env.sh prints one)');
   }
   await settlementFigure();
+  await consoleReadFigures(tmp, duration);
 } finally {
   fs.rmSync(tmp, { recursive: true, force: true });
 }

@@ -48,7 +48,7 @@ export function operatorPlayerRoutes(ctx: Context): FastifyPluginAsyncTypebox {
         onRequest: staff,
         schema: { summary: 'Find players', querystring: SearchQuery, response: { 200: Paged(PlayerRecord) } },
       },
-      async (request) => searchPlayers(db, request.query.q, pageRequest(request.query, newestFirst)),
+      async (request) => searchPlayers(ctx.store, request.query.q, pageRequest(request.query, newestFirst)),
     );
     app.get(
       '/players/:id',

@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import type { Db } from '../db/database.ts';
+import type { Db, Store } from '../db/database.ts';
 import { BidState, type UsersTable } from '../db/schema.ts';
 import { notFound } from '../errors.ts';
 import type {
@@ -34,23 +34,27 @@ export function playerView(u: UsersTable): PlayerRecord {
 
 /** `text` as a LIKE pattern matching it anywhere, its own % and _ taken literally. */
 function containing(text: string): string {
-  return `%${text.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-/** Live players whose user name, name or phone holds `q`, in any case. */
+/**
+ * Live players whose user name, name or phone holds `q`, in any case: SQLite's LIKE ignores
+ * the case of ASCII letters itself, PostgreSQL's ILIKE does the same.
+ */
 export async function searchPlayers(
-  db: Db,
+  store: Store,
   q: string | undefined,
   request: PageRequest<SortOf<typeof playerSorts>>,
 ): Promise<Page<PlayerRecord>> {
-  let base = db.selectFrom('users').where('deleted_at', 'is', null);
+  let base = store.db.selectFrom('users').where('deleted_at', 'is', null);
   if (q) {
     const pattern = containing(q);
+    const like = sql.raw(store.dialect === 'sqlite' ? 'like' : 'ilike');
     base = base.where(
       (eb) =>
-        sql<boolean>`(lower(${eb.ref('username')}) like ${pattern} escape '\\'
-          or lower(${eb.ref('name')}) like ${pattern} escape '\\'
-          or ${eb.ref('phone')} like ${pattern} escape '\\')`,
+        sql<boolean>`(${eb.ref('username')} ${like} ${pattern} escape '\\'
+          or ${eb.ref('name')} ${like} ${pattern} escape '\\'
+          or ${eb.ref('phone')} ${like} ${pattern} escape '\\')`,
     );
   }
   const { rows, total } = await pageOf(base, (query) => query.selectAll(), request, playerSorts, 'id');
