@@ -40,6 +40,7 @@ async function seedQueue(databaseUrl: string): Promise<void> {
           account_details: null,
           last_login: null,
           deleted_at: null,
+          blocked_at: null,
           created_at: at.toISOString(),
           updated_at: at.toISOString(),
         });
@@ -51,6 +52,9 @@ async function seedQueue(databaseUrl: string): Promise<void> {
           offer_amount: 0,
           status: 'PENDING',
           day: gameDay(at, ctx.settings.gameTimeZone),
+          approved_by: null,
+          approved_by_name: null,
+          approved_at: null,
           created_at: at.toISOString(),
           updated_at: at.toISOString(),
         });
