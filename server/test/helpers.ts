@@ -56,6 +56,8 @@ export async function testSettings(t: Owner, overrides: Partial<Settings> = {}):
     logRequests: false,
     // The suites send thousands of requests from 127.0.0.1; the limit's own test turns it on.
     rateLimitPerMinute: 0,
+    // A console built in this checkout must not change what the suites see; its own test names a root.
+    consoleRoot: undefined,
     ...overrides,
   };
 }

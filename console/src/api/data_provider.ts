@@ -248,8 +248,6 @@ export const dataProvider = {
     requestData<ReportDay[]>(`${ADMIN_BASE}/reports/days`, { query: { from, to } }),
   downloadReport: (from: string, to: string) =>
     download(`${ADMIN_BASE}/reports/days.csv`, { from, to }, `report-${from}-to-${to}.csv`),
-  changeOwnPassword: (currentPassword: string, password: string) =>
-    requestData<object>(`${ADMIN_BASE}/me/password`, { method: 'PUT', body: { currentPassword, password } }),
 } satisfies DataProvider & Record<string, unknown>;
 
 /** The operators' view of the configuration: the players' keys and the operators' own (payoutReviewAbove). */

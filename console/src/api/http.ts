@@ -14,7 +14,7 @@ interface RequestOptions {
   signed?: boolean;
 }
 
-export function withQuery(path: string, query: Query | undefined): string {
+function withQuery(path: string, query: Query | undefined): string {
   const params = new URLSearchParams();
   for (const [key, value] of Object.entries(query ?? {})) {
     if (value !== undefined && value !== '') params.set(key, String(value));

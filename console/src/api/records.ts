@@ -1,16 +1,8 @@
-import type { Role } from './roles';
-
 /** The operator API's records, as the console reads them. */
 
 export interface OperatorRef {
   id: string;
   username: string;
-}
-
-export interface Operator extends OperatorRef {
-  role: Role;
-  disabled?: boolean;
-  createdAt?: string;
 }
 
 export interface PayoutDetails {

@@ -12,3 +12,12 @@ export function dateTime(value: string | null | undefined): string {
   const date = new Date(value);
   return Number.isNaN(date.getTime()) ? value : timeFormatter.format(date);
 }
+
+const clockFormatter = new Intl.DateTimeFormat('en-IN', { timeStyle: 'short' });
+
+/** The time of day alone, where the day is shown beside it (a round's window). */
+export function clockTime(value: string | null | undefined): string {
+  if (!value) return '—';
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? value : clockFormatter.format(date);
+}

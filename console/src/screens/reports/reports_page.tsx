@@ -84,7 +84,7 @@ export function ReportsPage() {
     }
   };
   return (
-    <Stack spacing={2} sx={{ mt: 2 }}>
+    <Stack spacing={2} sx={{ mt: 2, minWidth: 0, maxWidth: '100%' }}>
       <Title title="Reports" />
       <Card>
         <CardContent>

@@ -1,7 +1,7 @@
 import { Button, Card, CardContent, Stack, Table, TableBody, TableCell, TableHead, TableRow } from '@mui/material';
 import { useState } from 'react';
 import { Title } from 'react-admin';
-import { coins, dateTime } from '../../widgets/coins';
+import { clockTime, coins, dateTime } from '../../widgets/coins';
 import { LoadingOrError } from '../../widgets/loading_or_error';
 import { ExposurePanel } from './exposure_panel';
 import { RoundStateChip } from './round_state_chip';
@@ -17,7 +17,7 @@ export function TodayPage() {
   const today = useToday();
   const [chosen, setChosen] = useState<ChosenRound>();
   return (
-    <Stack spacing={2} sx={{ mt: 2 }}>
+    <Stack spacing={2} sx={{ mt: 2, minWidth: 0, maxWidth: '100%' }}>
       <Title title="Today" />
       <Card>
         <CardContent sx={{ overflowX: 'auto' }}>
@@ -41,11 +41,16 @@ export function TodayPage() {
                   {today.data?.map(({ game, round }) => (
                     <TableRow key={game.id} selected={chosen?.game === game.id}>
                       <TableCell>{game.name}</TableCell>
-                      <TableCell>{round.day}</TableCell>
-                      <TableCell>
-                        {dateTime(round.opensAt)} – {dateTime(round.closesAt)}
+                      <TableCell sx={{ whiteSpace: 'nowrap' }}>{round.day}</TableCell>
+                      <TableCell
+                        sx={{ whiteSpace: 'nowrap' }}
+                        title={`${dateTime(round.opensAt)} – ${dateTime(round.closesAt)}`}
+                      >
+                        {clockTime(round.opensAt)} – {clockTime(round.closesAt)}
                       </TableCell>
-                      <TableCell>{dateTime(round.resultAt)}</TableCell>
+                      <TableCell sx={{ whiteSpace: 'nowrap' }} title={dateTime(round.resultAt)}>
+                        {clockTime(round.resultAt)}
+                      </TableCell>
                       <TableCell>
                         <RoundStateChip state={round.state} />
                       </TableCell>
