@@ -5,7 +5,7 @@ import { badRequest } from '../errors.ts';
 import { actorOf } from '../auth/operator_roles.ts';
 import { searchAudit } from '../services/audit.ts';
 import { createOperator, listOperators, updateOperator } from '../services/operators.ts';
-import { AuditRecord, OperatorRecord, RoleName } from './operator_records.ts';
+import { AuditRecord, OperatorRecord, Paged, RoleName } from './operator_records.ts';
 import { Data } from './records.ts';
 import { IdParams, Password, Username } from './schemas.ts';
 
@@ -29,10 +29,6 @@ const AuditQuery = Type.Object(
     page: Type.Optional(Type.String({ pattern: '^[0-9]{1,9}$' })),
     perPage: Type.Optional(Type.String({ pattern: '^[0-9]{1,3}$' })),
   },
-  { additionalProperties: false },
-);
-const AuditPage = Type.Object(
-  { data: Type.Array(AuditRecord), total: Type.Integer({ minimum: 0 }) },
   { additionalProperties: false },
 );
 const MAX_AUDIT_PAGE = 500;
@@ -65,7 +61,7 @@ export function operatorAdminRoutes(ctx: Context): FastifyPluginAsyncTypebox {
     const audit = {
       summary: 'What operators did, newest first',
       querystring: AuditQuery,
-      response: { 200: AuditPage },
+      response: { 200: Paged(AuditRecord) },
     };
     app.get('/audit', { schema: audit }, async (request) => {
       const { page, perPage, ...filters } = request.query;

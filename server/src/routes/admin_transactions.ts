@@ -5,7 +5,7 @@ import { ApiError, badRequest } from '../errors.ts';
 import { actorOf } from '../auth/operator_roles.ts';
 import { searchTransactions, transactionTotals, transactionsPage } from '../services/transaction_search.ts';
 import { decideTransaction } from '../services/wallet.ts';
-import { OperatorTransactionRecord, TransactionTotals } from './operator_records.ts';
+import { OperatorTransactionRecord, Paged, TransactionTotals } from './operator_records.ts';
 import { Data, TransactionPage } from './records.ts';
 import { Id, IdParams, TransactionKind, TransactionState } from './schemas.ts';
 
@@ -30,10 +30,6 @@ const TransactionQuery = Type.Object(
     sort: Type.Optional(Type.Union([Type.Literal('createdAt'), Type.Literal('amount')])),
     order: Type.Optional(Type.Union([Type.Literal('ASC'), Type.Literal('DESC')])),
   },
-  { additionalProperties: false },
-);
-const NumberedPage = Type.Object(
-  { data: Type.Array(OperatorTransactionRecord), total: Type.Integer({ minimum: 0 }) },
   { additionalProperties: false },
 );
 const TotalsQuery = Type.Object(Filters, { additionalProperties: false });
@@ -67,7 +63,7 @@ export function transactionAdminRoutes(ctx: Context): FastifyPluginAsyncTypebox 
       summary:
         'Deposit and withdrawal requests: oldest first a page at a time by cursor, or a numbered page with its total',
       querystring: TransactionQuery,
-      response: { 200: Type.Union([TransactionPage, NumberedPage]) },
+      response: { 200: Type.Union([TransactionPage, Paged(OperatorTransactionRecord)]) },
     };
     app.get('/transactions', { schema: requests }, async (request) => {
       const { status, limit, cursor, page, perPage, sort, order, ...filters } = request.query;

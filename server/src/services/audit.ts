@@ -2,6 +2,7 @@ import type { Context } from '../context.ts';
 import type { Db } from '../db/database.ts';
 import type { Actor } from '../auth/operator_roles.ts';
 import { badRequest } from '../errors.ts';
+import { pageOf } from './paging.ts';
 
 export interface AuditEntry {
   action: string;
@@ -81,16 +82,16 @@ export async function searchAudit(ctx: Context, search: AuditSearch): Promise<{ 
   if (search.objectId !== undefined) query = query.where('object_id', '=', search.objectId);
   if (search.from !== undefined) query = query.where('at', '>=', instant(search.from, 'from'));
   if (search.to !== undefined) query = query.where('at', '<', instant(search.to, 'to'));
-  const [{ n }] = await query.select((eb) => eb.fn.countAll<number>().as('n')).execute();
-  const rows = await query
-    .selectAll()
-    .orderBy('seq', 'desc')
-    .limit(search.perPage)
-    .offset((search.page - 1) * search.perPage)
-    .execute();
+  const { rows, total } = await pageOf(
+    query,
+    (q) => q.selectAll(),
+    { ...search, sort: 'seq', order: 'DESC' },
+    { seq: 'seq' },
+    'seq',
+  );
   const parse = (text: string | null): unknown => (text === null ? null : JSON.parse(text));
   return {
-    total: Number(n),
+    total,
     data: rows.map((r) => ({
       id: Number(r.seq),
       at: r.at,

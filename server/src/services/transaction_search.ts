@@ -1,6 +1,7 @@
 import type { Context } from '../context.ts';
 import { addDays, instantAt } from '../clock.ts';
 import { badRequest } from '../errors.ts';
+import { pageOf } from './paging.ts';
 import { transactionView, userView } from '../views.ts';
 import { operatorTransactionView } from '../operator_views.ts';
 import type { TransactionStatus, TransactionType, TransactionsTable } from '../db/schema.ts';
@@ -135,18 +136,9 @@ export async function transactionsPage(
   ctx: Context,
   search: NumberedPage,
 ): Promise<{ data: OperatorTransactionRecord[]; total: number }> {
-  const direction = search.order === 'DESC' ? 'desc' : 'asc';
-  const base = filtered(ctx, search);
-  const [{ n }] = await base.select((eb) => eb.fn.countAll<number>().as('n')).execute();
-  const rows = await base
-    .selectAll()
-    .orderBy(SORT_COLUMNS[search.sort], direction)
-    .orderBy('id', direction)
-    .limit(search.perPage)
-    .offset((search.page - 1) * search.perPage)
-    .execute();
+  const { rows, total } = await pageOf(filtered(ctx, search), (query) => query.selectAll(), search, SORT_COLUMNS, 'id');
   const byId = await usersOf(ctx, rows);
-  return { data: rows.map((t) => operatorTransactionView(t, byId.get(t.user_id)!)), total: Number(n) };
+  return { data: rows.map((t) => operatorTransactionView(t, byId.get(t.user_id)!)), total };
 }
 
 /** How many requests match, and the coins and offer bonuses they add up to. */
