@@ -235,6 +235,7 @@ async function settlementFigure(): Promise<void> {
       last_login: null,
       blocked_at: null,
       deleted_at: null,
+      bids_version: 0,
       created_at: at,
       updated_at: at,
     }));

@@ -40,6 +40,7 @@ async function seedQueue(databaseUrl: string): Promise<void> {
           account_details: null,
           last_login: null,
           deleted_at: null,
+          bids_version: 0,
           blocked_at: null,
           created_at: at.toISOString(),
           updated_at: at.toISOString(),

@@ -5,7 +5,8 @@ import { test } from 'node:test';
 import { openSession } from '../src/auth/sessions.ts';
 import type { BidsTable, GamesTable, UsersTable } from '../src/db/schema.ts';
 import { serverRoot } from '../src/settings.ts';
-import { startApp } from './helpers.ts';
+import { WrittenLists } from '../src/services/bid_list.ts';
+import { admin, fund, newPlayer, openGame, startApp, type TestApp } from './helpers.ts';
 
 const at = (minute: number) => new Date(Date.UTC(2026, 2, 10, 5, minute)).toISOString();
 
@@ -21,6 +22,7 @@ const player: UsersTable = {
   account_details: JSON.stringify({ accountNumber: '001', ifscCode: 'IFSC0001', bankName: 'Bank', upiID: 'asha@upi' }),
   last_login: at(1),
   deleted_at: null,
+  bids_version: 0,
   blocked_at: null,
   created_at: at(0),
   updated_at: at(2),
@@ -81,4 +83,71 @@ test('the bet list answers the bytes the client has always decoded: newest first
   assert.equal(res.headers['content-type'], 'application/json; charset=utf-8');
   const expected = fs.readFileSync(path.join(serverRoot, 'test/fixtures/bid_list_answer.txt'), 'utf8').trimEnd();
   assert.equal(res.body, expected);
+});
+
+test('a kept bet list is written again after every change since, made on this server or another on the same database', async (t) => {
+  const here = await startApp(t);
+  const { databaseUrl } = here.app.ctx.settings;
+  const there = await startApp(t, { databaseUrl });
+  const game = await openGame(there);
+  const spare = await openGame(there, 'SPAREFR');
+  const asha = await newPlayer(there, 'asha');
+  await fund(there, asha, 1000);
+  const bet = (on: string, number: string, coins = 10) =>
+    there.call('POST', '/api/v1/bid', {
+      token: asha.token,
+      body: { game: on, type: 'SINGLE', amounts: { [number]: coins } },
+    });
+  const list = async (ta: TestApp) => (await ta.call('GET', `/api/v1/bid?user=${asha.id}`, { token: asha.token })).text;
+  await bet(game, '11');
+  await bet(spare, '12');
+  const later = () => there.clock.set(new Date(there.clock.current.getTime() + 60_000).toISOString());
+
+  const changes: [change: string, make: () => Promise<unknown>][] = [
+    ['a bet placed', () => bet(game, '13')],
+    // Her record reads as before: the same balance, changed at the same moment.
+    [
+      'a bet and a deposit of its stake at the same moment',
+      async () => {
+        await bet(game, '14', 500);
+        await fund(there, asha, 500);
+      },
+    ],
+    // Asha loses: neither her record nor the game changes, only her bets' updatedAt.
+    ['a result declared', () => (later(), admin(there, 'POST', '/results', { game, number: '99' }))],
+    ['the game renamed', () => (later(), admin(there, 'PUT', `/games/${game}`, { name: 'RENAMEDFR' }))],
+    ['a deposit', () => (later(), fund(there, asha, 500))],
+    ['a game deleted with its open stake refunded', () => (later(), admin(there, 'DELETE', `/games/${spare}?void=1`))],
+  ];
+  let kept = await list(here);
+  assert.equal(await list(here), kept);
+  for (const [change, make] of changes) {
+    await make();
+    const after = await list(here);
+    assert.notEqual(after, kept, `${change}: the answer should change`);
+    assert.equal(
+      after,
+      await list(await startApp(t, { databaseUrl })),
+      `${change}: as a server without kept answers writes it`,
+    );
+    kept = after;
+  }
+});
+
+test('kept bet lists stay within their bytes, the least recently read dropped first', () => {
+  const lists = new WrittenLists(10);
+  const keep = (userId: string, bytes: number) =>
+    lists.set(userId, { bidsVersion: 0, games: '', user: userId, answer: Buffer.alloc(bytes) });
+  keep('a', 4);
+  keep('b', 4);
+  lists.get('a');
+  keep('c', 4);
+  assert.deepEqual(
+    ['a', 'b', 'c'].map((id) => lists.get(id) !== undefined),
+    [true, false, true],
+  );
+  keep('a', 2);
+  keep('big', 11);
+  assert.equal(lists.get('big'), undefined, 'an answer larger than the whole allowance is not kept');
+  assert.equal(lists.get('a')?.answer.length, 2, 'a newer answer replaces the one kept');
 });

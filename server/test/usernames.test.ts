@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test, type TestContext } from 'node:test';
-import { sql } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 import { buildApp } from '../src/app.ts';
 import { migrate, openStore } from '../src/db/database.ts';
 import { serverRoot } from '../src/settings.ts';
@@ -22,6 +22,9 @@ const userRow = (id: string, username: string, deleted = false) => ({
   created_at: at,
   updated_at: at,
 });
+
+/** The same account in today's schema. */
+const currentRow = (id: string, username: string) => ({ ...userRow(id, username), bids_version: 0 });
 
 const signupBody = (username: string) => ({
   name: 'N',
@@ -90,7 +93,7 @@ describe('user names are unique regardless of case', () => {
       const db = ta.app.ctx.store.db;
       await db.connection().execute(async (conn) => {
         await sql`begin`.execute(conn);
-        await conn.insertInto('users').values(userRow('twin', 'Race123')).execute();
+        await conn.insertInto('users').values(currentRow('twin', 'Race123')).execute();
         const { pid } = (await sql<{ pid: number }>`select pg_backend_pid() as pid`.execute(conn)).rows[0];
         const signup = ta.call('POST', '/api/v1/signup', { body: signupBody('race123') });
         // The sign-up saw no twin and now waits on the index for this transaction to end.
@@ -135,7 +138,9 @@ describe('the user-name migration', () => {
     const url = await freshDatabaseUrl((cleanup) => t.after(cleanup));
     const store = openStore(url, serverRoot);
     await migrate(store, '0001_initial');
-    await store.db.insertInto('users').values(rows).execute();
+    // Its users table has none of the columns later migrations added.
+    const firstRelease = store.db as unknown as Kysely<{ users: ReturnType<typeof userRow> }>;
+    await firstRelease.insertInto('users').values(rows).execute();
     await store.close();
     return url;
   }
@@ -168,6 +173,6 @@ describe('the user-name migration', () => {
       (await db.selectFrom('users').select('username').orderBy('id').execute()).map((u) => u.username),
       ['Case123', 'plain1', '~d'],
     );
-    await assert.rejects(db.insertInto('users').values(userRow('e', 'CASE123')).execute());
+    await assert.rejects(db.insertInto('users').values(currentRow('e', 'CASE123')).execute());
   });
 });

@@ -275,6 +275,16 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
         }
       },
     },
+    '0007_bid_list_version': {
+      async up(db: Kysely<unknown>) {
+        // Counts the changes to a player's bets, so an answer written from them can be reused
+        // until the next one (see services/bid_list.ts).
+        await db.schema
+          .alterTable('users')
+          .addColumn('bids_version', 'bigint', (c) => c.notNull().defaultTo(0))
+          .execute();
+      },
+    },
   };
 }
 

@@ -15,6 +15,8 @@ export interface UsersTable {
   /** Set while an operator has blocked the account: no log-in, no bets, no wallet requests. */
   blocked_at: string | null;
   deleted_at: string | null;
+  /** Goes up with every change to the player's bets, in the transaction that makes it. */
+  bids_version: number;
   created_at: string;
   updated_at: string;
 }

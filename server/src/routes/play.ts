@@ -1,7 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { Context } from '../context.ts';
-import { bidListAnswer, placeBid } from '../services/bids.ts';
+import { placeBid } from '../services/bids.ts';
+import { bidListAnswer } from '../services/bid_list.ts';
 import { writtenKeysOf } from '../json_key_order.ts';
 import { listTransactions, requestDeposit, requestWithdrawal } from '../services/wallet.ts';
 import { listWins } from '../services/wins.ts';

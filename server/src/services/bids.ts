@@ -3,9 +3,9 @@ import { newId } from '../context.ts';
 import { roundAt } from '../clock.ts';
 import { type BidsTable, BidState, type UsersTable } from '../db/schema.ts';
 import { badRequest, notFound } from '../errors.ts';
-import { bidHead, bidJson, bidTail, gameView, userView } from '../views.ts';
+import { bidJson, gameView, userView } from '../views.ts';
 import { configData, currentConfigRow } from './app_config.ts';
-import { gameViews, lockGame } from './games.ts';
+import { lockGame } from './games.ts';
 import { moveCoins } from './ledger.ts';
 import { refuseBlocked } from './users.ts';
 import { prepared } from '../db/prepared.ts';
@@ -93,40 +93,9 @@ export async function placeBid(ctx: Context, user: UsersTable, input: BidBody, e
     };
     // The stake's own update reads the wallet row, so a block since the session check costs no query.
     const wallet = refuseBlocked(
-      await moveCoins(tx, { userId: user.id, amount: -total, reason: 'stake', refId: bid.id, at }),
+      await moveCoins(tx, { userId: user.id, amount: -total, reason: 'stake', refId: bid.id, at, newBid: true }),
     );
     await insertBid(tx, bid);
     return bidJson(bid, JSON.stringify(gameView(game)), JSON.stringify(userView(wallet)));
   });
-}
-
-/** What a listed bid shows of its own row; its game and player are written once per list. */
-const latestBids = prepared((db, p: { userId: string; limit: number }) =>
-  db
-    .selectFrom('bids')
-    .select(['id', 'game_id', 'type', 'amounts', 'created_at', 'updated_at'])
-    .where('user_id', '=', p.userId)
-    .orderBy('created_at', 'desc')
-    .limit(p.limit),
-);
-
-/**
- * The answer to the player's bet list, newest first: `{"data":[...]}` with each bid as `bidJson`
- * writes it. The player's record and each game's are written once for the whole list; the text is
- * joined piece by piece (which copies nothing) and encoded to UTF-8 once, so Fastify neither
- * measures nor encodes a long string again.
- */
-export async function bidListAnswer(ctx: Context, user: UsersTable, limit = 500): Promise<Buffer> {
-  const rows = await latestBids(ctx.store.db, { userId: user.id, limit });
-  const games = await gameViews(
-    ctx.store.db,
-    rows.map((b) => b.game_id),
-  );
-  const gameTexts = new Map([...games].map(([id, game]) => [id, JSON.stringify(game)]));
-  const userText = `,"user":${JSON.stringify(userView(user))}`;
-  let answer = '{"data":[';
-  rows.forEach((b, i) => {
-    answer += `${i ? ',' : ''}${bidHead(b)}${gameTexts.get(b.game_id) ?? 'null'}${userText}${bidTail(b)}`;
-  });
-  return Buffer.from(`${answer}]}`);
 }

@@ -10,6 +10,7 @@ import type { GameRecord } from '../routes/records.ts';
 import type { RosterGameRecord } from '../routes/operator_records.ts';
 import { gameView, resultView } from '../views.ts';
 import { creditMany } from './ledger.ts';
+import { countOpenBidChanges } from './bid_changes.ts';
 import type { Actor } from '../auth/operator_roles.ts';
 import { recordAudit } from './audit.ts';
 
@@ -177,6 +178,7 @@ export async function deleteGame(
     }
     const at = ctx.now().toISOString();
     if (open.length) {
+      await countOpenBidChanges(ctx, tx, id);
       await creditMany(
         tx,
         open.map((b) => ({ userId: b.user_id, amount: b.total, refId: b.id })),

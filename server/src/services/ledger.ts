@@ -10,27 +10,37 @@ export type LedgerReason = 'stake' | 'win' | 'deposit' | 'offer_bonus' | 'withdr
  * Moves coins into or out of one wallet: the balance update and its ledger row go together in
  * the caller's transaction, and a debit only happens when the balance covers it, so no
  * interleaving of requests can take a wallet below zero. Answers the wallet's row as it now is.
+ * `newBid` says the move comes with a new bet of the player's, which the same update counts.
  */
 export async function moveCoins(
   tx: Db,
-  move: { userId: string; amount: number; reason: LedgerReason; refId: string; at: string },
+  move: { userId: string; amount: number; reason: LedgerReason; refId: string; at: string; newBid?: boolean },
 ): Promise<UsersTable> {
   if (!Number.isSafeInteger(move.amount) || move.amount === 0)
     throw new Error('ledger amounts are whole, non-zero coins');
-  const [user] = await changeBalance(tx, { ...move, floor: Math.max(0, -move.amount) });
+  const [user] = await changeBalance(tx, {
+    ...move,
+    floor: Math.max(0, -move.amount),
+    bidChanges: move.newBid ? 1 : 0,
+  });
   if (!user) throw badRequest('Insufficient balance');
   await ledgerRow(tx, move);
   return user;
 }
 
 /** A debit of n coins needs a balance of at least n; a credit needs nothing (floor 0). */
-const changeBalance = prepared((db, p: { userId: string; amount: number; floor: number; at: string }) =>
-  db
-    .updateTable('users')
-    .set((eb) => ({ balance: eb('balance', '+', p.amount), updated_at: p.at }))
-    .where('id', '=', p.userId)
-    .where('balance', '>=', p.floor)
-    .returningAll(),
+const changeBalance = prepared(
+  (db, p: { userId: string; amount: number; floor: number; bidChanges: number; at: string }) =>
+    db
+      .updateTable('users')
+      .set((eb) => ({
+        balance: eb('balance', '+', p.amount),
+        bids_version: eb('bids_version', '+', p.bidChanges),
+        updated_at: p.at,
+      }))
+      .where('id', '=', p.userId)
+      .where('balance', '>=', p.floor)
+      .returningAll(),
 );
 
 const ledgerRow = prepared(

@@ -9,6 +9,7 @@ import type { ResultPreview } from '../routes/operator_records.ts';
 import { gameView, resultView } from '../views.ts';
 import { liveGame, lockGame } from './games.ts';
 import { creditMany } from './ledger.ts';
+import { countOpenBidChanges } from './bid_changes.ts';
 import type { Actor } from '../auth/operator_roles.ts';
 import { recordAudit } from './audit.ts';
 
@@ -47,6 +48,7 @@ export async function declareResult(
 
     const settlement = await settlementOf(tx, game, round, number, at);
     const { wins } = settlement;
+    await countOpenBidChanges(ctx, tx, game.id, round);
     await tx
       .updateTable('bids')
       .set({ settled: BidState.settled, updated_at: at })

@@ -90,6 +90,7 @@ export async function signup(ctx: Context, input: SignupInput): Promise<UsersTab
       last_login: null,
       blocked_at: null,
       deleted_at: null,
+      bids_version: 0,
       created_at: at,
       updated_at: at,
     };

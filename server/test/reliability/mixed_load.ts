@@ -70,6 +70,7 @@ export async function seedPlayers(
     last_login: null,
     blocked_at: null,
     deleted_at: null,
+    bids_version: 0,
     created_at: at,
     updated_at: at,
   }));
