@@ -66,6 +66,9 @@ function listsOf(store: Store): WrittenLists {
   return lists;
 }
 
+/** How many of a player's bets the list shows, the newest. */
+const LISTED_BIDS = 500;
+
 /** What a listed bid shows of its own row; its game and player are written once per list. */
 const latestBids = prepared((db, p: { userId: string; limit: number }) =>
   db
@@ -86,7 +89,7 @@ const latestBids = prepared((db, p: { userId: string; limit: number }) =>
  * `bids_version` in its own transaction. The bets are read after the record, so a kept answer
  * is never older than the version it is kept under, on any number of processes.
  */
-export async function bidListAnswer(ctx: Context, user: UsersTable, limit = 500): Promise<Buffer> {
+export async function bidListAnswer(ctx: Context, user: UsersTable): Promise<Buffer> {
   const { db } = ctx.store;
   const gameTexts = new Map((await liveGameRows(db)).map((g) => [g.id, JSON.stringify(gameView(g))]));
   const games = [...gameTexts.values()].join(',');
@@ -96,7 +99,7 @@ export async function bidListAnswer(ctx: Context, user: UsersTable, limit = 500)
   if (kept && kept.bidsVersion === user.bids_version && kept.user === userText && kept.games === games) {
     return kept.answer;
   }
-  const rows = await latestBids(db, { userId: user.id, limit });
+  const rows = await latestBids(db, { userId: user.id, limit: LISTED_BIDS });
   const userPart = `,"user":${userText}`;
   let answer = '{"data":[';
   rows.forEach((b, i) => {
