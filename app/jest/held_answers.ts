@@ -18,11 +18,11 @@ export async function withAnswersHeld(look: () => Promise<void>): Promise<void> 
   };
   // Animation frames stand still meanwhile: a looping shimmer would otherwise keep the rendering's
   // act scope busy for as long as the answers are held. Timers and the network stay real.
-  holdAnimationFrames();
+  const releaseFrames = holdAnimationFrames();
   try {
     await look();
   } finally {
-    jest.useRealTimers();
+    releaseFrames();
     globalThis.fetch = send;
     release();
   }
