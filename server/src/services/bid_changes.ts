@@ -14,12 +14,14 @@ export async function countOpenBidChanges(ctx: Context, tx: Db, gameId: string, 
     .where('game_id', '=', gameId)
     .where('settled', '=', BidState.open)
     .$if(day !== undefined, (q) => q.where('day', '=', day ?? ''));
-  if (ctx.store.dialect === 'postgres') {
-    await tx.selectFrom('users').select('id').where('id', 'in', bettors).orderBy('id').forUpdate().execute();
-  }
+  // On PostgreSQL the subquery takes the rows' locks in its order, so one statement both locks and counts.
+  const counted =
+    ctx.store.dialect === 'postgres'
+      ? tx.selectFrom('users').select('id').where('id', 'in', bettors).orderBy('id').forUpdate()
+      : bettors;
   await tx
     .updateTable('users')
     .set((eb) => ({ bids_version: eb('bids_version', '+', 1) }))
-    .where('id', 'in', bettors)
+    .where('id', 'in', counted)
     .execute();
 }
