@@ -26,15 +26,17 @@ export async function openSession(ctx: Context, userId: string): Promise<string>
   return token;
 }
 
+// A lookup of the user by the session's user id: SQLite runs this several times faster than
+// the same question asked as a join.
 const sessionUser = prepared((db, p: { tokenHash: string; now: string }) =>
   db
-    .selectFrom('sessions')
-    .innerJoin('users', 'users.id', 'sessions.user_id')
-    .selectAll('users')
-    .where('sessions.token_hash', '=', p.tokenHash)
-    .where('sessions.expires_at', '>', p.now)
-    .where('users.deleted_at', 'is', null)
-    .where('users.blocked_at', 'is', null),
+    .selectFrom('users')
+    .selectAll()
+    .where('id', '=', (eb) =>
+      eb.selectFrom('sessions').select('user_id').where('token_hash', '=', p.tokenHash).where('expires_at', '>', p.now),
+    )
+    .where('deleted_at', 'is', null)
+    .where('blocked_at', 'is', null),
 );
 
 /** Looked up on every signed-in request, so a revoked or expired session ends at once. */
