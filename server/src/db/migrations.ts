@@ -285,6 +285,13 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
           .execute();
       },
     },
+    '0008_drop_ledger_user': {
+      async up(db) {
+        // ledger_user_seq leads with the same column and serves every look-up this one did;
+        // each ledger row kept both up to date, a page written per stake for nothing.
+        await db.schema.dropIndex('ledger_user').execute();
+      },
+    },
   };
 }
 
