@@ -9,9 +9,13 @@ export interface Context {
   now: () => Date;
 }
 
-const ID_BYTES = 12;
+// An id is 12 bytes in hex: the millisecond it was made, then six random bytes. Ids made in
+// order sort in order, so new rows land at the end of an id index instead of on a random page
+// of it, and a write dirties fewer pages.
+const RANDOM_BYTES = 6;
+const TIME_DIGITS = 12;
 // One call into the system's random source per 256 ids instead of one per id.
-const idPool = Buffer.alloc(ID_BYTES * 256);
+const idPool = Buffer.alloc(RANDOM_BYTES * 256);
 let idOffset = idPool.length;
 
 export function newId(): string {
@@ -19,6 +23,6 @@ export function newId(): string {
     randomFillSync(idPool);
     idOffset = 0;
   }
-  idOffset += ID_BYTES;
-  return idPool.toString('hex', idOffset - ID_BYTES, idOffset);
+  idOffset += RANDOM_BYTES;
+  return Date.now().toString(16).padStart(TIME_DIGITS, '0') + idPool.toString('hex', idOffset - RANDOM_BYTES, idOffset);
 }
