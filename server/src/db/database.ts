@@ -38,6 +38,7 @@ export function openStore(databaseUrl: string, baseDir: string, pgPoolSize = DEF
   let db: Db;
   let dialect: DialectName;
   let wal: WalSync | undefined;
+  let write: Store['write'];
   if (isPostgresUrl(databaseUrl)) {
     dialect = 'postgres';
     db = new Kysely<Database>({
@@ -45,6 +46,7 @@ export function openStore(databaseUrl: string, baseDir: string, pgPoolSize = DEF
         pool: new pg.Pool({ connectionString: databaseUrl, max: pgPoolSize }),
       }),
     });
+    write = (work) => transaction(db, work);
   } else if (databaseUrl.startsWith('file:')) {
     dialect = 'sqlite';
     const full = sqlitePath(databaseUrl, baseDir);
@@ -57,30 +59,30 @@ export function openStore(databaseUrl: string, baseDir: string, pgPoolSize = DEF
     // commit that runs it; ten times SQLite's default log length makes them rarer and cheaper.
     file.pragma('wal_autocheckpoint = 10000');
     wal = file.memory ? undefined : new WalSync(`${full}-wal`);
-    db = new Kysely<Database>({ dialect: new SqliteDialect({ database: cachedStatements(file, wal) }) });
+    const statements = cachedStatements(file, wal);
+    db = new Kysely<Database>({ dialect: new SqliteDialect({ database: statements }) });
+    write = groupCommit(db, wal, (query) => {
+      const statement = statements.prepare(query.sql);
+      if (statement.reader) return statement.all(query.parameters);
+      statement.run(query.parameters);
+      return [];
+    });
   } else {
     throw new Error('DATABASE_URL must start with file: or postgres://');
   }
   return {
     db,
     dialect,
-    write: dialect === 'sqlite' ? groupCommit(db, wal) : (work) => transaction(db, work),
+    write,
     durable: () => wal?.pending(),
     close: () => db.destroy(),
   };
 }
 
-// Transaction control runs several times per write; compiled once, these skip Kysely's builder.
-const control = (text: string) => CompiledQuery.raw(text);
-const BEGIN = control('begin');
-const BEGIN_IMMEDIATE = control('begin immediate');
-const COMMIT = control('commit');
-const ROLLBACK = control('rollback');
-const SAVEPOINT = control('savepoint unit');
-const SYNC_FULL = control('pragma synchronous = FULL');
-const SYNC_NORMAL = control('pragma synchronous = NORMAL');
-const RELEASE = control('release unit');
-const ROLLBACK_TO = control('rollback to unit');
+// Compiled once, these skip Kysely's builder.
+const BEGIN = CompiledQuery.raw('begin');
+const COMMIT = CompiledQuery.raw('commit');
+const ROLLBACK = CompiledQuery.raw('rollback');
 
 async function transaction<T>(db: Db, work: (tx: Db) => Promise<T>): Promise<T> {
   return db.connection().execute(async (conn) => {
@@ -131,6 +133,18 @@ const BATCH_SIZE = 256;
  */
 export const batchHooks: { beforeCommit?: (writes: number) => Promise<void> } = {};
 
+/** Runs a compiled statement at once, straight on a SQLite file's handle; answers its rows. */
+type Run = (query: { sql: string; parameters: readonly unknown[] }) => unknown[];
+
+const batchRuns = new WeakMap<Db, Run>();
+
+/**
+ * The way to run a statement straight on the file, for the handle a batch hands its writes and
+ * only while the batch holds it; undefined for every other handle, whose statements go through
+ * Kysely and wait their turn for the connection.
+ */
+export const directRun = (db: Db): Run | undefined => batchRuns.get(db);
+
 /**
  * SQLite has one writer, and each commit waits for the disk. Writes that arrive while one
  * commit is under way are run together in the next BEGIN IMMEDIATE transaction, each inside
@@ -141,8 +155,12 @@ export const batchHooks: { beforeCommit?: (writes: number) => Promise<void> } = 
  * off the event loop, so requests keep being served and the next batch can run meanwhile. A
  * write not yet on the disk may be read here, but no answer leaves before it is (see
  * `Store.durable`); statements outside batches still commit with synchronous=FULL.
+ *
+ * The batch holds Kysely's one connection throughout, so its own statements (the transaction
+ * control, and the writes' prepared ones: see `directRun`) run straight on the file: nothing else
+ * can run a statement in between, and each skips Kysely's layers of promises.
  */
-function groupCommit(db: Db, wal: WalSync | undefined): Store['write'] {
+function groupCommit(db: Db, wal: WalSync | undefined, run: Run): Store['write'] {
   const queue: Job[] = [];
   let draining = false;
 
@@ -154,28 +172,35 @@ function groupCommit(db: Db, wal: WalSync | undefined): Store['write'] {
       await db.connection().execute(async (conn) => {
         // Taken only once the connection is ours, so writes queued while waiting for it join in.
         batch = queue.splice(0, BATCH_SIZE);
-        if (wal) await conn.executeQuery(SYNC_NORMAL);
-        await conn.executeQuery(BEGIN_IMMEDIATE);
+        const control = (sql: string) => run({ sql, parameters: [] });
+        batchRuns.set(conn, run);
+        if (wal) control('pragma synchronous = NORMAL');
+        control('begin immediate');
         try {
           for (const job of batch) {
-            await conn.executeQuery(SAVEPOINT);
+            control('savepoint unit');
             try {
               const value = await job.work(conn);
-              await conn.executeQuery(RELEASE);
+              control('release unit');
               outcomes.push({ ok: true, value });
             } catch (err) {
-              await conn.executeQuery(ROLLBACK_TO);
-              await conn.executeQuery(RELEASE);
+              control('rollback to unit');
+              control('release unit');
               outcomes.push({ ok: false, value: err });
             }
           }
           if (batchHooks.beforeCommit) await batchHooks.beforeCommit(outcomes.filter((o) => o.ok).length);
-          await conn.executeQuery(COMMIT);
+          control('commit');
         } catch (err) {
-          await conn.executeQuery(ROLLBACK).catch(() => undefined);
+          try {
+            control('rollback');
+          } catch {
+            // A failed commit may have ended the transaction already.
+          }
           throw err;
         } finally {
-          if (wal) await conn.executeQuery(SYNC_FULL);
+          batchRuns.delete(conn);
+          if (wal) control('pragma synchronous = FULL');
         }
         // Started before the connection is free, so every later read is covered by it.
         synced = wal?.sync();

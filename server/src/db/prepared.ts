@@ -1,5 +1,5 @@
 import type { Compilable, CompiledQuery, DialectAdapter } from 'kysely';
-import type { Db } from './database.ts';
+import { type Db, directRun } from './database.ts';
 
 /** Stands in for an argument while a query is built, so its place among the parameters shows. */
 class Slot {
@@ -20,6 +20,7 @@ interface Template {
  * A query of the request hot paths that Kysely builds and compiles once per dialect; each run
  * only binds its arguments. `build` must hand every argument it reads to the query as
  * a plain value (no arithmetic, no branching on it), because it runs with stand-ins for them.
+ * Inside a SQLite write batch it runs straight on the file (see `directRun`).
  */
 export function prepared<Args extends object, Row>(
   build: (db: Db, args: Args) => Compilable<Row>,
@@ -58,6 +59,8 @@ export function prepared<Args extends object, Row>(
     const { query, slots } = template;
     const values = args as Record<string, unknown>;
     const parameters = slots.map((slot, i) => (slot === undefined ? query.parameters[i] : values[slot]));
+    const run = directRun(db);
+    if (run) return run({ sql: query.sql, parameters }) as Row[];
     const result = await db.executeQuery<Row>({ ...query, parameters });
     return result.rows;
   };
