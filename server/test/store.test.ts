@@ -78,6 +78,35 @@ describe('group commit', onlyOn('sqlite', 'PostgreSQL runs each write in its own
     // 2 is FULL: only a batch commits without SQLite's own sync, and the log is synced after it.
     assert.equal(await synchronous(store), 2);
   });
+
+  test('a prepared read beside an open batch waits for its commit, and a write it undid stays unseen', async (t) => {
+    const store = await freshStore(t);
+    const offerById = prepared((db, p: { id: string }) => db.selectFrom('offers').select('id').where('id', '=', p.id));
+    const insertOffer = prepared((db, p: { id: string }) => db.insertInto('offers').values(offerRow(p.id, 100)));
+    let open!: () => void;
+    let started!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const batchOpen = new Promise<void>((resolve) => (started = resolve));
+    const written = Promise.allSettled([
+      store.write(async (tx) => {
+        await insertOffer(tx, { id: 'undone' });
+        started();
+        await gate;
+        throw new Error('refused');
+      }),
+      store.write((tx) => insertOffer(tx, { id: 'kept' })),
+    ]);
+    await batchOpen;
+    let answered = false;
+    const reads = Promise.all([offerById(store.db, { id: 'undone' }), offerById(store.db, { id: 'kept' })]).finally(
+      () => (answered = true),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    assert.equal(answered, false, 'the read ran inside the open batch');
+    open();
+    await written;
+    assert.deepEqual(await reads, [[], [{ id: 'kept' }]]);
+  });
 });
 
 describe('migrations on a shared PostgreSQL', onlyOn('postgres', 'a SQLite file has no other schemas'), () => {
