@@ -8,8 +8,23 @@ module.exports = {
       name: 'no-circular',
       severity: 'error',
       comment: 'Modules that import each other, directly or through others, cannot be understood or tested apart.',
-      from: { path: '^(app|server|console)/src/' },
+      from: { path: '^(app|server|console|contract)/src/' },
       to: { circular: true },
+    },
+    {
+      name: 'contract-below-everything',
+      severity: 'error',
+      comment: 'The wire contract is what the server and the console share; it knows neither.',
+      from: { path: '^contract/src/' },
+      to: { path: '^(app|server|console)/' },
+    },
+    {
+      name: 'server-services-below-routes',
+      severity: 'error',
+      comment:
+        'Routes call the services, the auth and the database layer; those take their types from the contract, never from a route.',
+      from: { path: '^server/src/(services|auth|db)/' },
+      to: { path: '^server/src/routes/' },
     },
     {
       name: 'console-api-below-screens',
@@ -55,7 +70,7 @@ module.exports = {
     },
   ],
   options: {
-    includeOnly: '^(app|server|console)/src/',
+    includeOnly: '^(app|server|console|contract)/src/',
     exclude: { path: '/node_modules/' },
     doNotFollow: { path: '/node_modules/' },
     tsPreCompilationDeps: true,

@@ -11,14 +11,12 @@ import { userForToken } from './auth/sessions.ts';
 import { defaultConfig, ensureConfig } from './services/app_config.ts';
 import { seedDemo } from './demo/seed.ts';
 import { FcmNotifier, type Notifier } from './notify/fcm.ts';
-import { accountRoutes } from './routes/accounts.ts';
-import { adminRoutes } from './routes/admin.ts';
-import { collectContract, openApiRoute } from './routes/contract.ts';
+import { collectContract, openApiRoute } from './routes/openapi.ts';
 import { bannerRoutes, serveWebBuilds } from './routes/files.ts';
 import { bearerToken, type Hook } from './routes/guard.ts';
-import { lobbyRoutes } from './routes/lobby.ts';
-import { playRoutes } from './routes/play.ts';
-import { probeRoutes } from './routes/ready.ts';
+import { operatorApi } from './routes/operator/index.ts';
+import { playerRoutes } from './routes/player/index.ts';
+import { probeRoutes } from './routes/probes.ts';
 import { requestLogView } from './request_log.ts';
 import { registerRateLimit } from './rate_limit.ts';
 
@@ -137,10 +135,8 @@ export function buildApp(settings: Settings, options: AppOptions = {}): FastifyI
   const notifier = options.notifier ?? (settings.fcm ? new FcmNotifier(settings.fcm) : undefined);
   app.register(
     async (api) => {
-      await api.register(accountRoutes({ ctx, limiter, authenticate }));
-      await api.register(lobbyRoutes(ctx));
-      await api.register(playRoutes(ctx, authenticate));
-      await api.register(adminRoutes({ ctx, adminToken: settings.adminToken, notifier, limiter: operatorLimiter }), {
+      await api.register(playerRoutes({ ctx, limiter, authenticate }));
+      await api.register(operatorApi({ ctx, adminToken: settings.adminToken, notifier, limiter: operatorLimiter }), {
         prefix: '/admin',
       });
     },

@@ -1,6 +1,6 @@
 import type { TransactionsTable, UsersTable } from './db/schema.ts';
-import type { UserRecord } from './routes/records.ts';
-import type { OperatorTransactionRecord, OperatorUserRecord } from './routes/operator_records.ts';
+import type { UserRecord } from '@marvolen/contract/records';
+import type { OperatorTransactionRecord, OperatorUserRecord } from '@marvolen/contract/operator_records';
 import { transactionView, userView } from './views.ts';
 
 /** The records of operator answers: the client's records with what only the console shows. */

@@ -15,9 +15,9 @@ import type {
   TransactionRecord,
   UserRecord,
   WinRecord,
-} from './routes/records.ts';
+} from '@marvolen/contract/records';
 
-/** The JSON records the client decodes (their schemas are in routes/records.ts); every key it requires is always written. */
+/** The JSON records the client decodes (their schemas are in the contract's records); every key it requires is always written. */
 
 /** Bank details with every key the client requires, as they are stored and answered. */
 export function accountDetailsView(d: Partial<AccountDetails>): AccountDetails {

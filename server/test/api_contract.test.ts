@@ -4,7 +4,7 @@ import { describe, test, type TestContext } from 'node:test';
 import type { FastifyRequest } from 'fastify';
 import Schema from 'typebox/schema';
 import { buildApp } from '../src/app.ts';
-import { OPENAPI_PATH } from '../src/routes/contract.ts';
+import { OPENAPI_PATH } from '../src/routes/openapi.ts';
 import type { Settings } from '../src/settings.ts';
 import { ADMIN, type TestApp, TestClock, admin, fund, newPlayer, openGame, testSettings } from './helpers.ts';
 

@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import type { Role } from '@marvolen/contract/roles';
 import { ADMIN, type Operator, asOperator, newOperator, newPlayer, startApp } from './helpers.ts';
-
-type Role = 'owner' | 'cashier' | 'gamemaster' | 'support';
 
 /**
  * Every operator route, with a request that changes nothing (an unknown id, or a body the

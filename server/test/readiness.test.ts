@@ -4,7 +4,7 @@ import { sql } from 'kysely';
 import type { Store } from '../src/db/database.ts';
 import { DEFAULT_PG_POOL_SIZE } from '../src/settings.ts';
 import { probeWrite } from '../src/db/write_probe.ts';
-import { cachedCheck } from '../src/routes/ready.ts';
+import { cachedCheck } from '../src/routes/probes.ts';
 import { TestClock, newPlayer, startApp } from './helpers.ts';
 
 /**

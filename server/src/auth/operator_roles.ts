@@ -1,8 +1,6 @@
 import type { FastifyRequest } from 'fastify';
+import type { Role } from '@marvolen/contract/roles';
 import { ApiError } from '../errors.ts';
-
-export const ROLES = ['owner', 'cashier', 'gamemaster', 'support'] as const;
-export type Role = (typeof ROLES)[number];
 
 /** Who an operator request acts as: a signed-in operator, or the machine token (an owner). */
 export interface OperatorIdentity {
@@ -13,8 +11,6 @@ export interface OperatorIdentity {
 
 /** Who the machine token (ADMIN_TOKEN) and the CLI act as: one owner, whatever script uses it. */
 export const MACHINE_OPERATOR: OperatorIdentity = Object.freeze({ id: 'machine', username: 'machine', role: 'owner' });
-
-export const isRole = (value: string): value is Role => (ROLES as readonly string[]).includes(value);
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -39,11 +35,3 @@ export function operatorOf(request: FastifyRequest): OperatorIdentity {
 
 /** The operator of the request and its address, as the services record them in the audit log. */
 export const actorOf = (request: FastifyRequest): Actor => ({ operator: operatorOf(request), address: request.ip });
-
-/** A route hook that lets the owner and the named roles through; anyone else gets 403. */
-export function allow(...roles: Role[]): (request: FastifyRequest) => Promise<void> {
-  const allowed = new Set<Role>(['owner', ...roles]);
-  return async (request) => {
-    if (!allowed.has(operatorOf(request).role)) throw new ApiError(403, 'Your role may not do this');
-  };
-}

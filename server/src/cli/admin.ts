@@ -9,8 +9,9 @@ import { resetPassword } from '../services/users.ts';
 import { searchTransactions } from '../services/transaction_search.ts';
 import { decideTransaction } from '../services/wallet.ts';
 import { createOperator, listOperators } from '../services/operators.ts';
-import { CLI_ACTOR, ROLES, isRole } from '../auth/operator_roles.ts';
-import { USERNAME_PATTERN } from '../routes/schemas.ts';
+import { ROLES, isRole } from '@marvolen/contract/roles';
+import { CLI_ACTOR } from '../auth/operator_roles.ts';
+import { FIELD_RULES } from '@marvolen/contract/fields';
 
 const HELP = `Operator commands, run straight on the database named by DATABASE_URL.
 
@@ -110,8 +111,8 @@ async function operatorCommand(ctx: Context, args: string[], options: Options): 
     throw new ApiError(400, 'Use: operators list, or operators add <username> --role <role>');
   const role = options.role ?? '';
   if (!isRole(role)) throw new ApiError(400, `--role must be one of ${ROLES.join(', ')}`);
-  if (!new RegExp(USERNAME_PATTERN).test(username))
-    throw new ApiError(400, 'A user name is 4 to 32 letters and digits');
+  if (!new RegExp(FIELD_RULES.username.pattern).test(username))
+    throw new ApiError(400, `A user name is ${FIELD_RULES.username.message}`);
   return createOperator(ctx, { username, password: passwordOf(await readSecretLine()), role }, CLI_ACTOR);
 }
 

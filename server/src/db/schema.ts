@@ -1,5 +1,5 @@
 import type { Generated } from 'kysely';
-import type { Role } from '../auth/operator_roles.ts';
+import type { Role } from '@marvolen/contract/roles';
 
 export interface UsersTable {
   id: string;

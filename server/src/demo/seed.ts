@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { Context } from '../context.ts';
 import { newId } from '../context.ts';
 import { gameDay, instantAt, zonedParts } from '../clock.ts';
-import type { ConfigData } from '../routes/records.ts';
+import type { ConfigData } from '@marvolen/contract/records';
 import { ensureConfig } from '../services/app_config.ts';
 import { createOffer } from '../services/offers.ts';
 import { declareResult } from '../services/settlement.ts';

@@ -6,7 +6,7 @@ import { Type } from 'typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { bannerImage } from '../demo/banners.ts';
 import { notFound } from '../errors.ts';
-import { describeRoutes } from './contract.ts';
+import { describeRoutes } from './openapi.ts';
 
 const BannerParams = Type.Object({ name: Type.String({ maxLength: 32 }) });
 const Png = {

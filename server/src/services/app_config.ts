@@ -3,8 +3,8 @@ import { newId } from '../context.ts';
 import { instantAt, gameDay } from '../clock.ts';
 import { notFound } from '../errors.ts';
 import type { Db } from '../db/database.ts';
-import type { ConfigData, ConfigRecord } from '../routes/records.ts';
-import type { OperatorConfigRecord } from '../routes/operator_records.ts';
+import type { ConfigData, ConfigRecord } from '@marvolen/contract/records';
+import type { OperatorConfigRecord } from '@marvolen/contract/operator_records';
 import type { Actor } from '../auth/operator_roles.ts';
 import { recordAudit } from './audit.ts';
 

@@ -9,7 +9,7 @@ import { lockGame } from './games.ts';
 import { moveCoins } from './ledger.ts';
 import { refuseBlocked } from './users.ts';
 import { prepared } from '../db/prepared.ts';
-import type { BidBody } from '../routes/schemas.ts';
+import type { BidBody } from '@marvolen/contract/requests';
 
 /** Number -> coins, in the order the player entered them. */
 type BidAmounts = readonly (readonly [number: string, coins: number])[];

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import type { Context } from '../context.ts';
 import { BidState } from '../db/schema.ts';
-import type { ExposureRecord } from '../routes/operator_records.ts';
+import type { ExposureRecord } from '@marvolen/contract/operator_records';
 import { liveGame } from './games.ts';
 
 const NUMBERS = Array.from({ length: 100 }, (_, n) => String(n).padStart(2, '0'));

@@ -9,7 +9,7 @@ import type {
   PlayerRecord,
   PlayerTransaction,
   PlayerWin,
-} from '../routes/operator_records.ts';
+} from '@marvolen/contract/operator_records';
 import { type Page, type PageRequest, pageOf } from './paging.ts';
 
 /** The sort keys each list offers, and the column each one orders by. */

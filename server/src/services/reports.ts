@@ -2,7 +2,7 @@ import type { Context } from '../context.ts';
 import { addDays, gameDay } from '../clock.ts';
 import { BidState } from '../db/schema.ts';
 import { badRequest } from '../errors.ts';
-import type { DayFigures } from '../routes/operator_records.ts';
+import type { DayFigures } from '@marvolen/contract/operator_records';
 
 export const MAX_REPORT_DAYS = 366;
 const DEFAULT_REPORT_DAYS = 30;

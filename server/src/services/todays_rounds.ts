@@ -1,7 +1,7 @@
 import type { Context } from '../context.ts';
 import { addDays, gameDay, latestOpenedRound, roundAt, roundTimes } from '../clock.ts';
 import { BidState, type GamesTable } from '../db/schema.ts';
-import type { TodayRecord } from '../routes/operator_records.ts';
+import type { TodayRecord } from '@marvolen/contract/operator_records';
 import { liveGameRows } from './games.ts';
 
 /**

@@ -5,8 +5,8 @@ import { pageOf } from './paging.ts';
 import { transactionView, userView } from '../views.ts';
 import { operatorTransactionView } from '../operator_views.ts';
 import type { TransactionStatus, TransactionType, TransactionsTable } from '../db/schema.ts';
-import type { UserRecord } from '../routes/records.ts';
-import type { OperatorTransactionRecord } from '../routes/operator_records.ts';
+import type { UserRecord } from '@marvolen/contract/records';
+import type { OperatorTransactionRecord } from '@marvolen/contract/operator_records';
 
 export interface TransactionSearch {
   status: TransactionStatus;

@@ -5,7 +5,7 @@ import type { UsersTable } from '../db/schema.ts';
 import { ApiError, badRequest, notFound } from '../errors.ts';
 import { dummyHashPromise, hashPassword, refuseIfHashingFull, verifyPassword } from '../auth/passwords.ts';
 import { openSession, revokeSessions } from '../auth/sessions.ts';
-import type { AccountDetails } from '../routes/records.ts';
+import type { AccountDetails } from '@marvolen/contract/records';
 import type { Actor } from '../auth/operator_roles.ts';
 import { recordAudit } from './audit.ts';
 import { accountDetailsView } from '../views.ts';

@@ -1,13 +1,15 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import type { Context } from '../context.ts';
-import { ApiError, badRequest } from '../errors.ts';
-import { actorOf } from '../auth/operator_roles.ts';
-import { searchTransactions, transactionTotals, transactionsPage } from '../services/transaction_search.ts';
-import { decideTransaction } from '../services/wallet.ts';
-import { OperatorTransactionRecord, Paged, TransactionTotals } from './operator_records.ts';
-import { Data, TransactionPage } from './records.ts';
-import { Id, IdParams, TransactionKind, TransactionState } from './schemas.ts';
+import { Data, Paged } from '@marvolen/contract/envelope';
+import { IdParams, TransactionKind, TransactionState } from '@marvolen/contract/fields';
+import { OperatorTransactionRecord, TransactionTotals } from '@marvolen/contract/operator_records';
+import { DecisionBody, ManyDecisions } from '@marvolen/contract/operator_requests';
+import { TransactionPage } from '@marvolen/contract/records';
+import type { Context } from '../../context.ts';
+import { ApiError, badRequest } from '../../errors.ts';
+import { actorOf } from '../../auth/operator_roles.ts';
+import { searchTransactions, transactionTotals, transactionsPage } from '../../services/transaction_search.ts';
+import { decideTransaction } from '../../services/wallet.ts';
 
 const DEFAULT_PAGE = 100;
 const MAX_PAGE = 500;
@@ -33,15 +35,8 @@ const TransactionQuery = Type.Object(
   { additionalProperties: false },
 );
 const TotalsQuery = Type.Object(Filters, { additionalProperties: false });
+const money = { ability: 'money' } as const;
 
-const Action = Type.Union([Type.Literal('approve'), Type.Literal('confirm'), Type.Literal('reject')], {
-  description: 'confirm is the second operator paying out a large withdrawal another approved',
-});
-const Decision = Type.Object({ action: Action }, { additionalProperties: false });
-const ManyDecisions = Type.Object(
-  { ids: Type.Array(Id, { minItems: 1, maxItems: 100, uniqueItems: true }), action: Action },
-  { additionalProperties: false },
-);
 const DecisionOutcome = Type.Union([
   Type.Object({ id: Type.String(), status: TransactionState }, { additionalProperties: false }),
   Type.Object({ id: Type.String(), message: Type.String() }, { additionalProperties: false }),
@@ -57,7 +52,7 @@ function pageNumbers(page: string | undefined, perPage: string | undefined) {
 }
 
 /** The deposit and withdrawal queues. */
-export function transactionAdminRoutes(ctx: Context): FastifyPluginAsyncTypebox {
+export function transactionRoutes(ctx: Context): FastifyPluginAsyncTypebox {
   return async (app) => {
     const requests = {
       summary:
@@ -65,7 +60,7 @@ export function transactionAdminRoutes(ctx: Context): FastifyPluginAsyncTypebox 
       querystring: TransactionQuery,
       response: { 200: Type.Union([TransactionPage, Paged(OperatorTransactionRecord)]) },
     };
-    app.get('/transactions', { schema: requests }, async (request) => {
+    app.get('/transactions', { config: money, schema: requests }, async (request) => {
       const { status, limit, cursor, page, perPage, sort, order, ...filters } = request.query;
       const numbered = pageNumbers(page, perPage);
       if (numbered) {
@@ -84,17 +79,17 @@ export function transactionAdminRoutes(ctx: Context): FastifyPluginAsyncTypebox 
       querystring: TotalsQuery,
       response: { 200: Data(TransactionTotals) },
     };
-    app.get('/transactions/totals', { schema: totals }, async (request) => ({
+    app.get('/transactions/totals', { config: money, schema: totals }, async (request) => ({
       data: await transactionTotals(ctx, { ...request.query, status: request.query.status ?? 'PENDING' }),
     }));
 
     const decide = {
       summary: 'Approve, confirm or reject a request',
       params: IdParams,
-      body: Decision,
+      body: DecisionBody,
       response: { 200: Data(OperatorTransactionRecord) },
     };
-    app.post('/transactions/:id', { schema: decide }, async (request) => ({
+    app.post('/transactions/:id', { config: money, schema: decide }, async (request) => ({
       data: await decideTransaction(ctx, request.params.id, request.body.action, actorOf(request)),
     }));
 
@@ -103,7 +98,7 @@ export function transactionAdminRoutes(ctx: Context): FastifyPluginAsyncTypebox 
       body: ManyDecisions,
       response: { 200: Data(Type.Array(DecisionOutcome)) },
     };
-    app.post('/transactions/decide', { schema: decideMany }, async (request) => {
+    app.post('/transactions/decide', { config: money, schema: decideMany }, async (request) => {
       const actor = actorOf(request);
       const outcomes = [];
       // One after another, each in its own transaction: one refusal leaves the others decided.

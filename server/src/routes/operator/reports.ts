@@ -1,10 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import type { Context } from '../context.ts';
-import { MAX_REPORT_DAYS, dailyFigures, figuresCsv, reportDays } from '../services/reports.ts';
-import { DayFigures } from './operator_records.ts';
-import { Data } from './records.ts';
-import { GameDay } from './schemas.ts';
+import { Data } from '@marvolen/contract/envelope';
+import { GameDay } from '@marvolen/contract/fields';
+import { DayFigures } from '@marvolen/contract/operator_records';
+import type { Context } from '../../context.ts';
+import { MAX_REPORT_DAYS, dailyFigures, figuresCsv, reportDays } from '../../services/reports.ts';
 
 const ReportQuery = Type.Object(
   {
@@ -17,12 +17,15 @@ const ReportQuery = Type.Object(
   },
 );
 
+const reports = { ability: 'reports' } as const;
+
 /** The owner's money figures per game day, as JSON and as a CSV file. */
-export function operatorReportRoutes(ctx: Context): FastifyPluginAsyncTypebox {
+export function reportRoutes(ctx: Context): FastifyPluginAsyncTypebox {
   return async (app) => {
     app.get(
       '/reports/days',
       {
+        config: reports,
         schema: {
           summary: 'Deposits, withdrawals, stakes, payouts and revenue per game day',
           querystring: ReportQuery,
@@ -34,6 +37,7 @@ export function operatorReportRoutes(ctx: Context): FastifyPluginAsyncTypebox {
     app.get(
       '/reports/days.csv',
       {
+        config: reports,
         schema: {
           summary: 'The same figures as a CSV file',
           querystring: ReportQuery,

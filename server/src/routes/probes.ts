@@ -2,8 +2,8 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { Context } from '../context.ts';
 import { probeWrite } from '../db/write_probe.ts';
-import { describeRoutes } from './contract.ts';
-import { Failure } from './records.ts';
+import { describeRoutes } from './openapi.ts';
+import { Failure } from '@marvolen/contract/envelope';
 
 /**
  * Runs `check` at most once per `ttlMs` on the `now` clock; callers meanwhile, the concurrent

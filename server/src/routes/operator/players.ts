@@ -1,6 +1,19 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import type { Context } from '../context.ts';
+import { Data, Paged } from '@marvolen/contract/envelope';
+import { IdParams, UserParams } from '@marvolen/contract/fields';
+import {
+  LedgerEntry,
+  OperatorUserRecord,
+  PlayerBid,
+  PlayerDetail,
+  PlayerRecord,
+  PlayerTransaction,
+  PlayerWin,
+} from '@marvolen/contract/operator_records';
+import { PasswordReset } from '@marvolen/contract/operator_requests';
+import type { Context } from '../../context.ts';
+import { actorOf } from '../../auth/operator_roles.ts';
 import {
   bidSorts,
   playerBids,
@@ -12,19 +25,10 @@ import {
   searchPlayers,
   transactionSorts,
   winSorts,
-} from '../services/player_lookup.ts';
-import {
-  LedgerEntry,
-  Paged,
-  PlayerBid,
-  PlayerDetail,
-  PlayerRecord,
-  PlayerTransaction,
-  PlayerWin,
-} from './operator_records.ts';
-import { PageOnlyQuery, PagedQuery, pageRequest } from './paging_query.ts';
-import { Data } from './records.ts';
-import { IdParams } from './schemas.ts';
+} from '../../services/player_lookup.ts';
+import { resetPassword, setBlocked } from '../../services/users.ts';
+import { operatorUserView } from '../../operator_views.ts';
+import { PageOnlyQuery, PagedQuery, pageRequest } from '../paging_query.ts';
 
 const sortKeys = <T extends object>(sorts: T) => Object.keys(sorts) as [Extract<keyof T, string>];
 
@@ -35,14 +39,18 @@ const BidsQuery = PagedQuery(sortKeys(bidSorts));
 const WinsQuery = PagedQuery(sortKeys(winSorts));
 const TransactionsQuery = PagedQuery(sortKeys(transactionSorts));
 const newestFirst = { sort: 'createdAt', order: 'DESC' } as const;
+const PlayerAnswer = { 200: Data(OperatorUserRecord) };
+const lookUp = { ability: 'players' } as const;
+const manage = { ability: 'accounts' } as const;
 
-/** Looking players up and reading their histories, for the cashier and support. */
-export function operatorPlayerRoutes(ctx: Context): FastifyPluginAsyncTypebox {
+/** Looking players up and reading their histories; forgotten passwords and blocking. */
+export function playerRoutes(ctx: Context): FastifyPluginAsyncTypebox {
   return async (app) => {
     const db = ctx.store.db;
     app.get(
       '/players',
       {
+        config: lookUp,
         schema: { summary: 'Find players', querystring: SearchQuery, response: { 200: Paged(PlayerRecord) } },
       },
       async (request) => searchPlayers(ctx.store, request.query.q, pageRequest(request.query, newestFirst)),
@@ -50,6 +58,7 @@ export function operatorPlayerRoutes(ctx: Context): FastifyPluginAsyncTypebox {
     app.get(
       '/players/:id',
       {
+        config: lookUp,
         schema: { summary: 'A player with their counts', params: IdParams, response: { 200: Data(PlayerDetail) } },
       },
       async (request) => ({ data: await playerDetail(db, request.params.id) }),
@@ -57,6 +66,7 @@ export function operatorPlayerRoutes(ctx: Context): FastifyPluginAsyncTypebox {
     app.get(
       '/players/:id/ledger',
       {
+        config: lookUp,
         schema: {
           summary: "A player's ledger, newest first, with the balance after each entry",
           params: IdParams,
@@ -69,6 +79,7 @@ export function operatorPlayerRoutes(ctx: Context): FastifyPluginAsyncTypebox {
     app.get(
       '/players/:id/bids',
       {
+        config: lookUp,
         schema: {
           summary: "A player's bets",
           params: IdParams,
@@ -81,6 +92,7 @@ export function operatorPlayerRoutes(ctx: Context): FastifyPluginAsyncTypebox {
     app.get(
       '/players/:id/wins',
       {
+        config: lookUp,
         schema: {
           summary: "A player's wins",
           params: IdParams,
@@ -93,6 +105,7 @@ export function operatorPlayerRoutes(ctx: Context): FastifyPluginAsyncTypebox {
     app.get(
       '/players/:id/transactions',
       {
+        config: lookUp,
         schema: {
           summary: "A player's deposits and withdrawals",
           params: IdParams,
@@ -102,5 +115,33 @@ export function operatorPlayerRoutes(ctx: Context): FastifyPluginAsyncTypebox {
       },
       async (request) => playerTransactions(db, request.params.id, pageRequest(request.query, newestFirst)),
     );
+
+    const reset = {
+      summary: "Reset a player's forgotten password",
+      params: UserParams,
+      body: PasswordReset,
+      response: PlayerAnswer,
+    };
+    app.post('/users/:username/password', { config: manage, schema: reset }, async (request) => ({
+      data: operatorUserView(
+        await resetPassword(ctx, request.params.username, request.body.password, actorOf(request)),
+      ),
+    }));
+
+    for (const [verb, blocked] of [
+      ['block', true],
+      ['unblock', false],
+    ] as const) {
+      const schema = {
+        summary: blocked
+          ? 'Block a player: their sessions end, log-in, bets and wallet requests are refused'
+          : 'Unblock a player: they may log in again',
+        params: IdParams,
+        response: PlayerAnswer,
+      };
+      app.post(`/players/:id/${verb}`, { config: manage, schema }, async (request) => ({
+        data: operatorUserView(await setBlocked(ctx, request.params.id, blocked, actorOf(request))),
+      }));
+    }
   };
 }

@@ -1,22 +1,24 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import type { Context } from '../context.ts';
-import { roundExposure } from '../services/exposure.ts';
-import { listAllGames } from '../services/games.ts';
-import { previewResult } from '../services/settlement.ts';
-import { todaysRounds } from '../services/todays_rounds.ts';
-import { ExposureRecord, ResultPreview, RosterGameRecord, TodayRecord } from './operator_records.ts';
-import { Data } from './records.ts';
-import { GameDay, Id, ResultBody } from './schemas.ts';
+import { Data } from '@marvolen/contract/envelope';
+import { GameDay, Id } from '@marvolen/contract/fields';
+import { ExposureRecord, ResultPreview, TodayRecord } from '@marvolen/contract/operator_records';
+import { ResultBody } from '@marvolen/contract/operator_requests';
+import type { Context } from '../../context.ts';
+import { roundExposure } from '../../services/exposure.ts';
+import { previewResult } from '../../services/settlement.ts';
+import { todaysRounds } from '../../services/todays_rounds.ts';
 
 const RoundParams = Type.Object({ game: Id, day: GameDay }, { additionalProperties: false });
+const watch = { ability: 'rounds' } as const;
 
-/** What the game master watches: the day's rounds, what each number would cost, the games. */
-export function operatorRoundRoutes(ctx: Context): FastifyPluginAsyncTypebox {
+/** What the game master watches: the day's rounds, and what each number or a result would cost. */
+export function roundRoutes(ctx: Context): FastifyPluginAsyncTypebox {
   return async (app) => {
     app.get(
       '/today',
       {
+        config: watch,
         schema: { summary: 'Every game with its current round', response: { 200: Data(Type.Array(TodayRecord)) } },
       },
       async () => ({ data: await todaysRounds(ctx) }),
@@ -24,6 +26,7 @@ export function operatorRoundRoutes(ctx: Context): FastifyPluginAsyncTypebox {
     app.get(
       '/rounds/:game/:day/exposure',
       {
+        config: watch,
         schema: {
           summary: "What each number would pay if it won the round, over the round's open bids",
           params: RoundParams,
@@ -35,6 +38,7 @@ export function operatorRoundRoutes(ctx: Context): FastifyPluginAsyncTypebox {
     app.post(
       '/results/preview',
       {
+        config: watch,
         schema: {
           summary: 'What declaring this result would settle and pay, changing nothing',
           body: ResultBody,
@@ -45,13 +49,6 @@ export function operatorRoundRoutes(ctx: Context): FastifyPluginAsyncTypebox {
         const { game, number, day } = request.body;
         return { data: await previewResult(ctx, game, number, day) };
       },
-    );
-    app.get(
-      '/games',
-      {
-        schema: { summary: 'Every game, retired ones flagged', response: { 200: Data(Type.Array(RosterGameRecord)) } },
-      },
-      async () => ({ data: await listAllGames(ctx.store.db) }),
     );
   };
 }

@@ -1,50 +1,28 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import type { Context } from '../context.ts';
-import { ApiError } from '../errors.ts';
-import type { LoginLimiter } from '../auth/login_limiter.ts';
-import { refuseIfHashingFull } from '../auth/passwords.ts';
-import { deleteUser, login, signup, updateUser } from '../services/users.ts';
-import { userView } from '../views.ts';
-import { describeRoutes } from './contract.ts';
-import { type Hook, requireSelf } from './guard.ts';
-import { Data, UserRecord } from './records.ts';
-import { AccountDetailsBody, Password, UserParams, Username } from './schemas.ts';
+import { Data } from '@marvolen/contract/envelope';
+import { UserParams } from '@marvolen/contract/fields';
+import { UserRecord } from '@marvolen/contract/records';
+import { LoginBody, SignupBody, UserPatch } from '@marvolen/contract/requests';
+import type { Context } from '../../context.ts';
+import { ApiError } from '../../errors.ts';
+import type { LoginLimiter } from '../../auth/login_limiter.ts';
+import { refuseIfHashingFull } from '../../auth/passwords.ts';
+import { deleteUser, login, signup, updateUser } from '../../services/users.ts';
+import { userView } from '../../views.ts';
+import { describeRoutes } from '../openapi.ts';
+import { type Hook, requireSelf } from '../guard.ts';
 
 export interface AccountDeps {
   ctx: Context;
   limiter: LoginLimiter;
+  /** Puts the session's player on the request, else 401. */
   authenticate: Hook;
 }
 
-const LoginBody = Type.Object(
-  { username: Type.String({ maxLength: 64 }), password: Type.String({ maxLength: 256 }) },
-  { additionalProperties: false },
-);
-
-const SignupBody = Type.Object(
-  {
-    name: Type.String({ minLength: 1, maxLength: 100 }),
-    username: Username,
-    phone: Type.String({ pattern: '^[0-9]{10}$' }),
-    password: Password,
-    referredCode: Type.Optional(Type.String({ maxLength: 64 })),
-  },
-  { additionalProperties: false },
-);
-
-const UpdateBody = Type.Object(
-  {
-    name: Type.Optional(Type.String({ minLength: 1, maxLength: 100 })),
-    username: Type.Optional(Username),
-    password: Type.Optional(Password),
-    accountDetails: Type.Optional(AccountDetailsBody),
-  },
-  { additionalProperties: false },
-);
-
 const UserAnswer = { 200: Data(UserRecord) };
 
+/** Log-in, sign-up, and the player's own account. */
 export function accountRoutes({ ctx, limiter, authenticate }: AccountDeps): FastifyPluginAsyncTypebox {
   return async (app) => {
     describeRoutes(app, 'player');
@@ -92,7 +70,7 @@ export function accountRoutes({ ctx, limiter, authenticate }: AccountDeps): Fast
       const update = {
         summary: 'Change the name, user name, password or bank details',
         params: UserParams,
-        body: UpdateBody,
+        body: UserPatch,
         response: UserAnswer,
       };
       own.put('/users/:username', { schema: update }, async (request) => {

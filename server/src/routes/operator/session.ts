@@ -1,25 +1,18 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import type { Context } from '../context.ts';
-import type { LoginLimiter } from '../auth/login_limiter.ts';
-import { ApiError } from '../errors.ts';
-import { actorOf, operatorOf } from '../auth/operator_roles.ts';
-import { changeOwnPassword, signIn, signOut } from '../services/operators.ts';
-import { describeRoutes } from './contract.ts';
-import { bearerToken } from './guard.ts';
-import { OperatorIdentityRecord, SessionRecord } from './operator_records.ts';
-import { Data } from './records.ts';
-import { Password } from './schemas.ts';
+import { Data } from '@marvolen/contract/envelope';
+import { OperatorIdentityRecord, SessionRecord } from '@marvolen/contract/operator_records';
+import { PasswordChange, SignInBody } from '@marvolen/contract/operator_requests';
+import type { Context } from '../../context.ts';
+import type { LoginLimiter } from '../../auth/login_limiter.ts';
+import { ApiError } from '../../errors.ts';
+import { actorOf, operatorOf } from '../../auth/operator_roles.ts';
+import { changeOwnPassword, signIn, signOut } from '../../services/operators.ts';
+import { describeRoutes } from '../openapi.ts';
+import { bearerToken } from '../guard.ts';
 
-const SignInBody = Type.Object(
-  { username: Type.String({ maxLength: 64 }), password: Type.String({ maxLength: 256 }) },
-  { additionalProperties: false },
-);
-const PasswordChange = Type.Object(
-  { currentPassword: Type.String({ maxLength: 256 }), password: Password },
-  { additionalProperties: false },
-);
 const Done = Data(Type.Literal('done'));
+const self = { ability: 'self' } as const;
 
 // Operator sign-ins are counted apart from player log-ins: the same name in both cannot lock the other out.
 export function signInRoute({ ctx, limiter }: { ctx: Context; limiter: LoginLimiter }): FastifyPluginAsyncTypebox {
@@ -52,7 +45,7 @@ export function ownSessionRoutes(ctx: Context): FastifyPluginAsyncTypebox {
   return async (app) => {
     app.delete(
       '/session',
-      { schema: { summary: 'Sign out: the session ends', response: { 200: Done } } },
+      { config: self, schema: { summary: 'Sign out: the session ends', response: { 200: Done } } },
       async (request) => {
         await signOut(ctx, bearerToken(request) ?? '', actorOf(request));
         return { data: 'done' as const };
@@ -60,7 +53,7 @@ export function ownSessionRoutes(ctx: Context): FastifyPluginAsyncTypebox {
     );
     app.get(
       '/me',
-      { schema: { summary: 'The signed-in operator', response: { 200: Data(OperatorIdentityRecord) } } },
+      { config: self, schema: { summary: 'The signed-in operator', response: { 200: Data(OperatorIdentityRecord) } } },
       async (request) => {
         const { id, username, role } = operatorOf(request);
         return { data: { id, username, role } };
@@ -71,7 +64,7 @@ export function ownSessionRoutes(ctx: Context): FastifyPluginAsyncTypebox {
       body: PasswordChange,
       response: { 200: Done },
     };
-    app.put('/me/password', { schema: change }, async (request) => {
+    app.put('/me/password', { config: self, schema: change }, async (request) => {
       await changeOwnPassword(ctx, actorOf(request), request.body.currentPassword, request.body.password);
       return { data: 'done' as const };
     });

@@ -2,7 +2,7 @@ import swagger from '@fastify/swagger';
 import type { FastifyInstance } from 'fastify';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { Failure } from './records.ts';
+import { Failure } from '@marvolen/contract/envelope';
 
 /**
  * The API contract: every route's schemas, published as an OpenAPI document built from the

@@ -1,5 +1,5 @@
 import { type Static, type TSchema, Type } from 'typebox';
-import { BidKind, TransactionKind, TransactionState, TwoDigits } from './schemas.ts';
+import { BidKind, TransactionKind, TransactionState, TwoDigits } from './fields.ts';
 
 /**
  * The JSON records the server answers, as the clients decode them, in the order the views write
@@ -175,20 +175,4 @@ export const TransactionPage = Type.Object(
     }),
   },
   closed,
-);
-
-/** The envelope of every success answer. */
-export const Data = <T extends TSchema>(record: T) => Type.Object({ data: record }, closed);
-
-/**
- * An answer the route writes as JSON text itself (bids: see `bidJson`), as a string or its UTF-8
- * bytes. Fastify sends either under a JSON content type as it is, so the schema describes the
- * text and writes none of it.
- */
-export const WrittenAsText = <T extends TSchema>(answer: T) => Type.Unsafe<string | Buffer>(answer);
-
-/** What the one error handler answers for every failure, and /ready while the database takes no writes. */
-export const Failure = Type.Object(
-  { message: Type.String() },
-  { ...closed, description: 'A failure, with a message fit to show the player' },
 );

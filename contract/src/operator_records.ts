@@ -1,6 +1,6 @@
 import { type Static, type TSchema, Type } from 'typebox';
-import { ROLES } from '../auth/operator_roles.ts';
-import { BidKind, GameDay, TransactionKind, TransactionState, TwoDigits } from './schemas.ts';
+import { ROLES } from './roles.ts';
+import { BidKind, GameDay, TransactionKind, TransactionState, TwoDigits } from './fields.ts';
 import { ConfigRecord, GameRecord, TransactionRecord, UserRecord } from './records.ts';
 
 /**
@@ -84,9 +84,6 @@ export const TransactionTotals = Type.Object({ count: Count, amount: Count, bonu
 /** Coins that may run either way, such as what the house keeps. */
 const Net = Type.Integer();
 const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
-
-/** A page of a list: its rows and how many rows the whole list has. */
-export const Paged = <T extends TSchema>(row: T) => Type.Object({ data: Type.Array(row), total: Count }, closed);
 
 export const RoundState = Type.Union([
   Type.Literal('upcoming'),

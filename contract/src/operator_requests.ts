@@ -1,0 +1,117 @@
+import { type Static, Type } from 'typebox';
+import { Coins, GameDay, Id, OperatorPassword, Password, TwoDigits, Username } from './fields.ts';
+import { RoleName } from './operator_records.ts';
+
+/** What the console sends. */
+
+const closed = { additionalProperties: false } as const;
+const Whole = Type.Integer({ minimum: 0, maximum: 1_000_000_000 });
+
+export const SignInBody = Type.Object(
+  { username: Type.String({ maxLength: 64 }), password: Type.String({ maxLength: 256 }) },
+  closed,
+);
+export const PasswordChange = Type.Object(
+  { currentPassword: Type.String({ maxLength: 256 }), password: OperatorPassword },
+  closed,
+);
+
+/** A player's forgotten password, set by support: the player's own rule. */
+export const PasswordReset = Type.Object({ password: Password }, closed);
+
+export const NewOperator = Type.Object({ username: Username, password: OperatorPassword, role: RoleName }, closed);
+export const OperatorPatch = Type.Object(
+  {
+    role: Type.Optional(RoleName),
+    password: Type.Optional(OperatorPassword),
+    disabled: Type.Optional(Type.Boolean()),
+  },
+  { ...closed, minProperties: 1 },
+);
+
+/** A time of day on the game clock (HH:MM), or a date-time whose clock time is taken. */
+const GameTime = Type.String({ minLength: 5, maxLength: 40 });
+export const GameLimits = {
+  name: { minLength: 3, maxLength: 40 },
+  gameRate: { minimum: 0, maximum: 10_000 },
+} as const;
+export const GameBody = Type.Object(
+  {
+    name: Type.String(GameLimits.name),
+    startTime: GameTime,
+    endTime: GameTime,
+    resultTime: GameTime,
+    gameRate: Type.Integer(GameLimits.gameRate),
+  },
+  closed,
+);
+export const GamePatch = Type.Partial(GameBody, { ...closed, minProperties: 1 });
+
+/** A result for a round: the round of `day`, or without it the latest one to have opened. */
+export const ResultBody = Type.Object({ game: Id, number: TwoDigits, day: Type.Optional(GameDay) }, closed);
+
+const ConfigItem = <T extends Record<string, ReturnType<typeof Type.String>>>(fields: T, maxItems: number) =>
+  Type.Array(Type.Object({ _id: Type.Optional(Id), ...fields }, closed), { maxItems });
+
+/** The configuration's limits, key by key; the console's form checks the same. */
+export const ConfigLimits = {
+  name: { minLength: 1, maxLength: 100 },
+  adminPhone: { minimum: 0, maximum: 9_999_999_999 },
+  downUrl: { maxLength: 500 },
+  adminUPI: { minLength: 3, maxLength: 128 },
+  adminUPIs: { maxItems: 10 },
+  referralPercentage: { minimum: 0, maximum: 100 },
+  minimumBid: { minimum: 1, maximum: 1_000_000_000 },
+  whole: { minimum: 0, maximum: 1_000_000_000 },
+  withdrawLimit: { minimum: 0, maximum: 100 },
+  textTitle: { maxLength: 200 },
+  textContent: { maxLength: 20_000 },
+  texts: { maxItems: 50 },
+  bannerTitle: { maxLength: 200 },
+  bannerImage: { minLength: 1, maxLength: 500 },
+  banners: { maxItems: 20 },
+} as const;
+const L = ConfigLimits;
+
+export const ConfigPatch = Type.Object(
+  {
+    name: Type.Optional(Type.String(L.name)),
+    adminPhone: Type.Optional(Type.Integer(L.adminPhone)),
+    downUrl: Type.Optional(Type.String(L.downUrl)),
+    withdrawStartTime: Type.Optional(GameTime),
+    withdrawEndTime: Type.Optional(GameTime),
+    adminUPIs: Type.Optional(Type.Array(Type.String(L.adminUPI), L.adminUPIs)),
+    referralPercentage: Type.Optional(Type.Integer(L.referralPercentage)),
+    minimumDeposit: Type.Optional(Whole),
+    minimumBid: Type.Optional(Type.Integer(L.minimumBid)),
+    minimumWithdraw: Type.Optional(Whole),
+    withdrawCharge: Type.Optional(Whole),
+    withdrawLimit: Type.Optional(Type.Integer(L.withdrawLimit)),
+    payoutReviewAbove: Type.Optional(Whole),
+    text: Type.Optional(
+      ConfigItem({ title: Type.String(L.textTitle), content: Type.String(L.textContent) }, L.texts.maxItems),
+    ),
+    banner: Type.Optional(
+      ConfigItem({ title: Type.String(L.bannerTitle), image: Type.String(L.bannerImage) }, L.banners.maxItems),
+    ),
+  },
+  { ...closed, minProperties: 1 },
+);
+export type ConfigPatch = Static<typeof ConfigPatch>;
+
+export const OfferBody = Type.Object({ addValue: Coins, extraValue: Whole }, closed);
+
+export const NotificationBody = Type.Object(
+  { title: Type.String({ minLength: 1, maxLength: 200 }), body: Type.String({ minLength: 1, maxLength: 2000 }) },
+  closed,
+);
+
+export const DecisionAction = Type.Union([Type.Literal('approve'), Type.Literal('confirm'), Type.Literal('reject')], {
+  description: 'confirm is the second operator paying out a large withdrawal another approved',
+});
+export type DecisionAction = Static<typeof DecisionAction>;
+export const DecisionBody = Type.Object({ action: DecisionAction }, closed);
+export const ManyDecisions = Type.Object(
+  { ids: Type.Array(Id, { minItems: 1, maxItems: 100, uniqueItems: true }), action: DecisionAction },
+  closed,
+);

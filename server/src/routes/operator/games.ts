@@ -1,0 +1,57 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { Data } from '@marvolen/contract/envelope';
+import { IdParams } from '@marvolen/contract/fields';
+import { RosterGameRecord } from '@marvolen/contract/operator_records';
+import { GameBody, GamePatch } from '@marvolen/contract/operator_requests';
+import { GameRecord } from '@marvolen/contract/records';
+import type { Context } from '../../context.ts';
+import { actorOf } from '../../auth/operator_roles.ts';
+import { createGame, deleteGame, listAllGames, updateGame } from '../../services/games.ts';
+import { gameView } from '../../views.ts';
+
+const DeleteGameQuery = Type.Object(
+  { void: Type.Optional(Type.Union([Type.Literal('0'), Type.Literal('1')])) },
+  { additionalProperties: false },
+);
+const Whole = Type.Integer({ minimum: 0, maximum: 1_000_000_000 });
+const GameAnswer = Data(GameRecord);
+const DeletedGame = Type.Object(
+  { data: GameRecord, voided: Type.Object({ bids: Whole, coinsRefunded: Whole }, { additionalProperties: false }) },
+  { additionalProperties: false },
+);
+const roster = { ability: 'games' } as const;
+
+/** The game roster. */
+export function gameRoutes(ctx: Context): FastifyPluginAsyncTypebox {
+  return async (app) => {
+    app.get(
+      '/games',
+      {
+        config: roster,
+        schema: { summary: 'Every game, retired ones flagged', response: { 200: Data(Type.Array(RosterGameRecord)) } },
+      },
+      async () => ({ data: await listAllGames(ctx.store.db) }),
+    );
+    app.post(
+      '/games',
+      { config: roster, schema: { summary: 'Add a game', body: GameBody, response: { 201: GameAnswer } } },
+      async (request, reply) =>
+        reply.code(201).send({ data: gameView(await createGame(ctx, request.body, actorOf(request))) }),
+    );
+    const change = { summary: 'Change a game', params: IdParams, body: GamePatch, response: { 200: GameAnswer } };
+    app.put('/games/:id', { config: roster, schema: change }, async (request) => ({
+      data: gameView(await updateGame(ctx, request.params.id, request.body, actorOf(request))),
+    }));
+    const retire = {
+      summary: 'Retire a game; void=1 refunds its open stakes',
+      params: IdParams,
+      querystring: DeleteGameQuery,
+      response: { 200: DeletedGame },
+    };
+    app.delete('/games/:id', { config: roster, schema: retire }, async (request) => {
+      const { game, voided } = await deleteGame(ctx, request.params.id, request.query.void === '1', actorOf(request));
+      return { data: gameView(game), voided };
+    });
+  };
+}

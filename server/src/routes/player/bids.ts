@@ -1,0 +1,43 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { type TSchema, Type } from 'typebox';
+import { Data } from '@marvolen/contract/envelope';
+import { Id } from '@marvolen/contract/fields';
+import { BidRecord } from '@marvolen/contract/records';
+import { BidBody } from '@marvolen/contract/requests';
+import type { Context } from '../../context.ts';
+import { writtenKeysOf } from '../../json_key_order.ts';
+import { placeBid } from '../../services/bids.ts';
+import { bidListAnswer } from '../../services/bid_list.ts';
+import { player, requireSelf } from '../guard.ts';
+
+/** Bids are answered as text already written, which keeps the order of their amounts. */
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+/**
+ * An answer the route writes as JSON text itself (see `bidJson`), as a string or its UTF-8 bytes.
+ * Fastify sends either under a JSON content type as it is, so the schema describes the text and
+ * writes none of it.
+ */
+const WrittenAsText = <T extends TSchema>(answer: T) => Type.Unsafe<string | Buffer>(answer);
+
+const UserQuery = Type.Object({ user: Id }, { additionalProperties: false });
+
+export function bidRoutes(ctx: Context): FastifyPluginAsyncTypebox {
+  return async (app) => {
+    const bet = { summary: 'Place a bet', body: BidBody, response: { 201: WrittenAsText(Data(BidRecord)) } };
+    app.post('/bid', { schema: bet }, async (request, reply) => {
+      // The parsed object has lost the order the player entered the numbers in; the text kept it.
+      const bid = await placeBid(ctx, player(request), request.body, writtenKeysOf(request.jsonText, 'amounts') ?? []);
+      return reply.code(201).type(JSON_TYPE).send(`{"data":${bid}}`);
+    });
+
+    const bets = {
+      summary: "The player's bets, newest first",
+      querystring: UserQuery,
+      response: { 200: WrittenAsText(Data(Type.Array(BidRecord))) },
+    };
+    app.get('/bid', { schema: bets }, async (request, reply) => {
+      return reply.type(JSON_TYPE).send(await bidListAnswer(ctx, requireSelf(request, { id: request.query.user })));
+    });
+  };
+}

@@ -1,0 +1,13 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { Data } from '@marvolen/contract/envelope';
+import { ResultRecord } from '@marvolen/contract/records';
+import type { Context } from '../../context.ts';
+import { listResults } from '../../services/games.ts';
+
+export function resultRoutes(ctx: Context): FastifyPluginAsyncTypebox {
+  return async (app) => {
+    const results = { summary: 'Recent results, newest first', response: { 200: Data(Type.Array(ResultRecord)) } };
+    app.get('/result', { schema: results }, async () => ({ data: await listResults(ctx.store.db) }));
+  };
+}
