@@ -3,8 +3,8 @@ import { platform } from './platform';
 import type { NotificationChannelSettings } from './platform/local_notifications';
 import type { PushMessage } from './platform/messaging';
 
-export const TOPIC = 'Client';
-export const DEFAULT_ICON = 'launch_background';
+const TOPIC = 'Client';
+const DEFAULT_ICON = 'launch_background';
 
 export const HIGH_IMPORTANCE_CHANNEL: NotificationChannelSettings = {
   id: 'high_importance_channel',

@@ -1,5 +1,5 @@
 /** Calendar day and time of day as seen in one time zone. */
-export interface ZonedParts {
+interface ZonedParts {
   day: string; // YYYY-MM-DD
   minuteOfDay: number; // 0..1439, with seconds as a fraction
 }

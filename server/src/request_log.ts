@@ -13,7 +13,7 @@ function looksSecret(rawKey: string): boolean {
 }
 
 /** The address as sent, with the values of secret-looking query keys replaced by "[redacted]". */
-export function redactedUrl(url: string): string {
+function redactedUrl(url: string): string {
   const start = url.indexOf('?');
   if (start < 0) return url;
   const pairs = url

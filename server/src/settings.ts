@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export type DepositApproval = 'manual' | 'auto';
+type DepositApproval = 'manual' | 'auto';
 
 export interface FcmSettings {
   /** Full address of the messages:send call of the FCM HTTP v1 API. */

@@ -9,8 +9,8 @@ import { AppColors } from './data/utils/pallete';
 import { DialogHost } from './widgets/dialog_host';
 import { navigationTheme } from './theme';
 
-export const APP_TITLE = 'Marvolen Vask';
-export const INITIAL_ROUTE: RouteName = '/splash';
+const APP_TITLE = 'Marvolen Vask';
+const INITIAL_ROUTE: RouteName = '/splash';
 /** The routes that need nothing from earlier ones; a reload elsewhere starts again at the splash. */
 const ENTRY_ROUTES: readonly RouteName[] = ['/splash', '/auth', '/home'];
 

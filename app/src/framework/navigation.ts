@@ -8,7 +8,7 @@ import {
 import { Registry } from './registry';
 
 /** Params carried by every route: only an id; the arguments themselves stay in memory. */
-export interface RouteParams {
+interface RouteParams {
   navId?: string;
 }
 
@@ -23,10 +23,10 @@ export interface RouteArgs {}
 export type RouteName = keyof RouteArgs;
 
 /** What a call passes after the name: nothing, optional arguments, or the required ones. */
-export type ArgList<A> = [A] extends [undefined] ? [] : undefined extends A ? [args?: A] : [args: A];
+type ArgList<A> = [A] extends [undefined] ? [] : undefined extends A ? [args?: A] : [args: A];
 
 /** A route's name, then the arguments it is opened with when it takes any. */
-export type RouteCallOf<Args> = { [N in keyof Args & string]: [name: N, ...args: ArgList<Args[N]>] }[keyof Args &
+type RouteCallOf<Args> = { [N in keyof Args & string]: [name: N, ...args: ArgList<Args[N]>] }[keyof Args &
   string];
 
 export type RouteCall = RouteCallOf<RouteArgs>;

@@ -1,6 +1,6 @@
 import { endLifecycle, startLifecycle } from './lifecycle';
 
-export type Ctor<T> = abstract new (...args: never[]) => T;
+type Ctor<T> = abstract new (...args: never[]) => T;
 
 interface Entry {
   instance?: unknown;

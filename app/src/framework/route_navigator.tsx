@@ -52,7 +52,7 @@ export function buildLinking(routes: RouteEntry[], entryRoutes: readonly string[
   };
 }
 
-export interface RouteNavigatorProps {
+interface RouteNavigatorProps {
   routes: RouteEntry[];
   initialRoute: string;
   /** Routes a browser address may open directly. */

@@ -1,14 +1,14 @@
 import type { RemoteMessage } from '@react-native-firebase/messaging';
 import { unavailableMessaging, type Messaging, type PushMessage } from './messaging';
 
-export const NO_FIREBASE_PROJECT =
+const NO_FIREBASE_PROJECT =
   'Push messaging is unavailable: this build has no Firebase project (set GOOGLE_SERVICES_JSON when building).';
 
 type FirebaseApp = typeof import('@react-native-firebase/app');
 type FirebaseMessaging = typeof import('@react-native-firebase/messaging');
 
 /** Only the parts the app reads; data values that are not texts are written as text. */
-export function toPushMessage(message: RemoteMessage): PushMessage {
+function toPushMessage(message: RemoteMessage): PushMessage {
   const data: Record<string, string> = {};
   for (const [key, value] of Object.entries(message.data ?? {}))
     data[key] = typeof value === 'string' ? value : JSON.stringify(value);

@@ -2,7 +2,7 @@ import { action, makeObservable, observableRef } from 'mobx';
 import type { UpiApp, UpiPaymentRequest } from './upi_launcher';
 
 /** A payment waiting for the player's answer in the simulator. */
-export interface SimulatedPayment {
+interface SimulatedPayment {
   readonly app: UpiApp;
   readonly request: UpiPaymentRequest;
 }

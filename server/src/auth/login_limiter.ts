@@ -3,7 +3,7 @@ import { type Context, newId } from '../context.ts';
 import type { Db } from '../db/database.ts';
 
 /** A log-in attempt counted against the allowance while its password is being checked. */
-export interface Attempt {
+interface Attempt {
   /** Gives the attempt back: it ended in neither a success nor a wrong password (e.g. the server was busy). */
   release(): Promise<void>;
 }

@@ -1,6 +1,6 @@
 import { ApiError } from '../errors.ts';
 
-export interface WorkQueueLimits {
+interface WorkQueueLimits {
   /** Tasks run at once. */
   running: number;
   /** Tasks that may wait for a turn; one more is refused at once. */

@@ -21,7 +21,7 @@ export interface UsersTable {
   updated_at: string;
 }
 
-export interface SessionsTable {
+interface SessionsTable {
   token_hash: string;
   user_id: string;
   expires_at: string;
@@ -53,7 +53,7 @@ export interface ResultsTable {
 export const BidState = { open: 0, settled: 1, voided: 2 } as const;
 
 // Only the services write these columns, and only these values.
-export type BidType = 'SINGLE' | 'H&E';
+type BidType = 'SINGLE' | 'H&E';
 export type TransactionType = 'CREDIT' | 'DEBIT';
 export type TransactionStatus = 'PENDING' | 'SUCCESS' | 'REJECTED';
 
@@ -103,7 +103,7 @@ export interface WinsTable {
   updated_at: string;
 }
 
-export interface LedgerTable {
+interface LedgerTable {
   seq: Generated<number>;
   user_id: string;
   amount: number;
@@ -121,7 +121,7 @@ export interface OffersTable {
   updated_at: string;
 }
 
-export interface ConfigTable {
+interface ConfigTable {
   id: string;
   data: string;
   created_at: string;
@@ -138,7 +138,7 @@ export interface OperatorsTable {
   updated_at: string;
 }
 
-export interface OperatorSessionsTable {
+interface OperatorSessionsTable {
   token_hash: string;
   operator_id: string;
   expires_at: string;
@@ -146,7 +146,7 @@ export interface OperatorSessionsTable {
 }
 
 /** Written in the transaction of the action it records; never updated or deleted. */
-export interface AuditLogTable {
+interface AuditLogTable {
   seq: Generated<number>;
   at: string;
   operator_id: string;
@@ -161,7 +161,7 @@ export interface AuditLogTable {
   coins: number;
 }
 
-export interface LoginAttemptsTable {
+interface LoginAttemptsTable {
   id: string;
   /** Lower case, so the count holds whatever case a guess is typed in. */
   username: string;
@@ -169,7 +169,7 @@ export interface LoginAttemptsTable {
   at_ms: number;
 }
 
-export interface RateWindowsTable {
+interface RateWindowsTable {
   address: string;
   started_ms: number;
   count: number;

@@ -12,16 +12,16 @@ type RuleText = ConfigData['text'][number];
 type BannerItem = ConfigData['banner'][number];
 
 /** A withdrawal above this many coins needs a second operator to confirm its payout. */
-export const DEFAULT_PAYOUT_REVIEW_ABOVE = 10_000;
+const DEFAULT_PAYOUT_REVIEW_ABOVE = 10_000;
 
 /**
  * What is stored: the client's configuration, and the operators' own keys, which never reach
  * the player's `/config` answer (a player has no use for the review threshold, and a fraudster
  * would keep just under it).
  */
-export type StoredConfigData = ConfigData & { payoutReviewAbove: number };
+type StoredConfigData = ConfigData & { payoutReviewAbove: number };
 
-export interface StoredConfig {
+interface StoredConfig {
   id: string;
   data: StoredConfigData;
   createdAt: string;
@@ -94,7 +94,7 @@ export async function ensureConfig(ctx: Context, data: ConfigData): Promise<void
 }
 
 type WithOptionalId<T> = Omit<T, '_id'> & { _id?: string };
-export type ConfigChanges = Partial<Omit<StoredConfigData, 'text' | 'banner'>> & {
+type ConfigChanges = Partial<Omit<StoredConfigData, 'text' | 'banner'>> & {
   text?: WithOptionalId<RuleText>[];
   banner?: WithOptionalId<BannerItem>[];
 };

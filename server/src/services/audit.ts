@@ -38,7 +38,7 @@ export async function recordAudit(ctx: Context, tx: Db, actor: Actor, entry: Aud
     .execute();
 }
 
-export interface AuditSearch {
+interface AuditSearch {
   /** An operator's id or user name. */
   operator?: string;
   action?: string;

@@ -14,7 +14,7 @@ import { countOpenBidChanges } from './bid_changes.ts';
 import type { Actor } from '../auth/operator_roles.ts';
 import { recordAudit } from './audit.ts';
 
-export interface GameInput {
+interface GameInput {
   name: string;
   startTime: string;
   endTime: string;

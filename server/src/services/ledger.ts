@@ -4,7 +4,7 @@ import type { UsersTable } from '../db/schema.ts';
 import { badRequest } from '../errors.ts';
 
 /** `void` gives back the stake of a bet whose game was deleted before its round was settled. */
-export type LedgerReason = 'stake' | 'win' | 'deposit' | 'offer_bonus' | 'withdrawal' | 'refund' | 'void' | 'grant';
+type LedgerReason = 'stake' | 'win' | 'deposit' | 'offer_bonus' | 'withdrawal' | 'refund' | 'void' | 'grant';
 
 /**
  * Moves coins into or out of one wallet: the balance update and its ledger row go together in

@@ -9,7 +9,7 @@ import { dummyHashPromise, hashPassword, refuseIfHashingFull, verifyPassword } f
 import { endOperatorSession, openOperatorSession, revokeOperatorSessions } from '../auth/operator_sessions.ts';
 import { recordAudit } from './audit.ts';
 
-export interface OperatorView {
+interface OperatorView {
   id: string;
   username: string;
   role: Role;
@@ -18,7 +18,7 @@ export interface OperatorView {
   updatedAt: string;
 }
 
-export const operatorView = (o: OperatorsTable): OperatorView => ({
+const operatorView = (o: OperatorsTable): OperatorView => ({
   id: o.id,
   username: o.username,
   role: o.role,
@@ -27,7 +27,7 @@ export const operatorView = (o: OperatorsTable): OperatorView => ({
   updatedAt: o.updated_at,
 });
 
-export const WRONG_CREDENTIALS = 'Wrong user name or password';
+const WRONG_CREDENTIALS = 'Wrong user name or password';
 const TAKEN = 'User name is already taken';
 
 const byName = (db: Db, username: string) =>
@@ -96,7 +96,7 @@ async function enabledOwners(ctx: Context, tx: Db): Promise<number> {
   return (await (ctx.store.dialect === 'postgres' ? query.forUpdate() : query).execute()).length;
 }
 
-export interface OperatorChanges {
+interface OperatorChanges {
   role?: Role;
   password?: string;
   disabled?: boolean;
@@ -142,7 +142,7 @@ export async function updateOperator(
   });
 }
 
-export interface SignedIn {
+interface SignedIn {
   token: string;
   operator: OperatorIdentity;
   expiresAt: string;

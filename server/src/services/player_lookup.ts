@@ -20,7 +20,7 @@ export const transactionSorts = { createdAt: 'created_at', amount: 'amount' } as
 
 type SortOf<T> = Extract<keyof T, string>;
 
-export function playerView(u: UsersTable): PlayerRecord {
+function playerView(u: UsersTable): PlayerRecord {
   return {
     id: u.id,
     username: u.username,

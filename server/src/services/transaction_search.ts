@@ -8,7 +8,7 @@ import type { TransactionStatus, TransactionType, TransactionsTable } from '../d
 import type { UserRecord } from '@marvolen/contract/records';
 import type { OperatorTransactionRecord } from '@marvolen/contract/operator_records';
 
-export interface TransactionSearch {
+interface TransactionSearch {
   status: TransactionStatus;
   type?: TransactionType;
   /** A user name or a user id. */
@@ -60,7 +60,7 @@ function decodeCursor(cursor: string): [string, string] {
   throw badRequest('Invalid cursor');
 }
 
-export type TransactionFilters = Omit<TransactionSearch, 'limit' | 'cursor'>;
+type TransactionFilters = Omit<TransactionSearch, 'limit' | 'cursor'>;
 
 function filtered(ctx: Context, search: TransactionFilters) {
   const db = ctx.store.db;
@@ -119,9 +119,9 @@ export async function searchTransactions(ctx: Context, search: TransactionSearch
 
 /** The columns a page may be sorted by, named as the console names them. */
 const SORT_COLUMNS = { createdAt: 'created_at', amount: 'amount' } as const;
-export type TransactionSort = keyof typeof SORT_COLUMNS;
+type TransactionSort = keyof typeof SORT_COLUMNS;
 
-export interface NumberedPage extends TransactionFilters {
+interface NumberedPage extends TransactionFilters {
   page: number;
   perPage: number;
   sort: TransactionSort;

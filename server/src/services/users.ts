@@ -10,7 +10,7 @@ import type { Actor } from '../auth/operator_roles.ts';
 import { recordAudit } from './audit.ts';
 import { accountDetailsView } from '../views.ts';
 
-export interface SignupInput {
+interface SignupInput {
   name: string;
   username: string;
   phone: string;
@@ -18,7 +18,7 @@ export interface SignupInput {
   referredCode?: string;
 }
 
-export interface UserChanges {
+interface UserChanges {
   name?: string;
   username?: string;
   password?: string;
@@ -146,7 +146,7 @@ export async function updateUser(ctx: Context, user: UsersTable, changes: UserCh
   });
 }
 
-export const blockedAccount = () => new ApiError(403, 'This account is blocked. Please contact support.');
+const blockedAccount = () => new ApiError(403, 'This account is blocked. Please contact support.');
 
 /** Refuses a wallet move for an account blocked since its session was checked. */
 export function refuseBlocked(user: UsersTable): UsersTable {

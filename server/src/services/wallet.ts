@@ -84,7 +84,7 @@ async function pendingDeposits(tx: Db, userId: string): Promise<number> {
   return Number(row.n);
 }
 
-export interface DepositOutcome {
+interface DepositOutcome {
   transaction: ReturnType<typeof transactionView>;
   /** The claimed bonus matched no current offer for the amount, so the deposit carries none. */
   bonusRefused: boolean;

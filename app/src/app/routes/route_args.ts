@@ -2,7 +2,7 @@ import type { RouteName } from '@/framework/navigation';
 import type { Game } from '../data/entities/game';
 
 /** What "/gamepage" is opened with: the game to show. */
-export type GamePageArguments = readonly [{ readonly game: Game }];
+type GamePageArguments = readonly [{ readonly game: Game }];
 
 /**
  * What "/deposit-money" is opened with: deposit mode, the offer's price ("" without an offer) and

@@ -3,7 +3,7 @@ import { Animated, Easing, Image, PanResponder, StyleSheet, View } from 'react-n
 import { AppColors } from '../data/utils/pallete';
 import { ShimmerBlock } from './shimmer';
 
-export interface BannerCarouselProps {
+interface BannerCarouselProps {
   /** Network addresses of the pages, in order. */
   images: readonly string[];
   width: number;

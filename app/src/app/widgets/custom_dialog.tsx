@@ -3,7 +3,7 @@ import { assetByPath } from '@/gen/assets_gen';
 import { AppColors } from '../data/utils/pallete';
 import { useCloseDialog } from './dialog_host';
 
-export interface CustomDialogBoxProps {
+interface CustomDialogBoxProps {
   badge: string;
   title: string;
   description: string;
@@ -15,7 +15,7 @@ export interface CustomDialogBoxProps {
 const BADGE_RADIUS = 40;
 
 /** The badge's text form: the first character, upper-cased. */
-export function badgeLetter(badge: string): string {
+function badgeLetter(badge: string): string {
   return (Array.from(badge)[0] ?? '').toUpperCase();
 }
 

@@ -8,7 +8,7 @@ import { type DialogHandle, showDialog } from './dialog_host';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
-export const drawerIcons: readonly IconName[] = [
+const drawerIcons: readonly IconName[] = [
   'home',
   'account-balance-wallet',
   'local-offer',
@@ -23,7 +23,7 @@ export const drawerIcons: readonly IconName[] = [
   'delete-outline',
 ];
 
-export const drawerTitles = [
+const drawerTitles = [
   'Home',
   'Deposit Money',
   'Discount Sales',
@@ -53,7 +53,7 @@ export interface DrawerActions {
   callAdmin(): Promise<void>;
 }
 
-export interface CustomDrawerProps {
+interface CustomDrawerProps {
   userName: string;
   actions: DrawerActions;
   /** Closes the drawer this menu sits in. */

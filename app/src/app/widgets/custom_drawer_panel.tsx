@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
-export interface CustomDrawerPanelProps {
+interface CustomDrawerPanelProps {
   open: boolean;
   onClose: () => void;
   children: ReactNode;

@@ -19,8 +19,8 @@ import { useLatest } from '@/framework/use_latest';
 import { applyFormatters, type TextInputFormatter } from './text_input_formatters';
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
-export type TextCapitalization = 'none' | 'words' | 'sentences' | 'characters';
-export type FieldKeyboardType = 'text' | 'name' | 'number' | 'phone';
+type TextCapitalization = 'none' | 'words' | 'sentences' | 'characters';
+type FieldKeyboardType = 'text' | 'name' | 'number' | 'phone';
 /** Which password a field holds: the one the player has, or one being chosen. */
 export type PasswordKind = 'current' | 'new';
 

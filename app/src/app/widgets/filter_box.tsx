@@ -17,7 +17,7 @@ export function FilterBoxFace({ text, icon }: { text: string; icon: IconName }) 
   );
 }
 
-export const filterBoxStyles = StyleSheet.create({
+const filterBoxStyles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../data/utils/pallete';
 import { PageAppBar } from './page_app_bar';
 
-export interface BarePageProps {
+interface BarePageProps {
   title: string;
   /** What the page says instead of its content; a spinner when absent. */
   message?: string;

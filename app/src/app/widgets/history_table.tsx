@@ -1,16 +1,16 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../data/utils/pallete';
 
-export interface HistoryColumn {
+interface HistoryColumn {
   title: string;
   /** Share of the table's width, proportional to the other columns. */
   flex: number;
 }
 
 /** A cell's text, or its text with a smaller line under it. */
-export type HistoryCell = string | { text: string; subtitle: string };
+type HistoryCell = string | { text: string; subtitle: string };
 
-export interface HistoryTableProps {
+interface HistoryTableProps {
   columns: readonly HistoryColumn[];
   /** One list of cells per record, in the columns' order. */
   rows: readonly (readonly HistoryCell[])[];

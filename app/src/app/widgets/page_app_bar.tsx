@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Nav } from '@/framework/navigation';
 import { AppTheme } from '../theme';
 
-export interface AppBarProps {
+interface AppBarProps {
   title: string;
   /** What stands left of the title (the back arrow, the menu); the slot stays empty but keeps its width without it. */
   leading?: ReactNode;
@@ -50,7 +50,7 @@ export function AppBar({
   );
 }
 
-export interface PageAppBarProps extends Omit<AppBarProps, 'leading' | 'trailing' | 'sideWidth'> {
+interface PageAppBarProps extends Omit<AppBarProps, 'leading' | 'trailing' | 'sideWidth'> {
   /** What the back arrow does; leaving the route unless given (a page shown inside a route closes itself). */
   onBack?: () => void;
 }

@@ -3,13 +3,13 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensio
 import { AppColors } from '../data/utils/pallete';
 import { FilterBoxFace } from './filter_box';
 
-export interface MenuEntry<T> {
+interface MenuEntry<T> {
   key: string;
   label: string;
   value: T;
 }
 
-export interface PopupMenuBoxProps<T> {
+interface PopupMenuBoxProps<T> {
   text: string;
   entries: readonly MenuEntry<T>[];
   onSelected: (value: T) => void;

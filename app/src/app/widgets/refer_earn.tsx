@@ -24,7 +24,7 @@ interface Step {
   tint: string;
 }
 
-export function referralSteps(percentage: number): Step[] {
+function referralSteps(percentage: number): Step[] {
   return [
     { number: '1', text: 'Share your referral code', icon: 'share', colour: '#1B5E20', tint: 'rgba(27, 94, 32, 0.1)' },
     {

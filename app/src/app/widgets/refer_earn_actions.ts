@@ -14,7 +14,7 @@ export function referralShareText(code: string): string {
   return `Use my referral code while creating account & get chance to win coins!\nHere is the referral code of mine -> ${code}.`;
 }
 
-export function referralShareSubject(userName: string): string {
+function referralShareSubject(userName: string): string {
   return `Referral Code By -> ${userName}`;
 }
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { AppColors } from '../data/utils/pallete';
 
-export interface RoundedElevatedButtonProps {
+interface RoundedElevatedButtonProps {
   text: string;
   onPressed: () => void;
   testID?: string;

@@ -6,7 +6,7 @@ const BASE = '#E0E0E0';
 const HIGHLIGHT = 'rgba(255, 255, 255, 0.7)';
 const SWEEP_MS = 1200;
 
-export interface ShimmerBlockProps {
+interface ShimmerBlockProps {
   width: DimensionValue;
   height: DimensionValue;
   borderRadius?: number;

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ShimmerBlock } from './shimmer';
 
-export interface ShimmerCardListProps {
+interface ShimmerCardListProps {
   baseColor?: string;
   highlightColor?: string;
   testID?: string;

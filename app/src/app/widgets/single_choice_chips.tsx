@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { AppColors } from '../data/utils/pallete';
 
-export interface MyActionChipsProps {
+interface MyActionChipsProps {
   /** Owned by the caller; a tap writes it before `onSelected` runs. */
   selectedIndex: IObservableValue<number>;
   labels: readonly string[];

@@ -11,7 +11,7 @@ const COLUMN_WIDTH = 2 * INDICATOR_RADIUS;
 const LINE_WIDTH = 2;
 
 /** A vertical piece of the connecting line, in the row's own coordinates (0 is its top). */
-export interface LineSegment {
+interface LineSegment {
   readonly part: 'upper' | 'lower';
   readonly from: number;
   readonly to: number;
@@ -50,7 +50,7 @@ function TimelinePainter({ index, itemCount, height }: TimelinePainterProps) {
   );
 }
 
-export interface TimelineProps {
+interface TimelineProps {
   itemCount: number;
   indicators: readonly ReactNode[];
   children: readonly ReactNode[];

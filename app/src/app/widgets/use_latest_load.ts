@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLatest } from '@/framework/use_latest';
 
 /** The state of the operation a page shows: still running, failed with an error, or done with a value. */
-export type LoadState<T> =
+type LoadState<T> =
   { status: 'running' } | { status: 'error'; error: unknown } | { status: 'done'; value: T | undefined };
 
 /**

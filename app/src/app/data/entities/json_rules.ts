@@ -69,7 +69,7 @@ export const localDateTime = mapped(dateTimeText, (parsed) => parsed.date);
 export const timeOfDayTodayValue = mapped(localDateTime, (date) => timeOfDayToday(date));
 
 /** The failure of a decoder, with one readable line per refused key. */
-export class DecodeError extends Error {
+class DecodeError extends Error {
   constructor(record: string, error: z.core.$ZodError) {
     const issues = error.issues.map((issue) => `${issue.path.join('.') || '(value)'}: ${issue.message}`);
     super(`${record}: ${issues.join('; ')}`);

@@ -4,7 +4,7 @@ import type { Outcome } from '../utils/failure';
 import { decodeList, requestData } from '../utils/http';
 
 /** Number "00".."99" (or a house/ending key) -> whole coins. */
-export type BetAmounts = ReadonlyMap<string, number>;
+type BetAmounts = ReadonlyMap<string, number>;
 
 /** Places bets and lists a player's bets. */
 export class BidRepo {

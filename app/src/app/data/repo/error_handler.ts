@@ -4,7 +4,7 @@ import { Failure } from '../utils/failure';
 import { errorText } from '../utils/fold_call';
 import { StorageRepo } from '../utils/storage_repo';
 
-export const SESSION_EXPIRED = 'Session expired, please login again!';
+const SESSION_EXPIRED = 'Session expired, please login again!';
 
 /** Where an ended session leads; the data layer knows no routes, so start-up installs it. */
 let leaveSession: () => void = () => {};

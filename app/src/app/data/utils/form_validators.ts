@@ -2,7 +2,7 @@ import { Registry } from '@/framework/registry';
 import { StorageRepo } from './storage_repo';
 
 /** A field's check: null when the value passes, else the message shown under the field. */
-export type FieldValidator = (value: string | null | undefined) => string | null;
+type FieldValidator = (value: string | null | undefined) => string | null;
 
 const MIN_LENGTH = 4;
 const USER_NAME = /^[a-zA-Z0-9]+$/;

@@ -3,10 +3,10 @@
  * (a build setting; Expo inlines EXPO_PUBLIC_ variables when the bundle is made), so a device
  * set to any other zone still opens and closes them when the game does.
  */
-export const DEFAULT_GAME_TIME_ZONE = 'Asia/Kolkata';
+const DEFAULT_GAME_TIME_ZONE = 'Asia/Kolkata';
 
 /** A wall-clock reading in the game's zone; months count from 1. */
-export interface GameWallClock {
+interface GameWallClock {
   readonly year: number;
   readonly month: number;
   readonly day: number;
@@ -71,7 +71,7 @@ function asUtc(clock: GameWallClock): number {
 }
 
 /** The instant at which the game's clock reads `clock`. */
-export function gameInstant(clock: GameWallClock, zone: string = gameTimeZone()): Date {
+function gameInstant(clock: GameWallClock, zone: string = gameTimeZone()): Date {
   const wall = asUtc(clock);
   const offsetAt = (instant: number) => asUtc(gameWallClock(new Date(instant), zone)) - instant;
   // A second pass settles readings next to a change of the zone's offset.

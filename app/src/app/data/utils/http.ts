@@ -5,9 +5,9 @@ import { Failure, Outcome } from './failure';
 import { errorText } from './fold_call';
 import { readJson, writeJson } from './ordered_json';
 
-export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
-export interface ApiRequest {
+interface ApiRequest {
   readonly method: Method;
   readonly url: string;
   /** Sent as "Authorization: Bearer {token}" by the operations that act for the signed-in user. */

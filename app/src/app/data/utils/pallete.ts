@@ -19,7 +19,7 @@ export const AppColors = {
 } as const;
 
 /** A linear gradient in the shape expo-linear-gradient takes; points run from 0 to 1 over the box. */
-export type Gradient = {
+type Gradient = {
   readonly colors: readonly [string, string, ...string[]];
   readonly start: { readonly x: number; readonly y: number };
   readonly end: { readonly x: number; readonly y: number };

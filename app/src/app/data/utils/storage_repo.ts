@@ -10,7 +10,7 @@ const LOGGED_IN = 'did_loggedIn';
 const WITHDRAW_LIMIT = 'withdraw_limit';
 
 /** The day of the withdrawal counter mapped to the number of requests accepted that day (one entry). */
-export type WithdrawLimit = ReadonlyMap<Date, number>;
+type WithdrawLimit = ReadonlyMap<Date, number>;
 
 /**
  * The session store. Plain keys live in the synchronous key-value store; the password lives

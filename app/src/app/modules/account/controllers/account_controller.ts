@@ -12,13 +12,13 @@ import { errorText } from '@/app/data/utils/fold_call';
 export const PROFILE_UPDATED = 'Profile Updated successfully!';
 
 /** What the server is sent to change the profile; only these keys, in this order. */
-export type ProfileUpdateBody = {
+type ProfileUpdateBody = {
   username: string;
   name: string;
   password?: string;
 };
 
-export interface TokenRenewal {
+interface TokenRenewal {
   isTokenUpdated: boolean;
   message: string;
 }

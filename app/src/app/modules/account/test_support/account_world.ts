@@ -12,7 +12,7 @@ export const PHONE = '9876543210';
 
 export const uniqueUserName = () => uniqueName('acct');
 
-export interface AccountWorld extends ServerWorld {
+interface AccountWorld extends ServerWorld {
   userName: string;
   /** The token the session was opened with. */
   firstToken: string;

@@ -6,7 +6,7 @@ import { AuthController } from '../controllers/auth_controller';
 
 export const uniqueUserName = () => uniqueName('auth');
 
-export interface AuthWorld extends ServerWorld {
+interface AuthWorld extends ServerWorld {
   auth: AuthController;
 }
 

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 const NOTCH = 12;
 const DASHES = 9;
 
-export interface CouponShapeProps {
+interface CouponShapeProps {
   first: ReactNode;
   second: ReactNode;
   firstColor: string;

@@ -8,7 +8,7 @@ import { UserController } from '@/app/data/providers_data/user_controller';
 import { AppConfigRepo } from '@/app/data/repo/app_config_repo';
 import { UserRepo } from '@/app/data/repo/user_repo';
 
-export interface WalletWorld extends ServerWorld {
+interface WalletWorld extends ServerWorld {
   token: string;
   userName: string;
   userController: UserController;

@@ -9,9 +9,9 @@ import type { Outcome } from '@/app/data/utils/failure';
 import type { StorageRepo } from '@/app/data/utils/storage_repo';
 import { GameDetailController, GamePageFragments } from './game_detail_controller';
 
-export const BET_MADE = 'Bet made successfully!';
+const BET_MADE = 'Bet made successfully!';
 
-export function minimumBidMessage(minimumBid: number): string {
+function minimumBidMessage(minimumBid: number): string {
   return `Minimum Bid Amount is ${minimumBid}, please check!`;
 }
 

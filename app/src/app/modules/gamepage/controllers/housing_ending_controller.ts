@@ -7,7 +7,7 @@ import { anyBelow, sumOf, TWO_DIGIT_KEYS } from '../helpers/two_digit_keys';
 import { BetController, wholeAmount } from './bet_controller';
 
 /** Ten Housing fields (first digit 0 to 9), then ten Ending fields (last digit 0 to 9). */
-export const HOUSING_ENDING_FIELDS = 20;
+const HOUSING_ENDING_FIELDS = 20;
 
 type KeyMatch = (key: string, digit: string) => boolean;
 const startsWithDigit: KeyMatch = (key, digit) => key.startsWith(digit);

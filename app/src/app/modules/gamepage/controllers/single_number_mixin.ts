@@ -1,7 +1,7 @@
 import { TextEditingController } from '@/framework/text_editing_controller';
 
 /** One field per two-digit number, 00 to 99. */
-export const SINGLE_NUMBER_FIELDS = 100;
+const SINGLE_NUMBER_FIELDS = 100;
 
 // A mixin's base must be constructible with any arguments; that is what TypeScript requires of it.
 type Constructor<T = object> = abstract new (...args: any[]) => T;

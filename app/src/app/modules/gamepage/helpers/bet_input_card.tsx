@@ -7,8 +7,8 @@ import type { TextEditingController } from '@/framework/text_editing_controller'
 import { TextInputFormatters } from '@/app/widgets/text_input_formatters';
 import { NO_FOCUS_RING } from '@/app/widgets/no_focus_ring';
 
-export type BetEditAction = (label: string, text: string) => void;
-export type BetClearAction = (position: number, holder: TextEditingController) => void;
+type BetEditAction = (label: string, text: string) => void;
+type BetClearAction = (position: number, holder: TextEditingController) => void;
 
 /** A clear action that first takes the keyboard focus away, so no field keeps editing a cleared amount. */
 export function dismissingKeyboard(clear: BetClearAction): BetClearAction {
@@ -18,7 +18,7 @@ export function dismissingKeyboard(clear: BetClearAction): BetClearAction {
   };
 }
 
-export interface BettingTextfieldsOptions {
+interface BettingTextfieldsOptions {
   /** The number label of each position; without it a field's label is its position. */
   indexList?: readonly number[];
   /** Names the row in test ids and spoken labels ("number", "housing", "ending"). */

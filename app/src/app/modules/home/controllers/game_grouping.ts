@@ -11,7 +11,7 @@ export function roundLabel(name: string): string {
   return name.slice(-2).toUpperCase();
 }
 
-export function isFirstRound(name: string): boolean {
+function isFirstRound(name: string): boolean {
   return roundLabel(name).includes('FR');
 }
 
@@ -28,7 +28,7 @@ export function groupBy<T>(items: readonly T[], keyOf: (item: T) => string): Map
 }
 
 /** The first-round and second-round slots of one pair; members after the second are not shown. */
-export interface RoundSlots<T> {
+interface RoundSlots<T> {
   first?: T;
   second?: T;
 }

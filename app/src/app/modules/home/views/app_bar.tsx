@@ -4,7 +4,7 @@ import { Pressable } from 'react-native';
 import { AppTheme } from '@/app/theme';
 import { AppBar } from '@/app/widgets/page_app_bar';
 
-export interface HomeAppBarProps {
+interface HomeAppBarProps {
   title: string;
   onMenu?: () => void;
   trailing?: ReactNode;

@@ -7,8 +7,8 @@ import type { StorageRepo } from '@/app/data/utils/storage_repo';
 import type { DialogHandle } from '@/app/widgets/dialog_host';
 import type { HomeController } from '../controllers/home_controller';
 
-export const SHARE_SUBJECT = 'App Download Url Link';
-export const LOGOUT_DELAY_MS = 400;
+const SHARE_SUBJECT = 'App Download Url Link';
+const LOGOUT_DELAY_MS = 400;
 
 export function shareText(downUrl: string): string {
   return (
@@ -54,7 +54,7 @@ export async function logOut(storageRepo: StorageRepo, dialog: DialogHandle): Pr
   Nav.offAllNamed('/auth');
 }
 
-export interface DeletionContext {
+interface DeletionContext {
   homeController: HomeController;
   storageRepo: StorageRepo;
   token: string;

@@ -22,7 +22,7 @@ const itemRoutes: readonly RouteCall[] = [
   ['/rules'],
 ];
 
-export interface HomeDrawerProps {
+interface HomeDrawerProps {
   userName: string;
   token: string;
   adminPhone: string;

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Assets } from '@/gen/assets_gen';
 import { AppColors, Pallete } from '@/app/data/utils/pallete';
 
-export interface PairCardProps {
+interface PairCardProps {
   testID: string;
   width: number;
   height: number;

@@ -6,7 +6,7 @@ import { getProportionateScreenHeight, SizeConfig } from '@/app/data/utils/size_
 import { openRoute } from './open_route';
 import { plainDepositArguments } from './route_arguments';
 
-export const quickActionImages = [
+const quickActionImages = [
   'assets/images/playhistory.png',
   'assets/images/winhistory.png',
   'assets/images/bank.png',
@@ -15,7 +15,7 @@ export const quickActionImages = [
   'assets/images/deposit.png',
 ] as const;
 
-export const quickActionLabels = [
+const quickActionLabels = [
   'Play History',
   'Win History',
   'Passbook',
@@ -34,7 +34,7 @@ const quickActionRoutes: readonly RouteCall[] = [
 ];
 
 /** The action of the quick-action card at `index`; any other index does nothing. */
-export function naviagteToSpecificPage(index: number): void {
+function naviagteToSpecificPage(index: number): void {
   const target = quickActionRoutes[index];
   if (target === undefined) return;
   void openRoute(...target);

@@ -18,7 +18,7 @@ function touchY(event: GestureResponderEvent): number {
   return native.touches?.[0]?.pageY ?? native.pageY;
 }
 
-export interface RefreshablePageProps {
+interface RefreshablePageProps {
   children: ReactNode;
   onRefresh: () => void;
   onScrollOffset?: (offset: number) => void;

@@ -4,7 +4,7 @@ import type { ScrollController, ScrollDirection } from '../controllers/scroll_co
 
 const VISIBLE_HEIGHT = 56;
 
-export interface ScrollToHideProps {
+interface ScrollToHideProps {
   child: ReactNode;
   controller: ScrollController;
   durationMs: number;

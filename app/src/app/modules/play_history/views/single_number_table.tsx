@@ -28,7 +28,7 @@ function Cell({
 }
 
 /** Row r of the table: its label, the stakes of the numbers r0 to r9, and the row's total. */
-export function getRowForSingleNumberTable(
+function getRowForSingleNumberTable(
   numbers: readonly number[],
   label: string,
   stakes: ReadonlyMap<string, number>,

@@ -7,7 +7,7 @@ const TEXT_DELAY_MS = 800;
 const useNativeDriver = Platform.OS !== 'web';
 
 /** Overshoots and settles like a released spring (period 0.4). */
-export function elasticOut(t: number): number {
+function elasticOut(t: number): number {
   const period = 0.4;
   return Math.pow(2, -10 * t) * Math.sin(((t - period / 4) * (Math.PI * 2)) / period) + 1;
 }

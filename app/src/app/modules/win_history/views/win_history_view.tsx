@@ -27,7 +27,7 @@ const COLUMNS = [
   { title: 'Win Amount', flex: 1 },
 ] as const;
 
-export function notFoundText(date: Date): string {
+function notFoundText(date: Date): string {
   return `Looks like you didn't win any bet on ${filterDateText(date)}`;
 }
 

@@ -12,7 +12,7 @@ import { FormState } from '@/framework/form_state';
 import { TextEditingController } from '@/framework/text_editing_controller';
 
 /** Requests filed on one device in one calendar day; fixed in the client. */
-export const DAILY_WITHDRAW_LIMIT = 5;
+const DAILY_WITHDRAW_LIMIT = 5;
 export const QUICK_AMOUNTS = ['100', '200', '300', '400', '500'] as const;
 
 export const WithdrawMessages = {

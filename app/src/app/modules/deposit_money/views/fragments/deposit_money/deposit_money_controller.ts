@@ -13,11 +13,11 @@ import { errorText, foldCall } from '@/app/data/utils/fold_call';
 import type { StorageRepo } from '@/app/data/utils/storage_repo';
 import type { TextEditingController } from '@/framework/text_editing_controller';
 
-export const PAYEE_NAME = 'Marvolen Vask';
-export const TRANSACTION_NOTE = 'Payment for Marvolen Vask';
-export const TRANSACTION_REF_PREFIX = 'UPITXREF';
-export const QR_CAPTURE_DELAY_MS = 100;
-export const QR_QUALITY = 0.6;
+const PAYEE_NAME = 'Marvolen Vask';
+const TRANSACTION_NOTE = 'Payment for Marvolen Vask';
+const TRANSACTION_REF_PREFIX = 'UPITXREF';
+const QR_CAPTURE_DELAY_MS = 100;
+const QR_QUALITY = 0.6;
 
 export const DepositMessages = {
   noUpiApp: 'No UPI payment app found. Please install a UPI app.',

@@ -30,7 +30,7 @@ import { QrStrip } from './qr_strip';
 import { UpiAppSelectionSheet } from './upi_app_selection_sheet';
 import { UpiCopiedDialog } from './upi_copied_dialog';
 
-export interface DepositMoneyFragmentProps {
+interface DepositMoneyFragmentProps {
   formKey: FormState;
   validator: (value: string | null | undefined) => string | null;
   amountController: TextEditingController;

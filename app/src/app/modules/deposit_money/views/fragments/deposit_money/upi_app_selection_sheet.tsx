@@ -6,7 +6,7 @@ const TITLE = 'Select UPI App';
 const COLUMNS = 4;
 const GAP = 16;
 
-export interface UpiAppSelectionSheetProps {
+interface UpiAppSelectionSheetProps {
   apps: readonly UpiApp[];
   onChoose: (app: UpiApp | undefined) => void;
 }

@@ -1,4 +1,4 @@
-export type WindowState = 'Soon' | 'Play' | 'Closed';
+type WindowState = 'Soon' | 'Play' | 'Closed';
 
 /** Whether betting is open at `now`; the window includes both its start and its end instant. */
 export function getButtonText(endTime: Date, startTime: Date, now: Date = new Date()): WindowState {

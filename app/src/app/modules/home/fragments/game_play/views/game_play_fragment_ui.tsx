@@ -14,7 +14,7 @@ import { getButtonText } from '../controllers/button_text';
 import { GamePlayController } from '../controllers/game_play_controller';
 import { onSlotTapped } from '../controllers/live_slot';
 
-export const NO_GAMES_MESSAGE = 'Looks like no game are prepared yet!';
+const NO_GAMES_MESSAGE = 'Looks like no game are prepared yet!';
 
 const openGame = (game: Game) => void openRoute('/gamepage', [{ game }]);
 

@@ -11,7 +11,7 @@ import { PairCard, pairCardText } from '@/app/modules/home/views/pair_card';
 import { GameResultFragmentController } from '../controllers/game_result_fragment_controller';
 import { resultSlots, type ResultSlot } from '../controllers/result_slots';
 
-export const NO_RESULTS_MESSAGE = 'Looks like no result are declared yet!';
+const NO_RESULTS_MESSAGE = 'Looks like no result are declared yet!';
 
 interface SlotProps {
   endTime?: Date;
