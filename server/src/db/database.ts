@@ -5,7 +5,7 @@ import { CompiledQuery, Kysely, SqliteDialect, sql } from 'kysely';
 import { Migrator } from 'kysely/migration';
 import pg from 'pg';
 import type { DialectName } from './dialect.ts';
-import { migrations } from './migrations.ts';
+import { migrations } from './migrations/index.ts';
 import { OwnSchemaPostgresDialect } from './own_schema_dialect.ts';
 import { WalSync } from './wal_sync.ts';
 import { DEFAULT_PG_POOL_SIZE, isPostgresUrl } from '../settings.ts';
@@ -240,7 +240,7 @@ export async function migrate(store: Store, target?: string): Promise<void> {
   const migrator = new Migrator({
     db: store.db,
     ...(schema ? { migrationTableSchema: schema } : {}),
-    provider: { getMigrations: async () => migrations(store.dialect) },
+    provider: { getMigrations: () => migrations(store.dialect) },
   });
   const { error } = target ? await migrator.migrateTo(target) : await migrator.migrateToLatest();
   // Kysely hands back whatever a migration threw; a thrown non-Error still arrives as an Error.

@@ -1,0 +1,110 @@
+import assert from 'node:assert/strict';
+import { describe, test, type TestContext } from 'node:test';
+import { type RawBuilder, sql } from 'kysely';
+import { migrate, openStore, type Store } from '../src/db/database.ts';
+import { migrations } from '../src/db/migrations/index.ts';
+import { serverRoot } from '../src/settings.ts';
+import { freshDatabaseUrl } from './helpers.ts';
+
+// Databases in use recorded these keys as they migrated: one renamed would run there again.
+const LANDED = [
+  '0001_initial',
+  '0002_rounds',
+  '0003_username_case',
+  '0004_operators',
+  '0005_shared_limits',
+  '0006_console_indexes',
+  '0007_bid_list_version',
+  '0008_drop_ledger_user',
+];
+
+async function freshStore(t: TestContext): Promise<Store> {
+  const store = openStore(await freshDatabaseUrl((cleanup) => t.after(cleanup)), serverRoot);
+  t.after(() => store.close());
+  return store;
+}
+
+type Rows = Record<string, unknown>[];
+
+async function rows(store: Store, query: RawBuilder<unknown>): Promise<Rows> {
+  return (await query.execute(store.db)).rows as Rows;
+}
+
+/**
+ * Every table, column, index, constraint, trigger and function of the store's schema, by kind,
+ * with the PostgreSQL schema's own name left out so two databases compare.
+ */
+async function schemaOf(store: Store): Promise<Record<string, Rows>> {
+  if (store.dialect === 'sqlite') {
+    const ofType = (type: string) =>
+      rows(
+        store,
+        sql`select name, tbl_name, sql from sqlite_master where type = ${type} and name not like 'sqlite_%' order by name`,
+      );
+    return { tables: await ofType('table'), indexes: await ofType('index'), triggers: await ofType('trigger') };
+  }
+  const ns = sql`(select oid from pg_namespace where nspname = current_schema())`;
+  const [{ name }] = await rows(store, sql`select current_schema() as name`);
+  const schema = {
+    relations: await rows(
+      store,
+      sql`select relname, relkind, relpersistence from pg_class where relnamespace = ${ns} order by relname`,
+    ),
+    columns: await rows(
+      store,
+      sql`select table_name, column_name, data_type, is_nullable, column_default from information_schema.columns
+        where table_schema = current_schema() order by table_name, ordinal_position`,
+    ),
+    indexes: await rows(
+      store,
+      sql`select indexname, indexdef from pg_indexes where schemaname = current_schema() order by indexname`,
+    ),
+    constraints: await rows(
+      store,
+      sql`select conrelid::regclass::text as on_table, conname, pg_get_constraintdef(oid) as def
+        from pg_constraint where connamespace = ${ns} order by on_table, conname`,
+    ),
+    triggers: await rows(
+      store,
+      sql`select tgname, pg_get_triggerdef(t.oid) as def from pg_trigger t join pg_class c on c.oid = t.tgrelid
+        where c.relnamespace = ${ns} and not t.tgisinternal order by tgname`,
+    ),
+    functions: await rows(
+      store,
+      sql`select proname, pg_get_functiondef(oid) as def from pg_proc where pronamespace = ${ns} order by proname`,
+    ),
+  };
+  // Index, trigger and function definitions name their schema.
+  return JSON.parse(JSON.stringify(schema).replaceAll(String(name), '<schema>')) as Record<string, Rows>;
+}
+
+const recordedKeys = async (store: Store) =>
+  (await rows(store, sql`select name from kysely_migration order by name`)).map((row) => row.name);
+
+describe('migrations', () => {
+  test('the landed ones keep their keys, and newer ones come after them', async () => {
+    const keys = Object.keys(await migrations('sqlite'));
+    assert.deepEqual(keys.slice(0, LANDED.length), LANDED);
+  });
+
+  test('a database of every earlier version migrates to the schema of a new one', async (t) => {
+    const empty = await freshStore(t);
+    await migrate(empty);
+    const latest = await schemaOf(empty);
+    const keys = Object.keys(await migrations(empty.dialect));
+    assert.deepEqual(await recordedKeys(empty), keys);
+    // Guards the comparison itself: a catalog query that found nothing would make every schema equal.
+    for (const [kind, found] of Object.entries(latest)) assert.ok(found.length, `no ${kind} found`);
+
+    for (const version of keys.slice(0, -1)) {
+      await t.test(`from ${version}`, async (t) => {
+        const store = await freshStore(t);
+        await migrate(store, version);
+        assert.deepEqual(await recordedKeys(store), keys.slice(0, keys.indexOf(version) + 1));
+        await migrate(store);
+        assert.deepEqual(await schemaOf(store), latest);
+        assert.deepEqual(await recordedKeys(store), keys);
+      });
+    }
+  });
+});
