@@ -18,7 +18,7 @@ import {
   number,
   required,
 } from 'react-admin';
-import type { Game } from '../../api/records';
+import type { RosterGame } from '../../api/records';
 import { CLOCK_TIME } from '../../widgets/pattern_rule';
 import { gameClock } from './game_time';
 
@@ -39,7 +39,7 @@ function GameForm() {
   );
 }
 
-const gameFields = (data: Partial<Game>) => ({
+const gameFields = (data: Partial<RosterGame>) => ({
   name: data.name,
   startTime: gameClock(data.startTime),
   endTime: gameClock(data.endTime),
@@ -52,9 +52,9 @@ export function GameList() {
     <List exporter={false} title="Games" pagination={false}>
       <Datagrid rowClick="edit" bulkActionButtons={false} aria-label="Games">
         <TextField source="name" />
-        <FunctionField<Game> label="Opens" render={(game) => gameClock(game.startTime)} />
-        <FunctionField<Game> label="Closes" render={(game) => gameClock(game.endTime)} />
-        <FunctionField<Game> label="Result" render={(game) => gameClock(game.resultTime)} />
+        <FunctionField<RosterGame> label="Opens" render={(game) => gameClock(game.startTime)} />
+        <FunctionField<RosterGame> label="Closes" render={(game) => gameClock(game.endTime)} />
+        <FunctionField<RosterGame> label="Result" render={(game) => gameClock(game.resultTime)} />
         <NumberField source="gameRate" label="Rate" />
         <BooleanField source="retired" />
         <DeleteWithConfirmButton

@@ -1,3 +1,4 @@
+import type { PlayerDetail } from '@marvolen/contract/operator_records';
 import { Stack } from '@mui/material';
 import {
   BooleanField,
@@ -13,12 +14,11 @@ import {
   TextField,
   useRecordContext,
 } from 'react-admin';
-import type { Player } from '../../api/records';
 import { BlockButton } from './block_button';
 import { ResetPasswordButton } from './reset_password_button';
 
 function PlayerActions() {
-  const player = useRecordContext<Player>();
+  const player = useRecordContext<PlayerDetail>();
   if (!player) return null;
   return (
     <Stack direction="row" spacing={1} sx={{ my: 1 }}>
