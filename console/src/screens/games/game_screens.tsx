@@ -11,21 +11,17 @@ import {
   SimpleForm,
   TextField,
   TextInput,
-  maxLength,
-  maxValue,
-  minLength,
-  minValue,
-  number,
   required,
 } from 'react-admin';
+import { GameBody } from '@marvolen/contract/operator_requests';
 import type { RosterGame } from '../../api/records';
-import { CLOCK_TIME } from '../../widgets/pattern_rule';
+import { CLOCK_TIME, fieldRule } from '../../widgets/field_rule';
 import { gameClock } from './game_time';
 
-// The server's limits on a game's fields.
-const validName = [required(), minLength(3), maxLength(40)];
+// The game body's own schema: its limits are GameLimits, the rate a whole number.
+const validName = [required(), fieldRule(GameBody.properties.name)];
 const validTime = [required(), CLOCK_TIME];
-const validRate = [required(), number(), minValue(0), maxValue(10_000)];
+const validRate = [required(), fieldRule(GameBody.properties.gameRate)];
 
 function GameForm() {
   return (
