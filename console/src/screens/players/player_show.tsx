@@ -14,12 +14,15 @@ import {
   TextField,
   useRecordContext,
 } from 'react-admin';
+import { mayUse } from '../../api/roles';
+import { useRole } from '../../api/use_role';
 import { BlockButton } from './block_button';
 import { ResetPasswordButton } from './reset_password_button';
 
 function PlayerActions() {
   const player = useRecordContext<PlayerDetail>();
-  if (!player) return null;
+  const role = useRole();
+  if (!player || !mayUse(role, 'playerAccounts')) return null;
   return (
     <Stack direction="row" spacing={1} sx={{ my: 1 }}>
       <ResetPasswordButton username={player.username} />
