@@ -1,8 +1,9 @@
+import type { Role } from '@marvolen/contract/roles';
 import { Admin, CustomRoutes, Resource } from 'react-admin';
 import { Route } from 'react-router-dom';
 import { authProvider } from './api/auth_provider';
 import { dataProvider } from './api/data_provider';
-import { mayUse, type Role } from './api/roles';
+import { mayUse } from './api/roles';
 import { ConsoleLayout } from './layout/console_layout';
 import { HomeRedirect } from './layout/home_redirect';
 import { AuditList } from './screens/audit/audit_list';

@@ -36,6 +36,7 @@ export const SessionRecord = Type.Object(
   { token: Type.String(), operator: OperatorIdentityRecord, expiresAt: Instant },
   closed,
 );
+export type SessionRecord = Static<typeof SessionRecord>;
 
 export const OperatorUserRecord = Type.Object(
   { ...UserRecord.properties, blocked: Type.Boolean({ description: 'Blocked players can neither log in nor bet' }) },
@@ -79,8 +80,10 @@ export const AuditRecord = Type.Object(
   },
   closed,
 );
+export type AuditRecord = Static<typeof AuditRecord>;
 
 export const TransactionTotals = Type.Object({ count: Count, amount: Count, bonus: Count }, closed);
+export type TransactionTotals = Static<typeof TransactionTotals>;
 /** Coins that may run either way, such as what the house keeps. */
 const Net = Type.Integer();
 const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
@@ -91,6 +94,7 @@ export const RoundState = Type.Union([
   Type.Literal('closed'),
   Type.Literal('declared'),
 ]);
+export type RoundState = Static<typeof RoundState>;
 
 export const TodayRecord = Type.Object(
   {
@@ -131,6 +135,7 @@ export const NumberExposure = Type.Object(
   },
   closed,
 );
+export type NumberExposure = Static<typeof NumberExposure>;
 export const ExposureRecord = Type.Object(
   {
     game: Type.String(),

@@ -49,6 +49,7 @@ export const GamePatch = Type.Partial(GameBody, { ...closed, minProperties: 1 })
 
 /** A result for a round: the round of `day`, or without it the latest one to have opened. */
 export const ResultBody = Type.Object({ game: Id, number: TwoDigits, day: Type.Optional(GameDay) }, closed);
+export type ResultBody = Static<typeof ResultBody>;
 
 const ConfigItem = <T extends Record<string, ReturnType<typeof Type.String>>>(fields: T, maxItems: number) =>
   Type.Array(Type.Object({ _id: Type.Optional(Id), ...fields }, closed), { maxItems });

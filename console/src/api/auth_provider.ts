@@ -1,6 +1,7 @@
 import type { AuthProvider } from 'react-admin';
-import { ADMIN_BASE, requestData } from './http';
-import { type StoredSession, sessionStore } from './session_store';
+import { SessionRecord } from '@marvolen/contract/operator_records';
+import { ADMIN_BASE, requestData, requestOnly } from './http';
+import { sessionStore } from './session_store';
 
 interface Credentials {
   username: string;
@@ -16,7 +17,7 @@ function statusOf(error: unknown): number | undefined {
 /** Operators sign in with their own account; the session's token lives in this tab's sessionStorage. */
 export const authProvider: AuthProvider = {
   login: async ({ username, password }: Credentials) => {
-    const session = await requestData<StoredSession>(`${ADMIN_BASE}/session`, {
+    const session = await requestData(`${ADMIN_BASE}/session`, SessionRecord, {
       method: 'POST',
       body: { username, password },
       signed: false,
@@ -26,7 +27,7 @@ export const authProvider: AuthProvider = {
   logout: async () => {
     if (sessionStore.read()) {
       // The session ends on the server too; a failure here (already expired) changes nothing for the tab.
-      await requestData(`${ADMIN_BASE}/session`, { method: 'DELETE' }).catch(() => undefined);
+      await requestOnly(`${ADMIN_BASE}/session`, { method: 'DELETE' }).catch(() => undefined);
     }
     sessionStore.clear();
   },

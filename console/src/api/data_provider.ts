@@ -1,25 +1,56 @@
+import { Paged } from '@marvolen/contract/envelope';
+import {
+  AuditRecord,
+  DayFigures,
+  ExposureRecord,
+  LedgerEntry,
+  OperatorConfigRecord,
+  OperatorRecord,
+  OperatorTransactionRecord,
+  OperatorUserRecord,
+  PlayerBid,
+  PlayerDetail,
+  PlayerRecord,
+  PlayerTransaction,
+  PlayerWin,
+  ResultPreview,
+  RosterGameRecord,
+  TodayRecord,
+  TransactionTotals,
+} from '@marvolen/contract/operator_records';
+import type { DecisionAction, ResultBody } from '@marvolen/contract/operator_requests';
+import { GameRecord, OfferRecord, SettlementRecord } from '@marvolen/contract/records';
 import type { DataProvider, GetListParams, GetListResult, Identifier, RaRecord } from 'react-admin';
 import { HttpError } from 'react-admin';
-import { ADMIN_BASE, API_BASE, download, type Query, request, requestData } from './http';
-import type {
-  Decision,
-  DecisionOutcome,
-  Exposure,
-  ReportDay,
-  ResultRequest,
-  Settlement,
-  SettlementPreview,
-  TodayEntry,
-  Totals,
-} from './records';
+import { type TObject, Type } from 'typebox';
+import {
+  ADMIN_BASE,
+  API_BASE,
+  download,
+  type Query,
+  request,
+  requestData,
+  requestOnly,
+  requestUnchecked,
+} from './http';
+import type { DecisionOutcome } from './records';
 
 /**
- * Where each react-admin resource lives on the operator API. A list may add fixed filters (the two
- * queues are the same transactions, by type); a player's histories hang under the player.
+ * Where each react-admin resource lives on the operator API, and the contract's record of its
+ * rows. A list may add fixed filters (the two queues are the same transactions, by type); a
+ * player's histories hang under the player.
  */
 interface ResourceRoute {
   list: (filter: Record<string, unknown>) => string;
+  /** One row of the list. */
+  row: TObject;
   one?: (id: Identifier) => string;
+  /** What a GET of `one` answers, where the list is paged. */
+  detail?: TObject;
+  /** Where a new record is posted. */
+  create?: string;
+  /** What a create or a change answers. */
+  saved?: TObject;
   fixedFilter?: Query;
   /** Lists the server answers whole, without paging; a record is read from the list (no GET of one). */
   unpaged?: boolean;
@@ -29,47 +60,56 @@ interface ResourceRoute {
   fixedOrder?: boolean;
 }
 
-const PLAYER_HISTORIES = ['ledger', 'bids', 'wins', 'transactions'] as const;
+const PLAYER_HISTORIES = [
+  ['ledger', LedgerEntry],
+  ['bids', PlayerBid],
+  ['wins', PlayerWin],
+  ['transactions', PlayerTransaction],
+] as const;
 
 const admin = (path: string) => () => `${ADMIN_BASE}${path}`;
+const adminOne = (path: string) => (id: Identifier) => `${ADMIN_BASE}${path}/${encodeURIComponent(String(id))}`;
 const underPlayer = (history: string) => (filter: Record<string, unknown>) =>
   `${ADMIN_BASE}/players/${encodeURIComponent(String(filter.player))}/${history}`;
 // The ledger is read in entry order only: its running balance is a sum over that order.
 const FIXED_ORDER_HISTORIES = new Set<string>(['ledger']);
 
 const ROUTES: Record<string, ResourceRoute> = {
-  deposits: { list: admin('/transactions'), fixedFilter: { type: 'CREDIT' } },
-  withdrawals: { list: admin('/transactions'), fixedFilter: { type: 'DEBIT' } },
-  players: { list: admin('/players'), one: (id) => `${ADMIN_BASE}/players/${encodeURIComponent(String(id))}` },
+  deposits: { list: admin('/transactions'), row: OperatorTransactionRecord, fixedFilter: { type: 'CREDIT' } },
+  withdrawals: { list: admin('/transactions'), row: OperatorTransactionRecord, fixedFilter: { type: 'DEBIT' } },
+  players: { list: admin('/players'), row: PlayerRecord, one: adminOne('/players'), detail: PlayerDetail },
   games: {
     list: admin('/games'),
-    one: (id) => `${ADMIN_BASE}/games/${encodeURIComponent(String(id))}`,
+    row: RosterGameRecord,
+    one: adminOne('/games'),
+    create: `${ADMIN_BASE}/games`,
+    saved: GameRecord,
     unpaged: true,
   },
   offers: {
     list: () => `${API_BASE}/offer`,
-    one: (id) => `${ADMIN_BASE}/offers/${encodeURIComponent(String(id))}`,
+    row: OfferRecord,
+    one: adminOne('/offers'),
+    create: `${ADMIN_BASE}/offers`,
+    saved: OfferRecord,
     unpaged: true,
     public: true,
   },
   operators: {
     list: admin('/operators'),
-    one: (id) => `${ADMIN_BASE}/operators/${encodeURIComponent(String(id))}`,
+    row: OperatorRecord,
+    one: adminOne('/operators'),
+    create: `${ADMIN_BASE}/operators`,
+    saved: OperatorRecord,
     unpaged: true,
   },
-  audit: { list: admin('/audit'), fixedOrder: true },
+  audit: { list: admin('/audit'), row: AuditRecord, fixedOrder: true },
   ...Object.fromEntries(
-    PLAYER_HISTORIES.map((history) => [
+    PLAYER_HISTORIES.map(([history, row]) => [
       `player-${history}`,
-      { list: underPlayer(history), fixedOrder: FIXED_ORDER_HISTORIES.has(history) },
+      { list: underPlayer(history), row, fixedOrder: FIXED_ORDER_HISTORIES.has(history) },
     ]),
   ),
-};
-
-const CREATE_PATHS: Record<string, string> = {
-  games: `${ADMIN_BASE}/games`,
-  offers: `${ADMIN_BASE}/offers`,
-  operators: `${ADMIN_BASE}/operators`,
 };
 
 function routeOf(resource: string): ResourceRoute {
@@ -111,11 +151,6 @@ function listQuery(params: GetListParams, fixed: Query = {}): Query {
   return { ...query, ...fixed };
 }
 
-interface Page<T> {
-  data: T[];
-  total?: number;
-}
-
 /** Where a list is read from and with what query: the one place react-admin's list parameters are translated. */
 export function listRequest(resource: string, params: GetListParams): ListRequest {
   const route = routeOf(resource);
@@ -149,27 +184,37 @@ export function sortedWhole<R extends RaRecord>(records: R[], sort: GetListParam
 }
 
 async function getList<R extends RaRecord>(resource: string, params: GetListParams): Promise<GetListResult<R>> {
+  const { row } = routeOf(resource);
   const { path, query, unpaged, signed } = listRequest(resource, params);
   if (unpaged) {
-    const all = (await requestData<object[]>(path, { signed })).map((record) => withId<R>(record));
+    const all = (await requestData(path, Type.Array(row), { signed })).map((record) => withId<R>(record));
     return { data: sortedWhole(all, params.sort), total: all.length };
   }
-  const page = await request<Page<object>>(path, { query });
-  const data = page.data.map((record) => withId<R>(record));
-  // A list the server answers without a total is all there is.
-  return { data, total: typeof page.total === 'number' ? page.total : data.length };
+  const page = await request(path, Paged(row), { query });
+  return { data: page.data.map((record) => withId<R>(record)), total: page.total };
 }
-
-type Body = Record<string, unknown>;
 
 async function readOne(resource: string, id: Identifier): Promise<RaRecord> {
   const route = routeOf(resource);
-  if (!route.unpaged) return withId(await requestData<object>(oneOf(resource, id)));
-  const all = await requestData<object[]>(route.list({}), { signed: !route.public });
+  if (!route.unpaged) {
+    if (!route.detail) throw new Error(`"${resource}" has no single records`);
+    return withId(await requestData(oneOf(resource, id), route.detail));
+  }
+  const all = await requestData(route.list({}), Type.Array(route.row), { signed: !route.public });
   const found = all.map((record) => withId(record)).find((record) => String(record.id) === String(id));
   if (!found) throw new HttpError('Not found', 404);
   return found;
 }
+
+/** What a create or a change of `resource` answers. */
+function savedOf(resource: string): TObject {
+  const saved = routeOf(resource).saved;
+  if (!saved) throw new Error(`"${resource}" cannot be changed here`);
+  return saved;
+}
+
+const playerAction = (playerId: Identifier, action: string) =>
+  `${ADMIN_BASE}/players/${encodeURIComponent(String(playerId))}/${action}`;
 
 export const dataProvider = {
   getList: (resource, params) => getList(resource, params),
@@ -186,16 +231,20 @@ export const dataProvider = {
       filter: { ...(params.filter as Record<string, unknown>), [params.target]: params.id },
     }),
   create: async (resource, params) => {
-    const path = CREATE_PATHS[resource];
+    const path = routeOf(resource).create;
     if (!path) throw new Error(`"${resource}" cannot be created here`);
-    return { data: withId(await requestData<object>(path, { method: 'POST', body: params.data as object })) };
+    const saved = await requestData(path, savedOf(resource), { method: 'POST', body: params.data as object });
+    return { data: withId(saved) };
   },
   update: async (resource, params) => {
     if (resource === 'config') {
-      const saved = await requestData<object>(`${ADMIN_BASE}/config`, { method: 'PUT', body: params.data as object });
+      const saved = await requestData(`${ADMIN_BASE}/config`, OperatorConfigRecord, {
+        method: 'PUT',
+        body: params.data as object,
+      });
       return { data: withId({ ...saved, id: 'config' }) };
     }
-    const saved = await requestData<object>(oneOf(resource, params.id as Identifier), {
+    const saved = await requestData(oneOf(resource, params.id as Identifier), savedOf(resource), {
       method: 'PUT',
       body: params.data as object,
     });
@@ -205,54 +254,54 @@ export const dataProvider = {
     throw new Error('Records are changed one at a time');
   },
   delete: async (resource, params) => {
-    await request(oneOf(resource, params.id), { method: 'DELETE' });
+    await requestOnly(oneOf(resource, params.id), { method: 'DELETE' });
     return { data: params.previousData ?? withId({ id: params.id }) };
   },
   deleteMany: async (resource, params) => {
-    for (const id of params.ids) await request(oneOf(resource, id), { method: 'DELETE' });
+    for (const id of params.ids) await requestOnly(oneOf(resource, id), { method: 'DELETE' });
     return { data: params.ids };
   },
 
   // The console's own actions, beside react-admin's record methods.
   configuration,
-  today: () => requestData<TodayEntry[]>(`${ADMIN_BASE}/today`),
+  today: () => requestData(`${ADMIN_BASE}/today`, Type.Array(TodayRecord)),
   exposure: (game: string, day: string) =>
-    requestData<Exposure>(`${ADMIN_BASE}/rounds/${encodeURIComponent(game)}/${encodeURIComponent(day)}/exposure`),
-  previewResult: (result: ResultRequest) =>
-    requestData<SettlementPreview>(`${ADMIN_BASE}/results/preview`, { method: 'POST', body: result }),
-  declareResult: (result: ResultRequest) =>
-    requestData<Settlement>(`${ADMIN_BASE}/results`, { method: 'POST', body: result }),
-  decide: (id: Identifier, action: Decision) =>
-    requestData<object>(`${ADMIN_BASE}/transactions/${encodeURIComponent(String(id))}`, {
+    requestData(`${ADMIN_BASE}/rounds/${encodeURIComponent(game)}/${encodeURIComponent(day)}/exposure`, ExposureRecord),
+  previewResult: (result: ResultBody) =>
+    requestData(`${ADMIN_BASE}/results/preview`, ResultPreview, { method: 'POST', body: result }),
+  declareResult: (result: ResultBody) =>
+    requestData(`${ADMIN_BASE}/results`, SettlementRecord, { method: 'POST', body: result }),
+  decide: (id: Identifier, action: DecisionAction) =>
+    requestData(`${ADMIN_BASE}/transactions/${encodeURIComponent(String(id))}`, OperatorTransactionRecord, {
       method: 'POST',
       body: { action },
     }),
-  decideMany: (ids: Identifier[], action: Decision) =>
-    requestData<DecisionOutcome[]>(`${ADMIN_BASE}/transactions/decide`, { method: 'POST', body: { ids, action } }),
-  totals: (query: Query) => requestData<Totals>(`${ADMIN_BASE}/transactions/totals`, { query }),
-  setBlocked: (playerId: Identifier, blocked: boolean) =>
-    requestData<object>(
-      `${ADMIN_BASE}/players/${encodeURIComponent(String(playerId))}/${blocked ? 'block' : 'unblock'}`,
-      {
+  decideMany: async (ids: Identifier[], action: DecisionAction) =>
+    (
+      await requestUnchecked<{ data: DecisionOutcome[] }>(`${ADMIN_BASE}/transactions/decide`, {
         method: 'POST',
-      },
-    ),
+        body: { ids, action },
+      })
+    ).data,
+  totals: (query: Query) => requestData(`${ADMIN_BASE}/transactions/totals`, TransactionTotals, { query }),
+  setBlocked: (playerId: Identifier, blocked: boolean) =>
+    requestData(playerAction(playerId, blocked ? 'block' : 'unblock'), OperatorUserRecord, { method: 'POST' }),
   resetPassword: (username: string, password: string) =>
-    requestData<object>(`${ADMIN_BASE}/users/${encodeURIComponent(username)}/password`, {
+    requestData(`${ADMIN_BASE}/users/${encodeURIComponent(username)}/password`, OperatorUserRecord, {
       method: 'POST',
       body: { password },
     }),
   notify: (message: { title: string; body: string }) =>
-    requestData<{ name: string }>(`${ADMIN_BASE}/notifications`, { method: 'POST', body: message }),
+    requestOnly(`${ADMIN_BASE}/notifications`, { method: 'POST', body: message }),
   reportDays: (from: string, to: string) =>
-    requestData<ReportDay[]>(`${ADMIN_BASE}/reports/days`, { query: { from, to } }),
+    requestData(`${ADMIN_BASE}/reports/days`, Type.Array(DayFigures), { query: { from, to } }),
   downloadReport: (from: string, to: string) =>
     download(`${ADMIN_BASE}/reports/days.csv`, { from, to }, `report-${from}-to-${to}.csv`),
 } satisfies DataProvider & Record<string, unknown>;
 
 /** The operators' view of the configuration: the players' keys and the operators' own (payoutReviewAbove). */
-function configuration(): Promise<Body> {
-  return requestData<Body>(`${ADMIN_BASE}/config`);
+function configuration(): Promise<OperatorConfigRecord> {
+  return requestData(`${ADMIN_BASE}/config`, OperatorConfigRecord);
 }
 
 export type ConsoleDataProvider = typeof dataProvider;

@@ -1,4 +1,7 @@
+import { Data } from '@marvolen/contract/envelope';
 import { HttpError } from 'react-admin';
+import { type Static, type TSchema, Type } from 'typebox';
+import { Value } from 'typebox/value';
 import { sessionStore } from './session_store';
 
 export const API_BASE = '/api/v1';
@@ -63,15 +66,47 @@ function failureMessage(status: number, body: unknown): string {
   return `The server answered ${status}`;
 }
 
-/** A JSON answer, whole. */
-export async function request<T>(path: string, options: RequestOptions = {}): Promise<T> {
-  return (await readJson(await send(path, options))) as T;
+/**
+ * The answer is checked against the contract's schema of it, so a server that answers something
+ * else fails here, by the route's name, and not later in a screen that reads a missing key.
+ */
+function checked<S extends TSchema>(schema: S, answer: unknown, what: string, at = ''): Static<S> {
+  if (Value.Check(schema, answer)) return answer;
+  const first = Value.Errors(schema, answer)[0];
+  const where = first ? ` (${at}${first.instancePath || '/'}: ${first.message})` : '';
+  throw new Error(`The server's answer to ${what} is not what the console expects${where}`);
 }
 
-/** The `data` of a success envelope. */
-export async function requestData<T>(path: string, options: RequestOptions = {}): Promise<T> {
-  const body = await request<{ data: T }>(path, options);
-  return body.data;
+/** A JSON answer, whole, as the contract's schema `answer` describes it. */
+export async function request<S extends TSchema>(
+  path: string,
+  answer: S,
+  options: RequestOptions = {},
+): Promise<Static<S>> {
+  const body = await readJson(await send(path, options));
+  return checked(answer, body, `${options.method ?? 'GET'} ${path}`);
+}
+
+const ENVELOPE = Data(Type.Unknown());
+
+/** The `data` of a success envelope, whose record the contract's schema `record` describes. */
+export async function requestData<S extends TSchema>(
+  path: string,
+  record: S,
+  options: RequestOptions = {},
+): Promise<Static<S>> {
+  const { data } = await request(path, ENVELOPE, options);
+  return checked(record, data, `${options.method ?? 'GET'} ${path}`, '/data');
+}
+
+/** A request whose answer the console does not read (a deletion, a sign-out, a push). */
+export async function requestOnly(path: string, options: RequestOptions = {}): Promise<void> {
+  await readJson(await send(path, options));
+}
+
+/** An answer the contract has no schema of: taken as `T` unchecked (one answer, see DecisionOutcome). */
+export async function requestUnchecked<T>(path: string, options: RequestOptions = {}): Promise<T> {
+  return (await readJson(await send(path, options))) as T;
 }
 
 /** A file the server writes (the CSV report), saved under the name given. */

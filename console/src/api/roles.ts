@@ -1,47 +1,42 @@
-export const ROLES = ['owner', 'cashier', 'gamemaster', 'support'] as const;
-export type Role = (typeof ROLES)[number];
+import { type Ability, may, type Role } from '@marvolen/contract/roles';
 
-/** The console's areas; the menu shows an area only to the roles the server lets do it. */
-export type Area =
-  | 'today'
-  | 'declare'
-  | 'deposits'
-  | 'withdrawals'
-  | 'players'
-  | 'games'
-  | 'offers'
-  | 'config'
-  | 'notifications'
-  | 'operators'
-  | 'audit'
-  | 'reports';
+/**
+ * The console's pages, in the menu's order, each with the abilities of every route its screens
+ * call: the server's role table decides who sees a page, so the menu never offers a screen whose
+ * requests the server refuses.
+ */
+const PAGES = {
+  today: ['rounds'],
+  declare: ['rounds', 'results'],
+  deposits: ['money'],
+  withdrawals: ['money'],
+  players: ['players'],
+  games: ['games'],
+  offers: ['offers'],
+  config: ['configuration'],
+  notifications: ['notifications'],
+  operators: ['operators'],
+  audit: ['audit'],
+  reports: ['reports'],
+} as const satisfies Record<string, readonly Ability[]>;
 
-const ROLE_AREAS: Record<Role, readonly Area[]> = {
-  owner: [
-    'today',
-    'declare',
-    'deposits',
-    'withdrawals',
-    'players',
-    'games',
-    'offers',
-    'config',
-    'notifications',
-    'operators',
-    'audit',
-    'reports',
-  ],
-  cashier: ['deposits', 'withdrawals', 'players'],
-  gamemaster: ['today', 'declare', 'games'],
-  support: ['players'],
-};
+/** Parts of a page with routes of their own, shown only to the roles that may call them. */
+const PARTS = {
+  /** A player's page: the password reset and the block and unblock buttons. */
+  playerAccounts: ['accounts'],
+} as const satisfies Record<string, readonly Ability[]>;
+
+export type Page = keyof typeof PAGES;
+export type Area = Page | keyof typeof PARTS;
+
+const NEEDS: Record<Area, readonly Ability[]> = { ...PAGES, ...PARTS };
 
 /** react-admin hands over no role (null or undefined) until the operator has signed in. */
 export function mayUse(role: Role | null | undefined, area: Area): boolean {
-  return role ? ROLE_AREAS[role].includes(area) : false;
+  return role ? NEEDS[area].every((ability) => may(role, ability)) : false;
 }
 
-/** The first screen a role lands on after signing in. */
-export function homeArea(role: Role): Area {
-  return ROLE_AREAS[role][0] ?? 'players';
+/** The first page a role lands on after signing in; none for a role that may use none. */
+export function homeArea(role: Role): Page | undefined {
+  return (Object.keys(PAGES) as Page[]).find((page) => mayUse(role, page));
 }

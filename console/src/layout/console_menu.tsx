@@ -12,10 +12,10 @@ import SupervisorAccount from '@mui/icons-material/SupervisorAccount';
 import Today from '@mui/icons-material/Today';
 import type { ReactElement } from 'react';
 import { Menu } from 'react-admin';
-import { type Area, mayUse } from '../api/roles';
+import { mayUse, type Page } from '../api/roles';
 import { useRole } from '../api/use_role';
 
-const ENTRIES: { area: Area; to: string; label: string; icon: ReactElement }[] = [
+const ENTRIES: { area: Page; to: string; label: string; icon: ReactElement }[] = [
   { area: 'today', to: '/today', label: 'Today', icon: <Today /> },
   { area: 'declare', to: '/declare', label: 'Declare a result', icon: <EmojiEvents /> },
   { area: 'deposits', to: '/deposits', label: 'Deposits', icon: <AccountBalanceWallet /> },

@@ -1,6 +1,6 @@
 import type { GetListParams } from 'react-admin';
-import { describe, expect, test } from 'vitest';
-import { listRequest, sortedWhole, withId } from '../data_provider';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { dataProvider, listRequest, sortedWhole, withId } from '../data_provider';
 
 const params = (overrides: Partial<GetListParams>): GetListParams => ({
   pagination: { page: 1, perPage: 25 },
@@ -99,5 +99,55 @@ describe('sortedWhole', () => {
     { sort: { field: 'gameRate', order: 'DESC' as const }, ids: ['b', 'a', 'c'] },
   ])('by $sort.field $sort.order', ({ sort, ids }) => {
     expect(sortedWhole(games, sort).map((game) => game.id)).toEqual(ids);
+  });
+});
+
+describe("the server's answers are checked against the contract", () => {
+  const player = {
+    id: 'p1',
+    username: 'asha1',
+    name: 'Asha Rao',
+    phone: '9876543210',
+    balance: 120,
+    blocked: false,
+    createdAt: '2025-01-02T03:04:05.000Z',
+  };
+  let answer: unknown;
+  beforeEach(() => {
+    vi.stubGlobal('sessionStorage', { getItem: () => null });
+    vi.stubGlobal('fetch', async () => new Response(JSON.stringify(answer), { status: 200 }));
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  test('a page of players as the contract has it is handed over, keyed by id', async () => {
+    answer = { data: [player], total: 1 };
+    const page = await dataProvider.getList('players', params({}));
+    expect(page).toEqual({ data: [player], total: 1 });
+  });
+
+  test.each([
+    {
+      case: 'a phone as a number',
+      answer: { data: [{ ...player, phone: 9876543210 }], total: 1 },
+      at: '/data/0/phone',
+    },
+    { case: 'a page without its total', answer: { data: [player] }, at: '/' },
+    {
+      case: 'a key the contract does not name',
+      answer: { data: [{ ...player, extra: 1 }], total: 1 },
+      at: '/data/0/extra',
+    },
+  ])('$case fails at once, naming the route and where', async ({ answer: bad, at }) => {
+    answer = bad;
+    await expect(dataProvider.getList('players', params({}))).rejects.toThrow(
+      `The server's answer to GET /api/v1/admin/players is not what the console expects (${at}:`,
+    );
+  });
+
+  test("a record's detail is checked inside its envelope", async () => {
+    answer = { data: { ...player, lastLogin: null, deletedAt: null, counts: { bids: 1, wins: 0, deposits: 2 } } };
+    await expect(dataProvider.getOne('players', { id: 'p1' })).rejects.toThrow(
+      "The server's answer to GET /api/v1/admin/players/p1 is not what the console expects (/data/counts",
+    );
   });
 });

@@ -1,22 +1,39 @@
+import type { Role } from '@marvolen/contract/roles';
 import { describe, expect, test } from 'vitest';
-import { type Area, mayUse, type Role } from '../roles';
+import { type Area, homeArea, mayUse } from '../roles';
 
 describe('mayUse', () => {
-  // What the menu shows each role; the server refuses the rest all the same.
+  // What the menu shows each role, from the contract's role table; the server refuses the rest all the same.
   test.each<[Role, Area, boolean]>([
     ['cashier', 'deposits', true],
+    ['cashier', 'players', true],
+    ['cashier', 'playerAccounts', false],
     ['cashier', 'declare', false],
     ['cashier', 'operators', false],
     ['gamemaster', 'declare', true],
+    ['gamemaster', 'games', true],
     ['gamemaster', 'deposits', false],
     ['support', 'players', true],
+    ['support', 'playerAccounts', true],
     ['support', 'withdrawals', false],
     ['owner', 'audit', true],
+    ['owner', 'playerAccounts', true],
   ])('%s may use %s: %s', (role, area, allowed) => {
     expect(mayUse(role, area)).toBe(allowed);
   });
 
   test.each([null, undefined])('before signing in (%s) nothing is shown, and nothing throws', (role) => {
     expect(mayUse(role, 'today')).toBe(false);
+  });
+});
+
+describe('homeArea', () => {
+  test.each<[Role, string]>([
+    ['owner', 'today'],
+    ['cashier', 'deposits'],
+    ['gamemaster', 'today'],
+    ['support', 'players'],
+  ])('%s lands on %s, the first page of the menu it may use', (role, page) => {
+    expect(homeArea(role)).toBe(page);
   });
 });

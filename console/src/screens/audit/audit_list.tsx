@@ -8,7 +8,7 @@ import {
   TextField,
   TextInput,
 } from 'react-admin';
-import type { AuditEntry } from '../../api/records';
+import type { AuditRecord } from '@marvolen/contract/operator_records';
 
 const auditFilters = [
   <TextInput key="operator" source="operator" label="Operator" alwaysOn />,
@@ -35,13 +35,13 @@ export function AuditList() {
       {/* The log has one order, newest first, so no column offers sorting. */}
       <Datagrid bulkActionButtons={false} rowClick={false} aria-label="Audit log">
         <DateField source="at" label="Time" showTime sortable={false} />
-        <FunctionField<AuditEntry> label="Operator" sortable={false} render={(entry) => entry.operator.username} />
+        <FunctionField<AuditRecord> label="Operator" sortable={false} render={(entry) => entry.operator.username} />
         <TextField source="address" label="Address" sortable={false} />
         <TextField source="action" label="Action" sortable={false} />
         <TextField source="objectType" label="Object" sortable={false} />
         <TextField source="objectId" label="Id" sortable={false} />
         <NumberField source="coins" label="Coins" sortable={false} />
-        <FunctionField<AuditEntry>
+        <FunctionField<AuditRecord>
           label="Change"
           sortable={false}
           render={(entry) => (

@@ -1,9 +1,6 @@
 import { ArrayInput, Edit, NumberInput, SimpleForm, SimpleFormIterator, TextInput } from 'react-admin';
 import { gameClock } from '../games/game_time';
-import { CONFIG_LIMITS as L, configPatch } from './config_fields';
-
-const atMost = (count: number, what: string) => (value: unknown[] | undefined) =>
-  value && value.length > count ? `At most ${count} ${what}` : undefined;
+import { CONFIG_RULES as L, configPatch } from './config_fields';
 
 /** Every configuration key the players' app reads, checked here with the server's own limits. */
 export function ConfigPage() {
@@ -44,18 +41,18 @@ export function ConfigPage() {
           step={1}
         />
         <NumberInput source="referralPercentage" label="Referral %" validate={L.referralPercentage} step={1} />
-        <ArrayInput source="adminUPIs" label="UPI ids that receive deposits" validate={atMost(L.maxUPIs, 'UPI ids')}>
+        <ArrayInput source="adminUPIs" label="UPI ids that receive deposits" validate={L.adminUPIs}>
           <SimpleFormIterator inline>
             <TextInput source="" label="UPI id" validate={L.adminUPI} />
           </SimpleFormIterator>
         </ArrayInput>
-        <ArrayInput source="text" label="Rules and texts" validate={atMost(L.maxTexts, 'texts')}>
+        <ArrayInput source="text" label="Rules and texts" validate={L.texts}>
           <SimpleFormIterator>
             <TextInput source="title" validate={L.textTitle} />
             <TextInput source="content" validate={L.textContent} multiline fullWidth />
           </SimpleFormIterator>
         </ArrayInput>
-        <ArrayInput source="banner" label="Banners" validate={atMost(L.maxBanners, 'banners')}>
+        <ArrayInput source="banner" label="Banners" validate={L.banners}>
           <SimpleFormIterator inline>
             <TextInput source="title" validate={L.bannerTitle} />
             <TextInput source="image" label="Image address" validate={L.bannerImage} />

@@ -13,9 +13,11 @@ import {
   Typography,
 } from '@mui/material';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
+import type { ResultPreview } from '@marvolen/contract/operator_records';
+import type { ResultBody } from '@marvolen/contract/operator_requests';
+import type { SettlementRecord } from '@marvolen/contract/records';
 import { useState } from 'react';
 import { Title } from 'react-admin';
-import type { ResultRequest, Settlement, SettlementPreview } from '../../api/records';
 import { useConsoleApi } from '../../api/use_console_api';
 import { coins } from '../../widgets/coins';
 import { ConfirmAction } from '../../widgets/confirm_action';
@@ -48,11 +50,11 @@ export function DeclarePage() {
   const [day, setDay] = useState('');
   const [number, setNumber] = useState('');
   const [again, setAgain] = useState('');
-  const [preview, setPreview] = useState<{ request: ResultRequest; figures: SettlementPreview }>();
-  const [declared, setDeclared] = useState<{ request: ResultRequest; gameName: string; settlement: Settlement }>();
+  const [preview, setPreview] = useState<{ request: ResultBody; figures: ResultPreview }>();
+  const [declared, setDeclared] = useState<{ request: ResultBody; gameName: string; settlement: SettlementRecord }>();
 
   const problem = numberProblem(number, again);
-  const request: ResultRequest = { game, number, ...(day ? { day } : {}) };
+  const request: ResultBody = { game, number, ...(day ? { day } : {}) };
   const previewMatches =
     preview !== undefined &&
     preview.request.game === game &&
@@ -61,7 +63,7 @@ export function DeclarePage() {
   const gameName = today.data?.find((entry) => entry.game.id === game)?.game.name ?? '';
 
   const previewing = useMutation({
-    mutationFn: (wanted: ResultRequest) => api.previewResult(wanted),
+    mutationFn: (wanted: ResultBody) => api.previewResult(wanted),
     onSuccess: (figures, wanted) => setPreview({ request: wanted, figures }),
   });
 

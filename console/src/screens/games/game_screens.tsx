@@ -11,21 +11,17 @@ import {
   SimpleForm,
   TextField,
   TextInput,
-  maxLength,
-  maxValue,
-  minLength,
-  minValue,
-  number,
   required,
 } from 'react-admin';
-import type { Game } from '../../api/records';
-import { CLOCK_TIME } from '../../widgets/pattern_rule';
+import { GameBody } from '@marvolen/contract/operator_requests';
+import type { RosterGame } from '../../api/records';
+import { CLOCK_TIME, fieldRule } from '../../widgets/field_rule';
 import { gameClock } from './game_time';
 
-// The server's limits on a game's fields.
-const validName = [required(), minLength(3), maxLength(40)];
+// The game body's own schema: its limits are GameLimits, the rate a whole number.
+const validName = [required(), fieldRule(GameBody.properties.name)];
 const validTime = [required(), CLOCK_TIME];
-const validRate = [required(), number(), minValue(0), maxValue(10_000)];
+const validRate = [required(), fieldRule(GameBody.properties.gameRate)];
 
 function GameForm() {
   return (
@@ -39,7 +35,7 @@ function GameForm() {
   );
 }
 
-const gameFields = (data: Partial<Game>) => ({
+const gameFields = (data: Partial<RosterGame>) => ({
   name: data.name,
   startTime: gameClock(data.startTime),
   endTime: gameClock(data.endTime),
@@ -52,9 +48,9 @@ export function GameList() {
     <List exporter={false} title="Games" pagination={false}>
       <Datagrid rowClick="edit" bulkActionButtons={false} aria-label="Games">
         <TextField source="name" />
-        <FunctionField<Game> label="Opens" render={(game) => gameClock(game.startTime)} />
-        <FunctionField<Game> label="Closes" render={(game) => gameClock(game.endTime)} />
-        <FunctionField<Game> label="Result" render={(game) => gameClock(game.resultTime)} />
+        <FunctionField<RosterGame> label="Opens" render={(game) => gameClock(game.startTime)} />
+        <FunctionField<RosterGame> label="Closes" render={(game) => gameClock(game.endTime)} />
+        <FunctionField<RosterGame> label="Result" render={(game) => gameClock(game.resultTime)} />
         <NumberField source="gameRate" label="Rate" />
         <BooleanField source="retired" />
         <DeleteWithConfirmButton

@@ -6,14 +6,13 @@ import {
   NumberField,
   NumberInput,
   SimpleForm,
-  maxValue,
-  minValue,
-  number,
   required,
 } from 'react-admin';
+import { OfferBody } from '@marvolen/contract/operator_requests';
+import { fieldRule } from '../../widgets/field_rule';
 
-const validAdd = [required(), number(), minValue(1), maxValue(1_000_000_000)];
-const validExtra = [required(), number(), minValue(0), maxValue(1_000_000_000)];
+const validAdd = [required(), fieldRule(OfferBody.properties.addValue)];
+const validExtra = [required(), fieldRule(OfferBody.properties.extraValue)];
 
 export function OfferList() {
   return (

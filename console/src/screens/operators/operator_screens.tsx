@@ -11,15 +11,15 @@ import {
   SimpleForm,
   TextField,
   TextInput,
-  minLength,
   required,
 } from 'react-admin';
-import { ROLES } from '../../api/roles';
-import { pattern } from '../../widgets/pattern_rule';
+import { FIELD_RULES } from '@marvolen/contract/fields';
+import { ROLES } from '@marvolen/contract/roles';
+import { fieldRule } from '../../widgets/field_rule';
 
 const ROLE_CHOICES = ROLES.map((role) => ({ id: role, name: role }));
-const validUsername = [required(), pattern(/^[A-Za-z0-9_.-]{3,32}$/, 'Letters, digits, _ . - (3 to 32)')];
-const validPassword = [minLength(8, 'At least 8 characters')];
+const validUsername = [required(), fieldRule(FIELD_RULES.username)];
+const validPassword = fieldRule(FIELD_RULES.operatorPassword);
 
 export function OperatorList() {
   return (
@@ -42,7 +42,7 @@ export function OperatorCreate() {
         <PasswordInput
           source="password"
           label="Password"
-          validate={[required(), ...validPassword]}
+          validate={[required(), validPassword]}
           autoComplete="new-password"
         />
         <SelectInput source="role" label="Role" choices={ROLE_CHOICES} validate={required()} />

@@ -1,9 +1,9 @@
 import { useRefresh } from 'react-admin';
-import type { Player } from '../../api/records';
+import type { PlayerRecord } from '@marvolen/contract/operator_records';
 import { useConsoleApi } from '../../api/use_console_api';
 import { ConfirmAction } from '../../widgets/confirm_action';
 
-export function BlockButton({ player }: { player: Player }) {
+export function BlockButton({ player }: { player: PlayerRecord }) {
   const api = useConsoleApi();
   const refresh = useRefresh();
   const blocking = !player.blocked;

@@ -1,3 +1,4 @@
+import type { PlayerDetail } from '@marvolen/contract/operator_records';
 import { Stack } from '@mui/material';
 import {
   BooleanField,
@@ -13,13 +14,15 @@ import {
   TextField,
   useRecordContext,
 } from 'react-admin';
-import type { Player } from '../../api/records';
+import { mayUse } from '../../api/roles';
+import { useRole } from '../../api/use_role';
 import { BlockButton } from './block_button';
 import { ResetPasswordButton } from './reset_password_button';
 
 function PlayerActions() {
-  const player = useRecordContext<Player>();
-  if (!player) return null;
+  const player = useRecordContext<PlayerDetail>();
+  const role = useRole();
+  if (!player || !mayUse(role, 'playerAccounts')) return null;
   return (
     <Stack direction="row" spacing={1} sx={{ my: 1 }}>
       <ResetPasswordButton username={player.username} />

@@ -1,8 +1,13 @@
+import { FIELD_RULES } from '@marvolen/contract/fields';
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
 import { useRef, useState } from 'react';
 import { useNotify } from 'react-admin';
 import { useConsoleApi } from '../../api/use_console_api';
 import { errorMessage } from '../../widgets/error_message';
+import { fieldRule } from '../../widgets/field_rule';
+
+// The player's own password rule: the server refuses a reset the player could not have chosen.
+const passwordProblem = fieldRule(FIELD_RULES.password);
 
 /** Sets a forgotten password; the player's sessions end. The password is typed, never shown back. */
 export function ResetPasswordButton({ username }: { username: string }) {
@@ -12,6 +17,7 @@ export function ResetPasswordButton({ username }: { username: string }) {
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
   const inFlight = useRef(false);
+  const problem = passwordProblem(password);
 
   const close = () => {
     setOpen(false);
@@ -50,11 +56,17 @@ export function ResetPasswordButton({ username }: { username: string }) {
             autoComplete="new-password"
             value={password}
             onChange={(event) => setPassword(event.target.value)}
+            error={problem !== undefined}
+            helperText={FIELD_RULES.password.message}
           />
         </DialogContent>
         <DialogActions>
           <Button onClick={close}>Cancel</Button>
-          <Button variant="contained" disabled={busy || password.length < 4} onClick={() => void reset()}>
+          <Button
+            variant="contained"
+            disabled={busy || password === '' || problem !== undefined}
+            onClick={() => void reset()}
+          >
             Reset
           </Button>
         </DialogActions>

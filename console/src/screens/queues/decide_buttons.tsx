@@ -1,11 +1,12 @@
 import { Stack, Typography } from '@mui/material';
 import { useListContext, useNotify, useRecordContext, useRefresh, useUnselectAll } from 'react-admin';
-import type { Decision, MoneyRequest } from '../../api/records';
+import type { DecisionAction } from '@marvolen/contract/operator_requests';
+import type { MoneyRequest } from '../../api/records';
 import { useConsoleApi } from '../../api/use_console_api';
 import { coins } from '../../widgets/coins';
 import { ConfirmAction } from '../../widgets/confirm_action';
 
-const VERBS: Record<Decision, string> = { approve: 'Approve', confirm: 'Confirm payout', reject: 'Reject' };
+const VERBS: Record<DecisionAction, string> = { approve: 'Approve', confirm: 'Confirm payout', reject: 'Reject' };
 
 function who(record: MoneyRequest): string {
   return `${coins(record.amount)} coins ${record.type === 'CREDIT' ? 'from' : 'to'} ${record.user.username}`;
@@ -17,7 +18,7 @@ export function DecideButtons() {
   const api = useConsoleApi();
   const refresh = useRefresh();
   if (!record || record.status !== 'PENDING') return null;
-  const decisions: Decision[] = record.review ? ['confirm', 'reject'] : ['approve', 'reject'];
+  const decisions: DecisionAction[] = record.review ? ['confirm', 'reject'] : ['approve', 'reject'];
   return (
     <Stack direction="row" spacing={1} onClick={(event) => event.stopPropagation()}>
       {decisions.map((decision) => (
@@ -61,7 +62,7 @@ export function BulkDecideButtons() {
   const refresh = useRefresh();
   const notify = useNotify();
   const unselectAll = useUnselectAll(resource);
-  const decideAll = async (decision: Decision) => {
+  const decideAll = async (decision: DecisionAction) => {
     const outcomes = await api.decideMany(selectedIds, decision);
     const refused = outcomes.filter((outcome) => 'message' in outcome);
     if (refused.length > 0) {

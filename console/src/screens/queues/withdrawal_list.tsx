@@ -1,6 +1,6 @@
 import { Stack, Typography } from '@mui/material';
 import { Datagrid, DateField, FunctionField, List, NumberField, TextField } from 'react-admin';
-import type { MoneyRequest, PayoutDetails } from '../../api/records';
+import type { MoneyRequest } from '../../api/records';
 import { CopyButton } from '../../widgets/copy_button';
 import { BulkDecideButtons, DecideButtons, ReviewNote } from './decide_buttons';
 import { queueFilters } from './queue_filters';
@@ -20,7 +20,9 @@ function Detail({ label, value }: { label: string; value: string | undefined }) 
 
 /** Where the coins go: a UPI id, or a bank account with its bank and IFSC. */
 function PayoutCell({ record }: { record: MoneyRequest }) {
-  const details: PayoutDetails = record.user.accountDetails ?? {};
+  const details = record.user.accountDetails;
+  // A player who never gave payout details has nothing to pay to yet.
+  if (!details) return null;
   if (details.upiID) return <Detail label="UPI id" value={details.upiID} />;
   return (
     <Stack>

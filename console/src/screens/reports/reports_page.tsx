@@ -13,16 +13,16 @@ import {
 } from '@mui/material';
 import { LineChart } from '@mui/x-charts/LineChart';
 import { useQuery } from '@tanstack/react-query';
+import type { DayFigures } from '@marvolen/contract/operator_records';
 import { useState } from 'react';
 import { Title, useNotify } from 'react-admin';
-import type { ReportDay } from '../../api/records';
 import { useConsoleApi } from '../../api/use_console_api';
 import { coins } from '../../widgets/coins';
 import { errorMessage } from '../../widgets/error_message';
 import { LoadingOrError } from '../../widgets/loading_or_error';
 import { dayBefore } from './report_range';
 
-const COLUMNS: { key: keyof Omit<ReportDay, 'day'>; label: string }[] = [
+const COLUMNS: { key: Exclude<keyof DayFigures, 'day'>; label: string }[] = [
   { key: 'deposits', label: 'Deposits' },
   { key: 'withdrawals', label: 'Withdrawals' },
   { key: 'stakes', label: 'Stakes' },

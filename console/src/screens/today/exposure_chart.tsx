@@ -1,5 +1,5 @@
 import { BarChart } from '@mui/x-charts/BarChart';
-import type { NumberExposure } from '../../api/records';
+import type { NumberExposure } from '@marvolen/contract/operator_records';
 
 const NUMBERS = Array.from({ length: 100 }, (_, n) => String(n).padStart(2, '0'));
 

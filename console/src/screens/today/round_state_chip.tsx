@@ -1,5 +1,5 @@
 import { Chip } from '@mui/material';
-import type { RoundState } from '../../api/records';
+import type { RoundState } from '@marvolen/contract/operator_records';
 
 const COLORS: Record<RoundState, 'default' | 'success' | 'warning' | 'info'> = {
   upcoming: 'default',
