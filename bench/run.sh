@@ -4,7 +4,7 @@
 # the bundle sizes. Nothing here asserts a time.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-source scripts/require_node24.sh
+source scripts/use_node24.sh
 
 echo "machine: $(nproc) cores, $(uname -m), node $(node -v)"
 tmp=$(mktemp -d)

@@ -3,7 +3,8 @@
 # both with the reference server on a demo day: one address for the app, the console and the API.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-source scripts/require_node24.sh
+source scripts/use_node24.sh
+echo "node $(node -v)"
 
 stamp=app/dist/.source-stamp
 current=$(find app/src app/assets app/index.ts app/app.json app/package.json -type f -newer "$stamp" 2>/dev/null | head -1 || true)

@@ -5,7 +5,7 @@
 # the browser journeys.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-source scripts/require_node24.sh
+source scripts/use_node24.sh
 echo "node $(node -v)"
 
 npm run typecheck --workspaces --if-present
