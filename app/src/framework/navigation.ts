@@ -26,8 +26,7 @@ export type RouteName = keyof RouteArgs;
 type ArgList<A> = [A] extends [undefined] ? [] : undefined extends A ? [args?: A] : [args: A];
 
 /** A route's name, then the arguments it is opened with when it takes any. */
-type RouteCallOf<Args> = { [N in keyof Args & string]: [name: N, ...args: ArgList<Args[N]>] }[keyof Args &
-  string];
+type RouteCallOf<Args> = { [N in keyof Args & string]: [name: N, ...args: ArgList<Args[N]>] }[keyof Args & string];
 
 export type RouteCall = RouteCallOf<RouteArgs>;
 

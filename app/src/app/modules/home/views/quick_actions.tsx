@@ -15,14 +15,7 @@ const quickActionImages = [
   'assets/images/deposit.png',
 ] as const;
 
-const quickActionLabels = [
-  'Play History',
-  'Win History',
-  'Passbook',
-  'Withdraw',
-  'Coupons',
-  'Buy Coins',
-] as const;
+const quickActionLabels = ['Play History', 'Win History', 'Passbook', 'Withdraw', 'Coupons', 'Buy Coins'] as const;
 
 const quickActionRoutes: readonly RouteCall[] = [
   ['/play-history'],

@@ -28,11 +28,7 @@ function Cell({
 }
 
 /** Row r of the table: its label, the stakes of the numbers r0 to r9, and the row's total. */
-function getRowForSingleNumberTable(
-  numbers: readonly number[],
-  label: string,
-  stakes: ReadonlyMap<string, number>,
-) {
+function getRowForSingleNumberTable(numbers: readonly number[], label: string, stakes: ReadonlyMap<string, number>) {
   const keys = numbers.map((n) => prependZero(String(n)));
   const amounts = keys.map((key) => stakes.get(key) ?? 0);
   const total = amounts.reduce((sum, amount) => sum + amount, 0);
