@@ -26,7 +26,12 @@ export function signInRoute({ ctx, limiter }: { ctx: Context; limiter: LoginLimi
     app.post('/session', { schema: open }, async (request, reply) => {
       const { username, password } = request.body;
       const attempt = await limiter.reserve(username, request.ip);
-      if (!attempt) throw new ApiError(429, 'Too many attempts, please try again later');
+      if (!attempt)
+        throw new ApiError(
+          429,
+          'Too many attempts, please try again later',
+          await limiter.retryAfterSeconds(username, request.ip),
+        );
       try {
         const session = await signIn(ctx, username, password, request.ip);
         await limiter.clear(username, request.ip);

@@ -36,7 +36,12 @@ export function accountRoutes({ ctx, limiter, authenticate }: AccountDeps): Fast
       // A busy server turns a log-in away before it costs the count a write and its refund another.
       refuseIfHashingFull();
       const attempt = await limiter.reserve(username, request.ip);
-      if (!attempt) throw new ApiError(429, 'Too many attempts, please try again later');
+      if (!attempt)
+        throw new ApiError(
+          429,
+          'Too many attempts, please try again later',
+          await limiter.retryAfterSeconds(username, request.ip),
+        );
       try {
         const token = await login(ctx, username, password);
         await limiter.clear(username, request.ip);
