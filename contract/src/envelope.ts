@@ -10,7 +10,7 @@ export const Data = <T extends TSchema>(record: T) => Type.Object({ data: record
 /** What the one error handler answers for every failure, and /ready while the database takes no writes. */
 export const Failure = Type.Object(
   { message: Type.String() },
-  { ...closed, description: 'A failure, with a message fit to show the player' },
+  { ...closed, title: 'Failure', description: 'A failure, with a message fit to show the player' },
 );
 
 /** A page of a list: its rows and how many rows the whole list has. */

@@ -23,11 +23,17 @@ export const Coins = Type.Integer({ minimum: 1, maximum: 1_000_000_000 });
 export const UserParams = Type.Object({ username: Type.String({ maxLength: 64 }) }, { additionalProperties: false });
 export const IdParams = Type.Object({ id: Id }, { additionalProperties: false });
 export const TwoDigits = Type.String({ pattern: '^[0-9]{2}$' });
-export const GameDay = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' });
-export const BidKind = Type.Union([Type.Literal('SINGLE'), Type.Literal('H&E')]);
-export const TransactionKind = Type.Union([Type.Literal('CREDIT'), Type.Literal('DEBIT')]);
-export const TransactionState = Type.Union([
-  Type.Literal('PENDING'),
-  Type.Literal('SUCCESS'),
-  Type.Literal('REJECTED'),
-]);
+export const GameDay = Type.String({
+  pattern: '^\\d{4}-\\d{2}-\\d{2}$',
+  format: 'date',
+  description: 'A game day, YYYY-MM-DD',
+});
+export const BidKind = Type.Union([Type.Literal('SINGLE'), Type.Literal('H&E')], { title: 'BidKind' });
+export const TransactionKind = Type.Union([Type.Literal('CREDIT'), Type.Literal('DEBIT')], {
+  title: 'TransactionKind',
+  description: 'CREDIT is a deposit, DEBIT a withdrawal',
+});
+export const TransactionState = Type.Union(
+  [Type.Literal('PENDING'), Type.Literal('SUCCESS'), Type.Literal('REJECTED')],
+  { title: 'TransactionState' },
+);

@@ -13,11 +13,11 @@ const closed = { additionalProperties: false } as const;
 const Instant = Type.String({ format: 'date-time' });
 const Count = Type.Integer({ minimum: 0 });
 
-export const RoleName = Type.Enum(ROLES);
+export const RoleName = Type.Enum(ROLES, { title: 'Role' });
 
 export const OperatorIdentityRecord = Type.Object(
   { id: Type.String(), username: Type.String(), role: RoleName },
-  closed,
+  { ...closed, title: 'OperatorIdentity' },
 );
 
 export const OperatorRecord = Type.Object(
@@ -29,28 +29,32 @@ export const OperatorRecord = Type.Object(
     createdAt: Instant,
     updatedAt: Instant,
   },
-  closed,
+  { ...closed, title: 'Operator' },
 );
 
 export const SessionRecord = Type.Object(
   { token: Type.String(), operator: OperatorIdentityRecord, expiresAt: Instant },
-  closed,
+  { ...closed, title: 'Session' },
 );
 export type SessionRecord = Static<typeof SessionRecord>;
 
 export const OperatorUserRecord = Type.Object(
   { ...UserRecord.properties, blocked: Type.Boolean({ description: 'Blocked players can neither log in nor bet' }) },
-  closed,
+  { ...closed, title: 'OperatorUser' },
 );
 export type OperatorUserRecord = Static<typeof OperatorUserRecord>;
 
 const Who = Type.Object({ id: Type.String(), username: Type.String() }, closed);
 
 export const Review = Type.Union([Type.Object({ approvedBy: Who, approvedAt: Instant }, closed), Type.Null()], {
+  title: 'PayoutReview',
   description: 'The first approval of a payout that a second operator must confirm; null before it',
 });
 
-export const OperatorTransactionRecord = Type.Object({ ...TransactionRecord.properties, review: Review }, closed);
+export const OperatorTransactionRecord = Type.Object(
+  { ...TransactionRecord.properties, review: Review },
+  { ...closed, title: 'OperatorTransaction' },
+);
 export type OperatorTransactionRecord = Static<typeof OperatorTransactionRecord>;
 
 export const OperatorConfigRecord = Type.Object(
@@ -61,7 +65,7 @@ export const OperatorConfigRecord = Type.Object(
       description: 'A withdrawal of more coins than this needs two operators; never in the player /config answer',
     }),
   },
-  closed,
+  { ...closed, title: 'OperatorConfig' },
 );
 export type OperatorConfigRecord = Static<typeof OperatorConfigRecord>;
 
@@ -78,22 +82,23 @@ export const AuditRecord = Type.Object(
     after: Type.Unknown({ description: 'The state after, as JSON; null where there is none' }),
     coins: Type.Integer({ description: 'Coins the action moved' }),
   },
-  closed,
+  { ...closed, title: 'AuditEntry' },
 );
 export type AuditRecord = Static<typeof AuditRecord>;
 
-export const TransactionTotals = Type.Object({ count: Count, amount: Count, bonus: Count }, closed);
+export const TransactionTotals = Type.Object(
+  { count: Count, amount: Count, bonus: Count },
+  { ...closed, title: 'TransactionTotals' },
+);
 export type TransactionTotals = Static<typeof TransactionTotals>;
 /** Coins that may run either way, such as what the house keeps. */
 const Net = Type.Integer();
 const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
 
-export const RoundState = Type.Union([
-  Type.Literal('upcoming'),
-  Type.Literal('open'),
-  Type.Literal('closed'),
-  Type.Literal('declared'),
-]);
+export const RoundState = Type.Union(
+  [Type.Literal('upcoming'), Type.Literal('open'), Type.Literal('closed'), Type.Literal('declared')],
+  { title: 'RoundState' },
+);
 export type RoundState = Static<typeof RoundState>;
 
 export const TodayRecord = Type.Object(
@@ -123,7 +128,7 @@ export const TodayRecord = Type.Object(
       closed,
     ),
   },
-  closed,
+  { ...closed, title: 'TodayRound' },
 );
 export type TodayRecord = Static<typeof TodayRecord>;
 
@@ -133,7 +138,7 @@ export const NumberExposure = Type.Object(
     payout: Type.Integer({ minimum: 0, description: 'What the round pays if this number wins' }),
     stake: Type.Integer({ minimum: 0, description: 'Coins staked on this number' }),
   },
-  closed,
+  { ...closed, title: 'NumberExposure' },
 );
 export type NumberExposure = Static<typeof NumberExposure>;
 export const ExposureRecord = Type.Object(
@@ -144,17 +149,20 @@ export const ExposureRecord = Type.Object(
     worst: Type.Object({ number: TwoDigits, payout: Count }, closed),
     numbers: Type.Array(NumberExposure, { description: 'All 100 numbers, highest payout first, ties by number' }),
   },
-  closed,
+  { ...closed, title: 'RoundExposure' },
 );
 export type ExposureRecord = Static<typeof ExposureRecord>;
 
 export const ResultPreview = Type.Object(
   { bidsSettled: Count, winners: Count, coinsPaid: Count, stakeTotal: Count, houseNet: Net },
-  closed,
+  { ...closed, title: 'ResultPreview' },
 );
 export type ResultPreview = Static<typeof ResultPreview>;
 
-export const RosterGameRecord = Type.Object({ ...GameRecord.properties, retired: Type.Boolean() }, closed);
+export const RosterGameRecord = Type.Object(
+  { ...GameRecord.properties, retired: Type.Boolean() },
+  { ...closed, title: 'RosterGame' },
+);
 export type RosterGameRecord = Static<typeof RosterGameRecord>;
 
 const playerFields = {
@@ -166,7 +174,7 @@ const playerFields = {
   blocked: Type.Boolean({ description: 'Blocked players can neither log in nor bet' }),
   createdAt: Instant,
 };
-export const PlayerRecord = Type.Object(playerFields, closed);
+export const PlayerRecord = Type.Object(playerFields, { ...closed, title: 'Player' });
 export type PlayerRecord = Static<typeof PlayerRecord>;
 
 export const PlayerDetail = Type.Object(
@@ -176,7 +184,7 @@ export const PlayerDetail = Type.Object(
     deletedAt: Nullable(Instant),
     counts: Type.Object({ bids: Count, wins: Count, deposits: Count, withdrawals: Count }, closed),
   },
-  closed,
+  { ...closed, title: 'PlayerDetail' },
 );
 export type PlayerDetail = Static<typeof PlayerDetail>;
 
@@ -189,7 +197,7 @@ export const LedgerEntry = Type.Object(
     createdAt: Instant,
     runningBalance: Type.Integer({ description: 'The balance right after this entry' }),
   },
-  closed,
+  { ...closed, title: 'LedgerEntry' },
 );
 export type LedgerEntry = Static<typeof LedgerEntry>;
 
@@ -206,7 +214,7 @@ export const PlayerBid = Type.Object(
     state: Type.Union([Type.Literal('open'), Type.Literal('settled'), Type.Literal('voided')]),
     createdAt: Instant,
   },
-  closed,
+  { ...closed, title: 'PlayerBid' },
 );
 export type PlayerBid = Static<typeof PlayerBid>;
 
@@ -223,7 +231,7 @@ export const PlayerWin = Type.Object(
     winAmount: Count,
     createdAt: Instant,
   },
-  closed,
+  { ...closed, title: 'PlayerWin' },
 );
 export type PlayerWin = Static<typeof PlayerWin>;
 
@@ -238,12 +246,12 @@ export const PlayerTransaction = Type.Object(
     createdAt: Instant,
     updatedAt: Instant,
   },
-  closed,
+  { ...closed, title: 'PlayerTransaction' },
 );
 export type PlayerTransaction = Static<typeof PlayerTransaction>;
 
 export const DayFigures = Type.Object(
   { day: GameDay, deposits: Count, withdrawals: Count, stakes: Count, payouts: Count, revenue: Net },
-  closed,
+  { ...closed, title: 'DayFigures' },
 );
 export type DayFigures = Static<typeof DayFigures>;

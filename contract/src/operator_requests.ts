@@ -1,5 +1,5 @@
 import { type Static, Type } from 'typebox';
-import { Coins, GameDay, Id, OperatorPassword, Password, TwoDigits, Username } from './fields.ts';
+import { Coins, FIELD_RULES, GameDay, Id, OperatorPassword, Password, TwoDigits, Username } from './fields.ts';
 import { RoleName } from './operator_records.ts';
 
 /** What the console sends. */
@@ -9,28 +9,34 @@ const Whole = Type.Integer({ minimum: 0, maximum: 1_000_000_000 });
 
 export const SignInBody = Type.Object(
   { username: Type.String({ maxLength: 64 }), password: Type.String({ maxLength: 256 }) },
-  closed,
+  { ...closed, title: 'SignInBody' },
 );
 export const PasswordChange = Type.Object(
   { currentPassword: Type.String({ maxLength: 256 }), password: OperatorPassword },
-  closed,
+  { ...closed, title: 'PasswordChange' },
 );
 
 /** A player's forgotten password, set by support: the player's own rule. */
-export const PasswordReset = Type.Object({ password: Password }, closed);
+export const PasswordReset = Type.Object({ password: Password }, { ...closed, title: 'PasswordReset' });
 
-export const NewOperator = Type.Object({ username: Username, password: OperatorPassword, role: RoleName }, closed);
+export const NewOperator = Type.Object(
+  { username: Username, password: OperatorPassword, role: RoleName },
+  { ...closed, title: 'NewOperator' },
+);
 export const OperatorPatch = Type.Object(
   {
     role: Type.Optional(RoleName),
     password: Type.Optional(OperatorPassword),
     disabled: Type.Optional(Type.Boolean()),
   },
-  { ...closed, minProperties: 1 },
+  { ...closed, minProperties: 1, title: 'OperatorPatch' },
 );
 
 /** A time of day on the game clock (HH:MM), or a date-time whose clock time is taken. */
-const GameTime = Type.String({ minLength: 5, maxLength: 40 });
+const GameTime = Type.Union(
+  [Type.String({ pattern: FIELD_RULES.clockTime.pattern }), Type.String({ format: 'date-time', maxLength: 40 })],
+  { description: 'HH:MM on the game clock, or an instant (date-time) whose time of day on the game clock is taken' },
+);
 export const GameLimits = {
   name: { minLength: 3, maxLength: 40 },
   gameRate: { minimum: 0, maximum: 10_000 },
@@ -43,12 +49,15 @@ export const GameBody = Type.Object(
     resultTime: GameTime,
     gameRate: Type.Integer(GameLimits.gameRate),
   },
-  closed,
+  { ...closed, title: 'GameBody' },
 );
-export const GamePatch = Type.Partial(GameBody, { ...closed, minProperties: 1 });
+export const GamePatch = Type.Partial(GameBody, { ...closed, minProperties: 1, title: 'GamePatch' });
 
 /** A result for a round: the round of `day`, or without it the latest one to have opened. */
-export const ResultBody = Type.Object({ game: Id, number: TwoDigits, day: Type.Optional(GameDay) }, closed);
+export const ResultBody = Type.Object(
+  { game: Id, number: TwoDigits, day: Type.Optional(GameDay) },
+  { ...closed, title: 'ResultBody' },
+);
 export type ResultBody = Static<typeof ResultBody>;
 
 const ConfigItem = <T extends Record<string, ReturnType<typeof Type.String>>>(fields: T, maxItems: number) =>
@@ -96,23 +105,24 @@ export const ConfigPatch = Type.Object(
       ConfigItem({ title: Type.String(L.bannerTitle), image: Type.String(L.bannerImage) }, L.banners.maxItems),
     ),
   },
-  { ...closed, minProperties: 1 },
+  { ...closed, minProperties: 1, title: 'ConfigPatch' },
 );
 export type ConfigPatch = Static<typeof ConfigPatch>;
 
-export const OfferBody = Type.Object({ addValue: Coins, extraValue: Whole }, closed);
+export const OfferBody = Type.Object({ addValue: Coins, extraValue: Whole }, { ...closed, title: 'OfferBody' });
 
 export const NotificationBody = Type.Object(
   { title: Type.String({ minLength: 1, maxLength: 200 }), body: Type.String({ minLength: 1, maxLength: 2000 }) },
-  closed,
+  { ...closed, title: 'NotificationBody' },
 );
 
 export const DecisionAction = Type.Union([Type.Literal('approve'), Type.Literal('confirm'), Type.Literal('reject')], {
+  title: 'DecisionAction',
   description: 'confirm is the second operator paying out a large withdrawal another approved',
 });
 export type DecisionAction = Static<typeof DecisionAction>;
-export const DecisionBody = Type.Object({ action: DecisionAction }, closed);
+export const DecisionBody = Type.Object({ action: DecisionAction }, { ...closed, title: 'DecisionBody' });
 export const ManyDecisions = Type.Object(
   { ids: Type.Array(Id, { minItems: 1, maxItems: 100, uniqueItems: true }), action: DecisionAction },
-  closed,
+  { ...closed, title: 'ManyDecisions' },
 );

@@ -20,7 +20,7 @@ export const AccountDetails = Type.Object(
     upiID: Type.String(),
     sId: Type.Optional(Type.String()),
   },
-  closed,
+  { ...closed, title: 'AccountDetails' },
 );
 export type AccountDetails = Static<typeof AccountDetails>;
 
@@ -41,7 +41,7 @@ export const UserRecord = Type.Object(
     createdAt: Instant,
     updatedAt: Instant,
   },
-  closed,
+  { ...closed, title: 'User' },
 );
 export type UserRecord = Static<typeof UserRecord>;
 
@@ -56,7 +56,7 @@ export const GameRecord = Type.Object(
     createdAt: Instant,
     updatedAt: Instant,
   },
-  closed,
+  { ...closed, title: 'Game' },
 );
 export type GameRecord = Static<typeof GameRecord>;
 
@@ -71,7 +71,7 @@ export const ResultRecord = Type.Object(
     resultAt: Instant,
     updatedAt: Instant,
   },
-  closed,
+  { ...closed, title: 'Result' },
 );
 export type ResultRecord = Static<typeof ResultRecord>;
 
@@ -88,7 +88,7 @@ export const BidRecord = Type.Object(
       description: 'Coins on each number, in the order the player entered them',
     }),
   },
-  closed,
+  { ...closed, title: 'Bid' },
 );
 
 export const TransactionRecord = Type.Object(
@@ -102,7 +102,7 @@ export const TransactionRecord = Type.Object(
     createdAt: Instant,
     updatedAt: Instant,
   },
-  closed,
+  { ...closed, title: 'Transaction' },
 );
 export type TransactionRecord = Static<typeof TransactionRecord>;
 
@@ -118,21 +118,27 @@ export const WinRecord = Type.Object(
     createdAt: Instant,
     updatedAt: Instant,
   },
-  closed,
+  { ...closed, title: 'Win' },
 );
 export type WinRecord = Static<typeof WinRecord>;
 
-export const OfferRecord = Type.Object({ _id: Type.String(), addValue: Count, extraValue: Count }, closed);
+export const OfferRecord = Type.Object(
+  { _id: Type.String(), addValue: Count, extraValue: Count },
+  { ...closed, title: 'Offer' },
+);
 export type OfferRecord = Static<typeof OfferRecord>;
 
-export const RuleText = Type.Object({ _id: Type.String(), title: Type.String(), content: Type.String() }, closed);
+export const RuleText = Type.Object(
+  { _id: Type.String(), title: Type.String(), content: Type.String() },
+  { ...closed, title: 'RuleText' },
+);
 export const BannerItem = Type.Object(
   {
     _id: Type.String(),
     title: Type.String(),
     image: Type.String({ description: 'An absolute address, or a path on this server such as /static/banners/1.png' }),
   },
-  closed,
+  { ...closed, title: 'Banner' },
 );
 
 const configFields = {
@@ -157,13 +163,13 @@ export type ConfigData = Static<typeof ConfigData>;
 /** The stored configuration as `configView` spreads it: `_id`, the data's keys, then the times. */
 export const ConfigRecord = Type.Object(
   { _id: Type.String(), ...configFields, createdAt: Instant, updatedAt: Instant },
-  closed,
+  { ...closed, title: 'Config' },
 );
 export type ConfigRecord = Static<typeof ConfigRecord>;
 
 export const SettlementRecord = Type.Object(
   { result: ResultRecord, bidsSettled: Count, winners: Count, coinsPaid: Count },
-  closed,
+  { ...closed, title: 'Settlement' },
 );
 export type SettlementRecord = Static<typeof SettlementRecord>;
 
@@ -174,5 +180,5 @@ export const TransactionPage = Type.Object(
       description: 'Hand back as `cursor` for the page after this one; null on the last page',
     }),
   },
-  closed,
+  { ...closed, title: 'TransactionPage' },
 );

@@ -7,7 +7,7 @@ const closed = { additionalProperties: false } as const;
 
 export const LoginBody = Type.Object(
   { username: Type.String({ maxLength: 64 }), password: Type.String({ maxLength: 256 }) },
-  closed,
+  { ...closed, title: 'LoginBody' },
 );
 
 export const AccountDetailsBody = Type.Object(
@@ -18,7 +18,7 @@ export const AccountDetailsBody = Type.Object(
     upiID: Type.Optional(Type.String({ maxLength: 128 })),
     sId: Type.Optional(Type.String({ maxLength: 64 })),
   },
-  closed,
+  { ...closed, title: 'AccountDetailsBody' },
 );
 
 export const SignupBody = Type.Object(
@@ -29,7 +29,7 @@ export const SignupBody = Type.Object(
     password: Password,
     referredCode: Type.Optional(Type.String({ maxLength: 64 })),
   },
-  closed,
+  { ...closed, title: 'SignupBody' },
 );
 
 export const UserPatch = Type.Object(
@@ -39,7 +39,7 @@ export const UserPatch = Type.Object(
     password: Type.Optional(Password),
     accountDetails: Type.Optional(AccountDetailsBody),
   },
-  closed,
+  { ...closed, title: 'UserPatch' },
 );
 
 /** A bet: one game, and the coins staked on each two-digit number. */
@@ -54,7 +54,7 @@ export const BidBody = Type.Object(
       description: 'Coins on each number 00 to 99; kept in the order written here',
     }),
   },
-  closed,
+  { ...closed, title: 'BidBody' },
 );
 export type BidBody = Static<typeof BidBody>;
 
@@ -66,5 +66,5 @@ export const TransactionBody = Type.Object(
     type: TransactionKind,
     status: Type.Optional(Type.String({ maxLength: 32 })),
   },
-  closed,
+  { ...closed, title: 'TransactionBody' },
 );

@@ -59,6 +59,8 @@ export function buildApp(settings: Settings, options: AppOptions = {}): FastifyI
   // The app sends "Content-Type: application/json" on every request, bodiless DELETE included;
   // an empty body there means no body, anything else goes to the standard (poisoning-safe) parser.
   const jsonParser = app.getDefaultJsonParser('error', 'error');
+  // Every body is JSON: any other (text/plain too, which Fastify would read as a string) is 415.
+  app.removeContentTypeParser('text/plain');
   app.removeContentTypeParser('application/json');
   app.decorateRequest('jsonText', '');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {

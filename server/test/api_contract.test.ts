@@ -1,12 +1,21 @@
 import assert from 'node:assert/strict';
 import type { AddressInfo } from 'node:net';
 import { describe, test, type TestContext } from 'node:test';
+import { isDeepStrictEqual } from 'node:util';
 import type { FastifyRequest } from 'fastify';
 import Schema from 'typebox/schema';
+import * as envelope from '@marvolen/contract/envelope';
+import * as fields from '@marvolen/contract/fields';
+import * as operatorRecords from '@marvolen/contract/operator_records';
+import * as operatorRequests from '@marvolen/contract/operator_requests';
+import * as records from '@marvolen/contract/records';
+import * as requests from '@marvolen/contract/requests';
+import { type Ability, rolesThatMay } from '@marvolen/contract/roles';
 import { buildApp } from '../src/app.ts';
 import { OPENAPI_PATH } from '../src/routes/openapi.ts';
 import type { Settings } from '../src/settings.ts';
 import { ADMIN, type TestApp, TestClock, admin, fund, newPlayer, openGame, testSettings } from './helpers.ts';
+import { type Document, objectsIn, operationOf, operationsOf, resolved, responseOf } from './openapi_support.ts';
 
 /** One answer as it left the server, with the route that wrote it. */
 interface Answer {
@@ -19,26 +28,12 @@ interface Answer {
   stringified?: string;
 }
 
-interface Operation {
-  tags?: string[];
-  security?: Record<string, string[]>[];
-  parameters?: {
-    in: string;
-    name: string;
-    required: boolean;
-    schema: { enum?: string[]; anyOf?: { enum?: string[] }[] };
-  }[];
-  responses: Record<string, { content?: Record<string, { schema: object }> }>;
+/** A registered route, with the ability an operator's role must have for it. */
+interface Route {
+  method: string;
+  url: string;
+  ability?: Ability;
 }
-
-interface Document {
-  openapi: string;
-  servers?: unknown;
-  paths: Record<string, Record<string, Operation>>;
-  components: { securitySchemes: Record<string, { type: string; scheme: string }> };
-}
-
-const openApiPath = (route: string) => route.replace(/:(\w+)/g, '{$1}');
 
 /**
  * The real server on a real port, with every registered route and every answer recorded; the
@@ -48,11 +43,12 @@ async function recordedServer(t: TestContext, overrides: Partial<Settings> = {})
   const clock = new TestClock();
   const settings = await testSettings(t, overrides);
   const app = buildApp(settings, { now: clock.now });
-  const routes: { method: string; url: string }[] = [];
+  const routes: Route[] = [];
   const answers: Answer[] = [];
   const handed = new WeakMap<FastifyRequest, string>();
   app.addHook('onRoute', (route) => {
-    for (const method of [route.method].flat()) if (method !== 'HEAD') routes.push({ method, url: route.url });
+    for (const method of [route.method].flat())
+      if (method !== 'HEAD') routes.push({ method, url: route.url, ability: route.config?.ability });
   });
   app.addHook('preSerialization', async (request, _reply, payload) => {
     handed.set(request, JSON.stringify(payload));
@@ -93,15 +89,15 @@ async function recordedServer(t: TestContext, overrides: Partial<Settings> = {})
   return { ta, settings, routes, answers, doc };
 }
 
-function operationOf(doc: Document, method: string, route: string): Operation | undefined {
-  return doc.paths[openApiPath(route)]?.[method.toLowerCase()];
+/** The schema the document gives for this answer's very status, its `$ref`s followed. */
+function answerSchema(doc: Document, a: Answer): object | undefined {
+  return responseOf(doc, operationOf(doc, a.method, a.route), a.status)?.content?.['application/json']?.schema;
 }
 
-/** The schema the document gives for this answer, by its status or its status class. */
-function answerSchema(doc: Document, a: Answer): object | undefined {
-  const responses = operationOf(doc, a.method, a.route)?.responses ?? {};
-  const response = responses[String(a.status)] ?? responses[`${String(a.status)[0]}XX`];
-  return response?.content?.['application/json']?.schema;
+/** A value a required query parameter takes: the first of its enumeration, else any text. */
+function sampleOf(schema: Record<string, any>): string {
+  const first = schema.anyOf?.[0] ?? schema;
+  return String(first.const ?? first.enum?.[0] ?? 'x');
 }
 
 describe('the API contract at /api/v1/openapi.json', () => {
@@ -144,7 +140,7 @@ describe('the API contract at /api/v1/openapi.json', () => {
         .map(([method, op]) => {
           const query = (op.parameters ?? [])
             .filter((p) => p.in === 'query' && p.required)
-            .map((p) => `${p.name}=${encodeURIComponent(p.schema.enum?.[0] ?? p.schema.anyOf?.[0]?.enum?.[0] ?? 'x')}`);
+            .map((p) => `${p.name}=${encodeURIComponent(sampleOf(resolved(doc, p.schema)))}`);
           return {
             method,
             url: path.replace(/\{\w+\}/g, 'x') + (query.length ? `?${query.join('&')}` : ''),
@@ -167,7 +163,11 @@ describe('the API contract at /api/v1/openapi.json', () => {
     const p = await newPlayer(ta, 'contract1');
     const text = (await ta.call('GET', OPENAPI_PATH, { token: p.token })).text;
     assert.deepEqual(JSON.parse(text), doc, 'the same document for every caller');
-    assert.equal(doc.servers, undefined);
+    assert.deepEqual(
+      doc.servers?.map((s) => s.url),
+      ['/'],
+      'the paths from the root of whichever address served the document',
+    );
     const secrets = {
       token: p.token,
       operatorToken: ADMIN,
@@ -338,5 +338,184 @@ describe('the API contract at /api/v1/openapi.json', () => {
       .filter((a) => a.stringified !== undefined && a.stringified !== a.text)
       .map((a) => `${a.method} ${a.route} ${a.status}`);
     assert.deepEqual(rewritten, []);
+  });
+
+  test('names each operation once, says who may call it, the roles by the role table, and refers to the named schemas', async (t) => {
+    const { routes, doc } = await recordedServer(t);
+    const ops = operationsOf(doc);
+    const ids = ops.map(({ op }) => op.operationId ?? '');
+    assert.deepEqual(
+      ids.filter((id) => !/^[a-z][a-zA-Z0-9]*$/.test(id)),
+      [],
+      'every operationId is camelCase',
+    );
+    assert.equal(new Set(ids).size, ids.length, 'no operationId twice');
+    assert.deepEqual(
+      ops.filter(({ op }) => !op.description?.trim()).map(({ method, path }) => `${method} ${path}`),
+      [],
+      'every operation is described',
+    );
+    const misnamed = routes.flatMap((r) => {
+      const op = operationOf(doc, r.method, r.url)!;
+      const roles = r.ability && rolesThatMay(r.ability);
+      const told = roles
+        ? isDeepStrictEqual(op['x-roles'], roles) && op.description!.includes(`Roles: ${roles.join(', ')}.`)
+        : op['x-roles'] === undefined;
+      return told ? [] : [`${r.method} ${r.url}`];
+    });
+    assert.deepEqual(misnamed, [], "operator routes name the roles that have the route's ability");
+    assert.deepEqual(operationOf(doc, 'GET', '/api/v1/admin/transactions')?.['x-roles'], ['owner', 'cashier']);
+
+    // Every named schema of the contract is a component, under its title, and written nowhere else.
+    const named = [envelope, fields, records, operatorRecords, requests, operatorRequests]
+      .flatMap((module) => Object.values(module))
+      .flatMap((value) =>
+        typeof value === 'object' && value !== null && 'title' in value ? [String(value.title)] : [],
+      );
+    assert.deepEqual(
+      named.filter((name) => !doc.components.schemas[name]),
+      [],
+      'named contract schemas missing from components',
+    );
+    for (const name of ['User', 'Game', 'Result', 'Bid', 'Transaction', 'Win', 'Offer', 'Config', 'OperatorConfig'])
+      assert.ok(named.includes(name), name);
+    for (const name of ['Operator', 'Session', 'Player', 'PlayerDetail', 'AuditEntry', 'Failure', 'BidBody', 'Role'])
+      assert.ok(named.includes(name), name);
+    const inline = [...objectsIn(doc.paths)].filter((node) => typeof node.title === 'string').map((node) => node.title);
+    assert.deepEqual(inline, [], 'named schemas written out in an operation instead of referred to');
+    const data = (method: string, route: string, status: number) =>
+      (operationOf(doc, method, route)?.responses[status] as any).content['application/json'].schema.properties.data;
+    assert.deepEqual(data('GET', '/api/v1/game', 200).items, { $ref: '#/components/schemas/Game' });
+    assert.deepEqual(data('GET', '/api/v1/users/:username', 200), { $ref: '#/components/schemas/User' });
+    assert.deepEqual(data('GET', '/api/v1/admin/audit', 200).items, { $ref: '#/components/schemas/AuditEntry' });
+    assert.deepEqual((doc.components.schemas.Transaction as any).properties.user, {
+      $ref: '#/components/schemas/User',
+    });
+  });
+
+  test("keeps a bet's two-digit keys: a validator built from the document refuses what the server refuses", async (t) => {
+    const { ta, doc } = await recordedServer(t);
+    const body = resolved(
+      doc,
+      operationOf(doc, 'POST', '/api/v1/bid')!.requestBody!.content['application/json'].schema,
+    );
+    const answered = resolved(doc, (doc.components.schemas.Bid as any).properties.amounts);
+    const bet = (amounts: object) => ({ game: 'g1', type: 'SINGLE', amounts });
+    const p = await newPlayer(ta, 'keys1');
+    await fund(ta, p, 1000);
+    const game = await openGame(ta, 'KEYSFR');
+    for (const [amounts, valid] of [
+      [{ '07': 10, '42': 20 }, true],
+      [{ '7': 10 }, false],
+      [{ '107': 10 }, false],
+      [{ ab: 10 }, false],
+    ] as const) {
+      assert.equal(Schema.Check(body, bet(amounts)), valid, `body ${JSON.stringify(amounts)}`);
+      assert.equal(Schema.Check(answered, amounts), valid, `answer ${JSON.stringify(amounts)}`);
+      const placed = await ta.call('POST', '/api/v1/bid', { token: p.token, body: { ...bet(amounts), game } });
+      assert.equal(placed.status, valid ? 201 : 400, `the server on ${JSON.stringify(amounts)}: ${placed.text}`);
+    }
+  });
+
+  test('states the paging ranges the handlers take, as the server takes them, and the formats of instants and days', async (t) => {
+    const { ta, doc } = await recordedServer(t);
+    const queries = operationsOf(doc).flatMap(({ method, path, op }) =>
+      (op.parameters ?? [])
+        .filter((p) => p.in === 'query')
+        .map((p) => ({ where: `${method} ${path} ${p.name}`, name: p.name, schema: resolved(doc, p.schema) })),
+    );
+    const paging = queries.filter((q) => ['page', 'perPage', 'limit'].includes(q.name));
+    assert.ok(paging.length >= 10, 'the paged lists');
+    const misstated = paging.flatMap(({ where, name, schema }) => {
+      const rows = name !== 'page';
+      const takes = (value: string): boolean => Schema.Check(schema, value);
+      const refused = ['0', '00', '01', '-1', '1.5', '', ...(rows ? ['501', '9999'] : [])];
+      const taken = ['1', '9', '10', '99', '100', '499', rows ? '500' : '9999'];
+      return [
+        ...refused.filter(takes).map((v) => `${where} takes ${JSON.stringify(v)}`),
+        ...taken.filter((v) => !takes(v)).map((v) => `${where} refuses ${v}`),
+      ];
+    });
+    assert.deepEqual(misstated, []);
+    for (const [url, taken] of [
+      ['/audit?perPage=', 200],
+      ['/players?perPage=', 200],
+      ['/transactions?limit=', 200],
+      ['/transactions?page=1&perPage=', 200],
+    ] as const) {
+      for (const [value, status] of [
+        ['0', 400],
+        ['501', 400],
+        ['9999', 400],
+        ['500', taken],
+      ] as const)
+        assert.equal((await admin(ta, 'GET', url + value)).status, status, url + value);
+    }
+    const formats = (name: string) =>
+      queries
+        .filter((q) => q.name === name)
+        .map((q) => [q.where, JSON.stringify(q.schema).match(/"format":"[\w-]+"/g)]);
+    for (const name of ['from', 'to'])
+      for (const [where, found] of formats(name)) assert.ok(found?.length, `${String(where)} names its format`);
+    const game = resolved(doc, doc.components.schemas.GameBody) as any;
+    assert.deepEqual(
+      game.properties.startTime.anyOf.map((s: any) => s.format ?? s.pattern),
+      ['^([01]\\d|2[0-3]):[0-5]\\d$', 'date-time'],
+    );
+  });
+
+  test('lists the failures each route answers and the headers each answer carries', async (t) => {
+    const { doc } = await recordedServer(t);
+    const probes = ['/health', '/ready'];
+    const misdescribed = operationsOf(doc).flatMap(({ method, path, op }) => {
+      const statuses = Object.keys(op.responses);
+      const has = (status: number) => statuses.includes(String(status));
+      const limited = !probes.includes(path);
+      const readsBody = ['POST', 'PUT', 'DELETE'].includes(method);
+      const headersOf = (status: string) => Object.keys(responseOf(doc, op, status)?.headers ?? {});
+      const limitHeaders = ['x-ratelimit-limit', 'x-ratelimit-remaining', 'x-ratelimit-reset'];
+      const rules: [string, boolean][] = [
+        ['500', has(500)],
+        ['429 where the rate limit counts', has(429) === limited],
+        ['401 and 403 where a credential is needed', (has(401) && has(403)) || !op.security?.length],
+        ['400, 413 and 415 where a body is read', !readsBody || (has(400) && has(413) && has(415))],
+        [
+          'Retry-After on 429 and 503',
+          statuses
+            .filter((s) => s === '429' || (s === '503' && limited))
+            .every((s) => headersOf(s).includes('retry-after')),
+        ],
+        [
+          'the rate-limit headers on every answer where the limit counts',
+          statuses.every((s) => limitHeaders.every((h) => headersOf(s).includes(h)) === limited),
+        ],
+      ];
+      return rules.filter(([, kept]) => !kept).map(([rule]) => `${method} ${path}: ${rule}`);
+    });
+    assert.deepEqual(misdescribed, []);
+    const byId = new Map(operationsOf(doc).map(({ op }) => [op.operationId, op]));
+    for (const [id, statuses] of [
+      ['logIn', [401, 403, 429, 503]],
+      ['signIn', [401, 429, 503]],
+      ['fileTransaction', [403, 429]],
+      ['placeBid', [403, 404]],
+      ['retireGame', [404, 409]],
+      ['declareResult', [404, 409]],
+      ['decideTransaction', [404, 409]],
+      ['sendNotification', [502, 503]],
+      ['updateOperator', [404, 409, 503]],
+      ['getBanner', [404]],
+      ['getReadiness', [503]],
+    ] as const) {
+      const listed = Object.keys(byId.get(id)?.responses ?? {});
+      assert.deepEqual(
+        statuses.filter((s) => !listed.includes(String(s))),
+        [],
+        `${id} lists ${listed.join(' ')}`,
+      );
+    }
+    const csv = responseOf(doc, byId.get('downloadDailyFigures'), 200);
+    assert.ok(csv?.headers?.['content-disposition'], 'the CSV names its file');
+    assert.ok(csv?.content?.['text/csv']);
   });
 });

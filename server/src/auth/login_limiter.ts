@@ -54,6 +54,28 @@ export class LoginLimiter {
   }
 
   /**
+   * Seconds until `reserve` counts an attempt again for this name and address: until so many of
+   * the counted ones have left the window that fewer than the allowance are left. At least 1.
+   */
+  async retryAfterSeconds(username: string, address: string): Promise<number> {
+    const name = this.scope + username.toLowerCase();
+    const now = this.ctx.now().getTime();
+    // Newest first: once the allowance-th newest has left the window, the rest are fewer than it.
+    const freeing = await this.ctx.store.db
+      .selectFrom('login_attempts')
+      .select('at_ms')
+      .where('username', '=', name)
+      .where('address', '=', address)
+      .where('at_ms', '>', now - LOGIN_WINDOW_MS)
+      .orderBy('at_ms', 'desc')
+      .limit(1)
+      .offset(MAX_FAILURES - 1)
+      .executeTakeFirst();
+    const freeAt = freeing ? Number(freeing.at_ms) + LOGIN_WINDOW_MS : now;
+    return Math.max(1, Math.ceil((freeAt - now) / 1000));
+  }
+
+  /**
    * A success forgets the attempts, so a player who finally remembers starts afresh. Only those
    * still in the window: older ones are the sweep's, so the two never lock the same rows.
    */

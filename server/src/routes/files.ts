@@ -11,12 +11,20 @@ import { describeRoutes } from './openapi.ts';
 const BannerParams = Type.Object({ name: Type.String({ maxLength: 32 }) });
 const Png = {
   description: 'The banner image',
+  headers: { 'cache-control': { type: 'string', description: 'Kept a day: public, max-age=86400' } },
   content: { 'image/png': { schema: { type: 'string', contentMediaType: 'image/png' } } },
 };
 
 export const bannerRoutes: FastifyPluginAsyncTypebox = async (app) => {
   describeRoutes(app, 'player');
-  const banner = { summary: 'A demo banner drawn by the server', params: BannerParams, response: { 200: Png } };
+  const banner = {
+    operationId: 'getBanner',
+    summary: 'A demo banner drawn by the server',
+    description: '1.png, 2.png and 3.png, the banners the demo configuration names; any other name is 404.',
+    failures: [404],
+    params: BannerParams,
+    response: { 200: Png },
+  };
   app.get('/static/banners/:name', { schema: banner }, async (request, reply) => {
     const image = bannerImage(request.params.name);
     if (!image) throw notFound();

@@ -39,11 +39,21 @@ export function probeRoutes(ctx: Context): FastifyPluginAsyncTypebox {
   const writable = cachedCheck(() => probeWrite(ctx.store), ctx.now);
   return async (app) => {
     describeRoutes(app, 'server');
-    const liveness = { summary: 'Liveness', response: { 200: Status('ok') } };
+    const liveness = {
+      operationId: 'getHealth',
+      summary: 'Liveness',
+      description: 'The process is up; it says nothing of the database. Never rate limited.',
+      response: { 200: Status('ok') },
+    };
     app.get('/health', { config: noLimit, schema: liveness }, async () => ({ status: 'ok' as const }));
     const readiness = {
+      operationId: 'getReadiness',
       summary: 'Readiness: the database takes writes',
-      response: { 200: Status('ready'), 503: Failure },
+      description: 'Checked at most once a second; 503 while the database takes no writes. Never rate limited.',
+      response: {
+        200: Status('ready'),
+        503: { description: 'The database does not take writes', content: { 'application/json': { schema: Failure } } },
+      },
     };
     app.get('/ready', { config: noLimit, schema: readiness }, async (request, reply) => {
       const failure = await writable();

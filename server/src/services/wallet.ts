@@ -73,6 +73,13 @@ async function isCurrentOffer(tx: Db, amount: number, bonus: number): Promise<bo
   return offer !== undefined;
 }
 
+/**
+ * What a player over the cap on waiting deposits is told to wait (Retry-After). A place frees only
+ * when an operator decides a waiting deposit, which no clock here can foresee: five minutes gives
+ * the operators time to work the queue and keeps a client from retrying into the same refusal.
+ */
+const PENDING_DEPOSITS_RETRY_SECONDS = 300;
+
 async function pendingDeposits(tx: Db, userId: string): Promise<number> {
   const row = await tx
     .selectFrom('transactions')
@@ -118,6 +125,7 @@ export async function requestDeposit(
         throw new ApiError(
           429,
           `You have ${waiting} deposits waiting for confirmation. Please wait until they are confirmed.`,
+          PENDING_DEPOSITS_RETRY_SECONDS,
         );
     }
     await tx.insertInto('transactions').values(t).execute();

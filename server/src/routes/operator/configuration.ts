@@ -17,11 +17,21 @@ export function configurationRoutes(ctx: Context): FastifyPluginAsyncTypebox {
       '/config',
       {
         config: configuration,
-        schema: { summary: "The configuration with the operators' own keys", response: ConfigAnswer },
+        schema: {
+          operationId: 'getOperatorConfig',
+          summary: "The configuration with the operators' own keys",
+          response: ConfigAnswer,
+        },
       },
       async () => ({ data: operatorConfigView(await readConfig(ctx.store.db), ctx.settings.publicUrl) }),
     );
-    const configure = { summary: 'Change the configuration', body: ConfigPatch, response: ConfigAnswer };
+    const configure = {
+      operationId: 'updateConfig',
+      summary: 'Change the configuration',
+      description: 'Only the keys sent change; rule texts and banners are replaced whole.',
+      body: ConfigPatch,
+      response: ConfigAnswer,
+    };
     app.put('/config', { config: configuration, schema: configure }, async (request) => {
       const { withdrawStartTime, withdrawEndTime, ...rest } = request.body;
       const changes = {

@@ -29,22 +29,40 @@ export function gameRoutes(ctx: Context): FastifyPluginAsyncTypebox {
       '/games',
       {
         config: roster,
-        schema: { summary: 'Every game, retired ones flagged', response: { 200: Data(Type.Array(RosterGameRecord)) } },
+        schema: {
+          operationId: 'listRoster',
+          summary: 'Every game, retired ones flagged',
+          response: { 200: Data(Type.Array(RosterGameRecord)) },
+        },
       },
       async () => ({ data: await listAllGames(ctx.store.db) }),
     );
     app.post(
       '/games',
-      { config: roster, schema: { summary: 'Add a game', body: GameBody, response: { 201: GameAnswer } } },
+      {
+        config: roster,
+        schema: { operationId: 'createGame', summary: 'Add a game', body: GameBody, response: { 201: GameAnswer } },
+      },
       async (request, reply) =>
         reply.code(201).send({ data: gameView(await createGame(ctx, request.body, actorOf(request))) }),
     );
-    const change = { summary: 'Change a game', params: IdParams, body: GamePatch, response: { 200: GameAnswer } };
+    const change = {
+      operationId: 'updateGame',
+      summary: 'Change a game',
+      failures: [404],
+      params: IdParams,
+      body: GamePatch,
+      response: { 200: GameAnswer },
+    };
     app.put('/games/:id', { config: roster, schema: change }, async (request) => ({
       data: gameView(await updateGame(ctx, request.params.id, request.body, actorOf(request))),
     }));
     const retire = {
+      operationId: 'retireGame',
       summary: 'Retire a game; void=1 refunds its open stakes',
+      description:
+        'Its rows stay for the ledger and the histories. While it has open bets it is answered 409, unless void=1 refunds every open stake in the same transaction.',
+      failures: [404, 409],
       params: IdParams,
       querystring: DeleteGameQuery,
       response: { 200: DeletedGame },

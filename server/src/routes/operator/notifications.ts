@@ -17,7 +17,10 @@ const Sent = Type.Object(
 export function notificationRoutes(ctx: Context, notifier: Notifier | undefined): FastifyPluginAsyncTypebox {
   return async (app) => {
     const notify = {
+      operationId: 'sendNotification',
       summary: 'Push a notification to every player',
+      description: 'Sent to the push topic every app listens on; 503 while the server has no push credentials.',
+      failures: [502, 503],
       body: NotificationBody,
       response: { 200: Data(Sent) },
     };

@@ -15,14 +15,24 @@ export function offerRoutes(ctx: Context): FastifyPluginAsyncTypebox {
   return async (app) => {
     app.post(
       '/offers',
-      { config: offers, schema: { summary: 'Add an offer', body: OfferBody, response: { 201: Data(OfferRecord) } } },
+      {
+        config: offers,
+        schema: {
+          operationId: 'createOffer',
+          summary: 'Add an offer',
+          body: OfferBody,
+          response: { 201: Data(OfferRecord) },
+        },
+      },
       async (request, reply) =>
         reply.code(201).send({
           data: await createOffer(ctx, request.body.addValue, request.body.extraValue, actorOf(request)),
         }),
     );
     const withdraw = {
+      operationId: 'deleteOffer',
       summary: 'Withdraw an offer',
+      failures: [404],
       params: IdParams,
       response: { 200: Data(Type.Literal('deleted')) },
     };

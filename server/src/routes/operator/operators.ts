@@ -17,7 +17,11 @@ export function operatorRoutes(ctx: Context): FastifyPluginAsyncTypebox {
       '/operators',
       {
         config: operators,
-        schema: { summary: 'The operator accounts', response: { 200: Data(Type.Array(OperatorRecord)) } },
+        schema: {
+          operationId: 'listOperators',
+          summary: 'The operator accounts',
+          response: { 200: Data(Type.Array(OperatorRecord)) },
+        },
       },
       async () => ({ data: await listOperators(ctx.store.db) }),
     );
@@ -25,12 +29,22 @@ export function operatorRoutes(ctx: Context): FastifyPluginAsyncTypebox {
       '/operators',
       {
         config: operators,
-        schema: { summary: 'Add an operator', body: NewOperator, response: { 201: Data(OperatorRecord) } },
+        schema: {
+          operationId: 'createOperator',
+          summary: 'Add an operator',
+          description: 'A user name already taken, in any case, is answered 400.',
+          failures: [503],
+          body: NewOperator,
+          response: { 201: Data(OperatorRecord) },
+        },
       },
       async (request, reply) =>
         reply.code(201).send({ data: await createOperator(ctx, request.body, actorOf(request)) }),
     );
     const change = {
+      operationId: 'updateOperator',
+      description: 'The last enabled owner can be neither demoted nor disabled (409).',
+      failures: [404, 409, 503],
       summary:
         "Change an operator's role or password, or disable them: a new password or disabling ends their sessions",
       params: IdParams,

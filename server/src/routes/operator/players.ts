@@ -51,7 +51,13 @@ export function playerRoutes(ctx: Context): FastifyPluginAsyncTypebox {
       '/players',
       {
         config: lookUp,
-        schema: { summary: 'Find players', querystring: SearchQuery, response: { 200: Paged(PlayerRecord) } },
+        schema: {
+          operationId: 'searchPlayers',
+          summary: 'Find players',
+          description: 'A numbered page, newest first unless sort and order say otherwise, with the total.',
+          querystring: SearchQuery,
+          response: { 200: Paged(PlayerRecord) },
+        },
       },
       async (request) => searchPlayers(ctx.store, request.query.q, pageRequest(request.query, newestFirst)),
     );
@@ -59,7 +65,13 @@ export function playerRoutes(ctx: Context): FastifyPluginAsyncTypebox {
       '/players/:id',
       {
         config: lookUp,
-        schema: { summary: 'A player with their counts', params: IdParams, response: { 200: Data(PlayerDetail) } },
+        schema: {
+          operationId: 'getPlayer',
+          summary: 'A player with their counts',
+          failures: [404],
+          params: IdParams,
+          response: { 200: Data(PlayerDetail) },
+        },
       },
       async (request) => ({ data: await playerDetail(db, request.params.id) }),
     );
@@ -68,7 +80,9 @@ export function playerRoutes(ctx: Context): FastifyPluginAsyncTypebox {
       {
         config: lookUp,
         schema: {
+          operationId: 'getPlayerLedger',
           summary: "A player's ledger, newest first, with the balance after each entry",
+          failures: [404],
           params: IdParams,
           querystring: PageOnlyQuery,
           response: { 200: Paged(LedgerEntry) },
@@ -81,7 +95,9 @@ export function playerRoutes(ctx: Context): FastifyPluginAsyncTypebox {
       {
         config: lookUp,
         schema: {
+          operationId: 'listPlayerBids',
           summary: "A player's bets",
+          failures: [404],
           params: IdParams,
           querystring: BidsQuery,
           response: { 200: Paged(PlayerBid) },
@@ -94,7 +110,9 @@ export function playerRoutes(ctx: Context): FastifyPluginAsyncTypebox {
       {
         config: lookUp,
         schema: {
+          operationId: 'listPlayerWins',
           summary: "A player's wins",
+          failures: [404],
           params: IdParams,
           querystring: WinsQuery,
           response: { 200: Paged(PlayerWin) },
@@ -107,7 +125,9 @@ export function playerRoutes(ctx: Context): FastifyPluginAsyncTypebox {
       {
         config: lookUp,
         schema: {
+          operationId: 'listPlayerTransactions',
           summary: "A player's deposits and withdrawals",
+          failures: [404],
           params: IdParams,
           querystring: TransactionsQuery,
           response: { 200: Paged(PlayerTransaction) },
@@ -117,7 +137,10 @@ export function playerRoutes(ctx: Context): FastifyPluginAsyncTypebox {
     );
 
     const reset = {
+      operationId: 'resetPlayerPassword',
       summary: "Reset a player's forgotten password",
+      description: "The player's sessions end.",
+      failures: [404, 503],
       params: UserParams,
       body: PasswordReset,
       response: PlayerAnswer,
@@ -133,6 +156,8 @@ export function playerRoutes(ctx: Context): FastifyPluginAsyncTypebox {
       ['unblock', false],
     ] as const) {
       const schema = {
+        operationId: blocked ? 'blockPlayer' : 'unblockPlayer',
+        failures: [404],
         summary: blocked
           ? 'Block a player: their sessions end, log-in, bets and wallet requests are refused'
           : 'Unblock a player: they may log in again',

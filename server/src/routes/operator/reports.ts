@@ -27,6 +27,7 @@ export function reportRoutes(ctx: Context): FastifyPluginAsyncTypebox {
       {
         config: reports,
         schema: {
+          operationId: 'getDailyFigures',
           summary: 'Deposits, withdrawals, stakes, payouts and revenue per game day',
           querystring: ReportQuery,
           response: { 200: Data(Type.Array(DayFigures)) },
@@ -39,11 +40,18 @@ export function reportRoutes(ctx: Context): FastifyPluginAsyncTypebox {
       {
         config: reports,
         schema: {
+          operationId: 'downloadDailyFigures',
           summary: 'The same figures as a CSV file',
           querystring: ReportQuery,
           response: {
             200: {
               description: 'A header row, then one row per game day; dates and whole numbers only',
+              headers: {
+                'content-disposition': {
+                  type: 'string',
+                  description: 'attachment; filename="report-FROM-TO.csv", FROM and TO the first and last game day',
+                },
+              },
               content: { 'text/csv': { schema: Type.String() } },
             },
           },

@@ -10,7 +10,11 @@ import { declareResult } from '../../services/settlement.ts';
 export function resultRoutes(ctx: Context): FastifyPluginAsyncTypebox {
   return async (app) => {
     const declare = {
+      operationId: 'declareResult',
       summary: 'Declare a round and settle it',
+      description:
+        'Settles the round of day, or without it the latest round whose window has opened. A round declared already is answered 409; a round that has not opened yet, 400.',
+      failures: [404, 409],
       body: ResultBody,
       response: { 201: Data(SettlementRecord) },
     };

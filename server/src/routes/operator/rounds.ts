@@ -19,7 +19,11 @@ export function roundRoutes(ctx: Context): FastifyPluginAsyncTypebox {
       '/today',
       {
         config: watch,
-        schema: { summary: 'Every game with its current round', response: { 200: Data(Type.Array(TodayRecord)) } },
+        schema: {
+          operationId: 'listTodaysRounds',
+          summary: 'Every game with its current round',
+          response: { 200: Data(Type.Array(TodayRecord)) },
+        },
       },
       async () => ({ data: await todaysRounds(ctx) }),
     );
@@ -28,7 +32,9 @@ export function roundRoutes(ctx: Context): FastifyPluginAsyncTypebox {
       {
         config: watch,
         schema: {
+          operationId: 'getRoundExposure',
           summary: "What each number would pay if it won the round, over the round's open bids",
+          failures: [404],
           params: RoundParams,
           response: { 200: Data(ExposureRecord) },
         },
@@ -40,7 +46,9 @@ export function roundRoutes(ctx: Context): FastifyPluginAsyncTypebox {
       {
         config: watch,
         schema: {
+          operationId: 'previewResult',
           summary: 'What declaring this result would settle and pay, changing nothing',
+          failures: [404],
           body: ResultBody,
           response: { 200: Data(ResultPreview) },
         },

@@ -19,14 +19,23 @@ export function signInRoute({ ctx, limiter }: { ctx: Context; limiter: LoginLimi
   return async (app) => {
     describeRoutes(app, 'operator');
     const open = {
+      operationId: 'signIn',
       summary: 'Sign an operator in: a session token',
+      description:
+        'Wrong passwords are counted per user name and address apart from player log-ins: ten in 15 minutes are answered 429 until the oldest of them is 15 minutes old (Retry-After).',
+      failures: [401, 503],
       body: SignInBody,
       response: { 201: Data(SessionRecord) },
     };
     app.post('/session', { schema: open }, async (request, reply) => {
       const { username, password } = request.body;
       const attempt = await limiter.reserve(username, request.ip);
-      if (!attempt) throw new ApiError(429, 'Too many attempts, please try again later');
+      if (!attempt)
+        throw new ApiError(
+          429,
+          'Too many attempts, please try again later',
+          await limiter.retryAfterSeconds(username, request.ip),
+        );
       try {
         const session = await signIn(ctx, username, password, request.ip);
         await limiter.clear(username, request.ip);
@@ -45,7 +54,16 @@ export function ownSessionRoutes(ctx: Context): FastifyPluginAsyncTypebox {
   return async (app) => {
     app.delete(
       '/session',
-      { config: self, schema: { summary: 'Sign out: the session ends', response: { 200: Done } } },
+      {
+        config: self,
+        schema: {
+          operationId: 'signOut',
+          summary: 'Sign out: the session ends',
+          description: 'The machine token is no session: it is answered 409.',
+          failures: [409],
+          response: { 200: Done },
+        },
+      },
       async (request) => {
         await signOut(ctx, bearerToken(request) ?? '', actorOf(request));
         return { data: 'done' as const };
@@ -53,14 +71,24 @@ export function ownSessionRoutes(ctx: Context): FastifyPluginAsyncTypebox {
     );
     app.get(
       '/me',
-      { config: self, schema: { summary: 'The signed-in operator', response: { 200: Data(OperatorIdentityRecord) } } },
+      {
+        config: self,
+        schema: {
+          operationId: 'getSignedInOperator',
+          summary: 'The signed-in operator',
+          response: { 200: Data(OperatorIdentityRecord) },
+        },
+      },
       async (request) => {
         const { id, username, role } = operatorOf(request);
         return { data: { id, username, role } };
       },
     );
     const change = {
+      operationId: 'changeOwnPassword',
       summary: 'Change the own password: every session of the operator ends',
+      description: 'A wrong current password is answered 400; the machine token has no password to change (409).',
+      failures: [409, 503],
       body: PasswordChange,
       response: { 200: Done },
     };

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { Data, Paged } from '@marvolen/contract/envelope';
-import { IdParams, TransactionKind, TransactionState } from '@marvolen/contract/fields';
+import { GameDay, IdParams, TransactionKind, TransactionState } from '@marvolen/contract/fields';
 import { OperatorTransactionRecord, TransactionTotals } from '@marvolen/contract/operator_records';
 import { DecisionBody, ManyDecisions } from '@marvolen/contract/operator_requests';
 import { TransactionPage } from '@marvolen/contract/records';
@@ -10,11 +10,12 @@ import { ApiError, badRequest } from '../../errors.ts';
 import { actorOf } from '../../auth/operator_roles.ts';
 import { searchTransactions, transactionTotals, transactionsPage } from '../../services/transaction_search.ts';
 import { decideTransaction } from '../../services/wallet.ts';
+import { PageNumber, RowCount } from '../paging_query.ts';
 
 const DEFAULT_PAGE = 100;
-const MAX_PAGE = 500;
-// Query values arrive as text and the schemas coerce nothing.
-const Digits = Type.String({ pattern: '^[0-9]{1,9}$' });
+/** An ISO instant, or a game day taken whole. */
+const Bound = (description: string) =>
+  Type.Union([Type.String({ format: 'date-time', maxLength: 40 }), GameDay], { description });
 const Filters = {
   status: Type.Optional(TransactionState),
   type: Type.Optional(TransactionKind),
@@ -23,12 +24,12 @@ const TransactionQuery = Type.Object(
   {
     ...Filters,
     user: Type.Optional(Type.String({ minLength: 1, maxLength: 64 })),
-    from: Type.Optional(Type.String({ minLength: 10, maxLength: 40 })),
-    to: Type.Optional(Type.String({ minLength: 10, maxLength: 40 })),
-    limit: Type.Optional(Type.String({ pattern: '^[0-9]{1,4}$' })),
-    cursor: Type.Optional(Type.String({ minLength: 1, maxLength: 200 })),
-    page: Type.Optional(Digits),
-    perPage: Type.Optional(Digits),
+    from: Type.Optional(Bound('An instant, inclusive, or a game day from its start')),
+    to: Type.Optional(Bound('An instant, exclusive, or a game day to its end')),
+    limit: Type.Optional(RowCount(`1 to 500, ${DEFAULT_PAGE} by default; not with page`)),
+    cursor: Type.Optional(Type.String({ minLength: 1, maxLength: 200, description: 'The next of the page before' })),
+    page: Type.Optional(PageNumber(9, 'From 1, with perPage')),
+    perPage: Type.Optional(RowCount('1 to 500, with page')),
     sort: Type.Optional(Type.Union([Type.Literal('createdAt'), Type.Literal('amount')])),
     order: Type.Optional(Type.Union([Type.Literal('ASC'), Type.Literal('DESC')])),
   },
@@ -45,16 +46,16 @@ const DecisionOutcome = Type.Union([
 function pageNumbers(page: string | undefined, perPage: string | undefined) {
   if (page === undefined && perPage === undefined) return undefined;
   if (page === undefined || perPage === undefined) throw badRequest('page and perPage go together');
-  const numbers = { page: Number(page), perPage: Number(perPage) };
-  if (numbers.page < 1) throw badRequest('page starts at 1');
-  if (numbers.perPage < 1 || numbers.perPage > MAX_PAGE) throw badRequest(`perPage must be 1 to ${MAX_PAGE}`);
-  return numbers;
+  return { page: Number(page), perPage: Number(perPage) };
 }
 
 /** The deposit and withdrawal queues. */
 export function transactionRoutes(ctx: Context): FastifyPluginAsyncTypebox {
   return async (app) => {
     const requests = {
+      operationId: 'listTransactionRequests',
+      description:
+        'Without page and perPage: oldest first, limit at a time, next handed back as cursor for the page after (deciding requests between pages skips none). With both: a numbered page and the total, sorted by sort and order, each record with its review.',
       summary:
         'Deposit and withdrawal requests: oldest first a page at a time by cursor, or a numbered page with its total',
       querystring: TransactionQuery,
@@ -70,11 +71,11 @@ export function transactionRoutes(ctx: Context): FastifyPluginAsyncTypebox {
       }
       if (sort !== undefined || order !== undefined) throw badRequest('sort and order need page and perPage');
       const pageSize = limit === undefined ? DEFAULT_PAGE : Number(limit);
-      if (pageSize < 1 || pageSize > MAX_PAGE) throw badRequest(`limit must be 1 to ${MAX_PAGE}`);
       return searchTransactions(ctx, { ...filters, cursor, status: status ?? 'PENDING', limit: pageSize });
     });
 
     const totals = {
+      operationId: 'getTransactionTotals',
       summary: 'How many requests wait (or were decided), with their coins and offer bonuses',
       querystring: TotalsQuery,
       response: { 200: Data(TransactionTotals) },
@@ -84,7 +85,11 @@ export function transactionRoutes(ctx: Context): FastifyPluginAsyncTypebox {
     }));
 
     const decide = {
+      operationId: 'decideTransaction',
       summary: 'Approve, confirm or reject a request',
+      description:
+        'A withdrawal above payoutReviewAbove takes two operators: the first approve marks it, a different operator confirms it. A request decided already, or confirmed by the operator who approved it, is answered 409.',
+      failures: [404, 409],
       params: IdParams,
       body: DecisionBody,
       response: { 200: Data(OperatorTransactionRecord) },
@@ -94,7 +99,10 @@ export function transactionRoutes(ctx: Context): FastifyPluginAsyncTypebox {
     }));
 
     const decideMany = {
+      operationId: 'decideTransactions',
       summary: 'Decide many requests, each on its own: an answer per id',
+      description:
+        'Each id is decided in its own transaction; one refused is answered with its message and leaves the others decided.',
       body: ManyDecisions,
       response: { 200: Data(Type.Array(DecisionOutcome)) },
     };

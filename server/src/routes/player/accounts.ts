@@ -27,7 +27,11 @@ export function accountRoutes({ ctx, limiter, authenticate }: AccountDeps): Fast
   return async (app) => {
     describeRoutes(app, 'player');
     const logIn = {
+      operationId: 'logIn',
       summary: 'Log in: answers a session token',
+      description:
+        'Ten wrong passwords for one user name from one address in 15 minutes are answered 429 until the oldest of them is 15 minutes old (Retry-After); a blocked account is answered 403.',
+      failures: [401, 403, 503],
       body: LoginBody,
       response: { 200: Data(Type.String()) },
     };
@@ -36,7 +40,12 @@ export function accountRoutes({ ctx, limiter, authenticate }: AccountDeps): Fast
       // A busy server turns a log-in away before it costs the count a write and its refund another.
       refuseIfHashingFull();
       const attempt = await limiter.reserve(username, request.ip);
-      if (!attempt) throw new ApiError(429, 'Too many attempts, please try again later');
+      if (!attempt)
+        throw new ApiError(
+          429,
+          'Too many attempts, please try again later',
+          await limiter.retryAfterSeconds(username, request.ip),
+        );
       try {
         const token = await login(ctx, username, password);
         await limiter.clear(username, request.ip);
@@ -48,7 +57,14 @@ export function accountRoutes({ ctx, limiter, authenticate }: AccountDeps): Fast
       }
     });
 
-    const open = { summary: 'Open an account', body: SignupBody, response: { 201: Data(UserRecord) } };
+    const open = {
+      operationId: 'signUp',
+      summary: 'Open an account',
+      description: 'A user name already taken, in any case, is refused with 400.',
+      failures: [503],
+      body: SignupBody,
+      response: { 201: Data(UserRecord) },
+    };
     app.post('/signup', { schema: open }, async (request, reply) => {
       const user = await signup(ctx, request.body);
       return reply.code(201).send({ data: userView(user) });
@@ -61,14 +77,18 @@ export function accountRoutes({ ctx, limiter, authenticate }: AccountDeps): Fast
 
       own.get(
         '/users/:username',
-        { schema: { summary: 'The account', params: UserParams, response: UserAnswer } },
+        {
+          schema: { operationId: 'getAccount', summary: 'The account', params: UserParams, response: UserAnswer },
+        },
         async (request) => ({
           data: userView(requireSelf(request, { username: request.params.username })),
         }),
       );
 
       const update = {
+        operationId: 'updateAccount',
         summary: 'Change the name, user name, password or bank details',
+        failures: [503],
         params: UserParams,
         body: UserPatch,
         response: UserAnswer,
@@ -78,7 +98,13 @@ export function accountRoutes({ ctx, limiter, authenticate }: AccountDeps): Fast
         return { data: userView(await updateUser(ctx, me, request.body)) };
       });
 
-      const close = { summary: 'Close the account', params: UserParams, response: UserAnswer };
+      const close = {
+        operationId: 'closeAccount',
+        summary: 'Close the account',
+        description: 'Frees the user name and ends every session; the ledger keeps its rows.',
+        params: UserParams,
+        response: UserAnswer,
+      };
       own.delete('/users/:username', { schema: close }, async (request) => {
         const me = requireSelf(request, { username: request.params.username });
         return { data: userView(await deleteUser(ctx, me)) };

@@ -24,7 +24,15 @@ const UserQuery = Type.Object({ user: Id }, { additionalProperties: false });
 
 export function bidRoutes(ctx: Context): FastifyPluginAsyncTypebox {
   return async (app) => {
-    const bet = { summary: 'Place a bet', body: BidBody, response: { 201: WrittenAsText(Data(BidRecord)) } };
+    const bet = {
+      operationId: 'placeBid',
+      summary: 'Place a bet',
+      description:
+        "Only inside the game's window on the game clock and before its round's result; every amount at least the configured minimum bid, all of them within the balance. The answer's amounts keep the order the body wrote them in.",
+      failures: [404],
+      body: BidBody,
+      response: { 201: WrittenAsText(Data(BidRecord)) },
+    };
     app.post('/bid', { schema: bet }, async (request, reply) => {
       // The parsed object has lost the order the player entered the numbers in; the text kept it.
       const bid = await placeBid(ctx, player(request), request.body, writtenKeysOf(request.jsonText, 'amounts') ?? []);
@@ -32,6 +40,7 @@ export function bidRoutes(ctx: Context): FastifyPluginAsyncTypebox {
     });
 
     const bets = {
+      operationId: 'listBids',
       summary: "The player's bets, newest first",
       querystring: UserQuery,
       response: { 200: WrittenAsText(Data(Type.Array(BidRecord))) },

@@ -8,7 +8,14 @@ export function configurationRoutes(ctx: Context): FastifyPluginAsyncTypebox {
   return async (app) => {
     app.get(
       '/config',
-      { schema: { summary: 'The configuration', response: { 200: Data(ConfigRecord) } } },
+      {
+        schema: {
+          operationId: 'getConfig',
+          summary: 'The configuration',
+          description: 'Rule texts keep the order the operator wrote them in.',
+          response: { 200: Data(ConfigRecord) },
+        },
+      },
       async () => ({ data: configView(await readConfig(ctx.store.db), ctx.settings.publicUrl) }),
     );
   };

@@ -9,7 +9,14 @@ export function gameRoutes(ctx: Context): FastifyPluginAsyncTypebox {
   return async (app) => {
     app.get(
       '/game',
-      { schema: { summary: 'The games', response: { 200: Data(Type.Array(GameRecord)) } } },
+      {
+        schema: {
+          operationId: 'listGames',
+          summary: 'The games',
+          description: 'The games on the roster; retired ones are left out.',
+          response: { 200: Data(Type.Array(GameRecord)) },
+        },
+      },
       async () => ({ data: await listGames(ctx.store.db) }),
     );
   };

@@ -9,7 +9,15 @@ export function offerRoutes(ctx: Context): FastifyPluginAsyncTypebox {
   return async (app) => {
     app.get(
       '/offer',
-      { schema: { summary: 'The deposit offers', response: { 200: Data(Type.Array(OfferRecord)) } } },
+      {
+        schema: {
+          operationId: 'listOffers',
+          summary: 'The deposit offers',
+          description:
+            'A deposit of addValue coins, claimed with offerAmount equal to extraValue, is credited that bonus too.',
+          response: { 200: Data(Type.Array(OfferRecord)) },
+        },
+      },
       async () => ({ data: await listOffers(ctx) }),
     );
   };

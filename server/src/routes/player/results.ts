@@ -7,7 +7,12 @@ import { listResults } from '../../services/games.ts';
 
 export function resultRoutes(ctx: Context): FastifyPluginAsyncTypebox {
   return async (app) => {
-    const results = { summary: 'Recent results, newest first', response: { 200: Data(Type.Array(ResultRecord)) } };
+    const results = {
+      operationId: 'listResults',
+      summary: 'Recent results, newest first',
+      description: 'The latest 200, each with its game (null once the game is gone).',
+      response: { 200: Data(Type.Array(ResultRecord)) },
+    };
     app.get('/result', { schema: results }, async () => ({ data: await listResults(ctx.store.db) }));
   };
 }

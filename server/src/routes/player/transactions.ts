@@ -24,7 +24,10 @@ const TransactionQuery = Type.Object({ user: Id, type: TransactionKind }, { addi
 export function transactionRoutes(ctx: Context): FastifyPluginAsyncTypebox {
   return async (app) => {
     const file = {
+      operationId: 'fileTransaction',
       summary: 'Claim a deposit or request a withdrawal',
+      description:
+        'A deposit waits for an operator unless deposits are approved automatically; past the most a player may have waiting it is answered 429 (Retry-After). A bonus that matches no current offer is recorded as 0, said in message. A withdrawal is checked (hours, daily count, minimum, payout details, balance) and its coins are reserved at once.',
       body: TransactionBody,
       response: { 201: FiledAnswer },
     };
@@ -38,6 +41,7 @@ export function transactionRoutes(ctx: Context): FastifyPluginAsyncTypebox {
     });
 
     const passbook = {
+      operationId: 'listTransactions',
       summary: "The player's deposits or withdrawals, newest first",
       querystring: TransactionQuery,
       response: { 200: Data(Type.Array(TransactionRecord)) },

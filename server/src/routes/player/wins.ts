@@ -15,6 +15,7 @@ const WinQuery = Type.Object(
 export function winRoutes(ctx: Context): FastifyPluginAsyncTypebox {
   return async (app) => {
     const wins = {
+      operationId: 'listWins',
       summary: "The player's wins, newest first",
       querystring: WinQuery,
       response: { 200: Data(Type.Array(WinRecord)) },
