@@ -46,7 +46,7 @@ export type OperatorUserRecord = Static<typeof OperatorUserRecord>;
 
 const Who = Type.Object({ id: Type.String(), username: Type.String() }, closed);
 
-export const Review = Type.Union([Type.Object({ approvedBy: Who, approvedAt: Instant }, closed), Type.Null()], {
+const Review = Type.Union([Type.Object({ approvedBy: Who, approvedAt: Instant }, closed), Type.Null()], {
   title: 'PayoutReview',
   description: 'The first approval of a payout that a second operator must confirm; null before it',
 });

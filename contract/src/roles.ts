@@ -8,7 +8,7 @@ export const isRole = (value: string): value is Role => (ROLES as readonly strin
  * only when its role has it, and the console shows a screen only to the roles that have all of
  * the screen's: one table decides both.
  */
-export const ABILITIES = [
+const ABILITIES = [
   /** Their own session and password: every operator. */
   'self',
   /** Today's rounds, their exposure and a result's preview. */

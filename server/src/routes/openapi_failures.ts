@@ -101,7 +101,7 @@ export const RATE_LIMIT_HEADERS = {
   'x-ratelimit-reset': header('RateLimitReset'),
 };
 
-export interface FailureResponse {
+interface FailureResponse {
   description: string;
   headers?: Record<string, unknown>;
   content: { 'application/json': { schema: unknown } };

@@ -5,7 +5,7 @@
  * validates and answers exactly as without one.
  */
 
-export type SchemaNode = { [key: string]: unknown };
+type SchemaNode = { [key: string]: unknown };
 
 // Keywords whose value is a subschema or a list of them, and those whose value maps names to subschemas.
 const SUBSCHEMAS = new Set([
@@ -25,7 +25,7 @@ const SUBSCHEMAS = new Set([
 ]);
 const SUBSCHEMA_MAPS = new Set(['properties', 'patternProperties', '$defs', 'dependentSchemas']);
 
-export const isNode = (value: unknown): value is SchemaNode =>
+const isNode = (value: unknown): value is SchemaNode =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const nameOf = (node: SchemaNode): string | undefined => (typeof node.title === 'string' ? node.title : undefined);

@@ -1,7 +1,7 @@
 import { type TProperties, Type } from 'typebox';
 import type { PageRequest } from '../services/paging.ts';
 
-export const DEFAULT_PER_PAGE = 25;
+const DEFAULT_PER_PAGE = 25;
 
 // Query values arrive as text and the schemas coerce nothing, so the ranges are patterns: the
 // document states them exactly, and a handler never meets a number outside them.

@@ -182,7 +182,7 @@ export async function listTransactions(ctx: Context, user: UsersTable, type: Tra
   return rows.map((t) => transactionView(t, me));
 }
 
-export type Decision = 'approve' | 'confirm' | 'reject';
+type Decision = 'approve' | 'confirm' | 'reject';
 
 const SECOND_OPERATOR = 'A second operator must confirm this payout';
 

@@ -17,7 +17,7 @@ import { roundRoutes } from './rounds.ts';
 import { ownSessionRoutes, signInRoute } from './session.ts';
 import { transactionRoutes } from './transactions.ts';
 
-export interface OperatorApiDeps {
+interface OperatorApiDeps {
   ctx: Context;
   /** The machine token; unset, only signed-in operators get in. */
   adminToken: string | undefined;
