@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import { type Context, newId } from '../context.ts';
 import type { Db } from '../db/database.ts';
+import { ApiError } from '../errors.ts';
 
 /** A log-in attempt counted against the allowance while its password is being checked. */
 interface Attempt {
@@ -51,6 +52,29 @@ export class LoginLimiter {
         await this.ctx.store.write((tx) => tx.deleteFrom('login_attempts').where('id', '=', id).execute());
       },
     };
+  }
+
+  /**
+   * Runs a password check as one counted attempt: 429 with Retry-After once the allowance is
+   * used up. A success forgets the attempts, a wrong password (401) keeps its place in the count,
+   * and anything else (busy, a failed write) was no guess and gives its place back.
+   */
+  async attempt<T>(username: string, address: string, check: () => Promise<T>): Promise<T> {
+    const attempt = await this.reserve(username, address);
+    if (!attempt)
+      throw new ApiError(
+        429,
+        'Too many attempts, please try again later',
+        await this.retryAfterSeconds(username, address),
+      );
+    try {
+      const result = await check();
+      await this.clear(username, address);
+      return result;
+    } catch (err) {
+      if (!(err instanceof ApiError && err.statusCode === 401)) await attempt.release();
+      throw err;
+    }
   }
 
   /**

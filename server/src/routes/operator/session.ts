@@ -5,7 +5,6 @@ import { OperatorIdentityRecord, SessionRecord } from '@marvolen/contract/operat
 import { PasswordChange, SignInBody } from '@marvolen/contract/operator_requests';
 import type { Context } from '../../context.ts';
 import type { LoginLimiter } from '../../auth/login_limiter.ts';
-import { ApiError } from '../../errors.ts';
 import { actorOf, operatorOf } from '../../auth/operator_roles.ts';
 import { changeOwnPassword, signIn, signOut } from '../../services/operators.ts';
 import { describeRoutes } from '../openapi.ts';
@@ -29,22 +28,8 @@ export function signInRoute({ ctx, limiter }: { ctx: Context; limiter: LoginLimi
     };
     app.post('/session', { schema: open }, async (request, reply) => {
       const { username, password } = request.body;
-      const attempt = await limiter.reserve(username, request.ip);
-      if (!attempt)
-        throw new ApiError(
-          429,
-          'Too many attempts, please try again later',
-          await limiter.retryAfterSeconds(username, request.ip),
-        );
-      try {
-        const session = await signIn(ctx, username, password, request.ip);
-        await limiter.clear(username, request.ip);
-        return reply.code(201).send({ data: session });
-      } catch (err) {
-        // A wrong password keeps its place in the count; anything else (busy, a failed write) was no guess.
-        if (!(err instanceof ApiError && err.statusCode === 401)) await attempt.release();
-        throw err;
-      }
+      const session = await limiter.attempt(username, request.ip, () => signIn(ctx, username, password, request.ip));
+      return reply.code(201).send({ data: session });
     });
   };
 }

@@ -5,7 +5,6 @@ import { UserParams } from '@marvolen/contract/fields';
 import { UserRecord } from '@marvolen/contract/records';
 import { LoginBody, SignupBody, UserPatch } from '@marvolen/contract/requests';
 import type { Context } from '../../context.ts';
-import { ApiError } from '../../errors.ts';
 import type { LoginLimiter } from '../../auth/login_limiter.ts';
 import { refuseIfHashingFull } from '../../auth/passwords.ts';
 import { deleteUser, login, signup, updateUser } from '../../services/users.ts';
@@ -39,22 +38,7 @@ export function accountRoutes({ ctx, limiter, authenticate }: AccountDeps): Fast
       const { username, password } = request.body;
       // A busy server turns a log-in away before it costs the count a write and its refund another.
       refuseIfHashingFull();
-      const attempt = await limiter.reserve(username, request.ip);
-      if (!attempt)
-        throw new ApiError(
-          429,
-          'Too many attempts, please try again later',
-          await limiter.retryAfterSeconds(username, request.ip),
-        );
-      try {
-        const token = await login(ctx, username, password);
-        await limiter.clear(username, request.ip);
-        return { data: token };
-      } catch (err) {
-        // A wrong password keeps its place in the count; anything else (busy, a failed write) was no guess.
-        if (!(err instanceof ApiError && err.statusCode === 401)) await attempt.release();
-        throw err;
-      }
+      return { data: await limiter.attempt(username, request.ip, () => login(ctx, username, password)) };
     });
 
     const open = {
