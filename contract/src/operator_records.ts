@@ -86,6 +86,15 @@ export const AuditRecord = Type.Object(
 );
 export type AuditRecord = Static<typeof AuditRecord>;
 
+/** What deciding many requests answers for each id: its new state, or why it was refused. */
+export const DecisionOutcome = Type.Union(
+  [
+    Type.Object({ id: Type.String(), status: TransactionState }, closed),
+    Type.Object({ id: Type.String(), message: Type.String() }, closed),
+  ],
+  { title: 'DecisionOutcome' },
+);
+
 export const TransactionTotals = Type.Object(
   { count: Count, amount: Count, bonus: Count },
   { ...closed, title: 'TransactionTotals' },

@@ -1,6 +1,7 @@
 import { Paged } from '@marvolen/contract/envelope';
 import {
   AuditRecord,
+  DecisionOutcome,
   DayFigures,
   ExposureRecord,
   LedgerEntry,
@@ -23,17 +24,7 @@ import { GameRecord, OfferRecord, SettlementRecord } from '@marvolen/contract/re
 import type { DataProvider, GetListParams, GetListResult, Identifier, RaRecord } from 'react-admin';
 import { HttpError } from 'react-admin';
 import { type TObject, Type } from 'typebox';
-import {
-  ADMIN_BASE,
-  API_BASE,
-  download,
-  type Query,
-  request,
-  requestData,
-  requestOnly,
-  requestUnchecked,
-} from './http';
-import type { DecisionOutcome } from './records';
+import { ADMIN_BASE, API_BASE, download, type Query, request, requestData, requestOnly } from './http';
 
 /**
  * Where each react-admin resource lives on the operator API, and the contract's record of its
@@ -276,13 +267,11 @@ export const dataProvider = {
       method: 'POST',
       body: { action },
     }),
-  decideMany: async (ids: Identifier[], action: DecisionAction) =>
-    (
-      await requestUnchecked<{ data: DecisionOutcome[] }>(`${ADMIN_BASE}/transactions/decide`, {
-        method: 'POST',
-        body: { ids, action },
-      })
-    ).data,
+  decideMany: (ids: Identifier[], action: DecisionAction) =>
+    requestData(`${ADMIN_BASE}/transactions/decide`, Type.Array(DecisionOutcome), {
+      method: 'POST',
+      body: { ids, action },
+    }),
   totals: (query: Query) => requestData(`${ADMIN_BASE}/transactions/totals`, TransactionTotals, { query }),
   setBlocked: (playerId: Identifier, blocked: boolean) =>
     requestData(playerAction(playerId, blocked ? 'block' : 'unblock'), OperatorUserRecord, { method: 'POST' }),

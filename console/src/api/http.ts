@@ -104,11 +104,6 @@ export async function requestOnly(path: string, options: RequestOptions = {}): P
   await readJson(await send(path, options));
 }
 
-/** An answer the contract has no schema of: taken as `T` unchecked (one answer, see DecisionOutcome). */
-export async function requestUnchecked<T>(path: string, options: RequestOptions = {}): Promise<T> {
-  return (await readJson(await send(path, options))) as T;
-}
-
 /** A file the server writes (the CSV report), saved under the name given. */
 export async function download(path: string, query: Query, fileName: string): Promise<void> {
   const response = await send(path, { query });

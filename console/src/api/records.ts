@@ -9,7 +9,3 @@ export type Keyed<T> = T & { id: Identifier };
 
 export type MoneyRequest = Keyed<OperatorTransactionRecord>;
 export type RosterGame = Keyed<RosterGameRecord>;
-
-/** What /transactions/decide answers for each id; the contract has no schema of it, so it is read unchecked. */
-export type DecisionOutcome =
-  { id: string; status: OperatorTransactionRecord['status'] } | { id: string; message: string };

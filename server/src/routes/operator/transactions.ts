@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { Data, Paged } from '@marvolen/contract/envelope';
 import { GameDay, IdParams, TransactionKind, TransactionState } from '@marvolen/contract/fields';
-import { OperatorTransactionRecord, TransactionTotals } from '@marvolen/contract/operator_records';
+import { DecisionOutcome, OperatorTransactionRecord, TransactionTotals } from '@marvolen/contract/operator_records';
 import { DecisionBody, ManyDecisions } from '@marvolen/contract/operator_requests';
 import { TransactionPage } from '@marvolen/contract/records';
 import type { Context } from '../../context.ts';
@@ -37,11 +37,6 @@ const TransactionQuery = Type.Object(
 );
 const TotalsQuery = Type.Object(Filters, { additionalProperties: false });
 const money = { ability: 'money' } as const;
-
-const DecisionOutcome = Type.Union([
-  Type.Object({ id: Type.String(), status: TransactionState }, { additionalProperties: false }),
-  Type.Object({ id: Type.String(), message: Type.String() }, { additionalProperties: false }),
-]);
 
 function pageNumbers(page: string | undefined, perPage: string | undefined) {
   if (page === undefined && perPage === undefined) return undefined;
