@@ -37,17 +37,13 @@ const GameTime = Type.Union(
   [Type.String({ pattern: FIELD_RULES.clockTime.pattern }), Type.String({ format: 'date-time', maxLength: 40 })],
   { description: 'HH:MM on the game clock, or an instant (date-time) whose time of day on the game clock is taken' },
 );
-export const GameLimits = {
-  name: { minLength: 3, maxLength: 40 },
-  gameRate: { minimum: 0, maximum: 10_000 },
-} as const;
 export const GameBody = Type.Object(
   {
-    name: Type.String(GameLimits.name),
+    name: Type.String({ minLength: 3, maxLength: 40 }),
     startTime: GameTime,
     endTime: GameTime,
     resultTime: GameTime,
-    gameRate: Type.Integer(GameLimits.gameRate),
+    gameRate: Type.Integer({ minimum: 0, maximum: 10_000 }),
   },
   { ...closed, title: 'GameBody' },
 );
@@ -63,46 +59,27 @@ export type ResultBody = Static<typeof ResultBody>;
 const ConfigItem = <T extends Record<string, ReturnType<typeof Type.String>>>(fields: T, maxItems: number) =>
   Type.Array(Type.Object({ _id: Type.Optional(Id), ...fields }, closed), { maxItems });
 
-/** The configuration's limits, key by key; the console's form checks the same. */
-export const ConfigLimits = {
-  name: { minLength: 1, maxLength: 100 },
-  adminPhone: { minimum: 0, maximum: 9_999_999_999 },
-  downUrl: { maxLength: 500 },
-  adminUPI: { minLength: 3, maxLength: 128 },
-  adminUPIs: { maxItems: 10 },
-  referralPercentage: { minimum: 0, maximum: 100 },
-  minimumBid: { minimum: 1, maximum: 1_000_000_000 },
-  whole: { minimum: 0, maximum: 1_000_000_000 },
-  withdrawLimit: { minimum: 0, maximum: 100 },
-  textTitle: { maxLength: 200 },
-  textContent: { maxLength: 20_000 },
-  texts: { maxItems: 50 },
-  bannerTitle: { maxLength: 200 },
-  bannerImage: { minLength: 1, maxLength: 500 },
-  banners: { maxItems: 20 },
-} as const;
-const L = ConfigLimits;
-
+/** The configuration an operator changes; the console's form reads its limits from here too. */
 export const ConfigPatch = Type.Object(
   {
-    name: Type.Optional(Type.String(L.name)),
-    adminPhone: Type.Optional(Type.Integer(L.adminPhone)),
-    downUrl: Type.Optional(Type.String(L.downUrl)),
+    name: Type.Optional(Type.String({ minLength: 1, maxLength: 100 })),
+    adminPhone: Type.Optional(Type.Integer({ minimum: 0, maximum: 9_999_999_999 })),
+    downUrl: Type.Optional(Type.String({ maxLength: 500 })),
     withdrawStartTime: Type.Optional(GameTime),
     withdrawEndTime: Type.Optional(GameTime),
-    adminUPIs: Type.Optional(Type.Array(Type.String(L.adminUPI), L.adminUPIs)),
-    referralPercentage: Type.Optional(Type.Integer(L.referralPercentage)),
+    adminUPIs: Type.Optional(Type.Array(Type.String({ minLength: 3, maxLength: 128 }), { maxItems: 10 })),
+    referralPercentage: Type.Optional(Type.Integer({ minimum: 0, maximum: 100 })),
     minimumDeposit: Type.Optional(Whole),
-    minimumBid: Type.Optional(Type.Integer(L.minimumBid)),
+    minimumBid: Type.Optional(Type.Integer({ minimum: 1, maximum: 1_000_000_000 })),
     minimumWithdraw: Type.Optional(Whole),
     withdrawCharge: Type.Optional(Whole),
-    withdrawLimit: Type.Optional(Type.Integer(L.withdrawLimit)),
+    withdrawLimit: Type.Optional(Type.Integer({ minimum: 0, maximum: 100 })),
     payoutReviewAbove: Type.Optional(Whole),
     text: Type.Optional(
-      ConfigItem({ title: Type.String(L.textTitle), content: Type.String(L.textContent) }, L.texts.maxItems),
+      ConfigItem({ title: Type.String({ maxLength: 200 }), content: Type.String({ maxLength: 20_000 }) }, 50),
     ),
     banner: Type.Optional(
-      ConfigItem({ title: Type.String(L.bannerTitle), image: Type.String(L.bannerImage) }, L.banners.maxItems),
+      ConfigItem({ title: Type.String({ maxLength: 200 }), image: Type.String({ minLength: 1, maxLength: 500 }) }, 20),
     ),
   },
   { ...closed, minProperties: 1, title: 'ConfigPatch' },

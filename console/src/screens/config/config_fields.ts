@@ -2,8 +2,8 @@ import { required } from 'react-admin';
 import { ConfigPatch } from '@marvolen/contract/operator_requests';
 import { CLOCK_TIME, fieldRule } from '../../widgets/field_rule';
 
-// The server's configuration patch, key by key (its limits are the contract's ConfigLimits), so a
-// mistake shows beside its field instead of coming back from the server.
+// The server's configuration patch, key by key, so a mistake shows beside its field instead of
+// coming back from the server.
 const P = ConfigPatch.properties;
 const needed = (schema: object) => [required(), fieldRule(schema)];
 

@@ -18,7 +18,7 @@ import type { RosterGame } from '../../api/records';
 import { CLOCK_TIME, fieldRule } from '../../widgets/field_rule';
 import { gameClock } from './game_time';
 
-// The game body's own schema: its limits are GameLimits, the rate a whole number.
+// The game body's own schema: its lengths, its bounds, the rate a whole number.
 const validName = [required(), fieldRule(GameBody.properties.name)];
 const validTime = [required(), CLOCK_TIME];
 const validRate = [required(), fieldRule(GameBody.properties.gameRate)];
