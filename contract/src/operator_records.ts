@@ -20,6 +20,21 @@ export const OperatorIdentityRecord = Type.Object(
   { ...closed, title: 'OperatorIdentity' },
 );
 
+/** The clock the server judges betting windows and game days on; the console shows every time on it. */
+export const GameClockRecord = Type.Object(
+  {
+    timeZone: Type.String({ description: 'The IANA zone of the game clock (GAME_TIME_ZONE)' }),
+    gameDay: GameDay,
+  },
+  { ...closed, title: 'GameClock' },
+);
+export type GameClockRecord = Static<typeof GameClockRecord>;
+
+export const OperatorSelfRecord = Type.Object(
+  { ...OperatorIdentityRecord.properties, clock: GameClockRecord },
+  { ...closed, title: 'OperatorSelf' },
+);
+
 export const OperatorRecord = Type.Object(
   {
     id: Type.String(),

@@ -88,9 +88,12 @@ test('each role reaches its own routes and is refused the rest with 403; the mac
   const player = await newPlayer(ta, 'roleplay1');
   for (const token of [player.token, undefined])
     assert.equal((await ta.call('GET', '/api/v1/admin/me', { token })).status, 401);
+  // 20:00 UTC is already the next day on the game clock: the console takes its day from here.
+  ta.clock.set('2026-03-10T20:00:00.000Z');
   assert.deepEqual((await ta.call('GET', '/api/v1/admin/me', { token: ADMIN })).body.data, {
     id: 'machine',
     username: 'machine',
     role: 'owner',
+    clock: { timeZone: 'Asia/Kolkata', gameDay: '2026-03-11' },
   });
 });

@@ -6,6 +6,7 @@ import {
   ExposureRecord,
   LedgerEntry,
   OperatorConfigRecord,
+  OperatorSelfRecord,
   OperatorRecord,
   OperatorTransactionRecord,
   OperatorUserRecord,
@@ -255,6 +256,7 @@ export const dataProvider = {
 
   // The console's own actions, beside react-admin's record methods.
   configuration,
+  me: () => requestData(`${ADMIN_BASE}/me`, OperatorSelfRecord),
   today: () => requestData(`${ADMIN_BASE}/today`, Type.Array(TodayRecord)),
   exposure: (game: string, day: string) =>
     requestData(`${ADMIN_BASE}/rounds/${encodeURIComponent(game)}/${encodeURIComponent(day)}/exposure`, ExposureRecord),

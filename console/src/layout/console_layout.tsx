@@ -1,15 +1,29 @@
 import type { ReactNode } from 'react';
-import { Layout } from 'react-admin';
+import { AppBar, Layout, TitlePortal } from 'react-admin';
+import { GameClockProvider } from '../widgets/game_clock_provider';
 import { ConsoleMenu } from './console_menu';
+import { GameDayLabel } from './game_day_label';
 
 // react-admin's layout is as wide as its widest table; here the content shrinks to the window
 // and a wide table scrolls inside its card instead of pushing the page past a narrow window.
 const SHRINKABLE_CONTENT = { minWidth: 0, '& .RaLayout-content': { minWidth: 0 } };
 
+function ConsoleAppBar() {
+  return (
+    <AppBar>
+      <TitlePortal />
+      <GameDayLabel />
+    </AppBar>
+  );
+}
+
+// The game clock wraps the whole layout: the bar and every screen show times on it.
 export function ConsoleLayout({ children }: { children: ReactNode }) {
   return (
-    <Layout menu={ConsoleMenu} sx={SHRINKABLE_CONTENT}>
-      {children}
-    </Layout>
+    <GameClockProvider>
+      <Layout menu={ConsoleMenu} appBar={ConsoleAppBar} sx={SHRINKABLE_CONTENT}>
+        {children}
+      </Layout>
+    </GameClockProvider>
   );
 }

@@ -1,18 +1,36 @@
-import { Button, type ButtonProps } from '@mui/material';
-import { type ReactNode, useRef, useState } from 'react';
-import { Confirm, useNotify } from 'react-admin';
+import {
+  Button,
+  type ButtonProps,
+  CircularProgress,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  TextField,
+} from '@mui/material';
+import { type ReactNode, useId, useRef, useState } from 'react';
+import { useNotify } from 'react-admin';
 import { errorMessage } from './error_message';
+
+/** A note the operator writes in the confirmation: why a request is rejected, a player blocked. */
+interface NoteField {
+  label: string;
+  /** The action cannot be confirmed with an empty note. */
+  required: boolean;
+}
 
 interface ConfirmActionProps {
   label: string;
   title: string;
   /** What will happen, in the operator's terms (who, how many coins). */
   content: ReactNode;
-  /** Runs once per confirmation; the button stays disabled until it settles. */
-  action: () => Promise<unknown>;
+  /** Runs once per confirmation, with the note typed (trimmed; empty without a note field). */
+  action: (note: string) => Promise<unknown>;
   onDone?: () => void;
   /** Said when the action succeeds. */
   doneMessage?: string;
+  note?: NoteField;
   disabled?: boolean;
   color?: ButtonProps['color'];
   variant?: ButtonProps['variant'];
@@ -26,22 +44,29 @@ interface ConfirmActionProps {
  */
 export function ConfirmAction(props: ConfirmActionProps) {
   const notify = useNotify();
+  const titleId = useId();
   const [open, setOpen] = useState(false);
   const [busy, setBusy] = useState(false);
+  const [note, setNote] = useState('');
   // State updates are not seen by a second click in the same frame; the ref is.
   const inFlight = useRef(false);
+  const noteMissing = props.note?.required === true && note.trim() === '';
 
+  const close = () => {
+    setOpen(false);
+    setNote('');
+  };
   const run = async () => {
-    if (inFlight.current) return;
+    if (inFlight.current || noteMissing) return;
     inFlight.current = true;
     setBusy(true);
     try {
-      await props.action();
-      setOpen(false);
+      await props.action(note.trim());
+      close();
       if (props.doneMessage) notify(props.doneMessage, { type: 'success' });
       props.onDone?.();
     } catch (error) {
-      setOpen(false);
+      close();
       notify(errorMessage(error), { type: 'error' });
     } finally {
       inFlight.current = false;
@@ -61,18 +86,44 @@ export function ConfirmAction(props: ConfirmActionProps) {
       >
         {props.label}
       </Button>
-      <Confirm
-        isOpen={open}
-        loading={busy}
-        title={props.title}
-        content={props.content}
-        confirm="Confirm"
-        cancel="Cancel"
-        onConfirm={() => void run()}
+      <Dialog
+        open={open}
+        aria-labelledby={titleId}
         onClose={() => {
-          if (!inFlight.current) setOpen(false);
+          if (!inFlight.current) close();
         }}
-      />
+      >
+        <DialogTitle id={titleId}>{props.title}</DialogTitle>
+        <DialogContent>
+          <DialogContentText component="div">{props.content}</DialogContentText>
+          {props.note && (
+            <TextField
+              label={props.note.label}
+              value={note}
+              onChange={(event) => setNote(event.target.value)}
+              required={props.note.required}
+              slotProps={{ htmlInput: { maxLength: 500 } }}
+              multiline
+              fullWidth
+              margin="normal"
+              autoFocus
+            />
+          )}
+        </DialogContent>
+        <DialogActions>
+          <Button disabled={busy} onClick={close}>
+            Cancel
+          </Button>
+          <Button
+            variant="contained"
+            disabled={busy || noteMissing}
+            startIcon={busy ? <CircularProgress size={16} /> : undefined}
+            onClick={() => void run()}
+          >
+            Confirm
+          </Button>
+        </DialogActions>
+      </Dialog>
     </>
   );
 }

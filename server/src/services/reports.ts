@@ -3,6 +3,7 @@ import { addDays, gameDay } from '../clock.ts';
 import { BidState } from '../db/schema.ts';
 import { badRequest } from '../errors.ts';
 import type { DayFigures } from '@marvolen/contract/operator_records';
+import { csvOf } from './csv.ts';
 
 export const MAX_REPORT_DAYS = 366;
 const DEFAULT_REPORT_DAYS = 30;
@@ -87,11 +88,10 @@ export async function dailyFigures(ctx: Context, days: string[]): Promise<DayFig
 
 const CSV_COLUMNS = ['day', 'deposits', 'withdrawals', 'stakes', 'payouts', 'revenue'] as const;
 
-/**
- * The report as CSV. Its cells are game days and whole numbers only, so none can hold text a
- * spreadsheet would run as a formula; a loss is a plain negative number such as -450.
- */
+/** The report as CSV; a loss is a plain negative number such as -450. */
 export function figuresCsv(rows: DayFigures[]): string {
-  const lines = [CSV_COLUMNS.join(','), ...rows.map((row) => CSV_COLUMNS.map((c) => String(row[c])).join(','))];
-  return `${lines.join('\r\n')}\r\n`;
+  return csvOf(
+    CSV_COLUMNS,
+    rows.map((row) => CSV_COLUMNS.map((column) => row[column])),
+  );
 }

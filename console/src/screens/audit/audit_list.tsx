@@ -1,14 +1,7 @@
-import {
-  Datagrid,
-  DateField,
-  DateTimeInput,
-  FunctionField,
-  List,
-  NumberField,
-  TextField,
-  TextInput,
-} from 'react-admin';
+import { Datagrid, DateTimeInput, FunctionField, List, NumberField, TextField, TextInput } from 'react-admin';
 import type { AuditRecord } from '@marvolen/contract/operator_records';
+import { useGameClock } from '../../widgets/game_clock_provider';
+import { GameTimeField } from '../../widgets/game_time_field';
 
 const auditFilters = [
   <TextInput key="operator" source="operator" label="Operator" alwaysOn />,
@@ -30,11 +23,12 @@ function changeText(value: unknown): string {
 
 /** Every operator action, newest first: who, from where, what changed. */
 export function AuditList() {
+  const { zoneName } = useGameClock();
   return (
     <List exporter={false} title="Audit log" filters={auditFilters} perPage={50}>
       {/* The log has one order, newest first, so no column offers sorting. */}
       <Datagrid bulkActionButtons={false} rowClick={false} aria-label="Audit log">
-        <DateField source="at" label="Time" showTime sortable={false} />
+        <GameTimeField source="at" label={`Time (${zoneName})`} sortable={false} />
         <FunctionField<AuditRecord> label="Operator" sortable={false} render={(entry) => entry.operator.username} />
         <TextField source="address" label="Address" sortable={false} />
         <TextField source="action" label="Action" sortable={false} />

@@ -1,9 +1,10 @@
 import { ArrayInput, Edit, NumberInput, SimpleForm, SimpleFormIterator, TextInput } from 'react-admin';
-import { gameClock } from '../games/game_time';
+import { useGameClock } from '../../widgets/game_clock_provider';
 import { CONFIG_RULES as L, configPatch } from './config_fields';
 
 /** Every configuration key the players' app reads, checked here with the server's own limits. */
 export function ConfigPage() {
+  const { time } = useGameClock();
   return (
     <Edit
       resource="config"
@@ -11,7 +12,7 @@ export function ConfigPage() {
       title="Configuration"
       mutationMode="pessimistic"
       redirect={false}
-      transform={(data: Record<string, unknown>) => configPatch(data, gameClock)}
+      transform={(data: Record<string, unknown>) => configPatch(data, time)}
     >
       <SimpleForm>
         <TextInput source="name" label="App name" validate={L.name} />
@@ -21,14 +22,9 @@ export function ConfigPage() {
           source="withdrawStartTime"
           label="Withdrawals from (HH:MM)"
           validate={L.withdrawTime}
-          format={gameClock}
+          format={time}
         />
-        <TextInput
-          source="withdrawEndTime"
-          label="Withdrawals until (HH:MM)"
-          validate={L.withdrawTime}
-          format={gameClock}
-        />
+        <TextInput source="withdrawEndTime" label="Withdrawals until (HH:MM)" validate={L.withdrawTime} format={time} />
         <NumberInput source="minimumDeposit" label="Minimum deposit" validate={L.minimumDeposit} step={1} />
         <NumberInput source="minimumBid" label="Minimum bet" validate={L.minimumBid} step={1} />
         <NumberInput source="minimumWithdraw" label="Minimum withdrawal" validate={L.minimumWithdraw} step={1} />

@@ -16,7 +16,8 @@ import {
 import { GameBody } from '@marvolen/contract/operator_requests';
 import type { RosterGame } from '../../api/records';
 import { CLOCK_TIME, fieldRule } from '../../widgets/field_rule';
-import { gameClock } from './game_time';
+import { useGameClock } from '../../widgets/game_clock_provider';
+import type { GameClock } from '../../widgets/game_time';
 
 // The game body's own schema: its lengths, its bounds, the rate a whole number.
 const validName = [required(), fieldRule(GameBody.properties.name)];
@@ -24,33 +25,35 @@ const validTime = [required(), CLOCK_TIME];
 const validRate = [required(), fieldRule(GameBody.properties.gameRate)];
 
 function GameForm() {
+  const { time, zoneName } = useGameClock();
   return (
     <SimpleForm>
       <TextInput source="name" validate={validName} />
-      <TextInput source="startTime" label="Betting opens (HH:MM)" validate={validTime} format={gameClock} />
-      <TextInput source="endTime" label="Betting closes (HH:MM)" validate={validTime} format={gameClock} />
-      <TextInput source="resultTime" label="Result at (HH:MM)" validate={validTime} format={gameClock} />
+      <TextInput source="startTime" label={`Betting opens (HH:MM, ${zoneName})`} validate={validTime} format={time} />
+      <TextInput source="endTime" label={`Betting closes (HH:MM, ${zoneName})`} validate={validTime} format={time} />
+      <TextInput source="resultTime" label={`Result at (HH:MM, ${zoneName})`} validate={validTime} format={time} />
       <NumberInput source="gameRate" label="Rate (coins paid per coin)" validate={validRate} step={1} />
     </SimpleForm>
   );
 }
 
-const gameFields = (data: Partial<RosterGame>) => ({
+const gameFields = (time: GameClock['time']) => (data: Partial<RosterGame>) => ({
   name: data.name,
-  startTime: gameClock(data.startTime),
-  endTime: gameClock(data.endTime),
-  resultTime: gameClock(data.resultTime),
+  startTime: time(data.startTime),
+  endTime: time(data.endTime),
+  resultTime: time(data.resultTime),
   gameRate: data.gameRate,
 });
 
 export function GameList() {
+  const { time, zoneName } = useGameClock();
   return (
     <List exporter={false} title="Games" pagination={false}>
       <Datagrid rowClick="edit" bulkActionButtons={false} aria-label="Games">
         <TextField source="name" />
-        <FunctionField<RosterGame> label="Opens" render={(game) => gameClock(game.startTime)} />
-        <FunctionField<RosterGame> label="Closes" render={(game) => gameClock(game.endTime)} />
-        <FunctionField<RosterGame> label="Result" render={(game) => gameClock(game.resultTime)} />
+        <FunctionField<RosterGame> label={`Opens (${zoneName})`} render={(game) => time(game.startTime)} />
+        <FunctionField<RosterGame> label={`Closes (${zoneName})`} render={(game) => time(game.endTime)} />
+        <FunctionField<RosterGame> label={`Result (${zoneName})`} render={(game) => time(game.resultTime)} />
         <NumberField source="gameRate" label="Rate" />
         <BooleanField source="retired" />
         <DeleteWithConfirmButton
@@ -65,16 +68,18 @@ export function GameList() {
 }
 
 export function GameCreate() {
+  const { time } = useGameClock();
   return (
-    <Create title="New game" redirect="list" transform={gameFields}>
+    <Create title="New game" redirect="list" transform={gameFields(time)}>
       <GameForm />
     </Create>
   );
 }
 
 export function GameEdit() {
+  const { time } = useGameClock();
   return (
-    <Edit title="Game" mutationMode="pessimistic" redirect="list" transform={gameFields}>
+    <Edit title="Game" mutationMode="pessimistic" redirect="list" transform={gameFields(time)}>
       <GameForm />
     </Edit>
   );

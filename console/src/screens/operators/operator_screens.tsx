@@ -3,7 +3,6 @@ import {
   BooleanInput,
   Create,
   Datagrid,
-  DateField,
   Edit,
   List,
   PasswordInput,
@@ -16,19 +15,22 @@ import {
 import { FIELD_RULES } from '@marvolen/contract/fields';
 import { ROLES } from '@marvolen/contract/roles';
 import { fieldRule } from '../../widgets/field_rule';
+import { useGameClock } from '../../widgets/game_clock_provider';
+import { GameTimeField } from '../../widgets/game_time_field';
 
 const ROLE_CHOICES = ROLES.map((role) => ({ id: role, name: role }));
 const validUsername = [required(), fieldRule(FIELD_RULES.username)];
 const validPassword = fieldRule(FIELD_RULES.operatorPassword);
 
 export function OperatorList() {
+  const { zoneName } = useGameClock();
   return (
     <List exporter={false} title="Operators" pagination={false}>
       <Datagrid rowClick="edit" bulkActionButtons={false} aria-label="Operators">
         <TextField source="username" />
         <TextField source="role" />
         <BooleanField source="disabled" />
-        <DateField source="createdAt" showTime />
+        <GameTimeField source="createdAt" label={`Created (${zoneName})`} />
       </Datagrid>
     </List>
   );

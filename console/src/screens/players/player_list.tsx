@@ -1,8 +1,11 @@
-import { BooleanField, Datagrid, DateField, List, NumberField, SearchInput, TextField } from 'react-admin';
+import { BooleanField, Datagrid, List, NumberField, SearchInput, TextField } from 'react-admin';
+import { useGameClock } from '../../widgets/game_clock_provider';
+import { GameTimeField } from '../../widgets/game_time_field';
 
 const playerFilters = [<SearchInput key="q" source="q" alwaysOn placeholder="User name, name or phone" />];
 
 export function PlayerList() {
+  const { zoneName } = useGameClock();
   return (
     <List
       exporter={false}
@@ -17,7 +20,7 @@ export function PlayerList() {
         <TextField source="phone" sortable={false} />
         <NumberField source="balance" />
         <BooleanField source="blocked" sortable={false} />
-        <DateField source="createdAt" label="Joined" />
+        <GameTimeField source="createdAt" label={`Joined (${zoneName})`} />
       </Datagrid>
     </List>
   );

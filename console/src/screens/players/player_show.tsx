@@ -3,7 +3,6 @@ import { Stack } from '@mui/material';
 import {
   BooleanField,
   Datagrid,
-  DateField,
   FunctionField,
   NumberField,
   Pagination,
@@ -18,6 +17,8 @@ import { mayUse } from '../../api/roles';
 import { useRole } from '../../api/use_role';
 import { BlockButton } from './block_button';
 import { ResetPasswordButton } from './reset_password_button';
+import { useGameClock } from '../../widgets/game_clock_provider';
+import { GameTimeField } from '../../widgets/game_time_field';
 
 function PlayerActions() {
   const player = useRecordContext<PlayerDetail>();
@@ -57,6 +58,7 @@ function History({ resource, children }: { resource: string; children: React.Rea
 
 /** A player's balance, histories and the support actions. */
 export function PlayerShow() {
+  const { zoneName } = useGameClock();
   return (
     <Show title="Player">
       <SimpleShowLayout>
@@ -65,13 +67,13 @@ export function PlayerShow() {
         <TextField source="phone" />
         <NumberField source="balance" label="Balance (coins)" />
         <BooleanField source="blocked" />
-        <DateField source="createdAt" label="Joined" showTime />
+        <GameTimeField source="createdAt" label={`Joined (${zoneName})`} />
         <PlayerActions />
       </SimpleShowLayout>
       <TabbedShowLayout>
         <TabbedShowLayout.Tab label="Ledger">
           <History resource="player-ledger">
-            <DateField source="createdAt" label="Time" showTime sortable={false} />
+            <GameTimeField source="createdAt" label={`Time (${zoneName})`} sortable={false} />
             <TextField source="reason" label="Entry" sortable={false} />
             <NumberField source="amount" label="Coins" sortable={false} />
             <NumberField source="runningBalance" label="Balance after" sortable={false} />
@@ -79,7 +81,7 @@ export function PlayerShow() {
         </TabbedShowLayout.Tab>
         <TabbedShowLayout.Tab label="Bets" path="bets">
           <History resource="player-bids">
-            <DateField source="createdAt" label="Time" showTime />
+            <GameTimeField source="createdAt" label={`Time (${zoneName})`} />
             <TextField source="gameName" label="Game" sortable={false} />
             <TextField source="day" label="Round" sortable={false} />
             <TextField source="type" sortable={false} />
@@ -90,7 +92,7 @@ export function PlayerShow() {
         </TabbedShowLayout.Tab>
         <TabbedShowLayout.Tab label="Wins" path="wins">
           <History resource="player-wins">
-            <DateField source="createdAt" label="Time" showTime />
+            <GameTimeField source="createdAt" label={`Time (${zoneName})`} />
             <TextField source="gameName" label="Game" sortable={false} />
             <TextField source="day" label="Round" sortable={false} />
             <TextField source="result" sortable={false} />
@@ -100,7 +102,7 @@ export function PlayerShow() {
         </TabbedShowLayout.Tab>
         <TabbedShowLayout.Tab label="Transactions" path="transactions">
           <History resource="player-transactions">
-            <DateField source="createdAt" label="Time" showTime />
+            <GameTimeField source="createdAt" label={`Time (${zoneName})`} />
             <TextField source="type" sortable={false} />
             <NumberField source="amount" />
             <NumberField source="offerAmount" label="Bonus" sortable={false} />

@@ -1,10 +1,12 @@
 import { Stack, Typography } from '@mui/material';
-import { Datagrid, DateField, FunctionField, List, NumberField, TextField } from 'react-admin';
+import { Datagrid, FunctionField, List, NumberField, TextField } from 'react-admin';
 import type { MoneyRequest } from '../../api/records';
 import { CopyButton } from '../../widgets/copy_button';
 import { BulkDecideButtons, DecideButtons, ReviewNote } from './decide_buttons';
 import { queueFilters } from './queue_filters';
 import { QueueTotals } from './queue_totals';
+import { useGameClock } from '../../widgets/game_clock_provider';
+import { GameTimeField } from '../../widgets/game_time_field';
 
 function Detail({ label, value }: { label: string; value: string | undefined }) {
   if (!value) return null;
@@ -35,6 +37,7 @@ function PayoutCell({ record }: { record: MoneyRequest }) {
 
 /** Withdrawals reserved from players' wallets, waiting to be paid out or refunded. */
 export function WithdrawalList() {
+  const { zoneName } = useGameClock();
   return (
     <List
       exporter={false}
@@ -48,7 +51,7 @@ export function WithdrawalList() {
       <Datagrid bulkActionButtons={<BulkDecideButtons />} rowClick={false} aria-label="Withdrawals">
         <FunctionField<MoneyRequest> label="Player" sortable={false} render={(record) => record.user.username} />
         <NumberField source="amount" label="Amount" />
-        <DateField source="createdAt" label="Time" showTime />
+        <GameTimeField source="createdAt" label={`Time (${zoneName})`} />
         <FunctionField<MoneyRequest>
           label="Pay to"
           sortable={false}

@@ -1,7 +1,8 @@
 import { Button, Card, CardContent, Stack, Table, TableBody, TableCell, TableHead, TableRow } from '@mui/material';
 import { useState } from 'react';
 import { Title } from 'react-admin';
-import { clockTime, coins, dateTime } from '../../widgets/coins';
+import { coins } from '../../widgets/coins';
+import { useGameClock } from '../../widgets/game_clock_provider';
 import { LoadingOrError } from '../../widgets/loading_or_error';
 import { ExposurePanel } from './exposure_panel';
 import { RoundStateChip } from './round_state_chip';
@@ -15,6 +16,7 @@ interface ChosenRound {
 
 export function TodayPage() {
   const today = useToday();
+  const { time, dateTime, zoneName } = useGameClock();
   const [chosen, setChosen] = useState<ChosenRound>();
   return (
     <Stack spacing={2} sx={{ mt: 2, minWidth: 0, maxWidth: '100%' }}>
@@ -28,8 +30,8 @@ export function TodayPage() {
                   <TableRow>
                     <TableCell>Game</TableCell>
                     <TableCell>Round</TableCell>
-                    <TableCell>Window</TableCell>
-                    <TableCell>Result at</TableCell>
+                    <TableCell>Window ({zoneName})</TableCell>
+                    <TableCell>Result at ({zoneName})</TableCell>
                     <TableCell>State</TableCell>
                     <TableCell>Number</TableCell>
                     <TableCell align="right">Bets</TableCell>
@@ -46,10 +48,10 @@ export function TodayPage() {
                         sx={{ whiteSpace: 'nowrap' }}
                         title={`${dateTime(round.opensAt)} – ${dateTime(round.closesAt)}`}
                       >
-                        {clockTime(round.opensAt)} – {clockTime(round.closesAt)}
+                        {time(round.opensAt)} – {time(round.closesAt)}
                       </TableCell>
                       <TableCell sx={{ whiteSpace: 'nowrap' }} title={dateTime(round.resultAt)}>
-                        {clockTime(round.resultAt)}
+                        {time(round.resultAt)}
                       </TableCell>
                       <TableCell>
                         <RoundStateChip state={round.state} />

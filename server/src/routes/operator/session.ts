@@ -1,11 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { Data } from '@marvolen/contract/envelope';
-import { OperatorIdentityRecord, SessionRecord } from '@marvolen/contract/operator_records';
+import { OperatorSelfRecord, SessionRecord } from '@marvolen/contract/operator_records';
 import { PasswordChange, SignInBody } from '@marvolen/contract/operator_requests';
 import type { Context } from '../../context.ts';
 import type { LoginLimiter } from '../../auth/login_limiter.ts';
 import { actorOf, operatorOf } from '../../auth/operator_roles.ts';
+import { gameDay } from '../../clock.ts';
 import { changeOwnPassword, signIn, signOut } from '../../services/operators.ts';
 import { describeRoutes } from '../openapi.ts';
 import { bearerToken } from '../guard.ts';
@@ -60,13 +61,14 @@ export function ownSessionRoutes(ctx: Context): FastifyPluginAsyncTypebox {
         config: self,
         schema: {
           operationId: 'getSignedInOperator',
-          summary: 'The signed-in operator',
-          response: { 200: Data(OperatorIdentityRecord) },
+          summary: 'The signed-in operator, with the game clock the console shows times on',
+          response: { 200: Data(OperatorSelfRecord) },
         },
       },
       async (request) => {
         const { id, username, role } = operatorOf(request);
-        return { data: { id, username, role } };
+        const timeZone = ctx.settings.gameTimeZone;
+        return { data: { id, username, role, clock: { timeZone, gameDay: gameDay(ctx.now(), timeZone) } } };
       },
     );
     const change = {
