@@ -165,6 +165,12 @@ export const NumberExposure = Type.Object(
   { ...closed, title: 'NumberExposure' },
 );
 export type NumberExposure = Static<typeof NumberExposure>;
+/** What a declared round paid: its number, the bets that won and the coins paid on them. */
+export const RoundPaid = Type.Object(
+  { number: TwoDigits, winners: Count, coinsPaid: Count },
+  { ...closed, title: 'RoundPaid', description: "A declared round's result and what it paid; null before it" },
+);
+export type RoundPaid = Static<typeof RoundPaid>;
 export const ExposureRecord = Type.Object(
   {
     game: Type.String(),
@@ -172,13 +178,24 @@ export const ExposureRecord = Type.Object(
     stakeTotal: Count,
     worst: Type.Object({ number: TwoDigits, payout: Count }, closed),
     numbers: Type.Array(NumberExposure, { description: 'All 100 numbers, highest payout first, ties by number' }),
+    result: Nullable(RoundPaid),
   },
   { ...closed, title: 'RoundExposure' },
 );
 export type ExposureRecord = Static<typeof ExposureRecord>;
 
 export const ResultPreview = Type.Object(
-  { bidsSettled: Count, winners: Count, coinsPaid: Count, stakeTotal: Count, houseNet: Net },
+  {
+    bidsSettled: Count,
+    winners: Count,
+    coinsPaid: Count,
+    stakeTotal: Count,
+    houseNet: Net,
+    day: GameDay,
+    bettingOpen: Type.Boolean({
+      description: "The round's betting window is still open: declaring needs early, and closes the betting",
+    }),
+  },
   { ...closed, title: 'ResultPreview' },
 );
 export type ResultPreview = Static<typeof ResultPreview>;

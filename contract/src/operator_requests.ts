@@ -51,7 +51,17 @@ export const GamePatch = Type.Partial(GameBody, { ...closed, minProperties: 1, t
 
 /** A result for a round: the round of `day`, or without it the latest one to have opened. */
 export const ResultBody = Type.Object(
-  { game: Id, number: TwoDigits, day: Type.Optional(GameDay) },
+  {
+    game: Id,
+    number: TwoDigits,
+    day: Type.Optional(GameDay),
+    early: Type.Optional(
+      Type.Boolean({
+        description:
+          "The round's betting window is still open and this result closes it; without it such a round is refused",
+      }),
+    ),
+  },
   { ...closed, title: 'ResultBody' },
 );
 export type ResultBody = Static<typeof ResultBody>;

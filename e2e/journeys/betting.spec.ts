@@ -124,7 +124,8 @@ test.describe('betting on a live game', () => {
     await page.getByTestId('app-bar-back').click();
     await expect(page.getByTestId('home-balance')).toHaveText('490');
 
-    await api.admin('POST', '/results', { game: round._id, number: '07' });
+    // The round's window is still open: the operator closes its betting with the result.
+    await api.admin('POST', '/results', { game: round._id, number: '07', early: true });
     expect(await balanceOnServer(api, player)).toBe(490 + 10 * round.gameRate);
     // The pull starts from the top of the home page; opening the new round scrolled it down.
     await page.getByTestId('home-scroll').evaluate((scroller) => scroller.scrollTo({ top: 0 }));

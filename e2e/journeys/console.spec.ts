@@ -143,6 +143,8 @@ test('a gamemaster previews and declares a result, and the winner is paid what t
   // Both bets carry 37: 60 coins on it at rate 90.
   await expect(preview).toContainText('Coins paid5,400');
   await consoleShot(page, 'declare');
+  // The round copies LAKEFR's window, still open: the result closes its betting, on purpose.
+  await page.getByRole('checkbox', { name: 'Close betting now and declare early' }).check();
 
   const declarations = countRequests(page, 'POST', /\/admin\/results$/);
   await confirmTwice(page, 'Declare');

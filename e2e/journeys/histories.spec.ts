@@ -117,8 +117,8 @@ test("histories: passbook, play history and win history of a player's day", asyn
   await shot('histories-play-history');
   await backToHome(page);
 
-  // The operator declares 07: both bets on it win at the round's rate of 90.
-  await api.admin('POST', '/results', { game: round._id, number: '07' });
+  // The operator declares 07 while the window is open: both bets on it win at the round's rate of 90.
+  await api.admin('POST', '/results', { game: round._id, number: '07', early: true });
   await page.getByTestId('quick-action-Win History').click();
   await page.waitForURL('**/win-history');
   const winRows = visible(page, 'win-table-row');

@@ -267,7 +267,7 @@ async function settlementFigure(): Promise<void> {
       }
     });
     const started = process.hrtime.bigint();
-    const summary = await declareResult(ctx, game.id, '37', day, CLI_ACTOR);
+    const summary = await declareResult(ctx, game.id, '37', { day, early: true }, CLI_ACTOR);
     const ms = Number(process.hrtime.bigint() - started) / 1e6;
     console.log(
       `settle ${summary.bidsSettled} bids on SQLite: ${ms.toFixed(0)} ms (${summary.winners} winners, ${summary.coinsPaid} coins; target under 2000 ms)`,

@@ -226,7 +226,7 @@ describe('the API contract at /api/v1/openapi.json', () => {
     await ta.call('POST', '/api/v1/bid', { token: p.token, body: { game: spare, type: 'H&E', amounts: { '05': 30 } } });
     await admin(ta, 'GET', `/rounds/${spare}/2026-03-10/exposure`);
     await admin(ta, 'POST', '/results/preview', { game: spare, number: '05' });
-    await admin(ta, 'POST', '/results', { game, number: '42' });
+    await admin(ta, 'POST', '/results', { game, number: '42', early: true });
     await admin(ta, 'GET', '/today');
     await ta.call('GET', `/api/v1/winlist?user=${p.id}`, { token: p.token });
     await ta.call('GET', '/api/v1/result');
@@ -247,7 +247,7 @@ describe('the API contract at /api/v1/openapi.json', () => {
       token: p.token,
       body: { game: 'no-such-game', type: 'SINGLE', amounts: { '07': 10 } },
     });
-    await admin(ta, 'POST', '/results', { game, number: '42' });
+    await admin(ta, 'POST', '/results', { game, number: '42', early: true });
     await admin(ta, 'POST', '/notifications', { title: 'Results', body: 'are out' });
     await ta.call('GET', '/api/v1/admin/transactions', { token: p.token });
 

@@ -62,7 +62,7 @@ test('every operator action writes one audit row with who, where, what, the stat
       'transaction',
       700,
     ],
-    ['result.declare', () => as('POST', '/results', { game, number: '07' }), 'result', 0],
+    ['result.declare', () => as('POST', '/results', { game, number: '07', early: true }), 'result', 0],
     ['game.delete', () => as('DELETE', `/games/${game}`), 'game', 0],
     [
       'offer.create',
@@ -152,6 +152,8 @@ test('an action and its audit row commit together: a failed audit takes the acti
     ['POST', '/transactions/missing', { action: 'approve' }],
     ['POST', `/transactions/${deposit}`, { action: 'confirm' }],
     ['POST', '/results', { game, number: '05', day: '2999-01-01' }],
+    // The round is still taking bets and the declaration does not say early.
+    ['POST', '/results', { game, number: '05' }],
     ['DELETE', `/games/${game}`, undefined],
     ['POST', '/players/missing/block', undefined],
   ];
@@ -168,7 +170,7 @@ test('an action and its audit row commit together: a failed audit takes the acti
   ]);
   const undone: [string, string, unknown][] = [
     ['POST', `/transactions/${deposit}`, { action: 'approve' }],
-    ['POST', '/results', { game, number: '05' }],
+    ['POST', '/results', { game, number: '05', early: true }],
     ['POST', `/players/${p.id}/block`, undefined],
     ['PUT', '/config', { minimumBid: 50 }],
     ['POST', `/users/${p.username}/password`, { password: 'unused-1' }],

@@ -114,7 +114,7 @@ test('a kept bet list is written again after every change since, made on this se
       },
     ],
     // Asha loses: neither her record nor the game changes, only her bets' updatedAt.
-    ['a result declared', () => (later(), admin(there, 'POST', '/results', { game, number: '99' }))],
+    ['a result declared', () => (later(), admin(there, 'POST', '/results', { game, number: '99', early: true }))],
     ['the game renamed', () => (later(), admin(there, 'PUT', `/games/${game}`, { name: 'RENAMEDFR' }))],
     ['a deposit', () => (later(), fund(there, asha, 500))],
     ['a game deleted with its open stake refunded', () => (later(), admin(there, 'DELETE', `/games/${spare}?void=1`))],

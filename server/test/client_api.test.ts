@@ -287,7 +287,7 @@ describe('play', () => {
     ta.clock.set('2026-03-10T14:30:00.000Z'); // 20:00 exactly: the end minute still counts
     assert.equal((await bet({ game, type: 'SINGLE', amounts: { '07': 10 } })).status, 201);
 
-    assert.equal((await admin(ta, 'POST', '/results', { game, number: '11' })).status, 201);
+    assert.equal((await admin(ta, 'POST', '/results', { game, number: '11', early: true })).status, 201);
     assert.equal(
       (await bet({ game, type: 'SINGLE', amounts: { '07': 10 } })).status,
       400,

@@ -24,8 +24,9 @@ async function funded(ta: TestApp, username: string): Promise<Player> {
 const bet = (ta: TestApp, p: Player, game: string, amounts: Record<string, number>) =>
   ta.call('POST', '/api/v1/bid', { token: p.token, body: { game, type: 'SINGLE', amounts } });
 
+// Most rounds here are declared while their window is still open.
 const declare = (ta: TestApp, game: string, number: string, day?: string) =>
-  admin(ta, 'POST', '/results', { game, number, ...(day ? { day } : {}) });
+  admin(ta, 'POST', '/results', { game, number, early: true, ...(day ? { day } : {}) });
 
 describe('rounds', () => {
   test('a round ends after midnight: its result the next morning pays it, and the next evening is a new round', async (t) => {

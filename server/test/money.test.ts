@@ -85,6 +85,7 @@ describe('ledger', () => {
               await admin(ta, 'POST', '/results', {
                 game,
                 number: String(o.number).padStart(2, '0'),
+                early: true,
                 ...(day ? { day } : {}),
               });
               continue;
@@ -144,7 +145,7 @@ describe('settlement', () => {
     assert.equal((await bet(c, game, 'SINGLE', { '38': 100 })).status, 201);
     assert.equal((await bet(c, other, 'SINGLE', { '37': 100 })).status, 201);
 
-    const res = await admin(ta, 'POST', '/results', { game, number: '37' });
+    const res = await admin(ta, 'POST', '/results', { game, number: '37', early: true });
     assert.equal(res.status, 201);
     assert.deepEqual(
       { ...res.body.data, result: undefined },

@@ -90,7 +90,7 @@ describe("a player's records", () => {
     };
     await bet(game, { '11': 100 });
     await bet(game, { '22': 50, '33': 20 });
-    await admin(ta, 'POST', '/results', { game, number: '22' });
+    await admin(ta, 'POST', '/results', { game, number: '22', early: true });
     await fund(ta, p, 300);
     await bet(other, { '44': 500 });
     // Balance: 1000 - 100 - 70 + 4500 + 300 - 500 = 5130, over six entries.

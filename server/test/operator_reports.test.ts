@@ -44,7 +44,7 @@ test('the day report adds up the money of each game day, and the CSV carries the
   await bet(ta, b, game, { '12': 200 });
   await bet(ta, a, doomed, { '37': 50 });
   assert.equal((await admin(ta, 'DELETE', `/games/${doomed}?void=1`)).status, 200); // refunded: no stake
-  assert.equal((await admin(ta, 'POST', '/results', { game, number: '37' })).status, 201);
+  assert.equal((await admin(ta, 'POST', '/results', { game, number: '37', early: true })).status, 201);
 
   // 11 March: yesterday's deposit approved, a bet not yet settled.
   ta.clock.set('2026-03-11T06:30:00.000Z');

@@ -62,7 +62,7 @@ describe('round exposure', () => {
           // Bets outside the round: yesterday's, already settled, and another game's today.
           ta.clock.set('2026-03-09T06:30:00.000Z');
           await placeBet(ta, players[0], game, 'SINGLE', { '07': 500 });
-          assert.equal((await admin(ta, 'POST', '/results', { game, number: '07' })).status, 201);
+          assert.equal((await admin(ta, 'POST', '/results', { game, number: '07', early: true })).status, 201);
           ta.clock.set('2026-03-10T06:30:00.000Z');
           await placeBet(ta, players[1], other, 'SINGLE', { '07': 900 });
 
@@ -85,6 +85,7 @@ describe('round exposure', () => {
             stakeTotal,
             worst: { number: naive[0].number, payout: naive[0].payout },
             numbers: naive,
+            result: null,
           });
 
           // The preview of the worst number pays what the exposure says, and so does declaring it.
@@ -92,10 +93,14 @@ describe('round exposure', () => {
           const preview = await admin(ta, 'POST', '/results/preview', { game, number: worst.number });
           assert.equal(preview.body.data.coinsPaid, worst.payout);
           assert.equal(preview.body.data.stakeTotal, stakeTotal);
-          const declared = await admin(ta, 'POST', '/results', { game, number: worst.number });
+          const declared = await admin(ta, 'POST', '/results', { game, number: worst.number, early: true });
           assert.equal(declared.body.data.coinsPaid, worst.payout);
           const after = await admin(ta, 'GET', `/rounds/${game}/${TODAY}/exposure`);
-          assert.equal(after.body.data.stakeTotal, 0, 'a settled round has nothing left at stake');
+          assert.deepEqual(
+            after.body.data.result,
+            { number: worst.number, winners: declared.body.data.winners, coinsPaid: worst.payout },
+            'a settled round says what its result paid',
+          );
         } finally {
           await run.close();
         }
@@ -127,6 +132,8 @@ describe('result preview', () => {
       coinsPaid,
       stakeTotal,
       houseNet: stakeTotal - coinsPaid,
+      day: TODAY,
+      bettingOpen: true,
     });
     assert.deepEqual((await ask()).body.data, preview.body.data, 'a preview changes nothing');
 
@@ -137,7 +144,7 @@ describe('result preview', () => {
         ),
       );
     const before = await balances();
-    const declared = await admin(ta, 'POST', '/results', { game, number: '37' });
+    const declared = await admin(ta, 'POST', '/results', { game, number: '37', early: true });
     assert.equal(declared.status, 201);
     const { bidsSettled, winners, coinsPaid: paid } = declared.body.data;
     assert.deepEqual({ bidsSettled, winners, coinsPaid: paid }, { bidsSettled: 4, winners: 3, coinsPaid });
@@ -179,10 +186,10 @@ describe('the day board', () => {
     // Last night's round of the overnight game, declared; today's of DONEFR, declared too.
     ta.clock.set('2026-03-09T17:00:00.000Z'); // 22:30 the evening before
     await placeBet(ta, p, overnight, 'SINGLE', { '05': 40 });
-    assert.equal((await admin(ta, 'POST', '/results', { game: overnight, number: '05' })).status, 201);
+    assert.equal((await admin(ta, 'POST', '/results', { game: overnight, number: '05', early: true })).status, 201);
     ta.clock.set('2026-03-10T01:30:00.000Z'); // 07:00
     await placeBet(ta, p, done, 'SINGLE', { '11': 30 });
-    assert.equal((await admin(ta, 'POST', '/results', { game: done, number: '11' })).status, 201);
+    assert.equal((await admin(ta, 'POST', '/results', { game: done, number: '11', early: true })).status, 201);
     ta.clock.set('2026-03-10T06:30:00.000Z'); // 12:00
     await placeBet(ta, p, openNow, 'SINGLE', { '42': 100, '07': 20 });
     await placeBet(ta, p, openNow, 'H&E', housingEnding({ '4': 5 }, {}));

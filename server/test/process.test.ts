@@ -64,7 +64,7 @@ describe('the server as a process over real HTTP', () => {
     assert.equal(bid.status, 201);
     assert.equal(bid.body.data.user.balance, 500);
 
-    const declared = await call('POST', '/admin/results', { game: open._id, number: '42' }, OPERATOR);
+    const declared = await call('POST', '/admin/results', { game: open._id, number: '42', early: true }, OPERATOR);
     assert.equal(declared.body.data.coinsPaid, 9000);
     const wins = (await call('GET', `/winlist?user=${me._id}`)).body.data;
     assert.equal(wins[0].winAmount, 9000);

@@ -31,6 +31,17 @@ function shortZoneName(timeZone: string): string {
   return parts.find((part) => part.type === 'timeZoneName')?.value ?? timeZone;
 }
 
+const INSTANT = /^\d{4}-\d{2}-\d{2}T/;
+
+/**
+ * The HH:MM a time field shows: an instant the server stored, on the game clock; anything the
+ * operator typed, as typed, so a mistyped time is checked as written and not read as a date.
+ */
+export function shownClockTime(time: GameClock['time'], value: unknown): string {
+  if (typeof value === 'string' && INSTANT.test(value)) return time(value);
+  return typeof value === 'string' ? value : '';
+}
+
 /** Calendar arithmetic on YYYY-MM-DD: a game day names a date, not an instant. */
 export function addDays(day: string, days: number): string {
   const date = new Date(`${day}T00:00:00.000Z`);

@@ -20,9 +20,10 @@ Usage: npm run admin -w server -- <command> [arguments]
   games                                       list the games with their ids
   add-game <name> <start> <end> <result> <rate>
                                               add a game; times are HH:MM on the game clock
-  declare-result <game> <number> [--day YYYY-MM-DD]
+  declare-result <game> <number> [--day YYYY-MM-DD] [--early]
                                               declare a game's number (00-99) and settle its bids;
-                                              <game> is an id or a name
+                                              <game> is an id or a name; --early closes a round
+                                              whose betting window is still open
   delete-game <game> [--void]                 retire a game; refused while it has open bets,
                                               unless --void refunds their stakes
   pending                                     list the deposit and withdrawal requests waiting
@@ -90,6 +91,7 @@ function need(args: string[], count: number): string[] {
 interface Options {
   day?: string;
   void?: boolean;
+  early?: boolean;
   role?: string;
 }
 
@@ -135,7 +137,13 @@ async function run(ctx: Context, command: string, args: string[], options: Optio
     }
     case 'declare-result': {
       const [game, number] = need(args, 2);
-      const summary = await declareResult(ctx, await gameId(ctx, game), number, options.day, CLI_ACTOR);
+      const summary = await declareResult(
+        ctx,
+        await gameId(ctx, game),
+        number,
+        { day: options.day, early: options.early === true },
+        CLI_ACTOR,
+      );
       return {
         game: summary.result.game?.name,
         number,
@@ -190,6 +198,7 @@ async function main(): Promise<number> {
       help: { type: 'boolean' },
       day: { type: 'string' },
       void: { type: 'boolean' },
+      early: { type: 'boolean' },
       role: { type: 'string' },
     },
   });

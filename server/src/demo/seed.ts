@@ -105,7 +105,7 @@ async function seedGames(ctx: Context, day: string): Promise<void> {
           updated_at: at,
         })
         .execute();
-      if (pair.closed) await declareResult(ctx, id, String(randomInt(100)).padStart(2, '0'), day, SEED_ACTOR);
+      if (pair.closed) await declareResult(ctx, id, String(randomInt(100)).padStart(2, '0'), { day }, SEED_ACTOR);
     }
   }
 }

@@ -1,6 +1,6 @@
 import type { Context } from '../context.ts';
 import { newId } from '../context.ts';
-import { latestOpenedRound } from '../clock.ts';
+import { latestOpenedRound, roundAt } from '../clock.ts';
 import type { Db } from '../db/database.ts';
 import { BidState, type GamesTable, type ResultsTable, type WinsTable } from '../db/schema.ts';
 import { badRequest, conflict } from '../errors.ts';
@@ -15,18 +15,28 @@ import { recordAudit } from './audit.ts';
 
 const resultNumber = /^\d{2}$/;
 
+/** Which round a declaration settles, and whether it may close that round's betting window. */
+export interface Declaration {
+  /** The round's game day; without it the latest round whose window has opened. */
+  day?: string;
+  /** The operator knows the window is still open and closes it with this result. */
+  early?: boolean;
+}
+
 /**
  * Declares a game's number for one round and settles every open bid of that round, all in one
  * transaction: a bid wins its stake on that number times the rate it was placed at. Without a
  * day, the round is the latest one whose window has opened (under way or closed); a round
  * that already has its result is refused rather than passed over for an older one, so a
- * repeated declaration cannot settle another day with the wrong number.
+ * repeated declaration cannot settle another day with the wrong number. A round still taking
+ * bets is refused unless the declaration says `early`: its result then closes the betting,
+ * since a bet is never taken on a round that has a result (see placeBid).
  */
 export async function declareResult(
   ctx: Context,
   gameId: string,
   number: string,
-  day: string | undefined,
+  { day, early = false }: Declaration,
   actor: Actor,
 ): Promise<SettlementRecord> {
   checkDeclaration(number, day);
@@ -35,6 +45,9 @@ export async function declareResult(
   return ctx.store.write(async (tx) => {
     const game = await lockGame(ctx, tx, gameId, 'update');
     const round = await roundToDeclare(ctx, tx, game, now, day);
+    const bettingOpen = isBettingOpen(ctx, game, now, round);
+    if (bettingOpen && !early)
+      throw conflict(`Betting on the round of ${round} is still open: declare it early to close the betting now`);
     const result: ResultsTable = {
       id: newId(),
       game_id: game.id,
@@ -80,6 +93,7 @@ export async function declareResult(
         number,
         bidsSettled: settled.bidsSettled,
         winners: settled.winners,
+        ...(bettingOpen ? { closedBettingEarly: true } : {}),
       },
       coins: settled.coinsPaid,
     });
@@ -104,7 +118,18 @@ export async function previewResult(
   const round = await roundToDeclare(ctx, db, game, now, day);
   const settlement = await settlementOf(db, game, round, number, now.toISOString());
   const figures = settlementFigures(settlement);
-  return { ...figures, stakeTotal: settlement.stakeTotal, houseNet: settlement.stakeTotal - figures.coinsPaid };
+  return {
+    ...figures,
+    stakeTotal: settlement.stakeTotal,
+    houseNet: settlement.stakeTotal - figures.coinsPaid,
+    day: round,
+    bettingOpen: isBettingOpen(ctx, game, now, round),
+  };
+}
+
+/** The round's betting window holds `now`: a result now would close it before its time. */
+function isBettingOpen(ctx: Context, game: GamesTable, now: Date, round: string): boolean {
+  return roundAt(now, new Date(game.start_time), new Date(game.end_time), ctx.settings.gameTimeZone) === round;
 }
 
 function checkDeclaration(number: string, day: string | undefined): void {

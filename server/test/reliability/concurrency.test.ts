@@ -112,7 +112,7 @@ async function mixedBursts(served: Served): Promise<void> {
     const half = new Promise<void>((resolve) => (halfAnswered = resolve));
     ops.splice(Math.floor(ops.length / 2), 0, {
       kind: 'settle',
-      send: () => half.then(() => admin('POST', '/results', { game, number })),
+      send: () => half.then(() => admin('POST', '/results', { game, number, early: true })),
     });
 
     const answers = await Promise.all(

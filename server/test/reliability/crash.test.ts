@@ -78,7 +78,7 @@ async function loadAndKill(
     // cycles hold one soon after the settlement is sent: the settlement's own or a later one.
     if (cycle % 2 === 1) await holdBatch();
     const number = String(Math.floor(random() * 100)).padStart(2, '0');
-    const settlement = call('POST', '/admin/results', { game, number }, OPERATOR).then(
+    const settlement = call('POST', '/admin/results', { game, number, early: true }, OPERATOR).then(
       (a) => (accepted.settled = a.status === 201),
     );
     if (cycle % 2 === 0) {
@@ -195,7 +195,12 @@ test(
     const victim = pick(random, before);
     process.kill(victim, 'SIGKILL');
     await primary.untilOutput(`worker ${victim} ended (signal SIGKILL); starting another`);
-    const settlement = await call('POST', '/admin/results', { game: game.body.data._id, number: '37' }, ADMIN);
+    const settlement = await call(
+      'POST',
+      '/admin/results',
+      { game: game.body.data._id, number: '37', early: true },
+      ADMIN,
+    );
     accepted.settled = settlement.status === 201;
     // The load runs on a while after the settlement, so bets meet the closed round too.
     await new Promise((r) => setTimeout(r, 300));

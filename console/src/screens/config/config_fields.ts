@@ -1,6 +1,6 @@
 import { required } from 'react-admin';
 import { ConfigPatch } from '@marvolen/contract/operator_requests';
-import { CLOCK_TIME, fieldRule } from '../../widgets/field_rule';
+import { fieldRule } from '../../widgets/field_rule';
 
 // The server's configuration patch, key by key, so a mistake shows beside its field instead of
 // coming back from the server.
@@ -11,7 +11,6 @@ export const CONFIG_RULES = {
   name: needed(P.name),
   adminPhone: needed(P.adminPhone),
   downUrl: fieldRule(P.downUrl),
-  withdrawTime: [required(), CLOCK_TIME],
   adminUPIs: fieldRule(P.adminUPIs),
   adminUPI: needed(P.adminUPIs.items),
   referralPercentage: needed(P.referralPercentage),
@@ -27,6 +26,25 @@ export const CONFIG_RULES = {
   banners: fieldRule(P.banner),
   bannerTitle: fieldRule(P.banner.items.properties.title),
   bannerImage: needed(P.banner.items.properties.image),
+};
+
+/** Each key's name on the form, and in the message that says what a save changed. */
+export const CONFIG_LABELS: Record<keyof typeof P, string> = {
+  name: 'App name',
+  adminPhone: 'Support phone',
+  downUrl: 'Download address',
+  withdrawStartTime: 'Withdrawals from',
+  withdrawEndTime: 'Withdrawals until',
+  minimumDeposit: 'Minimum deposit',
+  minimumBid: 'Minimum bet',
+  minimumWithdraw: 'Minimum withdrawal',
+  withdrawCharge: 'Withdrawal charge',
+  withdrawLimit: 'Withdrawals per day',
+  payoutReviewAbove: 'Withdrawals above this need a second operator',
+  referralPercentage: 'Referral %',
+  adminUPIs: 'UPI ids that receive deposits',
+  text: 'Rules and texts',
+  banner: 'Banners',
 };
 
 interface Item {
@@ -48,4 +66,13 @@ export function configPatch(data: Config, clock: (value: unknown) => string): Re
   patch.text = (data.text ?? []).map((item) => ({ ...id(item), title: item.title ?? '', content: item.content ?? '' }));
   patch.banner = (data.banner ?? []).map((item) => ({ ...id(item), title: item.title ?? '', image: item.image ?? '' }));
   return patch;
+}
+
+/** What a save says it changed: the names of the keys whose value differs, in the form's order. */
+export function savedMessage(before: Record<string, unknown>, after: Record<string, unknown>): string {
+  const changed = (Object.keys(CONFIG_LABELS) as (keyof typeof P)[]).filter(
+    (key) => JSON.stringify(before[key]) !== JSON.stringify(after[key]),
+  );
+  if (!changed.length) return 'Configuration saved; nothing changed';
+  return `Configuration saved: ${changed.map((key) => CONFIG_LABELS[key]).join(', ')}`;
 }

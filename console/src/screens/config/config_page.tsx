@@ -1,10 +1,25 @@
-import { ArrayInput, Edit, NumberInput, SimpleForm, SimpleFormIterator, TextInput } from 'react-admin';
+import {
+  ArrayInput,
+  Edit,
+  NumberInput,
+  SaveButton,
+  SimpleForm,
+  SimpleFormIterator,
+  TextInput,
+  Toolbar,
+  useNotify,
+} from 'react-admin';
+import { ClockTimeInput } from '../../widgets/clock_time_input';
 import { useGameClock } from '../../widgets/game_clock_provider';
-import { CONFIG_RULES as L, configPatch } from './config_fields';
+import { CONFIG_LABELS as N, CONFIG_RULES as L, configPatch, savedMessage } from './config_fields';
+
+type Config = Parameters<typeof configPatch>[0];
 
 /** Every configuration key the players' app reads, checked here with the server's own limits. */
 export function ConfigPage() {
-  const { time } = useGameClock();
+  const { time, zoneName } = useGameClock();
+  const notify = useNotify();
+  const patch = (data: Config) => configPatch(data, time);
   return (
     <Edit
       resource="config"
@@ -12,43 +27,49 @@ export function ConfigPage() {
       title="Configuration"
       mutationMode="pessimistic"
       redirect={false}
-      transform={(data: Record<string, unknown>) => configPatch(data, time)}
+      transform={patch}
+      mutationOptions={{
+        onSuccess: (_saved, { data, previousData }) =>
+          notify(savedMessage(patch((previousData ?? {}) as Config), data as Config), { type: 'success' }),
+      }}
     >
-      <SimpleForm>
-        <TextInput source="name" label="App name" validate={L.name} />
-        <NumberInput source="adminPhone" label="Support phone" validate={L.adminPhone} step={1} />
-        <TextInput source="downUrl" label="Download address" validate={L.downUrl} fullWidth />
-        <TextInput
-          source="withdrawStartTime"
-          label="Withdrawals from (HH:MM)"
-          validate={L.withdrawTime}
-          format={time}
-        />
-        <TextInput source="withdrawEndTime" label="Withdrawals until (HH:MM)" validate={L.withdrawTime} format={time} />
-        <NumberInput source="minimumDeposit" label="Minimum deposit" validate={L.minimumDeposit} step={1} />
-        <NumberInput source="minimumBid" label="Minimum bet" validate={L.minimumBid} step={1} />
-        <NumberInput source="minimumWithdraw" label="Minimum withdrawal" validate={L.minimumWithdraw} step={1} />
-        <NumberInput source="withdrawCharge" label="Withdrawal charge" validate={L.withdrawCharge} step={1} />
-        <NumberInput source="withdrawLimit" label="Withdrawals per day" validate={L.withdrawLimit} step={1} />
+      {/* The configuration is one document: it is saved, never deleted. */}
+      <SimpleForm
+        toolbar={
+          <Toolbar>
+            <SaveButton />
+          </Toolbar>
+        }
+      >
+        <TextInput source="name" label={N.name} validate={L.name} />
+        <NumberInput source="adminPhone" label={N.adminPhone} validate={L.adminPhone} step={1} />
+        <TextInput source="downUrl" label={N.downUrl} validate={L.downUrl} fullWidth />
+        <ClockTimeInput source="withdrawStartTime" label={`${N.withdrawStartTime} (HH:MM, ${zoneName})`} />
+        <ClockTimeInput source="withdrawEndTime" label={`${N.withdrawEndTime} (HH:MM, ${zoneName})`} />
+        <NumberInput source="minimumDeposit" label={N.minimumDeposit} validate={L.minimumDeposit} step={1} />
+        <NumberInput source="minimumBid" label={N.minimumBid} validate={L.minimumBid} step={1} />
+        <NumberInput source="minimumWithdraw" label={N.minimumWithdraw} validate={L.minimumWithdraw} step={1} />
+        <NumberInput source="withdrawCharge" label={N.withdrawCharge} validate={L.withdrawCharge} step={1} />
+        <NumberInput source="withdrawLimit" label={N.withdrawLimit} validate={L.withdrawLimit} step={1} />
+        <NumberInput source="payoutReviewAbove" label={N.payoutReviewAbove} validate={L.payoutReviewAbove} step={1} />
         <NumberInput
-          source="payoutReviewAbove"
-          label="Withdrawals above this need a second operator"
-          validate={L.payoutReviewAbove}
+          source="referralPercentage"
+          label={N.referralPercentage}
+          validate={L.referralPercentage}
           step={1}
         />
-        <NumberInput source="referralPercentage" label="Referral %" validate={L.referralPercentage} step={1} />
-        <ArrayInput source="adminUPIs" label="UPI ids that receive deposits" validate={L.adminUPIs}>
+        <ArrayInput source="adminUPIs" label={N.adminUPIs} validate={L.adminUPIs}>
           <SimpleFormIterator inline>
             <TextInput source="" label="UPI id" validate={L.adminUPI} />
           </SimpleFormIterator>
         </ArrayInput>
-        <ArrayInput source="text" label="Rules and texts" validate={L.texts}>
+        <ArrayInput source="text" label={N.text} validate={L.texts}>
           <SimpleFormIterator>
             <TextInput source="title" validate={L.textTitle} />
             <TextInput source="content" validate={L.textContent} multiline fullWidth />
           </SimpleFormIterator>
         </ArrayInput>
-        <ArrayInput source="banner" label="Banners" validate={L.banners}>
+        <ArrayInput source="banner" label={N.banner} validate={L.banners}>
           <SimpleFormIterator inline>
             <TextInput source="title" validate={L.bannerTitle} />
             <TextInput source="image" label="Image address" validate={L.bannerImage} />

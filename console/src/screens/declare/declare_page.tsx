@@ -24,6 +24,7 @@ import { ConfirmAction } from '../../widgets/confirm_action';
 import { errorMessage } from '../../widgets/error_message';
 import { LoadingOrError } from '../../widgets/loading_or_error';
 import { useToday } from '../today/use_today';
+import { EarlyClose } from './early_close';
 import { numberProblem } from './result_number';
 
 function Figures({ label, rows }: { label: string; rows: [string, string][] }) {
@@ -52,6 +53,7 @@ export function DeclarePage() {
   const [again, setAgain] = useState('');
   const [preview, setPreview] = useState<{ request: ResultBody; figures: ResultPreview }>();
   const [declared, setDeclared] = useState<{ request: ResultBody; gameName: string; settlement: SettlementRecord }>();
+  const [closeEarly, setCloseEarly] = useState(false);
 
   const problem = numberProblem(number, again);
   const request: ResultBody = { game, number, ...(day ? { day } : {}) };
@@ -60,17 +62,26 @@ export function DeclarePage() {
     preview.request.game === game &&
     preview.request.number === number &&
     preview.request.day === request.day;
-  const gameName = today.data?.find((entry) => entry.game.id === game)?.game.name ?? '';
+  const chosen = today.data?.find((entry) => entry.game.id === game);
+  const gameName = chosen?.game.name ?? '';
+  const bettingOpen = preview?.figures.bettingOpen === true;
+  // The day board knows when the round would close by itself, for the round it shows.
+  const closesAt = chosen && chosen.round.day === preview?.figures.day ? chosen.round.closesAt : undefined;
 
   const previewing = useMutation({
     mutationFn: (wanted: ResultBody) => api.previewResult(wanted),
-    onSuccess: (figures, wanted) => setPreview({ request: wanted, figures }),
+    onSuccess: (figures, wanted) => {
+      setPreview({ request: wanted, figures });
+      setCloseEarly(false);
+    },
   });
 
   const chooseGame = (id: string) => {
     setGame(id);
     setDay(today.data?.find((entry) => entry.game.id === id)?.round.day ?? '');
     setPreview(undefined);
+    // The last game's refusal says nothing about this one.
+    previewing.reset();
   };
 
   return (
@@ -137,7 +148,7 @@ export function DeclarePage() {
         <Card>
           <CardContent>
             <Typography variant="h6" component="h2">
-              Preview: {gameName} {preview.request.day ?? ''} number {preview.request.number}
+              Preview: {gameName} {preview.figures.day} number {preview.request.number}
             </Typography>
             <Figures
               label="Preview of the settlement"
@@ -149,20 +160,28 @@ export function DeclarePage() {
                 ["House's net", coins(preview.figures.houseNet)],
               ]}
             />
+            {bettingOpen && <EarlyClose closesAt={closesAt} confirmed={closeEarly} onConfirm={setCloseEarly} />}
             <Stack direction="row" sx={{ mt: 2 }}>
               <ConfirmAction
                 label="Declare"
+                disabled={bettingOpen && !closeEarly}
                 title={`Declare ${preview.request.number} for ${gameName}?`}
-                content={`This settles ${preview.figures.bidsSettled} bets and pays ${coins(preview.figures.coinsPaid)} coins to ${preview.figures.winners} winners. It cannot be undone.`}
+                content={`${bettingOpen ? 'This closes the betting on the round now. ' : ''}This settles ${preview.figures.bidsSettled} bets and pays ${coins(preview.figures.coinsPaid)} coins to ${preview.figures.winners} winners. It cannot be undone.`}
                 action={async () => {
-                  const settlement = await api.declareResult(preview.request);
-                  setDeclared({ request: preview.request, gameName, settlement });
+                  const sent: ResultBody = {
+                    ...preview.request,
+                    day: preview.figures.day,
+                    ...(bettingOpen ? { early: true } : {}),
+                  };
+                  const settlement = await api.declareResult(sent);
+                  setDeclared({ request: sent, gameName, settlement });
                   setPreview(undefined);
                   setNumber('');
                   setAgain('');
                   await queryClient.invalidateQueries({ queryKey: ['today'] });
+                  await queryClient.invalidateQueries({ queryKey: ['exposure', sent.game, sent.day] });
                 }}
-                doneMessage="Result declared"
+                doneMessage={`${preview.request.number} declared for ${gameName}`}
               />
             </Stack>
           </CardContent>

@@ -19,8 +19,9 @@ import { Title, useNotify } from 'react-admin';
 import { useConsoleApi } from '../../api/use_console_api';
 import { coins } from '../../widgets/coins';
 import { errorMessage } from '../../widgets/error_message';
+import { useGameClock } from '../../widgets/game_clock_provider';
 import { LoadingOrError } from '../../widgets/loading_or_error';
-import { dayBefore } from './report_range';
+import { rangeProblems } from './report_range';
 
 const COLUMNS: { key: Exclude<keyof DayFigures, 'day'>; label: string }[] = [
   { key: 'deposits', label: 'Deposits' },
@@ -30,16 +31,20 @@ const COLUMNS: { key: Exclude<keyof DayFigures, 'day'>; label: string }[] = [
   { key: 'revenue', label: 'Revenue' },
 ];
 
-function LastThirtyDays() {
+/** One range's figures; a refusal is shown as it is, not retried behind a spinner. */
+function useReport(from: string, to: string, enabled = true) {
   const api = useConsoleApi();
-  const from = dayBefore(29);
-  const to = dayBefore(0);
-  const days = useQuery({ queryKey: ['report', from, to], queryFn: () => api.reportDays(from, to) });
+  return useQuery({ queryKey: ['report', from, to], queryFn: () => api.reportDays(from, to), enabled, retry: false });
+}
+
+function LastThirtyDays() {
+  const { gameDay, dayBefore, zoneName } = useGameClock();
+  const days = useReport(dayBefore(29), gameDay);
   return (
     <Card>
       <CardContent>
         <Typography variant="h6" component="h2">
-          The last 30 days
+          The last 30 game days, to {gameDay} ({zoneName})
         </Typography>
         <LoadingOrError isPending={days.isPending} error={days.error} label="the chart">
           {() =>
@@ -69,10 +74,14 @@ function LastThirtyDays() {
 export function ReportsPage() {
   const api = useConsoleApi();
   const notify = useNotify();
-  const [from, setFrom] = useState(dayBefore(6));
-  const [to, setTo] = useState(dayBefore(0));
+  const { gameDay, dayBefore } = useGameClock();
+  // The last seven game days on the server's clock, whatever the browser's calendar says.
+  const [from, setFrom] = useState(() => dayBefore(6));
+  const [to, setTo] = useState(gameDay);
   const [downloading, setDownloading] = useState(false);
-  const days = useQuery({ queryKey: ['report', from, to], queryFn: () => api.reportDays(from, to) });
+  const problems = rangeProblems(from, to);
+  const askable = !problems.from && !problems.to;
+  const days = useReport(from, to, askable);
   const saveCsv = async () => {
     setDownloading(true);
     try {
@@ -88,12 +97,14 @@ export function ReportsPage() {
       <Title title="Reports" />
       <Card>
         <CardContent>
-          <Stack direction="row" spacing={2} sx={{ mb: 2, alignItems: 'center' }}>
+          <Stack direction="row" spacing={2} sx={{ mb: 2, alignItems: 'flex-start' }}>
             <TextField
               type="date"
               label="From"
               value={from}
               onChange={(event) => setFrom(event.target.value)}
+              error={problems.from !== undefined}
+              helperText={problems.from}
               slotProps={{ inputLabel: { shrink: true } }}
             />
             <TextField
@@ -101,45 +112,49 @@ export function ReportsPage() {
               label="To"
               value={to}
               onChange={(event) => setTo(event.target.value)}
+              error={problems.to !== undefined}
+              helperText={problems.to}
               slotProps={{ inputLabel: { shrink: true } }}
             />
             <Button
               variant="outlined"
-              sx={{ whiteSpace: 'nowrap', flexShrink: 0 }}
-              disabled={downloading}
+              sx={{ whiteSpace: 'nowrap', flexShrink: 0, mt: 1.25 }}
+              disabled={downloading || !askable}
               onClick={() => void saveCsv()}
             >
               Download CSV
             </Button>
           </Stack>
-          <LoadingOrError isPending={days.isPending} error={days.error} label="the report">
-            {() => (
-              <Table size="small" aria-label="Money per game day">
-                <TableHead>
-                  <TableRow>
-                    <TableCell>Game day</TableCell>
-                    {COLUMNS.map((column) => (
-                      <TableCell key={column.key} align="right">
-                        {column.label}
-                      </TableCell>
-                    ))}
-                  </TableRow>
-                </TableHead>
-                <TableBody>
-                  {days.data?.map((day) => (
-                    <TableRow key={day.day}>
-                      <TableCell>{day.day}</TableCell>
+          {askable && (
+            <LoadingOrError isPending={days.isPending} error={days.error} label="the report">
+              {() => (
+                <Table size="small" aria-label="Money per game day">
+                  <TableHead>
+                    <TableRow>
+                      <TableCell>Game day</TableCell>
                       {COLUMNS.map((column) => (
                         <TableCell key={column.key} align="right">
-                          {coins(day[column.key])}
+                          {column.label}
                         </TableCell>
                       ))}
                     </TableRow>
-                  ))}
-                </TableBody>
-              </Table>
-            )}
-          </LoadingOrError>
+                  </TableHead>
+                  <TableBody>
+                    {days.data?.map((day) => (
+                      <TableRow key={day.day}>
+                        <TableCell>{day.day}</TableCell>
+                        {COLUMNS.map((column) => (
+                          <TableCell key={column.key} align="right">
+                            {coins(day[column.key])}
+                          </TableCell>
+                        ))}
+                      </TableRow>
+                    ))}
+                  </TableBody>
+                </Table>
+              )}
+            </LoadingOrError>
+          )}
         </CardContent>
       </Card>
       <LastThirtyDays />

@@ -46,11 +46,11 @@ export function TodayPage() {
                       <TableCell sx={{ whiteSpace: 'nowrap' }}>{round.day}</TableCell>
                       <TableCell
                         sx={{ whiteSpace: 'nowrap' }}
-                        title={`${dateTime(round.opensAt)} – ${dateTime(round.closesAt)}`}
+                        title={`${dateTime(round.opensAt)} – ${dateTime(round.closesAt)} (${zoneName})`}
                       >
                         {time(round.opensAt)} – {time(round.closesAt)}
                       </TableCell>
-                      <TableCell sx={{ whiteSpace: 'nowrap' }} title={dateTime(round.resultAt)}>
+                      <TableCell sx={{ whiteSpace: 'nowrap' }} title={`${dateTime(round.resultAt)} (${zoneName})`}>
                         {time(round.resultAt)}
                       </TableCell>
                       <TableCell>

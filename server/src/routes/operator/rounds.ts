@@ -33,7 +33,7 @@ export function roundRoutes(ctx: Context): FastifyPluginAsyncTypebox {
         config: watch,
         schema: {
           operationId: 'getRoundExposure',
-          summary: "What each number would pay if it won the round, over the round's open bids",
+          summary: 'What each number would pay if it won the round, and once declared what it paid',
           failures: [404],
           params: RoundParams,
           response: { 200: Data(ExposureRecord) },

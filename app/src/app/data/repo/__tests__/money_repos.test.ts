@@ -132,7 +132,7 @@ describe('money against the reference server', () => {
     const player = await newPlayer(100);
     const creek = await createGameOpenAroundNow(real.server, 'CREEKFR');
     valueOf(await BidRepo.instance.makeSingleBid(new Map([['07', 10]]), creek, player.token));
-    expect((await real.server.admin('POST', '/results', { game: creek, number: '07' })).status).toBe(201);
+    expect((await real.server.admin('POST', '/results', { game: creek, number: '07', early: true })).status).toBe(201);
 
     const all = valueOf(await TransactionRepo.instance.getWinList('', player.token, player.userId));
     expect(all.map((w) => [w.game?.name, w.user?.username, w.bidAmount, w.winAmount])).toEqual([

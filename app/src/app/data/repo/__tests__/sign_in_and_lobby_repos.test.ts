@@ -139,7 +139,7 @@ describe('MainRepo and AppConfigRepo', () => {
   test("results: only today's, only those whose game still exists", async () => {
     // A game of this test's own, so the demo's games stay for the others.
     const gameId = await createGameOpenAroundNow(real.server, 'POND FR');
-    expect((await real.server.admin('POST', '/results', { game: gameId, number: '07' })).status).toBe(201);
+    expect((await real.server.admin('POST', '/results', { game: gameId, number: '07', early: true })).status).toBe(201);
     const before = valueOf(await MainRepo.instance.getResults());
     expect(before.every((r) => r.game !== undefined && isToday(r.resultAt))).toBe(true);
     expect(before.filter((r) => r.game?.id === gameId).map((r) => r.number)).toEqual(['07']);

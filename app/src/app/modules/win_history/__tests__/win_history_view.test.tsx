@@ -45,7 +45,7 @@ realServerPerFile(async ({ server }) => {
     ['LAKEFR', '07'],
     ['LAKESR', '42'],
   ]) {
-    expect((await server.admin('POST', '/results', { game: game(name).id, number })).status).toBe(201);
+    expect((await server.admin('POST', '/results', { game: game(name).id, number, early: true })).status).toBe(201);
   }
 });
 
