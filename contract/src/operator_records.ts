@@ -66,11 +66,37 @@ const Review = Type.Union([Type.Object({ approvedBy: Who, approvedAt: Instant },
   description: 'The first approval of a payout that a second operator must confirm; null before it',
 });
 
+const Decision = Type.Union([Type.Object({ decidedBy: Who, decidedAt: Instant }, closed), Type.Null()], {
+  title: 'Decision',
+  description:
+    'Who ended the request and when: approved (a payout above the line: confirmed) or rejected, as status says; null while it waits',
+});
+
 export const OperatorTransactionRecord = Type.Object(
-  { ...TransactionRecord.properties, review: Review },
+  {
+    ...TransactionRecord.properties,
+    review: Review,
+    secondApproval: Type.Boolean({
+      description:
+        'A withdrawal above payoutReviewAbove: its first approval pays nothing until a different operator confirms it',
+    }),
+    decision: Decision,
+    note: Type.Union([Type.String(), Type.Null()], { description: 'Why, as the deciding operator wrote it' }),
+  },
   { ...closed, title: 'OperatorTransaction' },
 );
 export type OperatorTransactionRecord = Static<typeof OperatorTransactionRecord>;
+
+/** A request's state and kind in the operators' words, for the console and the CSV alike. */
+export const REQUEST_STATUS_WORDS = {
+  PENDING: 'Pending',
+  SUCCESS: 'Approved',
+  REJECTED: 'Rejected',
+} as const satisfies Record<Static<typeof TransactionState>, string>;
+export const REQUEST_TYPE_WORDS = { CREDIT: 'Deposit', DEBIT: 'Withdrawal' } as const satisfies Record<
+  Static<typeof TransactionKind>,
+  string
+>;
 
 export const OperatorConfigRecord = Type.Object(
   {

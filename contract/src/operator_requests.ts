@@ -108,8 +108,20 @@ export const DecisionAction = Type.Union([Type.Literal('approve'), Type.Literal(
   description: 'confirm is the second operator paying out a large withdrawal another approved',
 });
 export type DecisionAction = Static<typeof DecisionAction>;
-export const DecisionBody = Type.Object({ action: DecisionAction }, { ...closed, title: 'DecisionBody' });
+/** Why, in the operator's words: kept with the request and in its audit row; a rejection needs one. */
+export const DecisionNote = Type.String({
+  maxLength: 500,
+  description: 'Required to reject (what the player is told, what the next operator reads); optional otherwise',
+});
+export const DecisionBody = Type.Object(
+  { action: DecisionAction, note: Type.Optional(DecisionNote) },
+  { ...closed, title: 'DecisionBody' },
+);
 export const ManyDecisions = Type.Object(
-  { ids: Type.Array(Id, { minItems: 1, maxItems: 100, uniqueItems: true }), action: DecisionAction },
+  {
+    ids: Type.Array(Id, { minItems: 1, maxItems: 100, uniqueItems: true }),
+    action: DecisionAction,
+    note: Type.Optional(DecisionNote),
+  },
   { ...closed, title: 'ManyDecisions' },
 );

@@ -170,8 +170,9 @@ test('a large withdrawal is paid only when a second operator confirms it', async
   await expect(row.getByRole('button', { name: 'Copy IFSC' })).toBeVisible();
   await confirmTwice(first, `Approve 12,000 coins to ${player.username}`);
   await expect(row).toContainText(`Approved by ${cashier.username}`);
-  await confirmTwice(first, `Confirm payout 12,000 coins to ${player.username}`);
-  await expect(first.getByText('A second operator must confirm this payout')).toBeVisible();
+  // The first approver is shown the wait, not a confirmation the server would refuse.
+  await expect(row).toContainText('Waiting for a second operator');
+  await expect(row.getByRole('button', { name: /^Confirm payout/ })).toHaveCount(0);
   await first.close();
 
   const second = await browser.newPage({ baseURL: server.url, viewport: CONSOLE_VIEWPORT });

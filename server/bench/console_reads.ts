@@ -56,6 +56,10 @@ async function seedQueue(databaseUrl: string): Promise<void> {
           approved_by: null,
           approved_by_name: null,
           approved_at: null,
+          decided_by: null,
+          decided_by_name: null,
+          decided_at: null,
+          note: null,
           created_at: at.toISOString(),
           updated_at: at.toISOString(),
         });

@@ -95,6 +95,16 @@ export function inDailyWindow(now: Date, start: Date, end: Date, zone: string): 
   return roundAt(now, start, end, zone) !== undefined;
 }
 
+/** The instant as the zone's wall clock reads it, with the zone's offset: 2026-03-10T12:00:00+05:30. */
+export function zonedIso(instant: Date, zone: string): string {
+  const f = fields(instant, zone);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const offset = Math.round(offsetMs(instant, zone) / 60_000);
+  const sign = offset < 0 ? '-' : '+';
+  const zoneText = `${sign}${pad(Math.floor(Math.abs(offset) / 60))}:${pad(Math.abs(offset) % 60)}`;
+  return `${zonedParts(instant, zone).day}T${pad(f.hour)}:${pad(f.minute)}:${pad(f.second)}${zoneText}`;
+}
+
 export function gameDay(now: Date, zone: string): string {
   return zonedParts(now, zone).day;
 }

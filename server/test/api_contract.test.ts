@@ -272,7 +272,7 @@ describe('the API contract at /api/v1/openapi.json', () => {
     await ta.call('GET', '/api/v1/admin/transactions/totals?status=SUCCESS', { token: desk });
     await ta.call('POST', '/api/v1/admin/transactions/decide', {
       token: desk,
-      body: { ids: [deposit.body.data._id], action: 'reject' },
+      body: { ids: [deposit.body.data._id], action: 'reject', note: 'no such payment' },
     });
     await ta.call('GET', '/api/v1/admin/config', { token: desk });
     await admin(ta, 'GET', '/config');

@@ -73,8 +73,15 @@ test('a payout above the review line takes two different operators; either may r
     const id = await withdraw(ta, p, 2000);
     await asOperator(ta, anna, 'POST', `/transactions/${id}`, { action: 'approve' });
     const before = await balanceOf(ta, p);
-    assert.equal((await asOperator(ta, rejecter, 'POST', `/transactions/${id}`, { action: 'reject' })).status, 200);
-    assert.equal((await asOperator(ta, bela, 'POST', `/transactions/${id}`, { action: 'reject' })).status, 409);
+    assert.equal(
+      (await asOperator(ta, rejecter, 'POST', `/transactions/${id}`, { action: 'reject', note: 'details wrong' }))
+        .status,
+      200,
+    );
+    assert.equal(
+      (await asOperator(ta, bela, 'POST', `/transactions/${id}`, { action: 'reject', note: 'details wrong' })).status,
+      409,
+    );
     assert.equal((await asOperator(ta, bela, 'POST', `/transactions/${id}`, { action: 'confirm' })).status, 409);
     assert.equal(await balanceOf(ta, p), before + 2000, `rejected by ${rejecter.username}`);
   }
@@ -85,7 +92,7 @@ test('a payout above the review line takes two different operators; either may r
   const beforeRace = await balanceOf(ta, p);
   const answers = await Promise.all([
     asOperator(ta, bela, 'POST', `/transactions/${raced}`, { action: 'confirm' }),
-    asOperator(ta, anna, 'POST', `/transactions/${raced}`, { action: 'reject' }),
+    asOperator(ta, anna, 'POST', `/transactions/${raced}`, { action: 'reject', note: 'details wrong' }),
   ]);
   assert.deepEqual(answers.map((a) => a.status).sort(), [200, 409]);
   const won = answers.find((a) => a.status === 200)!.body.data.status;
@@ -144,7 +151,7 @@ test('many requests decided at once each on their own; totals and numbered pages
     bonus: 0,
   });
 
-  await admin(ta, 'POST', `/transactions/${ids[1]}`, { action: 'reject' });
+  await admin(ta, 'POST', `/transactions/${ids[1]}`, { action: 'reject', note: 'no such payment' });
   const many = await admin(ta, 'POST', '/transactions/decide', {
     ids: [ids[0], ids[1], 'missing', ids[3]],
     action: 'approve',
@@ -172,4 +179,94 @@ test("the review line is the operators' key: changed and read on the operator AP
     assert.equal((await admin(ta, 'PUT', '/config', { payoutReviewAbove: bad })).status, 400, String(bad));
   const player = await ta.call('GET', '/api/v1/config');
   assert.equal('payoutReviewAbove' in player.body.data, false);
+});
+
+test('each decision keeps who made it, when and why; a rejection needs its reason', async (t) => {
+  const ta = await startApp(t, { depositApproval: 'manual', maxPendingDeposits: 100 });
+  await admin(ta, 'PUT', '/config', { withdrawStartTime: '00:00', withdrawEndTime: '23:59', payoutReviewAbove: 1000 });
+  const [anna, bela] = [await newOperator(ta, 'anna1', 'cashier'), await newOperator(ta, 'bela1', 'cashier')];
+  const p = await withdrawer(ta, 'rich1', 20_000);
+  const claim = async (amount: number): Promise<string> =>
+    (
+      await ta.call('POST', '/api/v1/transaction', {
+        token: p.token,
+        body: { user: p.username, amount, type: 'CREDIT' },
+      })
+    ).body.data._id;
+  const decide = async (who: typeof anna, id: string, body: object, at: string) => {
+    ta.clock.set(at);
+    const res = await asOperator(ta, who, 'POST', `/transactions/${id}`, body);
+    assert.equal(res.status, 200, JSON.stringify(res.body));
+    return res.body.data;
+  };
+  const by = (o: typeof anna) => ({ id: o.id, username: o.username });
+
+  // No reason, or only blanks, refuses the rejection; a bulk one decides none of its requests.
+  const refused = await claim(700);
+  const unreasoned: [string, object][] = [
+    [`/transactions/${refused}`, { action: 'reject' }],
+    [`/transactions/${refused}`, { action: 'reject', note: '   ' }],
+    ['/transactions/decide', { ids: [refused], action: 'reject' }],
+  ];
+  for (const [url, body] of unreasoned) {
+    const res = await asOperator(ta, anna, 'POST', url, body);
+    assert.deepEqual([res.status, res.body.message], [400, 'A rejection needs a note saying why'], url);
+  }
+  const tooLong = await asOperator(ta, anna, 'POST', `/transactions/${refused}`, {
+    action: 'reject',
+    note: 'x'.repeat(501),
+  });
+  assert.equal(tooLong.status, 400);
+  const rejected = await decide(
+    anna,
+    refused,
+    { action: 'reject', note: '  No payment arrived for this claim ' },
+    '2026-03-10T07:00:00.000Z',
+  );
+  assert.deepEqual(
+    [rejected.status, rejected.note, rejected.review, rejected.secondApproval],
+    ['REJECTED', 'No payment arrived for this claim', null, false],
+  );
+  assert.deepEqual(rejected.decision, { decidedBy: by(anna), decidedAt: '2026-03-10T07:00:00.000Z' });
+
+  // A large payout: the first approval with its remark, then the second operator's confirmation.
+  const payout = await withdraw(ta, p, 5000);
+  const marked = await decide(
+    anna,
+    payout,
+    { action: 'approve', note: 'Bank details checked' },
+    '2026-03-10T08:00:00.000Z',
+  );
+  assert.deepEqual(
+    [marked.status, marked.review, marked.decision, marked.secondApproval],
+    ['PENDING', { approvedBy: by(anna), approvedAt: '2026-03-10T08:00:00.000Z' }, null, true],
+  );
+  const paid = await decide(bela, payout, { action: 'confirm' }, '2026-03-10T09:15:00.000Z');
+  assert.equal(paid.status, 'SUCCESS');
+  assert.deepEqual(paid.review, { approvedBy: by(anna), approvedAt: '2026-03-10T08:00:00.000Z' });
+  assert.deepEqual(paid.decision, { decidedBy: by(bela), decidedAt: '2026-03-10T09:15:00.000Z' });
+  assert.equal(paid.note, 'Bank details checked', "the first approver's remark stays when the second adds none");
+
+  // The lists read back what the decisions answered.
+  const listed = await admin(ta, 'GET', '/transactions?status=SUCCESS&type=DEBIT&page=1&perPage=10');
+  assert.deepEqual(
+    listed.body.data.map((x: typeof paid) => [x.review, x.decision, x.note]),
+    [[paid.review, paid.decision, paid.note]],
+  );
+
+  // The audit rows keep the note and the decider beside the state each decision changed.
+  const audit = await admin(ta, 'GET', `/audit?objectId=${refused}&page=1&perPage=10`);
+  assert.deepEqual(
+    audit.body.data.map((row: { action: string; after: { note: string; decidedBy: string } }) => [
+      row.action,
+      row.after.note,
+      row.after.decidedBy,
+    ]),
+    [['transaction.reject', 'No payment arrived for this claim', anna.id]],
+  );
+
+  // The player's own records stay as the phone app reads them.
+  const own = await ta.call('GET', `/api/v1/transaction?type=CREDIT&user=${p.id}`, { token: p.token });
+  for (const record of own.body.data)
+    for (const key of ['note', 'decision', 'review']) assert.equal(key in record, false, key);
 });

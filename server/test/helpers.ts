@@ -78,7 +78,7 @@ export class TestClock {
 export interface TestApp {
   app: FastifyInstance;
   clock: TestClock;
-  /** `body` is the parsed answer, `text` the answer as written (JSON.parse reorders integer-like keys). */
+  /** `body` is the parsed JSON answer, `text` the answer as written (JSON.parse reorders integer-like keys). */
   call: (
     method: string,
     url: string,
@@ -107,7 +107,9 @@ export async function startApp(
       payload:
         opts.body === undefined ? undefined : typeof opts.body === 'string' ? opts.body : JSON.stringify(opts.body),
     });
-    return { status: res.statusCode, body: res.body ? JSON.parse(res.body) : undefined, text: res.body };
+    // A CSV answer is read as its text only.
+    const json = res.body && /json/.test(String(res.headers['content-type']));
+    return { status: res.statusCode, body: json ? JSON.parse(res.body) : undefined, text: res.body };
   };
   return { app, clock, call };
 }

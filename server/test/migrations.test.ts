@@ -108,3 +108,42 @@ describe('migrations', () => {
     }
   });
 });
+
+test('requests decided before their decider was kept take it from their latest audit row', async (t) => {
+  const store = openStore(await freshDatabaseUrl((cleanup) => t.after(cleanup)), serverRoot);
+  t.after(() => store.close());
+  await migrate(store, '0008_drop_ledger_user');
+  const at = '2026-03-10T06:30:00.000Z';
+  await sql`insert into users (id, username, name, phone, password_hash, balance, offer_bonus, created_at, updated_at)
+    values ('u1', 'ravi2', 'Ravi', '9000011111', 'x', 0, 0, ${at}, ${at})`.execute(store.db);
+  for (const [id, status] of [
+    ['paid', 'SUCCESS'],
+    ['refused', 'REJECTED'],
+    ['waiting', 'PENDING'],
+    ['automatic', 'SUCCESS'],
+  ])
+    await sql`insert into transactions (id, user_id, type, amount, offer_amount, status, day, created_at, updated_at)
+      values (${id}, 'u1', 'DEBIT', 5000, 0, ${status}, '2026-03-10', ${at}, ${at})`.execute(store.db);
+  // The paid one was approved by one operator and confirmed by another; the waiting one only approved.
+  for (const [operator, object, when] of [
+    ['anna', 'paid', '2026-03-10T07:00:00.000Z'],
+    ['bela', 'paid', '2026-03-10T08:00:00.000Z'],
+    ['anna', 'refused', '2026-03-10T09:00:00.000Z'],
+    ['anna', 'waiting', '2026-03-10T10:00:00.000Z'],
+  ])
+    await sql`insert into audit_log (at, operator_id, operator_username, address, action, object_type, object_id, coins)
+      values (${when}, ${operator}, ${`${operator}1`}, 'test', 'transaction.approve', 'transaction', ${object}, 0)`.execute(
+      store.db,
+    );
+  await migrate(store);
+  const decided = await rows(
+    store,
+    sql`select id, decided_by, decided_by_name, decided_at from transactions order by id`,
+  );
+  assert.deepEqual(decided, [
+    { id: 'automatic', decided_by: null, decided_by_name: null, decided_at: null },
+    { id: 'paid', decided_by: 'bela', decided_by_name: 'bela1', decided_at: '2026-03-10T08:00:00.000Z' },
+    { id: 'refused', decided_by: 'anna', decided_by_name: 'anna1', decided_at: '2026-03-10T09:00:00.000Z' },
+    { id: 'waiting', decided_by: null, decided_by_name: null, decided_at: null },
+  ]);
+});

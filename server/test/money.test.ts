@@ -97,13 +97,13 @@ describe('ledger', () => {
                 o.offer ? credit(p.username, offer.addValue, offer.extraValue) : credit(p.username, o.amount),
               );
               await admin(ta, 'POST', `/transactions/${res.body.data._id}`, {
-                action: o.approve ? 'approve' : 'reject',
+                ...(o.approve ? { action: 'approve' } : { action: 'reject', note: 'no such payment' }),
               });
             } else if (o.kind === 'withdraw') {
               const res = await post({ user: p.username, amount: o.amount, type: 'DEBIT' });
               if (res.status === 201)
                 await admin(ta, 'POST', `/transactions/${res.body.data._id}`, {
-                  action: o.approve ? 'approve' : 'reject',
+                  ...(o.approve ? { action: 'approve' } : { action: 'reject', note: 'no such payment' }),
                 });
             } else {
               await ta.call('POST', '/api/v1/bid', {
@@ -260,7 +260,7 @@ describe('deposits', () => {
     const over = await post();
     assert.equal(over.status, 429);
     assert.match(over.body.message, /3 deposits waiting/);
-    await admin(ta, 'POST', `/transactions/${ids[0]}`, { action: 'reject' });
+    await admin(ta, 'POST', `/transactions/${ids[0]}`, { action: 'reject', note: 'no such payment' });
     assert.equal((await post()).status, 201, 'a decided one makes room');
   });
 
@@ -286,7 +286,10 @@ describe('deposits', () => {
     assert.equal(first.status, 201);
     assert.equal(first.body.data.status, 'PENDING');
     assert.equal(first.body.data.user.balance, 4500);
-    const rejected = await admin(ta, 'POST', `/transactions/${first.body.data._id}`, { action: 'reject' });
+    const rejected = await admin(ta, 'POST', `/transactions/${first.body.data._id}`, {
+      action: 'reject',
+      note: 'account closed',
+    });
     assert.equal(rejected.body.data.status, 'REJECTED');
     assert.equal(rejected.body.data.user.balance, 5000);
     for (let i = 0; i < 4; i++) assert.equal((await debit(500)).status, 201);

@@ -17,7 +17,7 @@ async function request(ta: TestApp, p: Player, type: 'CREDIT' | 'DEBIT', amount:
 }
 
 const decide = async (ta: TestApp, id: string, action: 'approve' | 'reject') =>
-  assert.equal((await admin(ta, 'POST', `/transactions/${id}`, { action })).status, 200);
+  assert.equal((await admin(ta, 'POST', `/transactions/${id}`, { action, note: 'checked' })).status, 200);
 
 async function bet(ta: TestApp, p: Player, game: string, amounts: Record<string, number>) {
   const res = await ta.call('POST', '/api/v1/bid', { token: p.token, body: { game, type: 'SINGLE', amounts } });

@@ -16,6 +16,8 @@ const routes: [method: string, url: string, allowed: Role[], body?: unknown][] =
   ['POST', '/results', ['gamemaster'], {}],
   ['GET', '/transactions', ['cashier']],
   ['GET', '/transactions/totals', ['cashier']],
+  // A refused filter answers in JSON, where an export would be CSV.
+  ['GET', '/transactions.csv?minAmount=none', ['cashier']],
   ['POST', '/transactions/none', ['cashier'], { action: 'approve' }],
   ['POST', '/transactions/decide', ['cashier'], {}],
   ['POST', '/users/nobody1/password', ['support'], {}],

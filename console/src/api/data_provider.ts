@@ -264,17 +264,20 @@ export const dataProvider = {
     requestData(`${ADMIN_BASE}/results/preview`, ResultPreview, { method: 'POST', body: result }),
   declareResult: (result: ResultBody) =>
     requestData(`${ADMIN_BASE}/results`, SettlementRecord, { method: 'POST', body: result }),
-  decide: (id: Identifier, action: DecisionAction) =>
+  // An empty note is left out: the server refuses a rejection without one in its own words.
+  decide: (id: Identifier, action: DecisionAction, note = '') =>
     requestData(`${ADMIN_BASE}/transactions/${encodeURIComponent(String(id))}`, OperatorTransactionRecord, {
       method: 'POST',
-      body: { action },
+      body: { action, ...(note ? { note } : {}) },
     }),
-  decideMany: (ids: Identifier[], action: DecisionAction) =>
+  decideMany: (ids: Identifier[], action: DecisionAction, note = '') =>
     requestData(`${ADMIN_BASE}/transactions/decide`, Type.Array(DecisionOutcome), {
       method: 'POST',
-      body: { ids, action },
+      body: { ids, action, ...(note ? { note } : {}) },
     }),
   totals: (query: Query) => requestData(`${ADMIN_BASE}/transactions/totals`, TransactionTotals, { query }),
+  downloadQueue: (resource: string, params: Pick<GetListParams, 'filter' | 'sort'>, fileName: string) =>
+    download(`${ADMIN_BASE}/transactions.csv`, listRequest(resource, params).query, fileName),
   setBlocked: (playerId: Identifier, blocked: boolean) =>
     requestData(playerAction(playerId, blocked ? 'block' : 'unblock'), OperatorUserRecord, { method: 'POST' }),
   resetPassword: (username: string, password: string) =>

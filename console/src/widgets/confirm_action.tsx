@@ -28,6 +28,8 @@ interface ConfirmActionProps {
   /** Runs once per confirmation, with the note typed (trimmed; empty without a note field). */
   action: (note: string) => Promise<unknown>;
   onDone?: () => void;
+  /** After a refusal has been said: a list reloads, so a request decided meanwhile shows its real state. */
+  onFailed?: () => void;
   /** Said when the action succeeds. */
   doneMessage?: string;
   note?: NoteField;
@@ -68,6 +70,7 @@ export function ConfirmAction(props: ConfirmActionProps) {
     } catch (error) {
       close();
       notify(errorMessage(error), { type: 'error' });
+      props.onFailed?.();
     } finally {
       inFlight.current = false;
       setBusy(false);

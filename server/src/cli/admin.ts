@@ -28,7 +28,8 @@ Usage: npm run admin -w server -- <command> [arguments]
                                               unless --void refunds their stakes
   pending                                     list the deposit and withdrawal requests waiting
   approve <transaction-id>                    approve a deposit (credits it) or a withdrawal (paid)
-  reject <transaction-id>                     reject a deposit, or a withdrawal (refunds it)
+  reject <transaction-id> --note <why>        reject a deposit, or a withdrawal (refunds it);
+                                              the note says why, kept with the request
   confirm <transaction-id>                    pay out a large withdrawal a signed-in operator approved
   reset-password <username>                   set a new password, read from the first line of stdin
   operators list                              list the operator accounts
@@ -93,6 +94,7 @@ interface Options {
   void?: boolean;
   early?: boolean;
   role?: string;
+  note?: string;
 }
 
 async function allPending(ctx: Context) {
@@ -175,7 +177,7 @@ async function run(ctx: Context, command: string, args: string[], options: Optio
     case 'confirm':
     case 'reject': {
       const [id] = need(args, 1);
-      const t = await decideTransaction(ctx, id, command, CLI_ACTOR);
+      const t = await decideTransaction(ctx, id, command, CLI_ACTOR, options.note);
       return { id: t._id, type: t.type, status: t.status, user: t.user.username, balance: t.user.balance };
     }
     case 'reset-password': {
@@ -200,6 +202,7 @@ async function main(): Promise<number> {
       void: { type: 'boolean' },
       early: { type: 'boolean' },
       role: { type: 'string' },
+      note: { type: 'string' },
     },
   });
   const [command, ...args] = positionals;

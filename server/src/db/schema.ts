@@ -85,6 +85,12 @@ export interface TransactionsTable {
   approved_by: string | null;
   approved_by_name: string | null;
   approved_at: string | null;
+  /** The decision that ended the request (approved, confirmed or rejected); null while it waits. */
+  decided_by: string | null;
+  decided_by_name: string | null;
+  decided_at: string | null;
+  /** Why, in the operator's words: required on a rejection. */
+  note: string | null;
   created_at: string;
   updated_at: string;
 }

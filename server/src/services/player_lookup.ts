@@ -1,4 +1,3 @@
-import { sql } from 'kysely';
 import type { Db, Store } from '../db/database.ts';
 import { BidState, type UsersTable } from '../db/schema.ts';
 import { notFound } from '../errors.ts';
@@ -11,6 +10,7 @@ import type {
   PlayerWin,
 } from '@marvolen/contract/operator_records';
 import { type Page, type PageRequest, pageOf } from './paging.ts';
+import { holdsText } from './text_match.ts';
 
 /** The sort keys each list offers, and the column each one orders by. */
 export const playerSorts = { username: 'username', createdAt: 'created_at', balance: 'balance' } as const;
@@ -32,31 +32,14 @@ function playerView(u: UsersTable): PlayerRecord {
   };
 }
 
-/** `text` as a LIKE pattern matching it anywhere, its own % and _ taken literally. */
-function containing(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
-
-/**
- * Live players whose user name, name or phone holds `q`, in any case: SQLite's LIKE ignores
- * the case of ASCII letters itself, PostgreSQL's ILIKE does the same.
- */
+/** Live players whose user name, name or phone holds `q`, in any case. */
 export async function searchPlayers(
   store: Store,
   q: string | undefined,
   request: PageRequest<SortOf<typeof playerSorts>>,
 ): Promise<Page<PlayerRecord>> {
   let base = store.db.selectFrom('users').where('deleted_at', 'is', null);
-  if (q) {
-    const pattern = containing(q);
-    const like = sql.raw(store.dialect === 'sqlite' ? 'like' : 'ilike');
-    base = base.where(
-      (eb) =>
-        sql<boolean>`(${eb.ref('username')} ${like} ${pattern} escape '\\'
-          or ${eb.ref('name')} ${like} ${pattern} escape '\\'
-          or ${eb.ref('phone')} ${like} ${pattern} escape '\\')`,
-    );
-  }
+  if (q) base = base.where((eb) => holdsText(store.dialect, [eb.ref('username'), eb.ref('name'), eb.ref('phone')], q));
   const { rows, total } = await pageOf(base, (query) => query.selectAll(), request, playerSorts, 'id');
   return { data: rows.map(playerView), total };
 }

@@ -1,7 +1,9 @@
 import type { Context } from '../context.ts';
 import { addDays, instantAt } from '../clock.ts';
 import { badRequest } from '../errors.ts';
+import { readConfig } from './app_config.ts';
 import { pageOf } from './paging.ts';
+import { holdsText } from './text_match.ts';
 import { transactionView, userView } from '../views.ts';
 import { operatorTransactionView } from '../operator_views.ts';
 import type { TransactionStatus, TransactionType, TransactionsTable } from '../db/schema.ts';
@@ -11,11 +13,14 @@ import type { OperatorTransactionRecord } from '@marvolen/contract/operator_reco
 interface TransactionSearch {
   status: TransactionStatus;
   type?: TransactionType;
-  /** A user name or a user id. */
+  /** A player's id, or part of a user name, name or phone in any case. */
   user?: string;
   /** Bounds on the time of the request: an ISO instant, or a game day (YYYY-MM-DD) taken whole. */
   from?: string;
   to?: string;
+  /** Bounds on the amount, both included. */
+  minAmount?: number;
+  maxAmount?: number;
   limit: number;
   /** The `next` of the page before. */
   cursor?: string;
@@ -60,7 +65,7 @@ function decodeCursor(cursor: string): [string, string] {
   throw badRequest('Invalid cursor');
 }
 
-type TransactionFilters = Omit<TransactionSearch, 'limit' | 'cursor'>;
+export type TransactionFilters = Omit<TransactionSearch, 'limit' | 'cursor'>;
 
 function filtered(ctx: Context, search: TransactionFilters) {
   const db = ctx.store.db;
@@ -68,17 +73,22 @@ function filtered(ctx: Context, search: TransactionFilters) {
   if (search.type) query = query.where('type', '=', search.type);
   if (search.user !== undefined) {
     const user = search.user;
+    const dialect = ctx.store.dialect;
     query = query.where(
       'user_id',
       'in',
       db
         .selectFrom('users')
         .select('id')
-        .where((eb) => eb.or([eb('username', '=', user), eb('id', '=', user)])),
+        .where((eb) =>
+          eb.or([eb('id', '=', user), holdsText(dialect, [eb.ref('username'), eb.ref('name'), eb.ref('phone')], user)]),
+        ),
     );
   }
   if (search.from) query = query.where('created_at', '>=', bound(ctx, search.from, 'from'));
   if (search.to) query = query.where('created_at', '<', bound(ctx, search.to, 'to'));
+  if (search.minAmount !== undefined) query = query.where('amount', '>=', search.minAmount);
+  if (search.maxAmount !== undefined) query = query.where('amount', '<=', search.maxAmount);
   return query;
 }
 
@@ -119,7 +129,7 @@ export async function searchTransactions(ctx: Context, search: TransactionSearch
 
 /** The columns a page may be sorted by, named as the console names them. */
 const SORT_COLUMNS = { createdAt: 'created_at', amount: 'amount' } as const;
-type TransactionSort = keyof typeof SORT_COLUMNS;
+export type TransactionSort = keyof typeof SORT_COLUMNS;
 
 interface NumberedPage extends TransactionFilters {
   page: number;
@@ -138,7 +148,8 @@ export async function transactionsPage(
 ): Promise<{ data: OperatorTransactionRecord[]; total: number }> {
   const { rows, total } = await pageOf(filtered(ctx, search), (query) => query.selectAll(), search, SORT_COLUMNS, 'id');
   const byId = await usersOf(ctx, rows);
-  return { data: rows.map((t) => operatorTransactionView(t, byId.get(t.user_id)!)), total };
+  const { payoutReviewAbove } = (await readConfig(ctx.store.db)).data;
+  return { data: rows.map((t) => operatorTransactionView(t, byId.get(t.user_id)!, payoutReviewAbove)), total };
 }
 
 /** How many requests match, and the coins and offer bonuses they add up to. */
@@ -151,4 +162,27 @@ export async function transactionTotals(ctx: Context, search: TransactionFilters
     ])
     .execute();
   return { count: Number(row.count), amount: Number(row.amount), bonus: Number(row.bonus) };
+}
+
+/** The most rows one export writes: a day's queues are far below it, a whole history may not be. */
+export const MAX_EXPORT_ROWS = 10_000;
+
+/**
+ * Every request that matches, in the list's order, for an export. More than `MAX_EXPORT_ROWS`
+ * is refused rather than cut short, so a file never looks whole when it is not.
+ */
+export async function exportedTransactions(
+  ctx: Context,
+  search: TransactionFilters & { sort: TransactionSort; order: 'ASC' | 'DESC' },
+): Promise<{ rows: TransactionsTable[]; users: Map<string, UserRecord> }> {
+  const direction = search.order === 'DESC' ? 'desc' : 'asc';
+  const rows = await filtered(ctx, search)
+    .selectAll()
+    .orderBy(SORT_COLUMNS[search.sort], direction)
+    .orderBy('id', direction)
+    .limit(MAX_EXPORT_ROWS + 1)
+    .execute();
+  if (rows.length > MAX_EXPORT_ROWS)
+    throw badRequest(`More than ${MAX_EXPORT_ROWS.toLocaleString('en-US')} requests match: narrow the filters`);
+  return { rows, users: await usersOf(ctx, rows) };
 }

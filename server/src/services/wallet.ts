@@ -32,6 +32,10 @@ function newTransaction(
     approved_by: null,
     approved_by_name: null,
     approved_at: null,
+    decided_by: null,
+    decided_by_name: null,
+    decided_at: null,
+    note: null,
     created_at: at,
     updated_at: at,
   };
@@ -193,15 +197,30 @@ const auditState = (t: TransactionsTable) => ({
   offerAmount: t.offer_amount,
   status: t.status,
   approvedBy: t.approved_by,
+  decidedBy: t.decided_by,
+  note: t.note,
 });
+
+/**
+ * The note a decision carries, trimmed; a rejection is refused without one, since the player
+ * and the next operator are owed the reason a claim or a payout was turned down.
+ */
+export function decisionNote(action: Decision, note: string | undefined): string | null {
+  const text = note?.trim() ?? '';
+  if (action === 'reject' && text === '') throw badRequest('A rejection needs a note saying why');
+  return text === '' ? null : text;
+}
 
 /**
  * The operator's decision on a pending request. Approving a deposit credits it; rejecting a
  * withdrawal refunds the reserved coins; approving a withdrawal means it was paid out. A
  * withdrawal above `payoutReviewAbove` takes two operators: the first approval only marks it
  * (still PENDING, nothing paid), and a different operator's `confirm` pays it. Either may reject.
+ * The decision that ends a request records who made it and when; a note given replaces the
+ * request's note, so a first approver's remark stays unless the second writes one.
  */
-export async function decideTransaction(ctx: Context, id: string, action: Decision, actor: Actor) {
+export async function decideTransaction(ctx: Context, id: string, action: Decision, actor: Actor, noteText?: string) {
+  const note = decisionNote(action, noteText);
   return ctx.store.write(async (tx) => {
     const t = await tx.selectFrom('transactions').selectAll().where('id', '=', id).executeTakeFirst();
     if (!t) throw notFound('Transaction not found');
@@ -214,15 +233,23 @@ export async function decideTransaction(ctx: Context, id: string, action: Decisi
     if (action === 'confirm' && !approved) throw conflict('Only an approved payout waits for confirmation');
     if (action === 'confirm' && t.approved_by === actor.operator.id) throw conflict(SECOND_OPERATOR);
 
+    const noted = { note: note ?? t.note, updated_at: at };
     const after: TransactionsTable = firstOfTwo
       ? {
           ...t,
+          ...noted,
           approved_by: actor.operator.id,
           approved_by_name: actor.operator.username,
           approved_at: at,
-          updated_at: at,
         }
-      : { ...t, status: action === 'reject' ? 'REJECTED' : 'SUCCESS', updated_at: at };
+      : {
+          ...t,
+          ...noted,
+          status: action === 'reject' ? 'REJECTED' : 'SUCCESS',
+          decided_by: actor.operator.id,
+          decided_by_name: actor.operator.username,
+          decided_at: at,
+        };
     // Conditional on the state read above, so two decisions racing on PostgreSQL cannot both pass.
     let update = tx
       .updateTable('transactions')
@@ -231,6 +258,10 @@ export async function decideTransaction(ctx: Context, id: string, action: Decisi
         approved_by: after.approved_by,
         approved_by_name: after.approved_by_name,
         approved_at: after.approved_at,
+        decided_by: after.decided_by,
+        decided_by_name: after.decided_by_name,
+        decided_at: after.decided_at,
+        note: after.note,
         updated_at: at,
       })
       .where('id', '=', id)
@@ -257,6 +288,6 @@ export async function decideTransaction(ctx: Context, id: string, action: Decisi
       after: auditState(after),
       coins,
     });
-    return operatorTransactionView(after, userView(await userById(tx, t.user_id)));
+    return operatorTransactionView(after, userView(await userById(tx, t.user_id)), payoutReviewAbove);
   });
 }

@@ -92,7 +92,11 @@ async function mixedBursts(served: Served): Promise<void> {
         ops.push({ kind: 'approve', ref: id, send: () => admin('POST', `/transactions/${id}`, { action: 'approve' }) });
     }
     for (const id of reservedWithdrawals)
-      ops.push({ kind: 'reject', ref: id, send: () => admin('POST', `/transactions/${id}`, { action: 'reject' }) });
+      ops.push({
+        kind: 'reject',
+        ref: id,
+        send: () => admin('POST', `/transactions/${id}`, { action: 'reject', note: 'refunded' }),
+      });
     while (ops.length < BURST - 1) {
       const p = pick(random, players);
       const roll = random();

@@ -61,6 +61,13 @@ describe('listRequest', () => {
       path: '/api/v1/admin/audit',
       query: { operator: 'cash1', page: 1, perPage: 25 },
     },
+    {
+      case: "a queue's totals are read with every filter of its list and no page, so they count the rows it shows",
+      resource: 'withdrawals',
+      list: { filter: { status: 'SUCCESS', user: 'rav', from: '2026-03-10', to: '2026-03-11', minAmount: 500 } },
+      path: '/api/v1/admin/transactions',
+      query: { status: 'SUCCESS', user: 'rav', from: '2026-03-10', to: '2026-03-11', minAmount: 500, type: 'DEBIT' },
+    },
   ])('$case', ({ resource, list, path, query }) => {
     expect(listRequest(resource, list)).toEqual({ path, query, unpaged: false, signed: true });
   });

@@ -1,26 +1,37 @@
 import { Stack, Typography } from '@mui/material';
-import { useListContext, useNotify, useRecordContext, useRefresh, useUnselectAll } from 'react-admin';
 import type { DecisionAction } from '@marvolen/contract/operator_requests';
+import { useRecordContext, useRefresh } from 'react-admin';
 import type { MoneyRequest } from '../../api/records';
+import { sessionStore } from '../../api/session_store';
 import { useConsoleApi } from '../../api/use_console_api';
-import { coins } from '../../widgets/coins';
 import { ConfirmAction } from '../../widgets/confirm_action';
+import { useGameClock } from '../../widgets/game_clock_provider';
+import { consequence, described, NOTES, outcome, subject, VERBS } from './decision_words';
 
-const VERBS: Record<DecisionAction, string> = { approve: 'Approve', confirm: 'Confirm payout', reject: 'Reject' };
-
-function who(record: MoneyRequest): string {
-  return `${coins(record.amount)} coins ${record.type === 'CREDIT' ? 'from' : 'to'} ${record.user.username}`;
-}
-
-/** A pending request's own buttons; a withdrawal one operator approved waits for another to confirm. */
+/**
+ * A pending request's own buttons, in any record context of a `MoneyRequest` (a queue's row, a
+ * player's page). A payout one operator approved waits for another: its first approver sees the
+ * wait, not a button that can only be refused. A refusal reloads the list, so a request decided
+ * meanwhile shows its real state.
+ */
 export function DecideButtons() {
   const record = useRecordContext<MoneyRequest>();
   const api = useConsoleApi();
   const refresh = useRefresh();
   if (!record || record.status !== 'PENDING') return null;
-  const decisions: DecisionAction[] = record.review ? ['confirm', 'reject'] : ['approve', 'reject'];
+  const mine = record.review !== null && record.review.approvedBy.id === sessionStore.read()?.operator.id;
+  const decisions: DecisionAction[] = record.review
+    ? mine
+      ? ['reject']
+      : ['confirm', 'reject']
+    : ['approve', 'reject'];
   return (
-    <Stack direction="row" spacing={1} onClick={(event) => event.stopPropagation()}>
+    <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }} onClick={(event) => event.stopPropagation()}>
+      {mine && (
+        <Typography variant="body2" color="warning.main">
+          Waiting for a second operator
+        </Typography>
+      )}
       {decisions.map((decision) => (
         <ConfirmAction
           key={decision}
@@ -28,70 +39,54 @@ export function DecideButtons() {
           variant={decision === 'reject' ? 'outlined' : 'contained'}
           color={decision === 'reject' ? 'error' : 'primary'}
           label={VERBS[decision]}
-          ariaLabel={`${VERBS[decision]} ${who(record)}`}
-          title={`${VERBS[decision]} ${who(record)}?`}
-          content={
-            decision === 'reject' && record.type === 'DEBIT'
-              ? 'The reserved coins go back to the player.'
-              : `This moves ${who(record)}.`
-          }
-          action={() => api.decide(record.id, decision)}
-          doneMessage={`${VERBS[decision]}: done`}
+          ariaLabel={`${VERBS[decision]} ${subject(record)}`}
+          title={`${VERBS[decision]}: ${described(record)}?`}
+          content={consequence(record, decision)}
+          note={NOTES[decision]}
+          action={(note) => api.decide(record.id, decision, note)}
+          doneMessage={outcome(record, decision)}
           onDone={refresh}
+          onFailed={refresh}
         />
       ))}
     </Stack>
   );
 }
 
-/** Who approved a large withdrawal that waits for a second operator. */
+/**
+ * Who decided what and when, on the game clock: the first approval of a large payout, the
+ * decision that ended the request, and the note left on it.
+ */
 export function ReviewNote() {
   const record = useRecordContext<MoneyRequest>();
-  if (!record?.review) return null;
+  const clock = useGameClock();
+  if (!record) return null;
+  const { review, decision, note } = record;
+  const lines: string[] = [];
+  if (review) lines.push(`Approved by ${review.approvedBy.username}, ${clock.dateTime(review.approvedAt)}`);
+  if (decision) {
+    const verb = record.status === 'REJECTED' ? 'Rejected' : review ? 'Confirmed' : 'Approved';
+    lines.push(`${verb} by ${decision.decidedBy.username}, ${clock.dateTime(decision.decidedAt)}`);
+  }
+  const waiting = record.status === 'PENDING' && review !== null;
+  if (!lines.length && !note) return null;
   return (
-    <Typography variant="body2" color="warning.main">
-      Approved by {record.review.approvedBy.username}; a second operator must confirm
-    </Typography>
-  );
-}
-
-/** Approve or reject every selected request at once; each answer says how that one went. */
-export function BulkDecideButtons() {
-  const { selectedIds, resource } = useListContext<MoneyRequest>();
-  const api = useConsoleApi();
-  const refresh = useRefresh();
-  const notify = useNotify();
-  const unselectAll = useUnselectAll(resource);
-  const decideAll = async (decision: DecisionAction) => {
-    const outcomes = await api.decideMany(selectedIds, decision);
-    const refused = outcomes.filter((outcome) => 'message' in outcome);
-    if (refused.length > 0) {
-      const first = refused[0] as { message: string };
-      notify(`${outcomes.length - refused.length} done, ${refused.length} refused: ${first.message}`, {
-        type: 'warning',
-      });
-    } else {
-      notify(`${outcomes.length} requests: ${VERBS[decision].toLowerCase()}d`, { type: 'success' });
-    }
-  };
-  return (
-    <Stack direction="row" spacing={1}>
-      {(['approve', 'reject'] as const).map((decision) => (
-        <ConfirmAction
-          key={decision}
-          size="small"
-          variant={decision === 'reject' ? 'outlined' : 'contained'}
-          color={decision === 'reject' ? 'error' : 'primary'}
-          label={`${VERBS[decision]} selected`}
-          title={`${VERBS[decision]} ${selectedIds.length} requests?`}
-          content="Each selected request is decided on its own; the answer lists any the server refused."
-          action={() => decideAll(decision)}
-          onDone={() => {
-            unselectAll();
-            refresh();
-          }}
-        />
+    <Stack>
+      {lines.map((line) => (
+        <Typography key={line} variant="body2">
+          {line}
+        </Typography>
       ))}
+      {waiting && (
+        <Typography variant="body2" color="warning.main">
+          Nothing is paid until a second operator confirms
+        </Typography>
+      )}
+      {note && (
+        <Typography variant="body2" color="text.secondary" sx={{ whiteSpace: 'pre-wrap' }}>
+          Note: {note}
+        </Typography>
+      )}
     </Stack>
   );
 }

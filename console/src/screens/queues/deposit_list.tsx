@@ -1,10 +1,14 @@
-import { Datagrid, FunctionField, List, NumberField, TextField } from 'react-admin';
+import { Datagrid, FunctionField, List, NumberField } from 'react-admin';
 import type { MoneyRequest } from '../../api/records';
-import { BulkDecideButtons, DecideButtons } from './decide_buttons';
+import { DecideButtons, ReviewNote } from './decide_buttons';
+import { BulkDecideButtons } from './bulk_decide_buttons';
+import { QueueActions } from './queue_actions';
 import { queueFilters } from './queue_filters';
+import { QUEUE_REFRESH } from './queue_refresh';
 import { QueueTotals } from './queue_totals';
 import { useGameClock } from '../../widgets/game_clock_provider';
 import { GameTimeField } from '../../widgets/game_time_field';
+import { statusWord } from '../../widgets/request_words';
 
 /** Claimed UPI deposits waiting for a cashier: the money has arrived, or it has not. */
 export function DepositList() {
@@ -12,19 +16,26 @@ export function DepositList() {
   return (
     <List
       exporter={false}
+      actions={<QueueActions />}
+      queryOptions={QUEUE_REFRESH}
       title="Deposits"
       filters={queueFilters}
       filterDefaultValues={{ status: 'PENDING' }}
       sort={{ field: 'createdAt', order: 'ASC' }}
       perPage={50}
     >
-      <QueueTotals type="CREDIT" withBonus />
-      <Datagrid bulkActionButtons={<BulkDecideButtons />} rowClick={false} aria-label="Deposits">
+      <QueueTotals withBonus />
+      <Datagrid
+        bulkActionButtons={<BulkDecideButtons decisions={['approve', 'reject']} />}
+        rowClick={false}
+        aria-label="Deposits"
+      >
         <FunctionField<MoneyRequest> label="Player" sortable={false} render={(record) => record.user.username} />
         <NumberField source="amount" label="Amount" />
         <NumberField source="offerAmount" label="Offer bonus" sortable={false} />
         <GameTimeField source="createdAt" label={`Time (${zoneName})`} />
-        <TextField source="status" sortable={false} />
+        <FunctionField<MoneyRequest> label="Status" sortable={false} render={(record) => statusWord(record.status)} />
+        <FunctionField<MoneyRequest> label="Decision" sortable={false} render={() => <ReviewNote />} />
         <DecideButtons />
       </Datagrid>
     </List>

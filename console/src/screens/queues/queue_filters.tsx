@@ -1,13 +1,15 @@
-import { SelectInput, TextInput } from 'react-admin';
+import { DateInput, NumberInput, SelectInput, TextInput } from 'react-admin';
+import { STATUS_CHOICES } from '../../widgets/request_words';
 
-const STATUSES = [
-  { id: 'PENDING', name: 'Pending' },
-  { id: 'SUCCESS', name: 'Approved' },
-  { id: 'REJECTED', name: 'Rejected' },
-];
-
-/** Both queues filter the same way: by status, and by a player's user name. */
+/**
+ * Both queues filter the same way, and their totals and export follow: by status, by part of a
+ * player's user name, name or phone, by game days (both included) and by amount (both included).
+ */
 export const queueFilters = [
-  <SelectInput key="status" source="status" label="Status" choices={STATUSES} alwaysOn emptyText="Pending" />,
-  <TextInput key="user" source="user" label="Player" alwaysOn />,
+  <SelectInput key="status" source="status" label="Status" choices={STATUS_CHOICES} alwaysOn emptyText="Pending" />,
+  <TextInput key="user" source="user" label="Player" placeholder="User name, name or phone" alwaysOn />,
+  <DateInput key="from" source="from" label="From game day" alwaysOn />,
+  <DateInput key="to" source="to" label="To game day" alwaysOn />,
+  <NumberInput key="minAmount" source="minAmount" label="Amount from" min={0} step={1} alwaysOn />,
+  <NumberInput key="maxAmount" source="maxAmount" label="Amount to" min={0} step={1} alwaysOn />,
 ];

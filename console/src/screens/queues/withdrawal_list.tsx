@@ -1,12 +1,16 @@
 import { Stack, Typography } from '@mui/material';
-import { Datagrid, FunctionField, List, NumberField, TextField } from 'react-admin';
+import { Datagrid, FunctionField, List, NumberField } from 'react-admin';
 import type { MoneyRequest } from '../../api/records';
 import { CopyButton } from '../../widgets/copy_button';
-import { BulkDecideButtons, DecideButtons, ReviewNote } from './decide_buttons';
+import { DecideButtons, ReviewNote } from './decide_buttons';
+import { BulkDecideButtons } from './bulk_decide_buttons';
+import { QueueActions } from './queue_actions';
 import { queueFilters } from './queue_filters';
+import { QUEUE_REFRESH } from './queue_refresh';
 import { QueueTotals } from './queue_totals';
 import { useGameClock } from '../../widgets/game_clock_provider';
 import { GameTimeField } from '../../widgets/game_time_field';
+import { statusWord } from '../../widgets/request_words';
 
 function Detail({ label, value }: { label: string; value: string | undefined }) {
   if (!value) return null;
@@ -41,14 +45,20 @@ export function WithdrawalList() {
   return (
     <List
       exporter={false}
+      actions={<QueueActions />}
+      queryOptions={QUEUE_REFRESH}
       title="Withdrawals"
       filters={queueFilters}
       filterDefaultValues={{ status: 'PENDING' }}
       sort={{ field: 'createdAt', order: 'ASC' }}
       perPage={50}
     >
-      <QueueTotals type="DEBIT" withBonus={false} />
-      <Datagrid bulkActionButtons={<BulkDecideButtons />} rowClick={false} aria-label="Withdrawals">
+      <QueueTotals withBonus={false} />
+      <Datagrid
+        bulkActionButtons={<BulkDecideButtons decisions={['approve', 'confirm', 'reject']} />}
+        rowClick={false}
+        aria-label="Withdrawals"
+      >
         <FunctionField<MoneyRequest> label="Player" sortable={false} render={(record) => record.user.username} />
         <NumberField source="amount" label="Amount" />
         <GameTimeField source="createdAt" label={`Time (${zoneName})`} />
@@ -57,8 +67,8 @@ export function WithdrawalList() {
           sortable={false}
           render={(record) => <PayoutCell record={record} />}
         />
-        <TextField source="status" sortable={false} />
-        <ReviewNote />
+        <FunctionField<MoneyRequest> label="Status" sortable={false} render={(record) => statusWord(record.status)} />
+        <FunctionField<MoneyRequest> label="Decision" sortable={false} render={() => <ReviewNote />} />
         <DecideButtons />
       </Datagrid>
     </List>
