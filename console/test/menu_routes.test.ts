@@ -41,12 +41,14 @@ const REQUESTS: Record<Area, Call[]> = {
     (api) => api.getList('players', page({ q: 'nobody' })),
     (api) => api.getOne('players', { id: NOWHERE }),
     ...['ledger', 'bids', 'wins', 'transactions'].map((name) => history(`player-${name}`)),
+    (api) => api.downloadLedger(NOWHERE, NOWHERE),
   ],
   playerAccounts: [
     (api) => api.resetPassword('nobody', ''),
-    (api) => api.setBlocked(NOWHERE, true),
-    (api) => api.setBlocked(NOWHERE, false),
+    (api) => api.setBlocked(NOWHERE, true, ''),
+    (api) => api.setBlocked(NOWHERE, false, ''),
   ],
+  playerRequests: [(api) => api.pendingRequests(NOWHERE)],
   games: [
     (api) => api.getList('games', page()),
     (api) => api.getOne('games', { id: NOWHERE }),
@@ -69,7 +71,7 @@ const REQUESTS: Record<Area, Call[]> = {
     (api) => api.create('operators', { data: {} }),
     (api) => api.update('operators', unchanged),
   ],
-  audit: [(api) => api.getList('audit', page())],
+  audit: [(api) => api.getList('audit', page()), (api) => api.downloadAudit({ from: 'none' })],
   reports: [(api) => api.reportDays(DAY, DAY), (api) => api.downloadReport(DAY, DAY)],
 };
 
@@ -110,7 +112,21 @@ describe("each role's menu against the real server", () => {
         body: JSON.stringify({ username: `menu${role}`, password, role }),
       });
       expect(created.status, `creating the ${role}`).toBe(201);
-      passwords.set(role, password);
+      // The owner's password is theirs to replace before anything else: each operator chooses their own.
+      const given = await fetch(`${server.base}/api/v1/admin/session`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ username: `menu${role}`, password }),
+      });
+      const { data } = (await given.json()) as { data: { token: string } };
+      const own = secret();
+      const chosen = await fetch(`${server.base}/api/v1/admin/me/password`, {
+        method: 'PUT',
+        headers: { Authorization: `Bearer ${data.token}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ currentPassword: password, password: own }),
+      });
+      expect(chosen.status, `the ${role} choosing a password`).toBe(200);
+      passwords.set(role, own);
     }
 
     // The console as the browser runs it: its own relative addresses, a tab's session storage,

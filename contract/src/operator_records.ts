@@ -1,7 +1,7 @@
 import { type Static, type TSchema, Type } from 'typebox';
 import { ROLES } from './roles.ts';
 import { BidKind, GameDay, TransactionKind, TransactionState, TwoDigits } from './fields.ts';
-import { ConfigRecord, GameRecord, TransactionRecord, UserRecord } from './records.ts';
+import { AccountDetails, ConfigRecord, GameRecord, TransactionRecord, UserRecord } from './records.ts';
 
 /**
  * The records only operators get: the client's records with what the console needs beside them,
@@ -30,8 +30,12 @@ export const GameClockRecord = Type.Object(
 );
 export type GameClockRecord = Static<typeof GameClockRecord>;
 
+const MustChangePassword = Type.Boolean({
+  description: 'The password is one an owner set: until the operator chooses their own, only that is allowed',
+});
+
 export const OperatorSelfRecord = Type.Object(
-  { ...OperatorIdentityRecord.properties, clock: GameClockRecord },
+  { ...OperatorIdentityRecord.properties, clock: GameClockRecord, mustChangePassword: MustChangePassword },
   { ...closed, title: 'OperatorSelf' },
 );
 
@@ -41,6 +45,7 @@ export const OperatorRecord = Type.Object(
     username: Type.String(),
     role: RoleName,
     disabled: Type.Boolean(),
+    mustChangePassword: MustChangePassword,
     createdAt: Instant,
     updatedAt: Instant,
   },
@@ -48,7 +53,12 @@ export const OperatorRecord = Type.Object(
 );
 
 export const SessionRecord = Type.Object(
-  { token: Type.String(), operator: OperatorIdentityRecord, expiresAt: Instant },
+  {
+    token: Type.String(),
+    operator: OperatorIdentityRecord,
+    expiresAt: Instant,
+    mustChangePassword: MustChangePassword,
+  },
   { ...closed, title: 'Session' },
 );
 export type SessionRecord = Static<typeof SessionRecord>;
@@ -110,6 +120,14 @@ export const OperatorConfigRecord = Type.Object(
 );
 export type OperatorConfigRecord = Static<typeof OperatorConfigRecord>;
 
+/** One field of an audited object, before and after the action; a value is text, a number, a flag or null. */
+const AuditValue = Type.Union([Type.String(), Type.Number(), Type.Boolean(), Type.Null()]);
+export const AuditChange = Type.Object(
+  { field: Type.String(), before: AuditValue, after: AuditValue },
+  { ...closed, title: 'AuditChange' },
+);
+export type AuditChange = Static<typeof AuditChange>;
+
 export const AuditRecord = Type.Object(
   {
     id: Type.Integer(),
@@ -119,8 +137,14 @@ export const AuditRecord = Type.Object(
     action: Type.String(),
     objectType: Type.String(),
     objectId: Type.String(),
+    objectName: Type.Union([Type.String(), Type.Null()], {
+      description: "The object's name where it has one: a player's or operator's user name, a game's name",
+    }),
     before: Type.Unknown({ description: 'The state before, as JSON; null where there was none' }),
     after: Type.Unknown({ description: 'The state after, as JSON; null where there is none' }),
+    changes: Type.Array(AuditChange, {
+      description: 'The fields that changed, ids named where the server knows the name',
+    }),
     coins: Type.Integer({ description: 'Coins the action moved' }),
   },
   { ...closed, title: 'AuditEntry' },
@@ -244,12 +268,27 @@ const playerFields = {
 export const PlayerRecord = Type.Object(playerFields, { ...closed, title: 'Player' });
 export type PlayerRecord = Static<typeof PlayerRecord>;
 
+/** A note left with an action on a player's account. */
+export const PlayerNote = Type.Object(
+  {
+    id: Type.Integer(),
+    action: Type.Union([Type.Literal('block'), Type.Literal('unblock'), Type.Literal('password_reset')]),
+    note: Type.String(),
+    operator: Who,
+    at: Instant,
+  },
+  { ...closed, title: 'PlayerNote' },
+);
+export type PlayerNote = Static<typeof PlayerNote>;
+
 export const PlayerDetail = Type.Object(
   {
     ...playerFields,
     lastLogin: Nullable(Instant),
     deletedAt: Nullable(Instant),
     counts: Type.Object({ bids: Count, wins: Count, deposits: Count, withdrawals: Count }, closed),
+    accountDetails: Nullable(AccountDetails),
+    notes: Type.Array(PlayerNote, { description: 'The notes left on the account, newest first (the latest 50)' }),
   },
   { ...closed, title: 'PlayerDetail' },
 );

@@ -16,8 +16,17 @@ export const PasswordChange = Type.Object(
   { ...closed, title: 'PasswordChange' },
 );
 
-/** A player's forgotten password, set by support: the player's own rule. */
-export const PasswordReset = Type.Object({ password: Password }, { ...closed, title: 'PasswordReset' });
+/** Why an operator acts on a player's account: kept with the account and in the audit row. */
+const Note = Type.String({ minLength: 1, maxLength: 500, pattern: '\\S', description: "Why, in the operator's words" });
+
+/** A player's forgotten password, set by support: the player's own rule; the note is optional. */
+export const PasswordReset = Type.Object(
+  { password: Password, note: Type.Optional(Note) },
+  { ...closed, title: 'PasswordReset' },
+);
+/** Blocking says why; unblocking may. */
+export const BlockBody = Type.Object({ note: Note }, { ...closed, title: 'BlockBody' });
+export const UnblockBody = Type.Object({ note: Type.Optional(Note) }, { ...closed, title: 'UnblockBody' });
 
 export const NewOperator = Type.Object(
   { username: Username, password: OperatorPassword, role: RoleName },

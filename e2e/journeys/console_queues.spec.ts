@@ -25,7 +25,12 @@ const test = base.extend<{ api: ServerApi }, { server: RunningServer }>({
       const server = await startServer({ DEPOSIT_APPROVAL: 'manual', DEMO_OPERATOR_PASSWORD: owner.password });
       const api = new ServerApi(server.url, server.adminToken);
       await api.admin('PUT', '/config', { withdrawStartTime: '00:00', withdrawEndTime: '23:59', withdrawLimit: 10 });
-      for (const operator of [cashier, secondCashier]) await api.admin('POST', '/operators', operator);
+      for (const operator of [cashier, secondCashier]) {
+        // Made with a password of the owner's: each cashier chooses their own at the first sign-in.
+        operator.givenPassword = freshPassword();
+        const { username, role, givenPassword: password } = operator;
+        await api.admin('POST', '/operators', { username, role, password });
+      }
       await use(server);
       await server.stop();
     },

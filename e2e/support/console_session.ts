@@ -9,8 +9,11 @@ export const CONSOLE_VIEWPORT = { width: 1280, height: 800 };
 
 export interface OperatorLogin {
   username: string;
+  /** The operator's own password, once chosen. */
   password: string;
   role: 'owner' | 'cashier' | 'gamemaster' | 'support';
+  /** The password an owner gave them, while they have yet to choose their own at the first sign-in. */
+  givenPassword?: string;
 }
 
 /** A password made for this run: no password of the journeys is written down anywhere. */
@@ -18,12 +21,35 @@ export function freshPassword(): string {
   return `op-${randomBytes(9).toString('base64url')}`;
 }
 
-/** Signs in through the console's sign-in page; the password goes only into the password field. */
-export async function signIn(page: Page, operator: OperatorLogin): Promise<void> {
+/** Fills the sign-in page; the password goes only into the password field. */
+export async function typeSignIn(page: Page, username: string, password: string): Promise<void> {
   await page.goto('/console/');
-  await page.getByRole('textbox', { name: 'Username', exact: true }).fill(operator.username);
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(operator.password);
+  await page.getByRole('textbox', { name: 'Username', exact: true }).fill(username);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
   await page.getByRole('button', { name: 'Sign in' }).click();
+}
+
+/** On the page a new operator lands on: replaces the given password with their own. */
+export async function chooseOwnPassword(page: Page, given: string, own: string): Promise<void> {
+  const form = page.getByRole('form', { name: 'Change password' });
+  await form.getByLabel('Current password').fill(given);
+  await form.getByLabel('New password', { exact: true }).fill(own);
+  await form.getByLabel('New password again').fill(own);
+  await form.getByRole('button', { name: 'Change password' }).click();
+}
+
+/**
+ * Signs in through the console's sign-in page. An operator still holding the password an owner
+ * gave chooses their own first, as the console makes them, and signs in with it from then on.
+ */
+export async function signIn(page: Page, operator: OperatorLogin): Promise<void> {
+  const given = operator.givenPassword;
+  await typeSignIn(page, operator.username, given ?? operator.password);
+  if (given) {
+    await expect(page.getByRole('heading', { name: 'Choose your own password' })).toBeVisible();
+    await chooseOwnPassword(page, given, operator.password);
+    delete operator.givenPassword;
+  }
   await expect(page.getByText(`${operator.username} (${operator.role})`)).toBeVisible();
 }
 
@@ -32,12 +58,16 @@ export async function openMenu(page: Page, label: string): Promise<void> {
   await page.getByRole('menuitem', { name: label }).click();
 }
 
-/** The owner adds an operator through the Operators page. */
+/**
+ * The owner adds an operator through the Operators page with a password of the owner's; the
+ * operator's `password` is the one they choose at their first sign-in (see signIn).
+ */
 export async function createOperator(page: Page, operator: OperatorLogin): Promise<void> {
+  operator.givenPassword = freshPassword();
   await openMenu(page, 'Operators');
   await page.getByRole('link', { name: 'Create' }).click();
   await page.getByRole('textbox', { name: 'User name', exact: true }).fill(operator.username);
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(operator.password);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(operator.givenPassword);
   await page.getByLabel('Role').click();
   await page.getByRole('option', { name: operator.role, exact: true }).click();
   await page.getByRole('button', { name: 'Save' }).click();

@@ -262,9 +262,16 @@ describe('the API contract at /api/v1/openapi.json', () => {
       password: 'desk-pass',
       role: 'cashier',
     });
-    const desk = (
-      await ta.call('POST', '/api/v1/admin/session', { body: { username: 'desk1', password: 'desk-pass' } })
-    ).body.data.token;
+    const deskSession = async (password: string) =>
+      (await ta.call('POST', '/api/v1/admin/session', { body: { username: 'desk1', password } })).body.data
+        .token as string;
+    // A new operator chooses their own password before anything else.
+    await ta.call('GET', '/api/v1/admin/transactions/totals', { token: await deskSession('desk-pass') });
+    await ta.call('PUT', '/api/v1/admin/me/password', {
+      token: await deskSession('desk-pass'),
+      body: { currentPassword: 'desk-pass', password: 'desk-pass-1' },
+    });
+    const desk = await deskSession('desk-pass-1');
     await ta.call('GET', '/api/v1/admin/me', { token: desk });
     await ta.call('GET', '/api/v1/admin/transactions?status=SUCCESS&page=1&perPage=5&sort=amount&order=DESC', {
       token: desk,
@@ -278,12 +285,13 @@ describe('the API contract at /api/v1/openapi.json', () => {
     await admin(ta, 'GET', '/config');
     await admin(ta, 'PUT', `/operators/${cashier.body.data.id}`, { role: 'support' });
     await admin(ta, 'GET', '/operators');
-    await admin(ta, 'POST', `/players/${p.id}/block`);
+    await admin(ta, 'POST', `/players/${p.id}/block`, { note: 'Shared the account' });
     await admin(ta, 'POST', `/players/${p.id}/unblock`);
     await admin(ta, 'GET', '/audit?perPage=5');
+    await admin(ta, 'GET', `/players/${p.id}/requests`);
     await ta.call('PUT', '/api/v1/admin/me/password', {
       token: desk,
-      body: { currentPassword: 'desk-pass', password: 'desk-pass-2' },
+      body: { currentPassword: 'desk-pass-1', password: 'desk-pass-2' },
     });
     await ta.call('POST', '/api/v1/admin/session', { body: { username: 'desk1', password: 'wrong' } });
 
@@ -320,6 +328,7 @@ describe('the API contract at /api/v1/openapi.json', () => {
       'GET /api/v1/admin/players/:id/bids 200',
       'GET /api/v1/admin/players/:id/wins 200',
       'GET /api/v1/admin/players/:id/transactions 200',
+      'GET /api/v1/admin/players/:id/requests 200',
       'GET /api/v1/admin/reports/days 200',
     ]) {
       assert.ok(seen.has(expected), expected);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { sql } from 'kysely';
-import { type TestApp, admin, asOperator, fund, newOperator, newPlayer, openGame, startApp } from './helpers.ts';
+import { ADMIN, type TestApp, admin, asOperator, fund, newOperator, newPlayer, openGame, startApp } from './helpers.ts';
 
 const auditRows = (ta: TestApp) => ta.app.ctx.store.db.selectFrom('audit_log').selectAll().orderBy('seq').execute();
 
@@ -77,7 +77,7 @@ test('every operator action writes one audit row with who, where, what, the stat
     ['offer.delete', () => as('DELETE', `/offers/${offer}`), 'offer', 0],
     ['config.update', () => as('PUT', '/config', { minimumBid: 20 }), 'config', 0],
     ['player.password_reset', () => as('POST', `/users/${p.username}/password`, { password: 'reset-9' }), 'player', 0],
-    ['player.block', () => as('POST', `/players/${p.id}/block`), 'player', 0],
+    ['player.block', () => as('POST', `/players/${p.id}/block`, { note: 'Chargebacks' }), 'player', 0],
     ['player.unblock', () => as('POST', `/players/${p.id}/unblock`), 'player', 0],
     [
       'operator.create',
@@ -155,7 +155,7 @@ test('an action and its audit row commit together: a failed audit takes the acti
     // The round is still taking bets and the declaration does not say early.
     ['POST', '/results', { game, number: '05' }],
     ['DELETE', `/games/${game}`, undefined],
-    ['POST', '/players/missing/block', undefined],
+    ['POST', '/players/missing/block', { note: 'Gone' }],
   ];
   for (const [method, url, body] of refused) assert.ok((await admin(ta, method, url, body)).status >= 400, url);
   assert.deepEqual(await state(), before);
@@ -171,7 +171,7 @@ test('an action and its audit row commit together: a failed audit takes the acti
   const undone: [string, string, unknown][] = [
     ['POST', `/transactions/${deposit}`, { action: 'approve' }],
     ['POST', '/results', { game, number: '05', early: true }],
-    ['POST', `/players/${p.id}/block`, undefined],
+    ['POST', `/players/${p.id}/block`, { note: 'Undone' }],
     ['PUT', '/config', { minimumBid: 50 }],
     ['POST', `/users/${p.username}/password`, { password: 'unused-1' }],
   ];
@@ -191,4 +191,114 @@ test('the audit log refuses any change or removal, from anyone', async (t) => {
   await assert.rejects(db.updateTable('audit_log').set({ action: 'nothing' }).execute(), /append-only/);
   await assert.rejects(db.deleteFrom('audit_log').execute(), /append-only/);
   assert.equal((await auditRows(ta)).length, 1);
+});
+
+test('refused requests and failed sign-ins are in the log, short and without a password', async (t) => {
+  const ta = await startApp(t);
+  const desk = await newOperator(ta, 'desk6', 'cashier');
+  const gone = await newOperator(ta, 'gone6', 'support');
+  await admin(ta, 'PUT', `/operators/${gone.id}`, { disabled: true });
+  const since = (await auditRows(ta)).length;
+
+  assert.equal((await asOperator(ta, desk, 'GET', '/config?secret=1')).status, 403);
+  const signIn = (username: string, password: string) =>
+    ta.call('POST', '/api/v1/admin/session', { body: { username, password } });
+  const failures: [string, string, string][] = [
+    ['desk6', 'typed-secret-1', 'wrong password'],
+    ['nobody6', 'typed-secret-2', 'unknown user name'],
+    ['gone6', 'operator-pass-1', 'disabled'],
+  ];
+  for (const [username, password] of failures) assert.equal((await signIn(username, password)).status, 401);
+
+  const rows = (await auditRows(ta)).slice(since);
+  assert.deepEqual(
+    rows.map((r) => [r.action, r.operator_username, r.address, r.object_type, r.object_id, r.before, r.after]),
+    [
+      ['access.refused', 'desk6', '127.0.0.1', 'route', 'GET /api/v1/admin/config', null, null],
+      ...failures.map(([username, , reason]) => [
+        'session.refused',
+        username,
+        '127.0.0.1',
+        'route',
+        'POST /api/v1/admin/session',
+        null,
+        JSON.stringify({ reason }),
+      ]),
+    ],
+  );
+  assert.equal(rows[2].operator_id, '', 'an unknown name is no operator');
+  const everything = JSON.stringify(rows);
+  for (const secret of ['typed-secret', 'operator-pass-1', 'secret=1'])
+    assert.equal(everything.includes(secret), false, secret);
+
+  // Once the limiter turns a name and address away, nothing more is written for them.
+  for (let i = 0; i < 12; i += 1) await signIn('nobody7', 'guess');
+  const counted = (await admin(ta, 'GET', '/audit?operator=nobody7')).body.total;
+  assert.equal(counted, 10);
+});
+
+test('the list names what each row changed, filters by game day, and downloads as CSV', async (t) => {
+  const ta = await startApp(t);
+  const p = await newPlayer(ta, 'named1');
+  const game = await openGame(ta, 'NAMEFR');
+  await admin(ta, 'PUT', `/games/${game}`, { gameRate: 80 });
+  await admin(ta, 'POST', `/players/${p.id}/block`, { note: '=HYPERLINK("x")' });
+  const clerk = await admin(ta, 'POST', '/operators', {
+    username: 'clerk6',
+    password: 'clerk-pass-6',
+    role: 'support',
+  });
+  await admin(ta, 'PUT', `/operators/${clerk.body.data.id}`, { role: 'cashier' });
+
+  const list = async (query: string) => (await admin(ta, 'GET', `/audit?${query}`)).body;
+  const shown = (await list('')).data.map((r: any) => [r.action, r.objectName, r.changes]);
+  assert.deepEqual(shown, [
+    ['operator.update', 'clerk6', [{ field: 'role', before: 'support', after: 'cashier' }]],
+    [
+      'operator.create',
+      'clerk6',
+      [
+        { field: 'username', before: null, after: 'clerk6' },
+        { field: 'role', before: null, after: 'support' },
+        { field: 'disabled', before: null, after: false },
+        { field: 'mustChangePassword', before: null, after: true },
+      ],
+    ],
+    [
+      'player.block',
+      'named1',
+      [
+        { field: 'blocked', before: false, after: true },
+        { field: 'note', before: null, after: '=HYPERLINK("x")' },
+      ],
+    ],
+    ['game.update', 'NAMEFR', [{ field: 'gameRate', before: 90, after: 80 }]],
+    ['game.create', 'NAMEFR', (await list('action=game.create')).data[0].changes],
+  ]);
+
+  // Game days on the game clock: 06:30 UTC on 10 March is that day in Asia/Kolkata.
+  const days: [string, number][] = [
+    ['from=2026-03-10&to=2026-03-10', 5],
+    ['from=2026-03-11', 0],
+    ['to=2026-03-09', 0],
+    ['from=2026-02-30', -1],
+  ];
+  for (const [query, total] of days) {
+    const res = await admin(ta, 'GET', `/audit?${query}`);
+    assert.equal(total < 0 ? res.status : res.body.total, total < 0 ? 400 : total, query);
+  }
+
+  const csv = await ta.app.inject({
+    method: 'GET',
+    url: '/api/v1/admin/audit.csv?objectType=player',
+    headers: { authorization: `Bearer ${ADMIN}` },
+  });
+  assert.equal(csv.statusCode, 200);
+  assert.match(String(csv.headers['content-type']), /^text\/csv/);
+  assert.equal(csv.headers['content-disposition'], 'attachment; filename="audit.csv"');
+  const lines = csv.body.trimEnd().split('\r\n');
+  assert.equal(lines[0], 'Time (UTC),Game day,Operator,Address,Action,Object,Object id,Name,Change,Coins');
+  assert.deepEqual(lines.slice(1), [
+    `2026-03-10T06:30:00.000Z,2026-03-10,machine,127.0.0.1,player.block,player,${p.id},named1,"blocked: false → true; note: — → =HYPERLINK(""x"")",0`,
+  ]);
 });

@@ -20,7 +20,7 @@ test('a blocked player can neither log in nor bet nor move money, and unblocking
     ['withdrawal', 'POST', '/api/v1/transaction', { user: 'blocky1', amount: 500, type: 'DEBIT' }],
   ];
 
-  const blocked = await admin(ta, 'POST', `/players/${p.id}/block`);
+  const blocked = await admin(ta, 'POST', `/players/${p.id}/block`, { note: 'Testing the block' });
   assert.equal(blocked.body.data.blocked, true);
   const refused = await login();
   assert.deepEqual([refused.status, refused.body.message], [403, BLOCKED]);
@@ -47,5 +47,5 @@ test('a blocked player can neither log in nor bet nor move money, and unblocking
   const own = (await ta.call('GET', '/api/v1/users/blocky1', { token })).body.data;
   assert.equal('blocked' in own, false, "the player's own record is as it always was");
   assert.equal(own.balance, 2000 - 100 + 500 - 500);
-  assert.equal((await admin(ta, 'POST', '/players/nobody/block')).status, 404);
+  assert.equal((await admin(ta, 'POST', '/players/nobody/block', { note: 'Nobody' })).status, 404);
 });

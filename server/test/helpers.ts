@@ -180,18 +180,31 @@ export interface Operator {
   token: string;
 }
 
-/** An operator account made with the machine token, signed in. */
+/**
+ * An operator account made with the machine token, signed in with `password`: the owner gives
+ * one, and the operator chooses `password` at the first sign-in, as every new operator must.
+ */
 export async function newOperator(
   ta: TestApp,
   username: string,
   role: 'owner' | 'cashier' | 'gamemaster' | 'support',
   password = 'operator-pass-1',
 ): Promise<Operator> {
-  const made = await admin(ta, 'POST', '/operators', { username, password, role });
+  const given = `given-${password}`;
+  const made = await admin(ta, 'POST', '/operators', { username, password: given, role });
   if (made.status !== 201) throw new Error(`operator failed: ${JSON.stringify(made.body)}`);
-  const session = await ta.call('POST', '/api/v1/admin/session', { body: { username, password } });
-  if (session.status !== 201) throw new Error(`sign-in failed: ${JSON.stringify(session.body)}`);
-  return { id: made.body.data.id, username, token: session.body.data.token };
+  const signIn = async (secret: string) => {
+    const session = await ta.call('POST', '/api/v1/admin/session', { body: { username, password: secret } });
+    if (session.status !== 201) throw new Error(`sign-in failed: ${JSON.stringify(session.body)}`);
+    return session.body.data.token as string;
+  };
+  const first = await signIn(given);
+  const chosen = await ta.call('PUT', '/api/v1/admin/me/password', {
+    token: first,
+    body: { currentPassword: given, password },
+  });
+  if (chosen.status !== 200) throw new Error(`choosing a password failed: ${JSON.stringify(chosen.body)}`);
+  return { id: made.body.data.id, username, token: await signIn(password) };
 }
 
 /** An operator call with a signed-in operator's token. */

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { admin, fund, newPlayer, openGame, startApp } from './helpers.ts';
+import { ADMIN, admin, asOperator, fund, newOperator, newPlayer, openGame, startApp } from './helpers.ts';
 
 describe('player search', () => {
   test('matches part of a user name, name or phone in any case, and pages and sorts the matches', async (t) => {
@@ -57,7 +57,7 @@ describe('player search', () => {
     });
 
     // Support reads whether a player is blocked where it finds them, to offer the right action.
-    assert.equal((await admin(ta, 'POST', `/players/${ravi}/block`)).status, 200);
+    assert.equal((await admin(ta, 'POST', `/players/${ravi}/block`, { note: 'Asked to pause' })).status, 200);
     assert.equal((await ids('q=ravi')).data[0].blocked, true);
     assert.equal((await admin(ta, 'GET', `/players/${ravi}`)).body.data.blocked, true);
   });
@@ -141,7 +141,108 @@ describe("a player's records", () => {
         [1000, 'SUCCESS'],
       ],
     );
-    for (const path of ['', '/ledger', '/bids', '/wins', '/transactions'])
+    // The CSV holds the same entries, newest first, each on its game day.
+    const csv = await ta.app.inject({
+      method: 'GET',
+      url: `/api/v1/admin/players/${p.id}/ledger.csv`,
+      headers: { authorization: `Bearer ${ADMIN}` },
+    });
+    assert.match(String(csv.headers['content-type']), /^text\/csv/);
+    assert.equal(csv.headers['content-disposition'], 'attachment; filename="ledger-ledger1.csv"');
+    const [header, ...lines] = csv.body.trimEnd().split('\r\n');
+    assert.equal(header, 'Time (UTC),Game day,Entry,Coins,Balance after,Reference');
+    assert.deepEqual(
+      lines.map((line) => line.split(',').slice(1, 5)),
+      pages.map((e: { amount: number; runningBalance: number; reason: string }) => [
+        '2026-03-10',
+        e.reason,
+        String(e.amount),
+        String(e.runningBalance),
+      ]),
+    );
+    for (const path of ['', '/ledger', '/ledger.csv', '/bids', '/wins', '/transactions', '/requests'])
       assert.equal((await admin(ta, 'GET', `/players/nobody${path}`)).status, 404, path);
+  });
+
+  test('block, unblock and reset keep their notes with the account, and its page shows them with its payout details and waiting requests', async (t) => {
+    const ta = await startApp(t, { depositApproval: 'manual' });
+    const p = await newPlayer(ta, 'noted1');
+    await ta.call('PUT', '/api/v1/users/noted1', {
+      token: p.token,
+      body: { accountDetails: { accountNumber: '001234567890', bankName: 'Lake Bank', ifscCode: 'LAKE0000123' } },
+    });
+    const deposit = await ta.call('POST', '/api/v1/transaction', {
+      token: p.token,
+      body: { user: p.username, amount: 400, type: 'CREDIT' },
+    });
+    const ownBefore = (await ta.call('GET', '/api/v1/users/noted1', { token: p.token })).body.data;
+    const desk = await newOperator(ta, 'desk8', 'support');
+    const as = (url: string, body?: unknown) => asOperator(ta, desk, 'POST', url, body);
+
+    const refused: [string, unknown][] = [
+      ['no body', undefined],
+      ['no note', {}],
+      ['a blank note', { note: '   ' }],
+      ['a note too long', { note: 'x'.repeat(501) }],
+    ];
+    for (const [label, body] of refused) assert.equal((await as(`/players/${p.id}/block`, body)).status, 400, label);
+    assert.equal((await admin(ta, 'GET', `/players/${p.id}`)).body.data.blocked, false);
+
+    const steps: [string, unknown][] = [
+      [`/players/${p.id}/block`, { note: 'Chargeback on the last deposit' }],
+      [`/players/${p.id}/unblock`, undefined],
+      [`/players/${p.id}/block`, { note: 'Second chargeback' }],
+      [`/players/${p.id}/unblock`, { note: 'Bank confirmed the payment' }],
+      [`/users/noted1/password`, { password: 'fresh-pass-1', note: 'Called from the registered phone' }],
+    ];
+    for (const [url, body] of steps) {
+      ta.clock.set(new Date(ta.clock.current.getTime() + 60_000).toISOString());
+      assert.equal((await as(url, body)).status, 200, url);
+    }
+
+    const detail = (await admin(ta, 'GET', `/players/${p.id}`)).body.data;
+    assert.deepEqual(
+      detail.notes.map((n: any) => [n.action, n.note, n.operator.username, n.at]),
+      [
+        ['password_reset', 'Called from the registered phone', 'desk8', '2026-03-10T06:35:00.000Z'],
+        ['unblock', 'Bank confirmed the payment', 'desk8', '2026-03-10T06:34:00.000Z'],
+        ['block', 'Second chargeback', 'desk8', '2026-03-10T06:33:00.000Z'],
+        ['block', 'Chargeback on the last deposit', 'desk8', '2026-03-10T06:31:00.000Z'],
+      ],
+    );
+    assert.deepEqual(detail.accountDetails, {
+      accountNumber: '001234567890',
+      bankName: 'Lake Bank',
+      ifscCode: 'LAKE0000123',
+      upiID: '',
+    });
+    const audited = (await admin(ta, 'GET', `/audit?objectId=${p.id}`)).body.data;
+    assert.deepEqual(
+      audited.map((r: any) => [r.action, r.after.note ?? null]),
+      steps
+        .map(([url, body]) => [
+          url.startsWith('/users') ? 'player.password_reset' : `player.${url.split('/').pop()}`,
+          (body as { note?: string } | undefined)?.note ?? null,
+        ])
+        .reverse(),
+    );
+
+    // The phone app's own record keeps its keys: the notes live beside it.
+    const again = await ta.call('POST', '/api/v1/login', { body: { username: 'noted1', password: 'fresh-pass-1' } });
+    const ownAfter = (await ta.call('GET', '/api/v1/users/noted1', { token: again.body.data })).body.data;
+    assert.deepEqual(Object.keys(ownAfter).sort(), Object.keys(ownBefore).sort());
+
+    // Its waiting requests, as the queues show them, for a cashier to decide there.
+    const cashier = await newOperator(ta, 'cash8', 'cashier');
+    const waiting = await asOperator(ta, cashier, 'GET', `/players/${p.id}/requests`);
+    assert.deepEqual(
+      waiting.body.data.map((r: any) => [r._id, r.amount, r.status, r.user.username, r.review]),
+      [[deposit.body.data._id, 400, 'PENDING', 'noted1', null]],
+    );
+    assert.equal(
+      (await asOperator(ta, desk, 'GET', `/players/${p.id}/requests`)).status,
+      403,
+      'support moves no money',
+    );
   });
 });

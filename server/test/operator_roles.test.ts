@@ -21,7 +21,7 @@ const routes: [method: string, url: string, allowed: Role[], body?: unknown][] =
   ['POST', '/transactions/none', ['cashier'], { action: 'approve' }],
   ['POST', '/transactions/decide', ['cashier'], {}],
   ['POST', '/users/nobody1/password', ['support'], {}],
-  ['POST', '/players/none/block', ['support']],
+  ['POST', '/players/none/block', ['support'], {}],
   ['POST', '/players/none/unblock', ['support']],
   ['GET', '/config', []],
   ['PUT', '/config', [], {}],
@@ -32,6 +32,7 @@ const routes: [method: string, url: string, allowed: Role[], body?: unknown][] =
   ['POST', '/operators', [], {}],
   ['PUT', '/operators/none', [], {}],
   ['GET', '/audit', []],
+  ['GET', '/audit.csv?from=none', []],
   ['GET', '/today', ['gamemaster']],
   ['GET', '/rounds/none/none/exposure', ['gamemaster']],
   ['POST', '/results/preview', ['gamemaster'], {}],
@@ -39,6 +40,8 @@ const routes: [method: string, url: string, allowed: Role[], body?: unknown][] =
   ['GET', '/players', ['cashier', 'support']],
   ['GET', '/players/none', ['cashier', 'support']],
   ['GET', '/players/none/ledger', ['cashier', 'support']],
+  ['GET', '/players/none/ledger.csv', ['cashier', 'support']],
+  ['GET', '/players/none/requests', ['cashier']],
   ['GET', '/players/none/bids', ['cashier', 'support']],
   ['GET', '/players/none/wins', ['cashier', 'support']],
   ['GET', '/players/none/transactions', ['cashier', 'support']],
@@ -97,5 +100,6 @@ test('each role reaches its own routes and is refused the rest with 403; the mac
     username: 'machine',
     role: 'owner',
     clock: { timeZone: 'Asia/Kolkata', gameDay: '2026-03-11' },
+    mustChangePassword: false,
   });
 });

@@ -15,10 +15,18 @@ test('an operator signs in by name in any case, and a wrong name, password or a 
     { username: 'Boss1', password: 'boss-pass-1', role: 'owner' },
     CLI_ACTOR,
   );
-  const opened = await signIn(ta, 'boss1', 'boss-pass-1');
-  assert.equal(opened.status, 201);
-  assert.deepEqual(opened.body.data.operator, { id: boss.id, username: 'Boss1', role: 'owner' });
-  assert.equal(opened.body.data.expiresAt, new Date(ta.clock.current.getTime() + 12 * 3_600_000).toISOString());
+  const first = await signIn(ta, 'boss1', 'boss-pass-1');
+  assert.equal(first.status, 201);
+  assert.deepEqual(first.body.data.operator, { id: boss.id, username: 'Boss1', role: 'owner' });
+  assert.equal(first.body.data.expiresAt, new Date(ta.clock.current.getTime() + 12 * 3_600_000).toISOString());
+  // Whoever ran the command line typed that password: the owner chooses their own before anything else.
+  assert.equal(first.body.data.mustChangePassword, true);
+  await ta.call('PUT', '/api/v1/admin/me/password', {
+    token: first.body.data.token,
+    body: { currentPassword: 'boss-pass-1', password: 'boss-pass-2' },
+  });
+  const opened = await signIn(ta, 'boss1', 'boss-pass-2');
+  assert.equal(opened.body.data.mustChangePassword, false);
   const token = opened.body.data.token as string;
   const boss1 = { id: boss.id, username: 'Boss1', token };
 
@@ -36,7 +44,7 @@ test('an operator signs in by name in any case, and a wrong name, password or a 
   );
   await asOperator(ta, boss1, 'PUT', `/operators/${clerk.body.data.id}`, { disabled: true });
   for (const [username, password] of [
-    ['nobody1', 'boss-pass-1'],
+    ['nobody1', 'boss-pass-2'],
     ['Boss1', 'wrong-pass'],
     ['clerk1', 'clerk-pass-1'],
   ]) {
@@ -113,4 +121,53 @@ test('failed sign-ins are counted per operator name and address, apart from play
   assert.equal((await signIn(ta, 'shared1', 'operator-pass-1')).status, 429, 'even the right password, for now');
   const login = await ta.call('POST', '/api/v1/login', { body: { username: 'shared1', password: 'player-pass-1' } });
   assert.equal(login.status, 200, 'the player of that name is not locked out');
+});
+
+test('an operator whose password an owner set may only choose their own, and the server refuses the rest until then', async (t) => {
+  const ta = await startApp(t, { demo: true, demoOperatorPassword: 'demo-owner-pass' });
+  const owner = await newOperator(ta, 'owner9', 'owner');
+  const session = async (username: string, password: string) => (await signIn(ta, username, password)).body.data;
+  const as = (token: string, method: string, url: string, body?: unknown) =>
+    ta.call(method, `/api/v1/admin${url}`, { token, body });
+
+  // The demo's owner chose their password in a setting; the owner's own reset is their own choice too.
+  assert.equal((await session('operator', 'demo-owner-pass')).mustChangePassword, false);
+  await asOperator(ta, owner, 'PUT', `/operators/${owner.id}`, { password: 'owner-pass-10' });
+  const boss = await session('owner9', 'owner-pass-10');
+  assert.equal(boss.mustChangePassword, false);
+  owner.token = boss.token;
+
+  const made = await asOperator(ta, owner, 'POST', '/operators', {
+    username: 'desk9',
+    password: 'given-pass-9',
+    role: 'cashier',
+  });
+  assert.equal(made.body.data.mustChangePassword, true);
+  const given = await session('desk9', 'given-pass-9');
+  assert.equal(given.mustChangePassword, true);
+  const me = await as(given.token, 'GET', '/me');
+  assert.deepEqual([me.status, me.body.data.mustChangePassword], [200, true]);
+  for (const [method, url] of [
+    ['GET', '/transactions'],
+    ['GET', '/players'],
+    ['GET', '/config'],
+  ]) {
+    const refused = await as(given.token, method, url);
+    assert.deepEqual([refused.status, refused.body.message], [403, 'Choose your own password first'], url);
+  }
+  const choose = (password: string) =>
+    as(given.token, 'PUT', '/me/password', { currentPassword: 'given-pass-9', password });
+  assert.equal((await choose('given-pass-9')).status, 400, 'the password the owner knows is not the own');
+  assert.equal((await choose('chosen-pass-9')).status, 200);
+  assert.equal((await as(given.token, 'GET', '/me')).status, 401, 'the session with the given password ended');
+  const own = await session('desk9', 'chosen-pass-9');
+  assert.equal(own.mustChangePassword, false);
+  assert.equal((await as(own.token, 'GET', '/transactions')).status, 200);
+
+  // A reset by an owner puts the operator back to choosing; signing out is open meanwhile.
+  await asOperator(ta, owner, 'PUT', `/operators/${made.body.data.id}`, { password: 'reset-pass-9' });
+  const reset = await session('desk9', 'reset-pass-9');
+  assert.equal(reset.mustChangePassword, true);
+  assert.equal((await as(reset.token, 'GET', '/transactions')).status, 403);
+  assert.equal((await as(reset.token, 'DELETE', '/session')).status, 200);
 });

@@ -8,6 +8,8 @@ interface Credentials {
   password: string;
 }
 
+export const SESSION_ENDED = 'Your session has ended: sign in again.';
+
 function statusOf(error: unknown): number | undefined {
   return error && typeof error === 'object' && 'status' in error && typeof error.status === 'number'
     ? error.status
@@ -25,20 +27,22 @@ export const authProvider: AuthProvider = {
     sessionStore.write(session);
   },
   logout: async () => {
-    if (sessionStore.read()) {
-      // The session ends on the server too; a failure here (already expired) changes nothing for the tab.
+    // The session ends on the server too, unless the server ended it already.
+    if (sessionStore.read() && !sessionStore.ended()) {
       await requestOnly(`${ADMIN_BASE}/session`, { method: 'DELETE' }).catch(() => undefined);
     }
     sessionStore.clear();
   },
   checkAuth: async () => {
-    if (!sessionStore.read()) throw new Error('Sign in first');
+    if (!sessionStore.read()) throw new Error(sessionStore.ended() ? SESSION_ENDED : 'Sign in first');
   },
   // Only an ended session signs the operator out; a refusal (403) is shown where it happened.
+  // The record stays until react-admin's sign-out that follows: react-admin says why only while
+  // the operator still counts as signed in.
   checkError: async (error: unknown) => {
     if (statusOf(error) === 401) {
-      sessionStore.clear();
-      throw new Error('Your session has ended: sign in again.');
+      sessionStore.markEnded();
+      throw new Error(SESSION_ENDED);
     }
   },
   getPermissions: async () => sessionStore.read()?.operator.role,

@@ -26,6 +26,7 @@ import type { DataProvider, GetListParams, GetListResult, Identifier, RaRecord }
 import { HttpError } from 'react-admin';
 import { type TObject, Type } from 'typebox';
 import { ADMIN_BASE, API_BASE, download, type Query, request, requestData, requestOnly } from './http';
+import type { MoneyRequest } from './records';
 
 /**
  * Where each react-admin resource lives on the operator API, and the contract's record of its
@@ -278,13 +279,26 @@ export const dataProvider = {
   totals: (query: Query) => requestData(`${ADMIN_BASE}/transactions/totals`, TransactionTotals, { query }),
   downloadQueue: (resource: string, params: Pick<GetListParams, 'filter' | 'sort'>, fileName: string) =>
     download(`${ADMIN_BASE}/transactions.csv`, listRequest(resource, params).query, fileName),
-  setBlocked: (playerId: Identifier, blocked: boolean) =>
-    requestData(playerAction(playerId, blocked ? 'block' : 'unblock'), OperatorUserRecord, { method: 'POST' }),
-  resetPassword: (username: string, password: string) =>
+  // A note is sent only when one was typed: unblocking and resetting may go without.
+  setBlocked: (playerId: Identifier, blocked: boolean, note: string) =>
+    requestData(playerAction(playerId, blocked ? 'block' : 'unblock'), OperatorUserRecord, {
+      method: 'POST',
+      body: note ? { note } : {},
+    }),
+  resetPassword: (username: string, password: string, note = '') =>
     requestData(`${ADMIN_BASE}/users/${encodeURIComponent(username)}/password`, OperatorUserRecord, {
       method: 'POST',
-      body: { password },
+      body: note ? { password, note } : { password },
     }),
+  pendingRequests: async (playerId: Identifier): Promise<MoneyRequest[]> =>
+    (await requestData(playerAction(playerId, 'requests'), Type.Array(OperatorTransactionRecord))).map((record) =>
+      withId<MoneyRequest>(record),
+    ),
+  downloadLedger: (playerId: Identifier, username: string) =>
+    download(playerAction(playerId, 'ledger.csv'), {}, `ledger-${username}.csv`),
+  downloadAudit: (filter: Query) => download(`${ADMIN_BASE}/audit.csv`, filter, 'audit.csv'),
+  changeOwnPassword: (currentPassword: string, password: string) =>
+    requestOnly(`${ADMIN_BASE}/me/password`, { method: 'PUT', body: { currentPassword, password } }),
   notify: (message: { title: string; body: string }) =>
     requestOnly(`${ADMIN_BASE}/notifications`, { method: 'POST', body: message }),
   reportDays: (from: string, to: string) =>

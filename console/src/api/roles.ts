@@ -24,6 +24,8 @@ const PAGES = {
 const PARTS = {
   /** A player's page: the password reset and the block and unblock buttons. */
   playerAccounts: ['accounts'],
+  /** A player's page: their requests waiting for a decision, with the queues' buttons. */
+  playerRequests: ['money'],
 } as const satisfies Record<string, readonly Ability[]>;
 
 export type Page = keyof typeof PAGES;

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { AppBar, Layout, TitlePortal } from 'react-admin';
 import { GameClockProvider } from '../widgets/game_clock_provider';
+import { OwnPasswordGate } from '../screens/operators/own_password';
+import { ConsoleUserMenu } from '../screens/operators/user_menu';
 import { ConsoleMenu } from './console_menu';
 import { GameDayLabel } from './game_day_label';
 
@@ -10,7 +12,7 @@ const SHRINKABLE_CONTENT = { minWidth: 0, '& .RaLayout-content': { minWidth: 0 }
 
 function ConsoleAppBar() {
   return (
-    <AppBar>
+    <AppBar userMenu={<ConsoleUserMenu />}>
       <TitlePortal />
       <GameDayLabel />
     </AppBar>
@@ -21,9 +23,12 @@ function ConsoleAppBar() {
 export function ConsoleLayout({ children }: { children: ReactNode }) {
   return (
     <GameClockProvider>
-      <Layout menu={ConsoleMenu} appBar={ConsoleAppBar} sx={SHRINKABLE_CONTENT}>
-        {children}
-      </Layout>
+      {/* Until a new operator chooses their own password, that is all the console offers them. */}
+      <OwnPasswordGate>
+        <Layout menu={ConsoleMenu} appBar={ConsoleAppBar} sx={SHRINKABLE_CONTENT}>
+          {children}
+        </Layout>
+      </OwnPasswordGate>
     </GameClockProvider>
   );
 }

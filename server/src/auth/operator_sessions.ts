@@ -32,16 +32,24 @@ const sessionOperator = prepared((db, p: { tokenHash: string; now: string }) =>
   db
     .selectFrom('operator_sessions')
     .innerJoin('operators', 'operators.id', 'operator_sessions.operator_id')
-    .select(['operators.id', 'operators.username', 'operators.role'])
+    .select(['operators.id', 'operators.username', 'operators.role', 'operators.must_change_password'])
     .where('operator_sessions.token_hash', '=', p.tokenHash)
     .where('operator_sessions.expires_at', '>', p.now)
     .where('operators.disabled_at', 'is', null),
 );
 
-/** Looked up on every request, so a revoked or expired session, or a disabled operator, ends at once. */
-export async function operatorForToken(ctx: Context, token: string): Promise<OperatorIdentity | undefined> {
-  const [operator] = await sessionOperator(ctx.store.db, { tokenHash: hashToken(token), now: ctx.now().toISOString() });
-  return operator;
+/**
+ * Looked up on every request, so a revoked or expired session, or a disabled operator, ends at
+ * once; with it, whether the operator must still choose their own password.
+ */
+export async function operatorForToken(
+  ctx: Context,
+  token: string,
+): Promise<{ operator: OperatorIdentity; mustChangePassword: boolean } | undefined> {
+  const [row] = await sessionOperator(ctx.store.db, { tokenHash: hashToken(token), now: ctx.now().toISOString() });
+  if (!row) return undefined;
+  const { must_change_password, ...operator } = row;
+  return { operator, mustChangePassword: Number(must_change_password) === 1 };
 }
 
 export async function endOperatorSession(tx: Db, token: string): Promise<void> {

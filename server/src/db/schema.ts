@@ -140,8 +140,21 @@ export interface OperatorsTable {
   password_hash: string;
   role: Role;
   disabled_at: string | null;
+  /** 1 while the password is one an owner set: the operator may only choose their own. */
+  must_change_password: number;
   created_at: string;
   updated_at: string;
+}
+
+/** A note an operator left with an action on a player's account (block, unblock, password reset). */
+interface PlayerNotesTable {
+  seq: Generated<number>;
+  user_id: string;
+  action: string;
+  note: string;
+  operator_id: string;
+  operator_username: string;
+  at: string;
 }
 
 interface OperatorSessionsTable {
@@ -194,6 +207,7 @@ export interface Database {
   app_config: ConfigTable;
   operators: OperatorsTable;
   operator_sessions: OperatorSessionsTable;
+  player_notes: PlayerNotesTable;
   audit_log: AuditLogTable;
   login_attempts: LoginAttemptsTable;
   rate_windows: RateWindowsTable;

@@ -131,7 +131,8 @@ async function seedOperator(ctx: Context): Promise<void> {
   const existing = await ctx.store.db.selectFrom('operators').select('id').executeTakeFirst();
   if (existing) return;
   const input = { username: DEMO_OPERATOR, password: ctx.settings.demoOperatorPassword, role: 'owner' as const };
-  await createOperator(ctx, input, SEED_ACTOR);
+  // The demo owner's password is a setting the deployer chose: not one to be replaced at first sign-in.
+  await createOperator(ctx, input, SEED_ACTOR, { ownPassword: true });
 }
 
 /** Fills an empty database with a playable day; each part is only added when it is missing. */

@@ -1,8 +1,12 @@
 import type { Context } from '../context.ts';
 import type { Db } from '../db/database.ts';
 import type { Actor } from '../auth/operator_roles.ts';
+import { addDays, gameDay, instantAt } from '../clock.ts';
 import { badRequest } from '../errors.ts';
+import type { AuditRecord } from '@marvolen/contract/operator_records';
 import { pageOf } from './paging.ts';
+import { csvOf } from './csv.ts';
+import { auditChanges, changeText, objectNames } from './audit_names.ts';
 
 export interface AuditEntry {
   action: string;
@@ -20,14 +24,24 @@ export interface AuditEntry {
  * not at all, and a failed insert takes the action back with it.
  */
 export async function recordAudit(ctx: Context, tx: Db, actor: Actor, entry: AuditEntry): Promise<void> {
+  await insertAudit(ctx, tx, actor.operator, actor.address, entry);
+}
+
+async function insertAudit(
+  ctx: Context,
+  tx: Db,
+  who: { id: string; username: string },
+  address: string,
+  entry: AuditEntry,
+): Promise<void> {
   const json = (value: unknown) => (value === null || value === undefined ? null : JSON.stringify(value));
   await tx
     .insertInto('audit_log')
     .values({
       at: ctx.now().toISOString(),
-      operator_id: actor.operator.id,
-      operator_username: actor.operator.username,
-      address: actor.address,
+      operator_id: who.id,
+      operator_username: who.username,
+      address,
       action: entry.action,
       object_type: entry.objectType,
       object_id: entry.objectId,
@@ -38,33 +52,65 @@ export async function recordAudit(ctx: Context, tx: Db, actor: Actor, entry: Aud
     .execute();
 }
 
+/**
+ * A request the operator's role may not make. The row holds the route's pattern, never its
+ * address, query or body, so each refusal costs one short row; only a signed-in operator can
+ * cause one.
+ */
+export async function recordRefusal(ctx: Context, actor: Actor, route: string): Promise<void> {
+  await ctx.store.write((tx) =>
+    recordAudit(ctx, tx, actor, {
+      action: 'access.refused',
+      objectType: 'route',
+      objectId: route,
+      before: null,
+      after: null,
+    }),
+  );
+}
+
+/**
+ * A failed operator sign-in: the name as typed (within the sign-in body's limit), never the
+ * password. The sign-in limiter has counted the attempt first, so one address and name can
+ * leave only as many of these as it allows.
+ */
+export async function recordRefusedSignIn(
+  ctx: Context,
+  attempt: { username: string; operatorId: string; address: string; route: string; reason: string },
+): Promise<void> {
+  const who = { id: attempt.operatorId, username: attempt.username };
+  await ctx.store.write((tx) =>
+    insertAudit(ctx, tx, who, attempt.address, {
+      action: 'session.refused',
+      objectType: 'route',
+      objectId: attempt.route,
+      before: null,
+      after: { reason: attempt.reason },
+    }),
+  );
+}
+
 interface AuditSearch {
   /** An operator's id or user name. */
   operator?: string;
   action?: string;
   objectType?: string;
   objectId?: string;
-  /** ISO instants; `from` inclusive, `to` exclusive. */
+  /** ISO instants or game days; `from` inclusive, `to` exclusive (a day: to its end). */
   from?: string;
   to?: string;
   page: number;
   perPage: number;
 }
 
-export interface AuditRecord {
-  id: number;
-  at: string;
-  operator: { id: string; username: string };
-  address: string;
-  action: string;
-  objectType: string;
-  objectId: string;
-  before: unknown;
-  after: unknown;
-  coins: number;
-}
+const GAME_DAY = /^\d{4}-\d{2}-\d{2}$/;
 
-function instant(text: string, side: string): string {
+/** An instant as given, or the start of a game day on the game clock (`to`: the start of the day after). */
+function bound(ctx: Context, text: string, side: 'from' | 'to'): string {
+  if (GAME_DAY.test(text) && addDays(text, 0) === text) {
+    const at = instantAt(side === 'from' ? text : addDays(text, 1), 0, ctx.settings.gameTimeZone);
+    if (!Number.isNaN(at.getTime())) return at.toISOString();
+  }
   const at = new Date(text);
   if (!/^\d{4}-\d{2}-\d{2}T/.test(text) || Number.isNaN(at.getTime())) throw badRequest(`Invalid ${side}: ${text}`);
   return at.toISOString();
@@ -80,8 +126,8 @@ export async function searchAudit(ctx: Context, search: AuditSearch): Promise<{ 
   if (search.action !== undefined) query = query.where('action', '=', search.action);
   if (search.objectType !== undefined) query = query.where('object_type', '=', search.objectType);
   if (search.objectId !== undefined) query = query.where('object_id', '=', search.objectId);
-  if (search.from !== undefined) query = query.where('at', '>=', instant(search.from, 'from'));
-  if (search.to !== undefined) query = query.where('at', '<', instant(search.to, 'to'));
+  if (search.from !== undefined) query = query.where('at', '>=', bound(ctx, search.from, 'from'));
+  if (search.to !== undefined) query = query.where('at', '<', bound(ctx, search.to, 'to'));
   const { rows, total } = await pageOf(
     query,
     (q) => q.selectAll(),
@@ -90,19 +136,49 @@ export async function searchAudit(ctx: Context, search: AuditSearch): Promise<{ 
     'seq',
   );
   const parse = (text: string | null): unknown => (text === null ? null : JSON.parse(text));
+  const entries = rows.map((r) => ({
+    id: Number(r.seq),
+    at: r.at,
+    operator: { id: r.operator_id, username: r.operator_username },
+    address: r.address,
+    action: r.action,
+    objectType: r.object_type,
+    objectId: r.object_id,
+    before: parse(r.before),
+    after: parse(r.after),
+    coins: Number(r.coins),
+  }));
+  const names = await objectNames(ctx.store.db, entries);
   return {
     total,
-    data: rows.map((r) => ({
-      id: Number(r.seq),
-      at: r.at,
-      operator: { id: r.operator_id, username: r.operator_username },
-      address: r.address,
-      action: r.action,
-      objectType: r.object_type,
-      objectId: r.object_id,
-      before: parse(r.before),
-      after: parse(r.after),
-      coins: Number(r.coins),
+    data: entries.map((e) => ({
+      ...e,
+      objectName: names.objectName(e),
+      changes: auditChanges(e.before, e.after, names.operatorName),
     })),
   };
+}
+
+/** The rows an audit CSV holds at most: the newest that match. */
+export const AUDIT_CSV_ROWS = 10_000;
+
+/** The filtered log as a CSV file, newest first, its changes written out as the console shows them. */
+export async function auditCsv(ctx: Context, search: Omit<AuditSearch, 'page' | 'perPage'>): Promise<string> {
+  const { data } = await searchAudit(ctx, { ...search, page: 1, perPage: AUDIT_CSV_ROWS });
+  const zone = ctx.settings.gameTimeZone;
+  return csvOf(
+    ['Time (UTC)', 'Game day', 'Operator', 'Address', 'Action', 'Object', 'Object id', 'Name', 'Change', 'Coins'],
+    data.map((e) => [
+      e.at,
+      gameDay(new Date(e.at), zone),
+      e.operator.username,
+      e.address,
+      e.action,
+      e.objectType,
+      e.objectId,
+      e.objectName,
+      e.changes.map(changeText).join('; '),
+      e.coins,
+    ]),
+  );
 }

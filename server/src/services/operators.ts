@@ -7,13 +7,14 @@ import type { Role } from '@marvolen/contract/roles';
 import { type Actor, MACHINE_OPERATOR, type OperatorIdentity } from '../auth/operator_roles.ts';
 import { dummyHashPromise, hashPassword, refuseIfHashingFull, verifyPassword } from '../auth/passwords.ts';
 import { endOperatorSession, openOperatorSession, revokeOperatorSessions } from '../auth/operator_sessions.ts';
-import { recordAudit } from './audit.ts';
+import { recordAudit, recordRefusedSignIn } from './audit.ts';
 
 interface OperatorView {
   id: string;
   username: string;
   role: Role;
   disabled: boolean;
+  mustChangePassword: boolean;
   createdAt: string;
   updatedAt: string;
 }
@@ -23,6 +24,7 @@ const operatorView = (o: OperatorsTable): OperatorView => ({
   username: o.username,
   role: o.role,
   disabled: o.disabled_at !== null,
+  mustChangePassword: o.must_change_password === 1,
   createdAt: o.created_at,
   updatedAt: o.updated_at,
 });
@@ -50,10 +52,15 @@ export async function listOperators(db: Db): Promise<OperatorView[]> {
 // PostgreSQL reports a sign-up that raced another past the check by the index's name.
 const isNameClash = (err: unknown) => (err as { code?: string }).code === '23505';
 
+/**
+ * A new operator must choose their own password at the first sign-in: the one given here is
+ * known to whoever typed it. Only the demo's owner, whose password is a setting, is spared.
+ */
 export async function createOperator(
   ctx: Context,
   input: { username: string; password: string; role: Role },
   actor: Actor,
+  { ownPassword = false }: { ownPassword?: boolean } = {},
 ): Promise<OperatorView> {
   // The machine token's name in the audit log stays its own.
   if (input.username.toLowerCase() === MACHINE_OPERATOR.username) throw badRequest(TAKEN);
@@ -67,6 +74,7 @@ export async function createOperator(
       password_hash: passwordHash,
       role: input.role,
       disabled_at: null,
+      must_change_password: ownPassword ? 0 : 1,
       created_at: at,
       updated_at: at,
     };
@@ -102,7 +110,10 @@ interface OperatorChanges {
   disabled?: boolean;
 }
 
-/** A new password or disabling ends every session of the operator. */
+/**
+ * A new password or disabling ends every session of the operator. A password set by someone
+ * else must be replaced by the operator's own at the next sign-in; their own choice clears that.
+ */
 export async function updateOperator(
   ctx: Context,
   id: string,
@@ -118,16 +129,24 @@ export async function updateOperator(
     const stillOwner = (changes.role ?? before.role) === 'owner' && disabledAt === null;
     if (before.role === 'owner' && before.disabled_at === null && !stillOwner && (await enabledOwners(ctx, tx)) <= 1)
       throw conflict('The last owner cannot be demoted or disabled');
+    const mustChange = passwordHash ? Number(actor.operator.id !== id) : before.must_change_password;
     const after: OperatorsTable = {
       ...before,
       role: changes.role ?? before.role,
       disabled_at: disabledAt,
       password_hash: passwordHash ?? before.password_hash,
+      must_change_password: mustChange,
       updated_at: at,
     };
     await tx
       .updateTable('operators')
-      .set({ role: after.role, disabled_at: after.disabled_at, password_hash: after.password_hash, updated_at: at })
+      .set({
+        role: after.role,
+        disabled_at: after.disabled_at,
+        password_hash: after.password_hash,
+        must_change_password: mustChange,
+        updated_at: at,
+      })
       .where('id', '=', id)
       .execute();
     if (passwordHash || disabledAt !== null) await revokeOperatorSessions(tx, id);
@@ -146,17 +165,31 @@ interface SignedIn {
   token: string;
   operator: OperatorIdentity;
   expiresAt: string;
+  mustChangePassword: boolean;
 }
 
-/** The same answer for an unknown name, a wrong password and a disabled operator. */
-export async function signIn(ctx: Context, username: string, password: string, address: string): Promise<SignedIn> {
+/**
+ * The same answer for an unknown name, a wrong password and a disabled operator; the audit log
+ * tells the owner which it was (never the password typed).
+ */
+export async function signIn(
+  ctx: Context,
+  username: string,
+  password: string,
+  request: { address: string; route: string },
+): Promise<SignedIn> {
   refuseIfHashingFull();
   const row = await byName(ctx.store.db, username).executeTakeFirst();
   const ok = await verifyPassword(password, row?.password_hash ?? (await dummyHashPromise));
-  if (!row || !ok || row.disabled_at !== null) throw new ApiError(401, WRONG_CREDENTIALS);
+  if (!row || !ok || row.disabled_at !== null) {
+    const reason = !row ? 'unknown user name' : !ok ? 'wrong password' : 'disabled';
+    await recordRefusedSignIn(ctx, { ...request, username, operatorId: row?.id ?? '', reason });
+    throw new ApiError(401, WRONG_CREDENTIALS);
+  }
+  const { address } = request;
   const operator: OperatorIdentity = { id: row.id, username: row.username, role: row.role };
   return ctx.store.write(async (tx) => {
-    const session = await openOperatorSession(ctx, tx, row.id);
+    const session = await openOperatorSession(ctx, tx, operator.id);
     await recordAudit(
       ctx,
       tx,
@@ -164,12 +197,12 @@ export async function signIn(ctx: Context, username: string, password: string, a
       {
         action: 'session.open',
         objectType: 'operator',
-        objectId: row.id,
+        objectId: operator.id,
         before: null,
         after: { expiresAt: session.expiresAt },
       },
     );
-    return { ...session, operator };
+    return { ...session, operator, mustChangePassword: row.must_change_password === 1 };
   });
 }
 
@@ -199,5 +232,7 @@ export async function changeOwnPassword(
   if (actor.operator.id === MACHINE_OPERATOR.id) throw conflict(NOT_AN_ACCOUNT);
   const row = await operatorById(ctx.store.db, actor.operator.id);
   if (!(await verifyPassword(currentPassword, row.password_hash))) throw badRequest('The current password is wrong');
+  // The password an owner gave is known to them: the operator's own must be another.
+  if (password === currentPassword) throw badRequest('Choose a password other than the current one');
   await updateOperator(ctx, row.id, { password }, actor);
 }

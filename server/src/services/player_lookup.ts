@@ -1,8 +1,11 @@
+import type { Context } from '../context.ts';
+import { gameDay } from '../clock.ts';
 import type { Db, Store } from '../db/database.ts';
 import { BidState, type UsersTable } from '../db/schema.ts';
 import { notFound } from '../errors.ts';
 import type {
   LedgerEntry,
+  OperatorTransactionRecord,
   PlayerBid,
   PlayerDetail,
   PlayerRecord,
@@ -11,6 +14,12 @@ import type {
 } from '@marvolen/contract/operator_records';
 import { type Page, type PageRequest, pageOf } from './paging.ts';
 import { holdsText } from './text_match.ts';
+import { readConfig } from './app_config.ts';
+import { csvOf } from './csv.ts';
+import { playerNotes } from './player_notes.ts';
+import { accountDetailsView, userView } from '../views.ts';
+import { operatorTransactionView } from '../operator_views.ts';
+import type { AccountDetails } from '@marvolen/contract/records';
 
 /** The sort keys each list offers, and the column each one orders by. */
 export const playerSorts = { username: 'username', createdAt: 'created_at', balance: 'balance' } as const;
@@ -77,6 +86,10 @@ export async function playerDetail(db: Db, id: string): Promise<PlayerDetail> {
     ...playerView(user),
     lastLogin: user.last_login,
     deletedAt: user.deleted_at,
+    accountDetails: user.account_details
+      ? accountDetailsView(JSON.parse(user.account_details) as Partial<AccountDetails>)
+      : null,
+    notes: await playerNotes(db, id),
     counts: {
       bids: Number(counts.bids),
       wins: Number(counts.wins),
@@ -85,6 +98,9 @@ export async function playerDetail(db: Db, id: string): Promise<PlayerDetail> {
     },
   };
 }
+
+/** The entries a ledger CSV holds at most: the newest ones. */
+export const LEDGER_CSV_ROWS = 10_000;
 
 /**
  * A player's ledger, newest first, each entry with the balance right after it. The running
@@ -97,6 +113,27 @@ export async function playerLedger(
   request: Omit<PageRequest<never>, 'sort' | 'order'>,
 ): Promise<Page<LedgerEntry>> {
   await playerRow(db, id);
+  return ledgerPage(db, id, request);
+}
+
+/** A player's newest ledger entries as a CSV file, game days on the game clock. */
+export async function ledgerCsv(ctx: Context, id: string): Promise<{ username: string; csv: string }> {
+  const db = ctx.store.db;
+  const user = await playerRow(db, id);
+  const { data } = await ledgerPage(db, id, { page: 1, perPage: LEDGER_CSV_ROWS });
+  const zone = ctx.settings.gameTimeZone;
+  const csv = csvOf(
+    ['Time (UTC)', 'Game day', 'Entry', 'Coins', 'Balance after', 'Reference'],
+    data.map((e) => [e.createdAt, gameDay(new Date(e.createdAt), zone), e.reason, e.amount, e.runningBalance, e.refId]),
+  );
+  return { username: user.username, csv };
+}
+
+async function ledgerPage(
+  db: Db,
+  id: string,
+  request: Omit<PageRequest<never>, 'sort' | 'order'>,
+): Promise<Page<LedgerEntry>> {
   const entries = db
     .selectFrom('ledger')
     .select(['seq', 'amount', 'reason', 'ref_id', 'created_at'])
@@ -125,6 +162,26 @@ export async function playerLedger(
     })),
     total,
   };
+}
+
+/** The pending requests a player's page shows at most. */
+export const PENDING_SHOWN = 100;
+
+/** A player's requests waiting for a decision, oldest first, as the queues show them. */
+export async function pendingRequests(db: Db, id: string): Promise<OperatorTransactionRecord[]> {
+  const user = await playerRow(db, id);
+  const rows = await db
+    .selectFrom('transactions')
+    .selectAll()
+    .where('user_id', '=', id)
+    .where('status', '=', 'PENDING')
+    .orderBy('created_at')
+    .orderBy('id')
+    .limit(PENDING_SHOWN)
+    .execute();
+  const player = userView(user);
+  const { payoutReviewAbove } = (await readConfig(db)).data;
+  return rows.map((t) => operatorTransactionView(t, player, payoutReviewAbove));
 }
 
 const bidStates = { [BidState.open]: 'open', [BidState.settled]: 'settled', [BidState.voided]: 'voided' } as const;

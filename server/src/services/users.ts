@@ -8,6 +8,7 @@ import { openSession, revokeSessions } from '../auth/sessions.ts';
 import type { AccountDetails } from '@marvolen/contract/records';
 import type { Actor } from '../auth/operator_roles.ts';
 import { recordAudit } from './audit.ts';
+import { leaveNote } from './player_notes.ts';
 import { accountDetailsView } from '../views.ts';
 
 interface SignupInput {
@@ -154,13 +155,18 @@ export function refuseBlocked(user: UsersTable): UsersTable {
   return user;
 }
 
+/** A note typed by an operator, or undefined for none: blank space says nothing. */
+const noteText = (note: string | undefined) => (note?.trim() ? note.trim() : undefined);
+
 /** Operator reset for a forgotten password; every session of the player ends. */
 export async function resetPassword(
   ctx: Context,
   username: string,
   password: string,
   actor: Actor,
+  note?: string,
 ): Promise<UsersTable> {
+  const text = noteText(note);
   const user = await findUser(ctx.store.db, username);
   if (!user) throw notFound('User not found');
   const passwordHash = await hashPassword(password);
@@ -172,20 +178,32 @@ export async function resetPassword(
       .where('id', '=', user.id)
       .execute();
     await revokeSessions(tx, user.id);
+    if (text) await leaveNote(ctx, tx, actor, { userId: user.id, action: 'password_reset', text });
     // The audit says a reset happened; it never holds a password or its hash.
     await recordAudit(ctx, tx, actor, {
       action: 'player.password_reset',
       objectType: 'player',
       objectId: user.id,
       before: null,
-      after: { username: user.username, sessionsEnded: true },
+      after: { username: user.username, sessionsEnded: true, ...(text ? { note: text } : {}) },
     });
     return userById(tx, user.id);
   });
 }
 
-/** Blocking ends the player's sessions at once; log-in, bets and wallet requests are refused until unblocked. */
-export async function setBlocked(ctx: Context, userId: string, blocked: boolean, actor: Actor): Promise<UsersTable> {
+/**
+ * Blocking ends the player's sessions at once; log-in, bets and wallet requests are refused until
+ * unblocked. A block says why (the note stays with the account); an unblock may.
+ */
+export async function setBlocked(
+  ctx: Context,
+  userId: string,
+  blocked: boolean,
+  actor: Actor,
+  note?: string,
+): Promise<UsersTable> {
+  const text = noteText(note);
+  if (blocked && !text) throw badRequest('Say why the player is blocked');
   return ctx.store.write(async (tx) => {
     const user = await userById(tx, userId);
     if (user.deleted_at !== null) throw notFound('User not found');
@@ -193,12 +211,13 @@ export async function setBlocked(ctx: Context, userId: string, blocked: boolean,
     const blockedAt = blocked ? (user.blocked_at ?? at) : null;
     await tx.updateTable('users').set({ blocked_at: blockedAt, updated_at: at }).where('id', '=', userId).execute();
     if (blocked) await revokeSessions(tx, userId);
+    if (text) await leaveNote(ctx, tx, actor, { userId, action: blocked ? 'block' : 'unblock', text });
     await recordAudit(ctx, tx, actor, {
       action: blocked ? 'player.block' : 'player.unblock',
       objectType: 'player',
       objectId: userId,
       before: { blocked: user.blocked_at !== null },
-      after: { blocked },
+      after: { blocked, ...(text ? { note: text } : {}) },
     });
     return { ...user, blocked_at: blockedAt, updated_at: at };
   });

@@ -152,7 +152,16 @@ describe("the server's answers are checked against the contract", () => {
   });
 
   test("a record's detail is checked inside its envelope", async () => {
-    answer = { data: { ...player, lastLogin: null, deletedAt: null, counts: { bids: 1, wins: 0, deposits: 2 } } };
+    answer = {
+      data: {
+        ...player,
+        lastLogin: null,
+        deletedAt: null,
+        accountDetails: null,
+        notes: [],
+        counts: { bids: 1, wins: 0, deposits: 2 },
+      },
+    };
     await expect(dataProvider.getOne('players', { id: 'p1' })).rejects.toThrow(
       "The server's answer to GET /api/v1/admin/players/p1 is not what the console expects (/data/counts",
     );

@@ -6,10 +6,12 @@ import {
   Edit,
   List,
   PasswordInput,
+  SaveButton,
   SelectInput,
   SimpleForm,
   TextField,
   TextInput,
+  Toolbar,
   required,
 } from 'react-admin';
 import { FIELD_RULES } from '@marvolen/contract/fields';
@@ -22,6 +24,13 @@ const ROLE_CHOICES = ROLES.map((role) => ({ id: role, name: role }));
 const validUsername = [required(), fieldRule(FIELD_RULES.username)];
 const validPassword = fieldRule(FIELD_RULES.operatorPassword);
 
+// Operators are disabled, never deleted (the audit log names them): the form saves and nothing else.
+const SaveOnly = () => (
+  <Toolbar>
+    <SaveButton />
+  </Toolbar>
+);
+
 export function OperatorList() {
   const { zoneName } = useGameClock();
   return (
@@ -30,6 +39,7 @@ export function OperatorList() {
         <TextField source="username" />
         <TextField source="role" />
         <BooleanField source="disabled" />
+        <BooleanField source="mustChangePassword" label="Must choose a password" sortable={false} />
         <GameTimeField source="createdAt" label={`Created (${zoneName})`} />
       </Datagrid>
     </List>
@@ -39,13 +49,20 @@ export function OperatorList() {
 export function OperatorCreate() {
   return (
     <Create title="New operator" redirect="list">
-      <SimpleForm>
-        <TextInput source="username" label="User name" validate={validUsername} autoComplete="off" />
+      <SimpleForm toolbar={<SaveOnly />}>
+        <TextInput
+          source="username"
+          label="User name"
+          validate={validUsername}
+          autoComplete="off"
+          helperText={FIELD_RULES.username.message}
+        />
         <PasswordInput
           source="password"
           label="Password"
           validate={[required(), validPassword]}
           autoComplete="new-password"
+          helperText={`${FIELD_RULES.operatorPassword.message}; they choose their own at their first sign-in`}
         />
         <SelectInput source="role" label="Role" choices={ROLE_CHOICES} validate={required()} />
       </SimpleForm>
@@ -66,11 +83,17 @@ export function OperatorEdit() {
         ...(data.password ? { password: data.password } : {}),
       })}
     >
-      <SimpleForm>
+      <SimpleForm toolbar={<SaveOnly />}>
         <TextInput source="username" label="User name" disabled />
         <SelectInput source="role" label="Role" choices={ROLE_CHOICES} validate={required()} />
         <BooleanInput source="disabled" label="Disabled" />
-        <PasswordInput source="password" label="New password" validate={validPassword} autoComplete="new-password" />
+        <PasswordInput
+          source="password"
+          label="New password"
+          validate={validPassword}
+          autoComplete="new-password"
+          helperText={`${FIELD_RULES.operatorPassword.message}; they must choose their own at the next sign-in`}
+        />
       </SimpleForm>
     </Edit>
   );

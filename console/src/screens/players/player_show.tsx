@@ -1,8 +1,8 @@
 import type { PlayerDetail } from '@marvolen/contract/operator_records';
 import { Stack } from '@mui/material';
 import {
-  BooleanField,
   Datagrid,
+  Labeled,
   FunctionField,
   NumberField,
   Pagination,
@@ -16,6 +16,8 @@ import {
 import { mayUse } from '../../api/roles';
 import { useRole } from '../../api/use_role';
 import { BlockButton } from './block_button';
+import { reasonText } from './ledger_reasons';
+import { LedgerCsvButton, PendingRequests, PlayerNotes, type ShownPlayer, payoutText } from './player_account';
 import { ResetPasswordButton } from './reset_password_button';
 import { useGameClock } from '../../widgets/game_clock_provider';
 import { GameTimeField } from '../../widgets/game_time_field';
@@ -56,7 +58,18 @@ function History({ resource, children }: { resource: string; children: React.Rea
   );
 }
 
-/** A player's balance, histories and the support actions. */
+/** The requests waiting for a decision, to the roles that decide them. */
+function WaitingRequests() {
+  const role = useRole();
+  if (!mayUse(role, 'playerRequests')) return null;
+  return (
+    <Labeled label="Waiting requests" fullWidth>
+      <PendingRequests />
+    </Labeled>
+  );
+}
+
+/** A player's balance, account, notes, waiting requests, histories and the support actions. */
 export function PlayerShow() {
   const { zoneName } = useGameClock();
   return (
@@ -66,15 +79,26 @@ export function PlayerShow() {
         <TextField source="name" />
         <TextField source="phone" />
         <NumberField source="balance" label="Balance (coins)" />
-        <BooleanField source="blocked" />
+        <FunctionField<ShownPlayer> label="Account" render={(player) => (player.blocked ? 'Blocked' : 'Active')} />
+        <GameTimeField source="lastLogin" label={`Last log-in (${zoneName})`} />
         <GameTimeField source="createdAt" label={`Joined (${zoneName})`} />
+        <FunctionField<ShownPlayer> label="Payout details" render={(player) => payoutText(player.accountDetails)} />
         <PlayerActions />
+        <Labeled label="Notes on the account" fullWidth>
+          <PlayerNotes />
+        </Labeled>
+        <WaitingRequests />
       </SimpleShowLayout>
       <TabbedShowLayout>
         <TabbedShowLayout.Tab label="Ledger">
+          <LedgerCsvButton />
           <History resource="player-ledger">
             <GameTimeField source="createdAt" label={`Time (${zoneName})`} sortable={false} />
-            <TextField source="reason" label="Entry" sortable={false} />
+            <FunctionField<{ reason: string }>
+              label="Entry"
+              sortable={false}
+              render={(entry) => reasonText(entry.reason)}
+            />
             <NumberField source="amount" label="Coins" sortable={false} />
             <NumberField source="runningBalance" label="Balance after" sortable={false} />
           </History>

@@ -1,36 +1,46 @@
 import { FIELD_RULES } from '@marvolen/contract/fields';
-import { Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
-import { useRef, useState } from 'react';
-import { useNotify } from 'react-admin';
+import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, TextField } from '@mui/material';
+import { useId, useRef, useState } from 'react';
+import { useNotify, useRefresh } from 'react-admin';
 import { useConsoleApi } from '../../api/use_console_api';
 import { errorMessage } from '../../widgets/error_message';
-import { fieldRule } from '../../widgets/field_rule';
+import {
+  NO_PASSWORD,
+  type NewPassword,
+  NewPasswordFields,
+  newPasswordProblem,
+} from '../../widgets/new_password_fields';
 
 // The player's own password rule: the server refuses a reset the player could not have chosen.
-const passwordProblem = fieldRule(FIELD_RULES.password);
+const RULE = FIELD_RULES.password;
 
-/** Sets a forgotten password; the player's sessions end. The password is typed, never shown back. */
+/** Sets a forgotten password; the player's sessions end. A note may say how the player asked. */
 export function ResetPasswordButton({ username }: { username: string }) {
   const api = useConsoleApi();
   const notify = useNotify();
+  const refresh = useRefresh();
+  const titleId = useId();
   const [open, setOpen] = useState(false);
-  const [password, setPassword] = useState('');
+  const [password, setPassword] = useState<NewPassword>(NO_PASSWORD);
+  const [note, setNote] = useState('');
   const [busy, setBusy] = useState(false);
   const inFlight = useRef(false);
-  const problem = passwordProblem(password);
+  const problem = newPasswordProblem(RULE, password);
 
   const close = () => {
     setOpen(false);
-    setPassword('');
+    setPassword(NO_PASSWORD);
+    setNote('');
   };
   const reset = async () => {
-    if (inFlight.current) return;
+    if (inFlight.current || problem) return;
     inFlight.current = true;
     setBusy(true);
     try {
-      await api.resetPassword(username, password);
-      notify(`${username}'s password is reset`, { type: 'success' });
+      await api.resetPassword(username, password.password, note.trim());
+      notify(`${username}'s password is reset; their sessions have ended`, { type: 'success' });
       close();
+      refresh();
     } catch (error) {
       notify(errorMessage(error), { type: 'error' });
     } finally {
@@ -44,29 +54,26 @@ export function ResetPasswordButton({ username }: { username: string }) {
       <Button variant="outlined" onClick={() => setOpen(true)}>
         Reset password
       </Button>
-      <Dialog open={open} onClose={close} aria-labelledby="reset-password-title">
-        <DialogTitle id="reset-password-title">New password for {username}</DialogTitle>
+      <Dialog open={open} onClose={close} aria-labelledby={titleId}>
+        <DialogTitle id={titleId}>New password for {username}</DialogTitle>
         <DialogContent>
+          <DialogContentText>
+            The player is signed out everywhere and signs in with this password; tell it to them only.
+          </DialogContentText>
+          <NewPasswordFields rule={RULE} value={password} onChange={setPassword} autoFocus />
           <TextField
-            autoFocus
             fullWidth
+            multiline
             margin="dense"
-            type="password"
-            label="New password"
-            autoComplete="new-password"
-            value={password}
-            onChange={(event) => setPassword(event.target.value)}
-            error={problem !== undefined}
-            helperText={FIELD_RULES.password.message}
+            label="Note (optional)"
+            value={note}
+            onChange={(event) => setNote(event.target.value)}
+            slotProps={{ htmlInput: { maxLength: 500 } }}
           />
         </DialogContent>
         <DialogActions>
           <Button onClick={close}>Cancel</Button>
-          <Button
-            variant="contained"
-            disabled={busy || password === '' || problem !== undefined}
-            onClick={() => void reset()}
-          >
+          <Button variant="contained" disabled={busy || problem !== undefined} onClick={() => void reset()}>
             Reset
           </Button>
         </DialogActions>

@@ -3,38 +3,69 @@ import { Type } from 'typebox';
 import { Paged } from '@marvolen/contract/envelope';
 import { AuditRecord } from '@marvolen/contract/operator_records';
 import type { Context } from '../../context.ts';
-import { searchAudit } from '../../services/audit.ts';
+import { GameDay } from '@marvolen/contract/fields';
+import { AUDIT_CSV_ROWS, auditCsv, searchAudit } from '../../services/audit.ts';
 import { PageNumber, RowCount } from '../paging_query.ts';
 
 const Text = Type.String({ minLength: 1, maxLength: 100 });
 const DEFAULT_AUDIT_PAGE = 50;
+/** An ISO instant, or a game day on the game clock taken whole. */
+const Bound = (description: string) =>
+  Type.Union([Type.String({ format: 'date-time', maxLength: 40 }), GameDay], { description });
+const Filters = {
+  operator: Type.Optional(Text),
+  action: Type.Optional(Text),
+  objectType: Type.Optional(Text),
+  objectId: Type.Optional(Text),
+  from: Type.Optional(Bound('An instant, inclusive, or a game day from its start')),
+  to: Type.Optional(Bound('An instant, exclusive, or a game day to its end')),
+};
 const AuditQuery = Type.Object(
   {
-    operator: Type.Optional(Text),
-    action: Type.Optional(Text),
-    objectType: Type.Optional(Text),
-    objectId: Type.Optional(Text),
-    from: Type.Optional(Type.String({ format: 'date-time', maxLength: 40, description: 'An instant, inclusive' })),
-    to: Type.Optional(Type.String({ format: 'date-time', maxLength: 40, description: 'An instant, exclusive' })),
+    ...Filters,
     page: Type.Optional(PageNumber(9)),
     perPage: Type.Optional(RowCount(`1 to 500, ${DEFAULT_AUDIT_PAGE} by default`)),
   },
   { additionalProperties: false },
 );
+const CsvQuery = Type.Object(Filters, { additionalProperties: false });
+const audit = { ability: 'audit' } as const;
 
 /** The log of what every operator did. */
 export function auditRoutes(ctx: Context): FastifyPluginAsyncTypebox {
   return async (app) => {
-    const audit = {
+    const search = {
       operationId: 'searchAudit',
       summary: 'What operators did, newest first',
-      description: 'A numbered page with the total; from is inclusive, to exclusive.',
+      description:
+        'A numbered page with the total; from is inclusive, to exclusive. Each row names its object and lists the fields that changed.',
       querystring: AuditQuery,
       response: { 200: Paged(AuditRecord) },
     };
-    app.get('/audit', { config: { ability: 'audit' }, schema: audit }, async (request) => {
+    app.get('/audit', { config: audit, schema: search }, async (request) => {
       const { page, perPage, ...filters } = request.query;
       return searchAudit(ctx, { ...filters, page: Number(page ?? 1), perPage: Number(perPage ?? DEFAULT_AUDIT_PAGE) });
     });
+    const download = {
+      operationId: 'downloadAudit',
+      summary: 'The filtered audit log as a CSV file',
+      description: `The same filters as the list; the newest ${AUDIT_CSV_ROWS.toLocaleString('en')} matching rows at most, newest first.`,
+      querystring: CsvQuery,
+      response: {
+        200: {
+          description: 'A header row, then one row per audit entry, its changes as "field: before → after"',
+          headers: {
+            'content-disposition': { type: 'string', description: 'attachment; filename="audit.csv"' },
+          },
+          content: { 'text/csv': { schema: Type.String() } },
+        },
+      },
+    };
+    app.get('/audit.csv', { config: audit, schema: download }, async (request, reply) =>
+      reply
+        .type('text/csv; charset=utf-8')
+        .header('content-disposition', 'attachment; filename="audit.csv"')
+        .send(await auditCsv(ctx, request.query)),
+    );
   };
 }

@@ -36,7 +36,7 @@ export function operatorApi(deps: OperatorApiDeps): FastifyPluginAsyncTypebox {
     await app.register(signInRoute(deps));
     await app.register(async (signedIn) => {
       signedIn.addHook('onRequest', operatorAuthentication(ctx, deps.adminToken));
-      requireAbilities(signedIn);
+      requireAbilities(signedIn, ctx);
       describeRoutes(signedIn, 'operator', 'operatorSession', 'operator');
       await signedIn.register(ownSessionRoutes(ctx));
       await signedIn.register(playerRoutes(ctx));

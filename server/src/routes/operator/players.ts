@@ -4,6 +4,7 @@ import { Data, Paged } from '@marvolen/contract/envelope';
 import { IdParams, UserParams } from '@marvolen/contract/fields';
 import {
   LedgerEntry,
+  OperatorTransactionRecord,
   OperatorUserRecord,
   PlayerBid,
   PlayerDetail,
@@ -11,11 +12,15 @@ import {
   PlayerTransaction,
   PlayerWin,
 } from '@marvolen/contract/operator_records';
-import { PasswordReset } from '@marvolen/contract/operator_requests';
+import { BlockBody, PasswordReset, UnblockBody } from '@marvolen/contract/operator_requests';
 import type { Context } from '../../context.ts';
 import { actorOf } from '../../auth/operator_roles.ts';
 import {
+  LEDGER_CSV_ROWS,
   bidSorts,
+  ledgerCsv,
+  pendingRequests,
+  PENDING_SHOWN,
   playerBids,
   playerDetail,
   playerLedger,
@@ -42,6 +47,7 @@ const newestFirst = { sort: 'createdAt', order: 'DESC' } as const;
 const PlayerAnswer = { 200: Data(OperatorUserRecord) };
 const lookUp = { ability: 'players' } as const;
 const manage = { ability: 'accounts' } as const;
+const money = { ability: 'money' } as const;
 
 /** Looking players up and reading their histories; forgotten passwords and blocking. */
 export function playerRoutes(ctx: Context): FastifyPluginAsyncTypebox {
@@ -89,6 +95,53 @@ export function playerRoutes(ctx: Context): FastifyPluginAsyncTypebox {
         },
       },
       async (request) => playerLedger(db, request.params.id, pageRequest(request.query, newestFirst)),
+    );
+    app.get(
+      '/players/:id/ledger.csv',
+      {
+        config: lookUp,
+        schema: {
+          operationId: 'downloadPlayerLedger',
+          summary: "A player's ledger as a CSV file",
+          description: `The newest ${LEDGER_CSV_ROWS.toLocaleString('en')} entries at most, newest first, each with its game day on the game clock and the balance after it.`,
+          failures: [404],
+          params: IdParams,
+          response: {
+            200: {
+              description: 'A header row, then one row per ledger entry',
+              headers: {
+                'content-disposition': {
+                  type: 'string',
+                  description: 'attachment; filename="ledger-USERNAME.csv"',
+                },
+              },
+              content: { 'text/csv': { schema: Type.String() } },
+            },
+          },
+        },
+      },
+      async (request, reply) => {
+        const { username, csv } = await ledgerCsv(ctx, request.params.id);
+        return reply
+          .type('text/csv; charset=utf-8')
+          .header('content-disposition', `attachment; filename="ledger-${username}.csv"`)
+          .send(csv);
+      },
+    );
+    app.get(
+      '/players/:id/requests',
+      {
+        config: money,
+        schema: {
+          operationId: 'listPlayerPendingRequests',
+          summary: "A player's deposit and withdrawal requests waiting for a decision, oldest first",
+          description: `At most ${PENDING_SHOWN}; the queues list them all.`,
+          failures: [404],
+          params: IdParams,
+          response: { 200: Data(Type.Array(OperatorTransactionRecord)) },
+        },
+      },
+      async (request) => ({ data: await pendingRequests(db, request.params.id) }),
     );
     app.get(
       '/players/:id/bids',
@@ -139,7 +192,7 @@ export function playerRoutes(ctx: Context): FastifyPluginAsyncTypebox {
     const reset = {
       operationId: 'resetPlayerPassword',
       summary: "Reset a player's forgotten password",
-      description: "The player's sessions end.",
+      description: "The player's sessions end; a note is kept with the account and in the audit log.",
       failures: [404, 503],
       params: UserParams,
       body: PasswordReset,
@@ -147,13 +200,13 @@ export function playerRoutes(ctx: Context): FastifyPluginAsyncTypebox {
     };
     app.post('/users/:username/password', { config: manage, schema: reset }, async (request) => ({
       data: operatorUserView(
-        await resetPassword(ctx, request.params.username, request.body.password, actorOf(request)),
+        await resetPassword(ctx, request.params.username, request.body.password, actorOf(request), request.body.note),
       ),
     }));
 
-    for (const [verb, blocked] of [
-      ['block', true],
-      ['unblock', false],
+    for (const [verb, blocked, body] of [
+      ['block', true, BlockBody],
+      ['unblock', false, UnblockBody],
     ] as const) {
       const schema = {
         operationId: blocked ? 'blockPlayer' : 'unblockPlayer',
@@ -161,11 +214,20 @@ export function playerRoutes(ctx: Context): FastifyPluginAsyncTypebox {
         summary: blocked
           ? 'Block a player: their sessions end, log-in, bets and wallet requests are refused'
           : 'Unblock a player: they may log in again',
+        description: blocked
+          ? 'The note says why; it is kept with the account and in the audit log.'
+          : 'A note, if given, is kept with the account and in the audit log.',
         params: IdParams,
+        body,
         response: PlayerAnswer,
       };
-      app.post(`/players/:id/${verb}`, { config: manage, schema }, async (request) => ({
-        data: operatorUserView(await setBlocked(ctx, request.params.id, blocked, actorOf(request))),
+      // An unblock may come without a body at all, as it did before notes: it then says nothing.
+      const noBodyIsEmpty = async (request: { body: unknown }) => {
+        request.body ??= {};
+      };
+      const preValidation = blocked ? [] : [noBodyIsEmpty];
+      app.post(`/players/:id/${verb}`, { config: manage, schema, preValidation }, async (request) => ({
+        data: operatorUserView(await setBlocked(ctx, request.params.id, blocked, actorOf(request), request.body.note)),
       }));
     }
   };
