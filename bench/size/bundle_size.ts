@@ -1,5 +1,6 @@
-// Prints the web bundle's JavaScript gzipped, the Android (Hermes) bundle's size, and the
-// largest modules and packages of the Android bundle from its source map. Asserts nothing.
+// Prints the web bundle's JavaScript gzipped, the operator console's chunks beside it, the
+// Android (Hermes) bundle's size, and the largest modules and packages of the Android bundle
+// from its source map. Asserts nothing.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -42,6 +43,38 @@ function webFigures(tmp: string): void {
   console.log(`  ${'total'.padEnd(52)} ${kb(raw)} raw ${kb(zipped)} gzipped (target under 450 KB gzipped)`);
 }
 
+/** The console's files a first visit loads before any screen is opened: what index.html names. */
+function firstLoad(dir: string): string[] {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const named = [...html.matchAll(/(?:src|href)="\/console\/(assets\/[^"]+)"/g)].map((m) => m[1]);
+  return [...new Set(named)].map((name) => path.join(dir, name));
+}
+
+function consoleFigures(tmp: string): void {
+  let dir = process.env.BENCH_CONSOLE_ROOT;
+  if (!dir) {
+    dir = path.join(tmp, 'console');
+    execFileSync('npx', ['vite', 'build', '--outDir', dir, '--emptyOutDir'], {
+      cwd: path.join(repoRoot, 'console'),
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+  }
+  const files = [...filesUnder(path.join(dir, 'assets'), '.js'), ...filesUnder(path.join(dir, 'assets'), '.css')];
+  const sized = files
+    .map((file) => ({ name: path.basename(file), raw: fs.statSync(file).size, zipped: gzip(file) }))
+    .sort((a, b) => b.raw - a.raw);
+  const sum = (list: typeof sized) =>
+    list.reduce((all, f) => ({ raw: all.raw + f.raw, zipped: all.zipped + f.zipped }), { raw: 0, zipped: 0 });
+  const line = (label: string, f: { raw: number; zipped: number }) =>
+    console.log(`  ${label.padEnd(52)} ${kb(f.raw)} raw ${kb(f.zipped)} gzipped`);
+  console.log(`\nOperator console (vite build), ${sized.length} JavaScript and CSS files under assets, gzip -9`);
+  for (const file of sized.slice(0, 8)) line(file.name, file);
+  line('total', sum(sized));
+  line(`largest chunk (${sized[0]?.name ?? 'none'})`, sized[0] ?? { raw: 0, zipped: 0 });
+  const first = new Set(firstLoad(dir).map((file) => path.basename(file)));
+  line(`first screen (sign-in, dashboard: ${first.size} files)`, sum(sized.filter((f) => first.has(f.name))));
+}
+
 function androidFigures(tmp: string): void {
   const out = path.join(tmp, 'android');
   execFileSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out, '--source-maps'], {
@@ -67,6 +100,7 @@ function androidFigures(tmp: string): void {
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'marvolen-bench-size-'));
 try {
   webFigures(tmp);
+  consoleFigures(tmp);
   androidFigures(tmp);
 } finally {
   fs.rmSync(tmp, { recursive: true, force: true });

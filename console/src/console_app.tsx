@@ -5,20 +5,32 @@ import { authProvider } from './api/auth_provider';
 import { dataProvider } from './api/data_provider';
 import { mayUse } from './api/roles';
 import { ConsoleLayout } from './layout/console_layout';
-import { HomeRedirect } from './layout/home_redirect';
-import { AuditList } from './screens/audit/audit_list';
-import { ConfigPage } from './screens/config/config_page';
-import { DeclarePage } from './screens/declare/declare_page';
-import { DepositList } from './screens/queues/deposit_list';
-import { WithdrawalList } from './screens/queues/withdrawal_list';
-import { GameCreate, GameEdit, GameList } from './screens/games/game_screens';
-import { NotificationsPage } from './screens/notifications/notifications_page';
-import { OfferCreate, OfferList } from './screens/offers/offer_screens';
-import { OperatorCreate, OperatorEdit, OperatorList } from './screens/operators/operator_screens';
-import { PlayerList } from './screens/players/player_list';
-import { PlayerShow } from './screens/players/player_show';
-import { ReportsPage } from './screens/reports/reports_page';
-import { TodayPage } from './screens/today/today_page';
+import { consoleTheme } from './layout/console_theme';
+import { lazyScreen } from './layout/lazy_screen';
+import { DashboardPage } from './screens/dashboard/dashboard_page';
+
+// Each screen is loaded when first opened, so the sign-in and the dashboard need only the frame.
+const AuditList = lazyScreen(() => import('./screens/audit/audit_list'), 'AuditList');
+const ConfigPage = lazyScreen(() => import('./screens/config/config_page'), 'ConfigPage');
+const DeclarePage = lazyScreen(() => import('./screens/declare/declare_page'), 'DeclarePage');
+const DepositList = lazyScreen(() => import('./screens/queues/deposit_list'), 'DepositList');
+const WithdrawalList = lazyScreen(() => import('./screens/queues/withdrawal_list'), 'WithdrawalList');
+const games = () => import('./screens/games/game_screens');
+const GameCreate = lazyScreen(games, 'GameCreate');
+const GameEdit = lazyScreen(games, 'GameEdit');
+const GameList = lazyScreen(games, 'GameList');
+const NotificationsPage = lazyScreen(() => import('./screens/notifications/notifications_page'), 'NotificationsPage');
+const offers = () => import('./screens/offers/offer_screens');
+const OfferCreate = lazyScreen(offers, 'OfferCreate');
+const OfferList = lazyScreen(offers, 'OfferList');
+const operators = () => import('./screens/operators/operator_screens');
+const OperatorCreate = lazyScreen(operators, 'OperatorCreate');
+const OperatorEdit = lazyScreen(operators, 'OperatorEdit');
+const OperatorList = lazyScreen(operators, 'OperatorList');
+const PlayerList = lazyScreen(() => import('./screens/players/player_list'), 'PlayerList');
+const PlayerShow = lazyScreen(() => import('./screens/players/player_show'), 'PlayerShow');
+const ReportsPage = lazyScreen(() => import('./screens/reports/reports_page'), 'ReportsPage');
+const TodayPage = lazyScreen(() => import('./screens/today/today_page'), 'TodayPage');
 
 /** The operator console: each role gets the resources and pages it may use. */
 export function ConsoleApp() {
@@ -28,7 +40,8 @@ export function ConsoleApp() {
       authProvider={authProvider}
       dataProvider={dataProvider}
       layout={ConsoleLayout}
-      dashboard={HomeRedirect}
+      dashboard={DashboardPage}
+      theme={consoleTheme}
       requireAuth
       disableTelemetry
     >

@@ -29,6 +29,7 @@ const history =
 const unchanged = { id: NOWHERE, data: {}, previousData: { id: NOWHERE } };
 
 const REQUESTS: Record<Area, Call[]> = {
+  dashboard: [(api) => api.dashboard()],
   today: [(api) => api.today(), (api) => api.exposure(NOWHERE, DAY)],
   declare: [
     (api) => api.today(),

@@ -361,3 +361,45 @@ export const DayFigures = Type.Object(
   { ...closed, title: 'DayFigures' },
 );
 export type DayFigures = Static<typeof DayFigures>;
+
+/** Requests of one kind waiting for an operator, and the coins they ask for. */
+const Waiting = (description: string) => Type.Object({ count: Count, coins: Count }, { ...closed, description });
+const DashboardRound = Type.Object(
+  { game: Type.String(), gameName: Type.String(), day: GameDay, closesAt: Instant },
+  { ...closed, title: 'DashboardRound' },
+);
+
+/**
+ * What waits for the signed-in operator, in one answer the console's landing page and menu badges
+ * poll. A section is left out for a role that may not use its screens.
+ */
+export const DashboardRecord = Type.Object(
+  {
+    gameDay: GameDay,
+    money: Type.Optional(
+      Type.Object(
+        {
+          deposits: Waiting('Deposits waiting for a decision'),
+          withdrawals: Waiting('Withdrawals waiting for a decision, those approved once among them'),
+          secondApproval: Waiting('Payouts approved once, waiting for a second operator to confirm them'),
+          myConfirmation: Waiting('Of those, the ones another operator approved: this operator may confirm them'),
+        },
+        closed,
+      ),
+    ),
+    rounds: Type.Optional(
+      Type.Object(
+        {
+          closingSoon: Type.Array(DashboardRound, { description: 'Rounds whose betting closes within the hour' }),
+          awaitingResult: Type.Array(DashboardRound, { description: 'Rounds closed without a result yet' }),
+        },
+        closed,
+      ),
+    ),
+    today: Type.Optional(
+      Type.Object({ stakes: Count, houseNet: Net }, { ...closed, description: "The current game day's money so far" }),
+    ),
+  },
+  { ...closed, title: 'Dashboard' },
+);
+export type DashboardRecord = Static<typeof DashboardRecord>;

@@ -105,11 +105,14 @@ test("a block says why, and the player's page shows the note with who left it", 
 test('a session the server ended signs the operator out, saying so', async ({ page, api }) => {
   await signIn(page, support);
   await openMenu(page, 'Players');
+  // The list has loaded: the search below is the operator's next action after the session ends.
+  const search = page.getByPlaceholder('User name, name or phone');
+  await expect(search).toBeVisible();
   const id = (await api.admin<{ id: string; username: string }[]>('GET', '/operators')).find(
     (o) => o.username === support.username,
   )!.id;
   await api.admin('PUT', `/operators/${id}`, { disabled: true });
-  await page.getByPlaceholder('User name, name or phone').fill('home');
+  await search.fill('home');
   await expect(page.getByText('Your session has ended: sign in again.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
   await expect(page.getByText('Sign in first')).toHaveCount(0);

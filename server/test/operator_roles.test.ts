@@ -9,6 +9,7 @@ import { ADMIN, type Operator, asOperator, newOperator, newPlayer, startApp } fr
  */
 const routes: [method: string, url: string, allowed: Role[], body?: unknown][] = [
   ['GET', '/me', ['cashier', 'gamemaster', 'support']],
+  ['GET', '/dashboard', ['cashier', 'gamemaster', 'support']],
   ['PUT', '/me/password', ['cashier', 'gamemaster', 'support'], {}],
   ['POST', '/games', ['gamemaster'], {}],
   ['PUT', '/games/none', ['gamemaster'], {}],

@@ -78,3 +78,36 @@ test('the console build at /console/ beside the app at /: each deep link gets it
   assert.equal(bare.statusCode, 301);
   assert.equal(bare.headers.location, '/console/');
 });
+
+test("the console's Vite chunks are cached for good, its index.html, deep links and unhashed files never", async (t) => {
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'marvolen-console-'));
+  t.after(() => fs.rmSync(root, { recursive: true, force: true }));
+  // Vite's hashes are eight of A-Z, a-z, 0-9, - and _; the build writes compressed copies beside its chunks.
+  const chunks = ['assets/index-Fic4gcu7.js', 'assets/operator_requests-BDZy3-AS.js', 'assets/index-a_Zq09xY.css'];
+  const files = [...chunks, 'index.html', 'favicon.svg', 'assets/logo.svg'];
+  for (const name of files) {
+    const file = path.join(root, name);
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.writeFileSync(file, `/* ${name} */`.repeat(100));
+  }
+  for (const chunk of chunks) fs.writeFileSync(path.join(root, `${chunk}.br`), brotliCompressSync(`/* ${chunk} */`));
+  const { app } = await startApp(t, { consoleRoot: root });
+  const cases: [url: string, cacheControl: string, encoding?: string][] = [
+    ...chunks.map((chunk): [string, string, string] => [
+      `/console/${chunk}`,
+      'public, max-age=31536000, immutable',
+      'br',
+    ]),
+    ['/console/', 'no-cache'],
+    ['/console/index.html', 'no-cache'],
+    ['/console/deposits', 'no-cache'],
+    ['/console/favicon.svg', 'no-cache'],
+    ['/console/assets/logo.svg', 'no-cache'],
+  ];
+  for (const [url, cacheControl, encoding] of cases) {
+    const res = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br, gzip' } });
+    assert.equal(res.statusCode, 200, url);
+    assert.equal(res.headers['cache-control'], cacheControl, url);
+    assert.equal(res.headers['content-encoding'], encoding, url);
+  }
+});

@@ -1,6 +1,7 @@
 import { Paged } from '@marvolen/contract/envelope';
 import {
   AuditRecord,
+  DashboardRecord,
   DecisionOutcome,
   DayFigures,
   ExposureRecord,
@@ -258,6 +259,7 @@ export const dataProvider = {
   // The console's own actions, beside react-admin's record methods.
   configuration,
   me: () => requestData(`${ADMIN_BASE}/me`, OperatorSelfRecord),
+  dashboard: () => requestData(`${ADMIN_BASE}/dashboard`, DashboardRecord),
   today: () => requestData(`${ADMIN_BASE}/today`, Type.Array(TodayRecord)),
   exposure: (game: string, day: string) =>
     requestData(`${ADMIN_BASE}/rounds/${encodeURIComponent(game)}/${encodeURIComponent(day)}/exposure`, ExposureRecord),

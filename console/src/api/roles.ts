@@ -6,6 +6,8 @@ import { type Ability, may, type Role } from '@marvolen/contract/roles';
  * requests the server refuses.
  */
 const PAGES = {
+  /** The landing page: every role, each seeing only the sections its role may use. */
+  dashboard: ['self'],
   today: ['rounds'],
   declare: ['rounds', 'results'],
   deposits: ['money'],
@@ -36,9 +38,4 @@ const NEEDS: Record<Area, readonly Ability[]> = { ...PAGES, ...PARTS };
 /** react-admin hands over no role (null or undefined) until the operator has signed in. */
 export function mayUse(role: Role | null | undefined, area: Area): boolean {
   return role ? NEEDS[area].every((ability) => may(role, ability)) : false;
-}
-
-/** The first page a role lands on after signing in; none for a role that may use none. */
-export function homeArea(role: Role): Page | undefined {
-  return (Object.keys(PAGES) as Page[]).find((page) => mayUse(role, page));
 }

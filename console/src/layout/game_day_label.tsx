@@ -5,11 +5,7 @@ import { useGameClock } from '../widgets/game_clock_provider';
 export function GameDayLabel() {
   const { gameDay, zoneName } = useGameClock();
   return (
-    <Typography
-      variant="body2"
-      sx={{ mx: 2, whiteSpace: 'nowrap' }}
-      aria-label={`Game day ${gameDay}, times in ${zoneName}`}
-    >
+    <Typography variant="body2" sx={{ mx: 2, whiteSpace: 'nowrap' }}>
       Game day {gameDay} · times in {zoneName}
     </Typography>
   );

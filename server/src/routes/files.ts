@@ -34,13 +34,19 @@ export const bannerRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
 /** The web build names every bundle, font and image by a hash of its content. */
 const HASHED_NAME = /[.-][0-9a-f]{32}\./;
+/**
+ * The console's build (Vite) writes its chunks and styles flat into assets/ as name-HASH.ext,
+ * the hash eight letters, digits, - or _; a compressed copy adds .br or .gz.
+ */
+const VITE_HASHED_PATH = /^assets\/[^/]+-[\w-]{8}\.[a-z0-9]+(?:\.(?:br|gz))?$/i;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 // index.html names the current bundles, so a browser must ask again on every visit.
 const NO_CACHE = 'no-cache';
 
 /** A file whose name holds its content's hash never changes; anything else may change with the next build. */
-function webCacheControl(filePath: string): string {
-  return HASHED_NAME.test(path.basename(filePath)) ? IMMUTABLE : NO_CACHE;
+function webCacheControl(root: string, filePath: string): string {
+  const inBuild = path.relative(root, filePath).split(path.sep).join('/');
+  return HASHED_NAME.test(path.basename(filePath)) || VITE_HASHED_PATH.test(inBuild) ? IMMUTABLE : NO_CACHE;
 }
 
 /** A folder of a web build and the address it is served under ("/", or "/console/"). */
@@ -69,7 +75,7 @@ export function serveWebBuilds(app: FastifyInstance, roots: { webRoot?: string; 
       cacheControl: false,
       // The reply helpers are added once; every build after the first shares them.
       decorateReply: i === 0,
-      setHeaders: (reply, filePath) => void reply.header('cache-control', webCacheControl(filePath)),
+      setHeaders: (reply, filePath) => void reply.header('cache-control', webCacheControl(build.root, filePath)),
     });
   }
   app.setNotFoundHandler(async (request, reply) => {

@@ -13,6 +13,8 @@ import type { OperatorTransactionRecord } from '@marvolen/contract/operator_reco
 interface TransactionSearch {
   status: TransactionStatus;
   type?: TransactionType;
+  /** Only payouts approved once and waiting for a second operator; `except` leaves out one operator's approvals. */
+  firstApproved?: { except?: string };
   /** A player's id, or part of a user name, name or phone in any case. */
   user?: string;
   /** Bounds on the time of the request: an ISO instant, or a game day (YYYY-MM-DD) taken whole. */
@@ -71,6 +73,11 @@ function filtered(ctx: Context, search: TransactionFilters) {
   const db = ctx.store.db;
   let query = db.selectFrom('transactions').where('status', '=', search.status);
   if (search.type) query = query.where('type', '=', search.type);
+  if (search.firstApproved) {
+    query = query.where('approved_by', 'is not', null);
+    const except = search.firstApproved.except;
+    if (except !== undefined) query = query.where('approved_by', '!=', except);
+  }
   if (search.user !== undefined) {
     const user = search.user;
     const dialect = ctx.store.dialect;

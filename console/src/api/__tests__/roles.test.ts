@@ -1,6 +1,6 @@
-import type { Role } from '@marvolen/contract/roles';
+import { ROLES, type Role } from '@marvolen/contract/roles';
 import { describe, expect, test } from 'vitest';
-import { type Area, homeArea, mayUse } from '../roles';
+import { type Area, mayUse } from '../roles';
 
 describe('mayUse', () => {
   // What the menu shows each role, from the contract's role table; the server refuses the rest all the same.
@@ -27,13 +27,8 @@ describe('mayUse', () => {
   });
 });
 
-describe('homeArea', () => {
-  test.each<[Role, string]>([
-    ['owner', 'today'],
-    ['cashier', 'deposits'],
-    ['gamemaster', 'today'],
-    ['support', 'players'],
-  ])('%s lands on %s, the first page of the menu it may use', (role, page) => {
-    expect(homeArea(role)).toBe(page);
+describe('the dashboard', () => {
+  test.each(ROLES)('%s lands on it: every role may', (role) => {
+    expect(mayUse(role, 'dashboard')).toBe(true);
   });
 });

@@ -21,14 +21,17 @@ function ChangePasswordItem({ onOpen }: { onOpen: () => void }) {
   );
 }
 
-/** The signed-in operator's menu: their own password, and signing out. */
-export function ConsoleUserMenu() {
+/**
+ * The signed-in operator's menu: their own password, and signing out. Its button shows the
+ * operator's name, so `label` gives a screen reader the same name.
+ */
+export function ConsoleUserMenu({ label }: { label: string }) {
   const notify = useNotify();
   const titleId = useId();
   const [open, setOpen] = useState(false);
   return (
     <>
-      <UserMenu>
+      <UserMenu label={label}>
         <ChangePasswordItem onOpen={() => setOpen(true)} />
         <Logout />
       </UserMenu>

@@ -78,7 +78,12 @@ export function ExposurePanel({ game, gameName, day }: Props) {
                         }
                       />
                     </Box>
-                    <Box sx={{ flex: 1, maxHeight: 360, overflowY: 'auto' }}>
+                    <Box
+                      sx={{ flex: 1, maxHeight: 360, overflowY: 'auto' }}
+                      tabIndex={0}
+                      role="region"
+                      aria-label="Payout per number"
+                    >
                       <Table size="small" stickyHeader aria-label="Payout per number, highest first">
                         <TableHead>
                           <TableRow>

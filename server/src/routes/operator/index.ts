@@ -6,6 +6,7 @@ import { describeRoutes } from '../openapi.ts';
 import { operatorAuthentication, requireAbilities } from './access.ts';
 import { auditRoutes } from './audit.ts';
 import { configurationRoutes } from './configuration.ts';
+import { dashboardRoutes } from './dashboard.ts';
 import { gameRoutes } from './games.ts';
 import { notificationRoutes } from './notifications.ts';
 import { offerRoutes } from './offers.ts';
@@ -50,6 +51,7 @@ export function operatorApi(deps: OperatorApiDeps): FastifyPluginAsyncTypebox {
       await signedIn.register(operatorRoutes(ctx));
       await signedIn.register(auditRoutes(ctx));
       await signedIn.register(reportRoutes(ctx));
+      await signedIn.register(dashboardRoutes(ctx));
     });
   };
 }
