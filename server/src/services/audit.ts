@@ -34,6 +34,7 @@ export async function recordAudit(ctx: Context, tx: Db, actor: Actor, entry: Aud
       before: json(entry.before),
       after: json(entry.after),
       coins: entry.coins ?? 0,
+      request_id: actor.requestId ?? null,
     })
     .execute();
 }
