@@ -25,6 +25,12 @@ export class Metrics implements MoneyMetrics {
     buckets: SECONDS,
     registers: [this.registry],
   });
+  private readonly answers = new client.Counter({
+    name: 'http_requests_total',
+    help: 'Requests answered, by method, route (as registered) and status',
+    labelNames: ['method', 'route', 'status_code'],
+    registers: [this.registry],
+  });
   private readonly bets = this.counter('marvolen_bets_total', 'Bets asked for, by outcome');
   private readonly deposits = this.counter('marvolen_deposits_total', 'Deposit requests and decisions, by outcome');
   private readonly withdrawals = this.counter(
@@ -128,7 +134,9 @@ export class Metrics implements MoneyMetrics {
   private answered(request: FastifyRequest, reply: FastifyReply): void {
     const route = request.routeOptions.url ?? 'unmatched';
     const status = reply.statusCode;
-    this.requests.observe({ method: request.method, route, status_code: String(status) }, reply.elapsedTime / 1000);
+    const labels = { method: request.method, route, status_code: String(status) };
+    this.requests.observe(labels, reply.elapsedTime / 1000);
+    this.answers.inc(labels);
     if (request.method !== 'POST') return;
     if (route === '/api/v1/bid') this.bets.inc({ outcome: outcomeOf(status, 'placed') });
     else if (route === '/api/v1/transaction') {
