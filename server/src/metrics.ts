@@ -81,11 +81,14 @@ export class Metrics implements MoneyMetrics {
   watch(app: FastifyInstance, ctx: Context, backups: () => BackupStatus | undefined): void {
     app.addHook('onResponse', async (request, reply) => this.answered(request, reply));
     const registers = [this.registry];
+    // Across a cluster's workers: every one reads the same database and hears of the same backups,
+    // so their figures are one figure, not parts of a sum; the hashing lines are each worker's own.
     new client.Gauge({
       name: 'marvolen_pending_transactions',
       help: 'Deposits (CREDIT) and withdrawals (DEBIT) waiting for an operator',
       labelNames: ['type'],
       registers,
+      aggregator: 'first',
       collect: async function () {
         const totals = await pendingTotals(ctx);
         for (const type of TYPES) this.set({ type }, Number(totals.find((t) => t.type === type)?.count ?? 0));
@@ -96,6 +99,7 @@ export class Metrics implements MoneyMetrics {
       help: 'Coins of the deposits (CREDIT) and withdrawals (DEBIT) waiting for an operator',
       labelNames: ['type'],
       registers,
+      aggregator: 'first',
       collect: async function () {
         const totals = await pendingTotals(ctx);
         for (const type of TYPES) this.set({ type }, Number(totals.find((t) => t.type === type)?.coins ?? 0));
@@ -116,6 +120,7 @@ export class Metrics implements MoneyMetrics {
       name: 'marvolen_backup_last_success_timestamp_seconds',
       help: 'When the last scheduled backup that succeeded began (0: none yet)',
       registers,
+      aggregator: 'max',
       collect() {
         const last = backups()?.last;
         this.set(last ? Date.parse(last.at) / 1000 : 0);
@@ -125,6 +130,7 @@ export class Metrics implements MoneyMetrics {
       name: 'marvolen_backup_failing',
       help: 'Whether the latest scheduled backup failed (1) or not (0)',
       registers,
+      aggregator: 'max',
       collect() {
         this.set(backups()?.failure ? 1 : 0);
       },

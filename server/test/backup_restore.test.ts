@@ -320,7 +320,8 @@ describe('scheduled backups', () => {
     await ta.app.close();
     const kept = fs.readdirSync(dir).sort();
     assert.equal(kept.length, 2, kept.join(', '));
-    assert.deepEqual(kept, [...seen].sort().slice(-2), 'the newest two are kept');
+    // One more may have completed while the server closed, after the last look at /ready.
+    assert.deepEqual(kept, [...new Set([...seen, ...kept])].sort().slice(-2), 'the newest two are kept');
     assert.ok(kept.every((name) => /^marvolen-.*\.(sqlite|dump)$/.test(name)));
 
     // A directory that cannot be made: every attempt fails, and says so without making the server unready.

@@ -26,7 +26,7 @@ export function metricsRoute(ctx: Context, metrics: Metrics): FastifyPluginAsync
     describeRoutes(app, 'server');
     const schema = {
       // The token is optional: a server without one answers its own machine's callers.
-      security: [{ metrics: [] }, {}],
+      security: [{ metrics: [] }, {}] as Record<string, string[]>[],
       operationId: 'getMetrics',
       summary: "The server's metrics for Prometheus",
       description:
