@@ -146,6 +146,9 @@ export const AuditRecord = Type.Object(
       description: 'The fields that changed, ids named where the server knows the name',
     }),
     coins: Type.Integer({ description: 'Coins the action moved' }),
+    requestId: Type.Union([Type.String(), Type.Null()], {
+      description: "The request's id (its x-request-id) in the request log; null for rows from before ids",
+    }),
   },
   { ...closed, title: 'AuditEntry' },
 );

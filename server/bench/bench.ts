@@ -1,7 +1,8 @@
 // Prints throughput and latency of the API on one server process, on SQLite and (when
-// BENCH_PG_URL names one) on PostgreSQL, bets against /health on PostgreSQL at 1 to 8 server
-// processes, the time to settle a result over 100,000 bids, and the operator console's reads
-// over 100,000 players and waiting deposits. Asserts nothing.
+// BENCH_PG_URL names one) on PostgreSQL, bet latency while backups are taken one after another,
+// bets against /health on PostgreSQL at 1 to 8 server processes, the time to settle a result
+// over 100,000 bids, and the operator console's reads over 100,000 players and waiting
+// deposits. Asserts nothing.
 import fs from 'node:fs';
 import os from 'node:os';
 import { once } from 'node:events';
@@ -18,6 +19,7 @@ import { newId } from '../src/context.ts';
 import { freshPostgresSchema } from '../test/postgres_schema.ts';
 import { withStore } from '../test/reliability/mixed_load.ts';
 import { callApi, startServerProcess } from '../test/reliability/server_process.ts';
+import { backupTaker } from '../src/backups/schedule.ts';
 import { consoleReadFigures } from './console_reads.ts';
 import { report } from './report.ts';
 import { scalingFigures } from './scaling.ts';
@@ -119,6 +121,13 @@ async function httpFigures(label: string, databaseUrl: string): Promise<void> {
     console.log(
       `bid p99 under log-in flood  ${flooded.latency.p99} ms vs ${calm.latency.p99} ms without, ratio ${(flooded.latency.p99 / Math.max(calm.latency.p99, 1)).toFixed(2)} (target within 3); log-ins answered ${logins}`,
     );
+    const backups = backupsWhile(databaseUrl);
+    const backedUp = await bets();
+    const { copies, bytes } = await backups.stop();
+    report(`  ... backups one after another`, backedUp);
+    console.log(
+      `bid p99 while backing up  ${backedUp.latency.p99} ms vs ${calm.latency.p99} ms without; ${copies} backups of ${(bytes / 1e6).toFixed(1)} MB`,
+    );
     report(
       `POST /api/v1/transaction`,
       await postAs('/api/v1/transaction', (i) => ({
@@ -143,6 +152,30 @@ async function httpFigures(label: string, databaseUrl: string): Promise<void> {
   } finally {
     await server.stop();
   }
+}
+
+/**
+ * Takes backups of the server's database one after another, as the CLI and the schedule take
+ * them (from outside the server's connection), until stopped; answers how many and how large.
+ */
+function backupsWhile(databaseUrl: string): { stop: () => Promise<{ copies: number; bytes: number }> } {
+  const { take, extension } = backupTaker(databaseUrl);
+  let stopped = false;
+  let copies = 0;
+  let bytes = 0;
+  const loop = (async () => {
+    while (!stopped) {
+      bytes = (await take(path.join(tmp, `bench-backup.${extension}`))).bytes;
+      copies++;
+    }
+  })();
+  return {
+    stop: async () => {
+      stopped = true;
+      await loop;
+      return { copies, bytes };
+    },
+  };
 }
 
 // Plain JavaScript on a thread of its own, so the flood's clients do not slow the one timing the bets.

@@ -1,3 +1,4 @@
+import cluster from 'node:cluster';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import helmet from '@fastify/helmet';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
@@ -19,6 +20,11 @@ import { playerRoutes } from './routes/player/index.ts';
 import { probeRoutes } from './routes/probes.ts';
 import { requestLogView } from './request_log.ts';
 import { registerRateLimit } from './rate_limit.ts';
+import { Metrics } from './metrics.ts';
+import { shareWithPrimary } from './cluster_metrics.ts';
+import { metricsRoute } from './routes/metrics.ts';
+import { requestIdMaker } from './request_id.ts';
+import { serverBackups } from './backups/server_backups.ts';
 
 export interface AppOptions {
   /** Replaces the clock (tests move it into and out of betting windows). */
@@ -42,7 +48,10 @@ declare module 'fastify' {
 export function buildApp(settings: Settings, options: AppOptions = {}): FastifyInstance {
   const app = Fastify({
     bodyLimit: 64 * 1024,
-    trustProxy: false,
+    // Only the listed proxies' X-Forwarded-For counts; a client's own is ignored.
+    trustProxy: settings.trustProxy ?? false,
+    requestIdHeader: false,
+    genReqId: requestIdMaker(settings.trustProxy),
     logger: settings.logRequests
       ? {
           level: 'info',
@@ -71,9 +80,18 @@ export function buildApp(settings: Settings, options: AppOptions = {}): FastifyI
     else void jsonParser(request, text, done);
   });
 
-  const store = openStore(settings.databaseUrl, serverRoot, settings.pgPoolSize);
-  const ctx: Context = { store, settings, now: options.now ?? (() => new Date()) };
+  const metrics = new Metrics();
+  if (cluster.isWorker) shareWithPrimary(metrics.registry);
+  const store = openStore(settings.databaseUrl, serverRoot, settings.pgPoolSize, metrics.observeBatch);
+  const ctx: Context = { store, settings, now: options.now ?? (() => new Date()), metrics };
   app.decorate('ctx', ctx);
+  const backups = serverBackups(app, settings);
+  metrics.watch(app, ctx, backups);
+  // Every answer names its request, as the log line does, so a complaint can be traced to both.
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.header('x-request-id', request.id);
+    done();
+  });
 
   collectContract(app);
   app.register(helmet, { contentSecurityPolicy: false, crossOriginResourcePolicy: { policy: 'cross-origin' } });
@@ -117,7 +135,8 @@ export function buildApp(settings: Settings, options: AppOptions = {}): FastifyI
   });
 
   // Fastify answers nothing before the plugin above has migrated.
-  app.register(probeRoutes(ctx));
+  app.register(probeRoutes(ctx, backups));
+  app.register(metricsRoute(ctx, metrics));
 
   const authenticate: Hook = async (request) => {
     const token = bearerToken(request);

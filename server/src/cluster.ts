@@ -1,5 +1,7 @@
 import cluster, { type Worker } from 'node:cluster';
 import type { Settings } from './settings.ts';
+import { answerMetricsForWorkers } from './cluster_metrics.ts';
+import { BACKUP_STATUS, scheduleFromSettings } from './backups/server_backups.ts';
 
 /**
  * The primary of `WORKERS` server processes sharing one port (node:cluster hands each new
@@ -9,6 +11,9 @@ import type { Settings } from './settings.ts';
  *
  * A worker that ends before it ever listened could not start (a database it cannot reach, a
  * migration that fails); starting it again would only fail again, so the primary stops them all.
+ *
+ * The primary also answers `/metrics` for all the workers (they pass the question on) and takes
+ * the scheduled backups, one process for the lot, telling each worker how they went for `/ready`.
  */
 export function runPrimary(settings: Settings, announce: (workers: number) => void, end: (code: number) => void): void {
   let stopping = false;
@@ -19,14 +24,25 @@ export function runPrimary(settings: Settings, announce: (workers: number) => vo
   let announced = false;
 
   const start = () => alive.add(cluster.fork());
+  answerMetricsForWorkers();
+  const tell = (worker: Worker) => {
+    if (schedule && worker.isConnected()) worker.send({ type: BACKUP_STATUS, status: schedule.status() });
+  };
+  const schedule = scheduleFromSettings(
+    settings,
+    (err) => console.error(`scheduled backup failed: ${err instanceof Error ? err.message : String(err)}`),
+    () => alive.forEach(tell),
+  );
   const stopAll = (signal: NodeJS.Signals) => {
     if (stopping) return;
     stopping = true;
+    void schedule?.stop();
     for (const worker of alive) worker.process.kill(signal);
   };
 
   cluster.on('listening', (worker) => {
     listening.add(worker);
+    tell(worker);
     if (!announced && listening.size === settings.workers) {
       announced = true;
       announce(settings.workers);
@@ -53,4 +69,5 @@ export function runPrimary(settings: Settings, announce: (workers: number) => vo
   process.on('SIGINT', () => stopAll('SIGINT'));
   process.on('SIGTERM', () => stopAll('SIGTERM'));
   for (let i = 0; i < settings.workers; i++) start();
+  schedule?.start();
 }

@@ -2,11 +2,19 @@ import { randomFillSync } from 'node:crypto';
 import type { Store } from './db/database.ts';
 import type { Settings } from './settings.ts';
 
+/** What the services count themselves (the rest is counted from the requests). */
+export interface MoneyMetrics {
+  /** An operator's decision on a deposit (`CREDIT`) or a withdrawal (`DEBIT`). */
+  decided(type: 'CREDIT' | 'DEBIT', outcome: 'approved' | 'rejected' | 'awaiting_confirmation'): void;
+}
+
 /** What every service needs: the database, the settings and the clock (replaceable in tests). */
 export interface Context {
   store: Store;
   settings: Settings;
   now: () => Date;
+  /** The server's metrics; the command line keeps none. */
+  metrics?: MoneyMetrics;
 }
 
 // An id is 12 bytes in hex: the millisecond it was made, then six random bytes. Ids made in

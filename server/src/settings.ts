@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -43,6 +44,16 @@ export interface Settings {
   workers: number;
   /** Connections each process keeps at most to PostgreSQL. */
   pgPoolSize: number;
+  /** Where scheduled backups go; they run only with `backupEveryMinutes` too. */
+  backupDir?: string;
+  /** Minutes between scheduled backups; unset, the server takes none. */
+  backupEveryMinutes?: number;
+  /** Scheduled backups kept; older ones are removed once a new one is complete. */
+  backupKeep: number;
+  /** The bearer token `/metrics` asks for; unset, only loopback callers are answered. */
+  metricsToken?: string;
+  /** Addresses and ranges of the proxies whose forwarded headers count (X-Forwarded-For, X-Request-Id). */
+  trustProxy?: string[];
 }
 
 const DEFAULT_DEMO_PASSWORD = 'demo1234';
@@ -125,6 +136,31 @@ function publicUrlFrom(value: string | undefined): string | undefined {
   return url.href.replace(/\/+$/, '');
 }
 
+// Fastify hands the list to proxy-addr, which takes addresses and CIDR ranges; anything else is a typo.
+function proxiesFrom(value: string | undefined): string[] | undefined {
+  if (!value) return undefined;
+  const entries = value.split(',').map((entry) => entry.trim());
+  for (const entry of entries) {
+    const [address, bits, extra] = entry.split('/');
+    const family = net.isIP(address);
+    const width = family === 4 ? 32 : 128;
+    const prefixOk = bits === undefined || (/^\d+$/.test(bits) && Number(bits) <= width);
+    if (!family || !prefixOk || extra !== undefined) {
+      throw new Error(`TRUST_PROXY must list IP addresses or CIDR ranges, comma-separated (not "${entry}")`);
+    }
+  }
+  return entries;
+}
+
+function backupDirFrom(env: NodeJS.ProcessEnv): { backupDir?: string; backupEveryMinutes?: number } {
+  const backupEveryMinutes = env.BACKUP_EVERY_MINUTES
+    ? positiveNumber(env.BACKUP_EVERY_MINUTES, 0, 'BACKUP_EVERY_MINUTES')
+    : undefined;
+  const backupDir = env.BACKUP_DIR ? path.resolve(env.BACKUP_DIR) : undefined;
+  if (backupEveryMinutes !== undefined && !backupDir) throw new Error('BACKUP_EVERY_MINUTES needs BACKUP_DIR');
+  return { backupDir, backupEveryMinutes };
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, argv: string[] = process.argv): Settings {
   const demo = env.DEMO === '1' || env.DEMO === 'true' || argv.includes('--demo');
   const approval = env.DEPOSIT_APPROVAL ?? (demo ? 'auto' : 'manual');
@@ -152,5 +188,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, argv: stri
     publicUrl: publicUrlFrom(env.PUBLIC_URL),
     workers: workersFor(env.WORKERS, databaseUrl),
     pgPoolSize: countOf(env.PG_POOL_SIZE, DEFAULT_PG_POOL_SIZE, 'PG_POOL_SIZE'),
+    ...backupDirFrom(env),
+    backupKeep: countOf(env.BACKUP_KEEP, 7, 'BACKUP_KEEP'),
+    metricsToken: env.METRICS_TOKEN || undefined,
+    trustProxy: proxiesFrom(env.TRUST_PROXY),
   };
 }

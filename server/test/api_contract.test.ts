@@ -82,7 +82,8 @@ async function recordedServer(t: TestContext, overrides: Partial<Settings> = {})
       body: opts.body === undefined ? undefined : typeof opts.body === 'string' ? opts.body : JSON.stringify(opts.body),
     });
     const text = await res.text();
-    return { status: res.status, body: text ? JSON.parse(text) : undefined, text };
+    const json = res.headers.get('content-type')?.startsWith('application/json');
+    return { status: res.status, body: text && json ? JSON.parse(text) : undefined, text };
   };
   const ta: TestApp = { app, clock, call };
   const doc = (await call('GET', OPENAPI_PATH)).body as Document;
@@ -110,7 +111,12 @@ describe('the API contract at /api/v1/openapi.json', () => {
       'registered routes missing from the document',
     );
     const schemes = Object.entries(doc.components.securitySchemes).map(([name, s]) => `${name}: ${s.type} ${s.scheme}`);
-    assert.deepEqual(schemes, ['session: http bearer', 'operator: http bearer', 'operatorSession: http bearer']);
+    assert.deepEqual(schemes, [
+      'session: http bearer',
+      'operator: http bearer',
+      'operatorSession: http bearer',
+      'metrics: http bearer',
+    ]);
     // Operator routes, and only they, are tagged apart and take an operator's session or the
     // machine token, either one; signing in is the one operator route that takes neither.
     const misfiled = routes.flatMap((r) => {
@@ -144,7 +150,8 @@ describe('the API contract at /api/v1/openapi.json', () => {
           return {
             method,
             url: path.replace(/\{\w+\}/g, 'x') + (query.length ? `?${query.join('&')}` : ''),
-            secured: Boolean(op.security?.length),
+            // An empty requirement beside a scheme makes the credential optional (the metrics' on loopback).
+            secured: Boolean(op.security?.length) && op.security!.every((s) => Object.keys(s).length > 0),
           };
         }),
     );
@@ -475,7 +482,7 @@ describe('the API contract at /api/v1/openapi.json', () => {
 
   test('lists the failures each route answers and the headers each answer carries', async (t) => {
     const { doc } = await recordedServer(t);
-    const probes = ['/health', '/ready'];
+    const probes = ['/health', '/ready', '/metrics'];
     const misdescribed = operationsOf(doc).flatMap(({ method, path, op }) => {
       const statuses = Object.keys(op.responses);
       const has = (status: number) => statuses.includes(String(status));

@@ -22,6 +22,8 @@ declare module 'fastify' {
 export interface Actor {
   operator: OperatorIdentity;
   address: string;
+  /** The request's id, so its audit row leads to its log line; none from the command line. */
+  requestId?: string;
 }
 
 /** The command line acts as the machine token's owner. */
@@ -34,4 +36,8 @@ export function operatorOf(request: FastifyRequest): OperatorIdentity {
 }
 
 /** The operator of the request and its address, as the services record them in the audit log. */
-export const actorOf = (request: FastifyRequest): Actor => ({ operator: operatorOf(request), address: request.ip });
+export const actorOf = (request: FastifyRequest): Actor => ({
+  operator: operatorOf(request),
+  address: request.ip,
+  requestId: request.id,
+});

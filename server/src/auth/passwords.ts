@@ -26,6 +26,9 @@ function derive(password: string, salt: Buffer, n: number, r: number, p: number)
   );
 }
 
+/** Hashes running and waiting now. */
+export const hashingLoad = () => hashing.load();
+
 /** Throws the busy answer when a hash would be refused now, before any work that leads up to one. */
 export const refuseIfHashingFull = (): void => hashing.refuseIfFull();
 

@@ -31,6 +31,11 @@ export class WorkQueue {
     }
   }
 
+  /** Tasks running and waiting now, for the metrics. */
+  load(): { running: number; waiting: number } {
+    return { running: this.active, waiting: this.line.length };
+  }
+
   async run<T>(task: () => Promise<T>): Promise<T> {
     this.refuseIfFull();
     if (this.active < this.limits.running) this.active++;

@@ -1,7 +1,10 @@
 import { parseArgs } from 'node:util';
 import type { Context } from '../context.ts';
-import { migrate, openStore } from '../db/database.ts';
-import { serverRoot, settingsFromEnv } from '../settings.ts';
+import { migrate, openStore, sqlitePath } from '../db/database.ts';
+import { migrations } from '../db/migrations/index.ts';
+import { isPostgresUrl, serverRoot, settingsFromEnv } from '../settings.ts';
+import { backupTaker } from '../backups/schedule.ts';
+import { restoreSqlite } from '../backups/sqlite_backup.ts';
 import { ApiError } from '../errors.ts';
 import { createGame, deleteGame, listGames } from '../services/games.ts';
 import { declareResult } from '../services/settlement.ts';
@@ -35,6 +38,13 @@ Usage: npm run admin -w server -- <command> [arguments]
   operators list                              list the operator accounts
   operators add <username> --role <role>      add an operator (owner, cashier, gamemaster or support);
                                               the password is read from stdin, never shown
+  backup --to <file>                          write a consistent copy of the database while the server
+                                              serves (SQLite: VACUUM INTO; PostgreSQL: pg_dump's
+                                              custom format of the server's schema)
+  restore --from <file>                       replace the SQLite database with a backup once it passes
+                                              its checks; refused while a server has the database open.
+                                              The replaced file is kept beside it. On PostgreSQL use
+                                              server/scripts/pg_restore.sh
 
 Every command is written to the audit log as the operator "machine" from the address "cli", the
 same identity as the ADMIN_TOKEN: a payout that the machine approved must be confirmed by a
@@ -95,6 +105,27 @@ interface Options {
   early?: boolean;
   role?: string;
   note?: string;
+  to?: string;
+  from?: string;
+}
+
+/** Backup and restore work on the database's file itself, so they open no store (and migrate nothing). */
+async function fileCommand(command: string, databaseUrl: string, options: Options): Promise<unknown> {
+  if (command === 'backup') {
+    if (!options.to) throw new ApiError(400, 'Use: backup --to <file>');
+    const started = Date.now();
+    const { file, bytes } = await backupTaker(databaseUrl).take(options.to);
+    return { file, bytes, seconds: (Date.now() - started) / 1000 };
+  }
+  if (!options.from) throw new ApiError(400, 'Use: restore --from <file>');
+  if (isPostgresUrl(databaseUrl))
+    throw new ApiError(400, 'On PostgreSQL restore into a new database with server/scripts/pg_restore.sh');
+  const known = Object.keys(await migrations('sqlite'));
+  try {
+    return restoreSqlite(options.from, sqlitePath(databaseUrl, serverRoot), known);
+  } catch (err) {
+    throw new ApiError(409, err instanceof Error ? err.message : String(err));
+  }
 }
 
 async function allPending(ctx: Context) {
@@ -203,6 +234,8 @@ async function main(): Promise<number> {
       early: { type: 'boolean' },
       role: { type: 'string' },
       note: { type: 'string' },
+      to: { type: 'string' },
+      from: { type: 'string' },
     },
   });
   const [command, ...args] = positionals;
@@ -211,6 +244,16 @@ async function main(): Promise<number> {
     return values.help ? 0 : 1;
   }
   const settings = settingsFromEnv();
+  if (command === 'backup' || command === 'restore') {
+    try {
+      console.log(JSON.stringify(await fileCommand(command, settings.databaseUrl, values), null, 2));
+      return 0;
+    } catch (err) {
+      if (!(err instanceof ApiError)) throw err;
+      console.error(`error: ${err.message}`);
+      return 2;
+    }
+  }
   const store = openStore(settings.databaseUrl, serverRoot, settings.pgPoolSize);
   try {
     await migrate(store);

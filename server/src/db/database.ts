@@ -20,13 +20,18 @@ export interface Store {
   write<T>(work: (tx: Db) => Promise<T>): Promise<T>;
   /** While a commit is not yet on the disk, a promise of when it is; answers must wait for it. */
   durable(): Promise<void> | undefined;
+  /** The database's file, on SQLite (not in memory). */
+  file?: string;
   close(): Promise<void>;
 }
 
 // bigint and count(*) come back from PostgreSQL as text; every money figure here fits a double exactly.
 pg.types.setTypeParser(20, (v) => Number.parseInt(v, 10));
 
-function sqlitePath(url: string, baseDir: string): string {
+/** What a SQLite write batch tells whoever watches: how many writes it held and how long its commit took. */
+export type BatchObserver = (writes: number, commitSeconds: number) => void;
+
+export function sqlitePath(url: string, baseDir: string): string {
   const file = url.slice('file:'.length);
   if (file === ':memory:') return file;
   const full = path.isAbsolute(file) ? file : path.resolve(baseDir, file);
@@ -34,7 +39,13 @@ function sqlitePath(url: string, baseDir: string): string {
   return full;
 }
 
-export function openStore(databaseUrl: string, baseDir: string, pgPoolSize = DEFAULT_PG_POOL_SIZE): Store {
+export function openStore(
+  databaseUrl: string,
+  baseDir: string,
+  pgPoolSize = DEFAULT_PG_POOL_SIZE,
+  onBatch?: BatchObserver,
+): Store {
+  let file: string | undefined;
   let db: Db;
   let dialect: DialectName;
   let wal: WalSync | undefined;
@@ -50,23 +61,29 @@ export function openStore(databaseUrl: string, baseDir: string, pgPoolSize = DEF
   } else if (databaseUrl.startsWith('file:')) {
     dialect = 'sqlite';
     const full = sqlitePath(databaseUrl, baseDir);
-    const file = new BetterSqlite3(full);
-    file.pragma('journal_mode = WAL');
-    file.pragma('synchronous = FULL');
-    file.pragma('foreign_keys = ON');
-    file.pragma('busy_timeout = 5000');
+    const handle = new BetterSqlite3(full);
+    handle.pragma('journal_mode = WAL');
+    handle.pragma('synchronous = FULL');
+    handle.pragma('foreign_keys = ON');
+    handle.pragma('busy_timeout = 5000');
     // A checkpoint copies each changed page once however often it changed, and it stalls the
     // commit that runs it; ten times SQLite's default log length makes them rarer and cheaper.
-    file.pragma('wal_autocheckpoint = 10000');
-    wal = file.memory ? undefined : new WalSync(`${full}-wal`);
-    const statements = cachedStatements(file, wal);
+    handle.pragma('wal_autocheckpoint = 10000');
+    file = handle.memory ? undefined : full;
+    wal = handle.memory ? undefined : new WalSync(`${full}-wal`);
+    const statements = cachedStatements(handle, wal);
     db = new Kysely<Database>({ dialect: new SqliteDialect({ database: statements }) });
-    write = groupCommit(db, wal, (query) => {
-      const statement = statements.prepare(query.sql);
-      if (statement.reader) return statement.all(query.parameters);
-      statement.run(query.parameters);
-      return [];
-    });
+    write = groupCommit(
+      db,
+      wal,
+      (query) => {
+        const statement = statements.prepare(query.sql);
+        if (statement.reader) return statement.all(query.parameters);
+        statement.run(query.parameters);
+        return [];
+      },
+      onBatch,
+    );
   } else {
     throw new Error('DATABASE_URL must start with file: or postgres://');
   }
@@ -75,6 +92,7 @@ export function openStore(databaseUrl: string, baseDir: string, pgPoolSize = DEF
     dialect,
     write,
     durable: () => wal?.pending(),
+    file,
     close: () => db.destroy(),
   };
 }
@@ -160,7 +178,7 @@ export const directRun = (db: Db): Run | undefined => batchRuns.get(db);
  * control, and the writes' prepared ones: see `directRun`) run straight on the file: nothing else
  * can run a statement in between, and each skips Kysely's layers of promises.
  */
-function groupCommit(db: Db, wal: WalSync | undefined, run: Run): Store['write'] {
+function groupCommit(db: Db, wal: WalSync | undefined, run: Run, onBatch?: BatchObserver): Store['write'] {
   const queue: Job[] = [];
   let draining = false;
 
@@ -168,6 +186,7 @@ function groupCommit(db: Db, wal: WalSync | undefined, run: Run): Store['write']
     const outcomes: { ok: boolean; value: unknown }[] = [];
     let batch: Job[] = [];
     let synced: Promise<void> | undefined;
+    let committing = 0;
     try {
       await db.connection().execute(async (conn) => {
         // Taken only once the connection is ours, so writes queued while waiting for it join in.
@@ -190,6 +209,7 @@ function groupCommit(db: Db, wal: WalSync | undefined, run: Run): Store['write']
             }
           }
           if (batchHooks.beforeCommit) await batchHooks.beforeCommit(outcomes.filter((o) => o.ok).length);
+          committing = performance.now();
           control('commit');
         } catch (err) {
           try {
@@ -210,6 +230,8 @@ function groupCommit(db: Db, wal: WalSync | undefined, run: Run): Store['write']
       for (const job of batch) job.reject(err);
       return;
     }
+    // The commit's time includes its wait for the disk: that is what the batch's callers wait for.
+    onBatch?.(batch.length, (performance.now() - committing) / 1000);
     batch.forEach((job, i) => (outcomes[i].ok ? job.resolve(outcomes[i].value) : job.reject(outcomes[i].value)));
   }
 

@@ -178,6 +178,8 @@ interface AuditLogTable {
   before: string | null;
   after: string | null;
   coins: number;
+  /** The request's id (its log line and `x-request-id`); null from the command line. */
+  request_id: string | null;
 }
 
 interface LoginAttemptsTable {

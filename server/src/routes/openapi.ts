@@ -16,7 +16,7 @@ import { type Document, finishOperation, type OperationPlan } from './openapi_op
 export const OPENAPI_PATH = '/api/v1/openapi.json';
 
 type Tag = 'player' | 'operator' | 'server';
-type Credential = 'session' | 'operator' | 'operatorSession';
+type Credential = 'session' | 'operator' | 'operatorSession' | 'metrics';
 
 const tags: { name: Tag; description: string }[] = [
   { name: 'player', description: 'What the app calls: the open lobby, log-in and sign-up, and what takes a session' },
@@ -45,6 +45,11 @@ const securitySchemes: Record<Credential, { type: 'http'; scheme: 'bearer'; desc
   session: { type: 'http', scheme: 'bearer', description: 'The token POST /api/v1/login answers' },
   operator: { type: 'http', scheme: 'bearer', description: "The server's machine token: an owner, for scripts" },
   operatorSession: { type: 'http', scheme: 'bearer', description: 'The token POST /api/v1/admin/session answers' },
+  metrics: {
+    type: 'http',
+    scheme: 'bearer',
+    description: "The server's metrics token, where it has one; without one, only callers on its own machine",
+  },
 };
 
 // A relative address: the paths are absolute from the root of whichever address served the document.
@@ -56,6 +61,8 @@ function accessOf(route: RouteOptions, roles: readonly string[] | undefined): st
   if (roles)
     return `Roles: ${roles.join(', ')}. Takes an operator's session token or the machine token, which acts as an owner.`;
   if (schemes.includes('session')) return "Takes the player's session token (POST /api/v1/login).";
+  if (schemes.includes('metrics'))
+    return "Takes the server's metrics token; a server without one answers callers on its own machine only.";
   return 'Takes no credential.';
 }
 

@@ -4,6 +4,7 @@ import type { Context } from '../context.ts';
 import { probeWrite } from '../db/write_probe.ts';
 import { describeRoutes } from './openapi.ts';
 import { Failure } from '@marvolen/contract/envelope';
+import type { BackupStatus } from '../backups/schedule.ts';
 
 /**
  * Runs `check` at most once per `ttlMs` on the `now` clock; callers meanwhile, the concurrent
@@ -31,11 +32,35 @@ const noLimit = { rateLimit: false } as const;
 const Status = <S extends string>(status: S) =>
   Type.Object({ status: Type.Literal(status) }, { additionalProperties: false });
 
+const Instant = Type.String({ format: 'date-time' });
+const Backups = Type.Object(
+  {
+    everyMinutes: Type.Number({ exclusiveMinimum: 0 }),
+    last: Type.Optional(
+      Type.Object(
+        { at: Instant, file: Type.String(), bytes: Type.Integer({ minimum: 0 }) },
+        { additionalProperties: false, description: 'The last backup that succeeded' },
+      ),
+    ),
+    failure: Type.Optional(
+      Type.Object(
+        { at: Instant, message: Type.String() },
+        { additionalProperties: false, description: 'The latest attempt failed, after the last success' },
+      ),
+    ),
+  },
+  { additionalProperties: false, description: 'The scheduled backups, where the server takes them' },
+);
+const Ready = Type.Object(
+  { status: Type.Literal('ready'), backups: Type.Optional(Backups) },
+  { additionalProperties: false },
+);
+
 /**
  * `/health` only says the process is up; `/ready` answers 200 while the database takes writes,
  * else 503. Probes are never rate limited.
  */
-export function probeRoutes(ctx: Context): FastifyPluginAsyncTypebox {
+export function probeRoutes(ctx: Context, backups: () => BackupStatus | undefined): FastifyPluginAsyncTypebox {
   const writable = cachedCheck(() => probeWrite(ctx.store), ctx.now);
   return async (app) => {
     describeRoutes(app, 'server');
@@ -49,15 +74,17 @@ export function probeRoutes(ctx: Context): FastifyPluginAsyncTypebox {
     const readiness = {
       operationId: 'getReadiness',
       summary: 'Readiness: the database takes writes',
-      description: 'Checked at most once a second; 503 while the database takes no writes. Never rate limited.',
+      description:
+        'Checked at most once a second; 503 while the database takes no writes. Where the server takes scheduled backups, says how the last ones went (a failed backup does not make it unready). Never rate limited.',
       response: {
-        200: Status('ready'),
+        200: Ready,
         503: { description: 'The database does not take writes', content: { 'application/json': { schema: Failure } } },
       },
     };
     app.get('/ready', { config: noLimit, schema: readiness }, async (request, reply) => {
       const failure = await writable();
-      if (failure === undefined) return { status: 'ready' as const };
+      const scheduled = backups();
+      if (failure === undefined) return { status: 'ready' as const, ...(scheduled ? { backups: scheduled } : {}) };
       request.log.warn({ err: failure }, 'the database does not take writes');
       return reply.code(503).send({ message: 'The database does not take writes' });
     });

@@ -24,14 +24,15 @@ export interface AuditEntry {
  * not at all, and a failed insert takes the action back with it.
  */
 export async function recordAudit(ctx: Context, tx: Db, actor: Actor, entry: AuditEntry): Promise<void> {
-  await insertAudit(ctx, tx, actor.operator, actor.address, entry);
+  await insertAudit(ctx, tx, actor.operator, actor, entry);
 }
 
 async function insertAudit(
   ctx: Context,
   tx: Db,
   who: { id: string; username: string },
-  address: string,
+  /** Where the request came from, and its id in the request log. */
+  origin: { address: string; requestId?: string },
   entry: AuditEntry,
 ): Promise<void> {
   const json = (value: unknown) => (value === null || value === undefined ? null : JSON.stringify(value));
@@ -41,13 +42,14 @@ async function insertAudit(
       at: ctx.now().toISOString(),
       operator_id: who.id,
       operator_username: who.username,
-      address,
+      address: origin.address,
       action: entry.action,
       object_type: entry.objectType,
       object_id: entry.objectId,
       before: json(entry.before),
       after: json(entry.after),
       coins: entry.coins ?? 0,
+      request_id: origin.requestId ?? null,
     })
     .execute();
 }
@@ -76,11 +78,11 @@ export async function recordRefusal(ctx: Context, actor: Actor, route: string): 
  */
 export async function recordRefusedSignIn(
   ctx: Context,
-  attempt: { username: string; operatorId: string; address: string; route: string; reason: string },
+  attempt: { username: string; operatorId: string; address: string; requestId?: string; route: string; reason: string },
 ): Promise<void> {
   const who = { id: attempt.operatorId, username: attempt.username };
   await ctx.store.write((tx) =>
-    insertAudit(ctx, tx, who, attempt.address, {
+    insertAudit(ctx, tx, who, attempt, {
       action: 'session.refused',
       objectType: 'route',
       objectId: attempt.route,
@@ -147,6 +149,7 @@ export async function searchAudit(ctx: Context, search: AuditSearch): Promise<{ 
     before: parse(r.before),
     after: parse(r.after),
     coins: Number(r.coins),
+    requestId: r.request_id,
   }));
   const names = await objectNames(ctx.store.db, entries);
   return {

@@ -176,7 +176,7 @@ export async function signIn(
   ctx: Context,
   username: string,
   password: string,
-  request: { address: string; route: string },
+  request: { address: string; requestId?: string; route: string },
 ): Promise<SignedIn> {
   refuseIfHashingFull();
   const row = await byName(ctx.store.db, username).executeTakeFirst();

@@ -280,6 +280,10 @@ export async function decideTransaction(ctx: Context, id: string, action: Decisi
       coins = t.amount;
     }
     if (t.type === 'DEBIT' && after.status === 'SUCCESS') coins = t.amount;
+    ctx.metrics?.decided(
+      t.type,
+      firstOfTwo ? 'awaiting_confirmation' : after.status === 'SUCCESS' ? 'approved' : 'rejected',
+    );
     await recordAudit(ctx, tx, actor, {
       action: `transaction.${action}`,
       objectType: 'transaction',

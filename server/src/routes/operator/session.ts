@@ -30,7 +30,7 @@ export function signInRoute({ ctx, limiter }: { ctx: Context; limiter: LoginLimi
     };
     app.post('/session', { schema: open }, async (request, reply) => {
       const { username, password } = request.body;
-      const where = { address: request.ip, route: `POST ${request.routeOptions.url ?? ''}` };
+      const where = { address: request.ip, requestId: request.id, route: `POST ${request.routeOptions.url ?? ''}` };
       const session = await limiter.attempt(username, request.ip, () => signIn(ctx, username, password, where));
       return reply.code(201).send({ data: session });
     });
