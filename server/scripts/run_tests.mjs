@@ -9,7 +9,9 @@ const files = fs
 const only = process.argv.slice(2);
 const run = (label, env) => {
   console.log(`\n# server tests on ${label}`);
-  const r = spawnSync(process.execPath, ['--test', '--test-concurrency=4', ...(only.length ? only : files)], {
+  // A test that hangs fails after five minutes instead of holding the run to CI's limit.
+  const args = ['--test', '--test-concurrency=4', '--test-timeout=300000'];
+  const r = spawnSync(process.execPath, [...args, ...(only.length ? only : files)], {
     stdio: 'inherit',
     env,
   });

@@ -21,7 +21,13 @@ export interface Answer {
   body: any;
 }
 
-/** One JSON call to the API; a connection that breaks answers status 0. */
+/**
+ * Long enough for any answer under load; a request a dying worker never took is given up on
+ * rather than left to hang the suite, and counts as broken like any request the kill cut off.
+ */
+const REQUEST_TIMEOUT_MS = 15_000;
+
+/** One JSON call to the API; a connection that breaks, or no answer in time, answers status 0. */
 export async function callApi(
   base: string,
   method: string,
@@ -34,6 +40,7 @@ export async function callApi(
       method,
       headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
       body: body === undefined ? undefined : JSON.stringify(body),
+      signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
     });
     const text = await res.text();
     return { status: res.status, body: text ? JSON.parse(text) : undefined };

@@ -20,7 +20,9 @@ beforeEach(async () => {
   // The operator turns down whatever deposit of the player still waits, so each test starts with none.
   const waiting = await world.server.admin('GET', `/transactions?type=CREDIT&user=${world.userName}`);
   for (const { _id } of waiting.json.data as { _id: string }[])
-    expect((await world.server.admin('POST', `/transactions/${_id}`, { action: 'reject' })).status).toBe(200);
+    expect(
+      (await world.server.admin('POST', `/transactions/${_id}`, { action: 'reject', note: 'Clearing the way' })).status,
+    ).toBe(200);
   controller = new DepositMoneyController(world.session.storage, world.userController);
   pageMessage = jest.spyOn(CommonUtils, 'showScaffoldaMessenger').mockImplementation(() => undefined);
 });
