@@ -99,7 +99,7 @@ async function businessDay(ta: TestApp) {
   const early = await openGame(ta, 'EARLYFR');
   const late = await openGame(ta, 'LATEFR');
   for (const [i, p] of players.entries()) await bet(ta, p, early, String(i * 7).padStart(2, '0'));
-  assert.equal((await admin(ta, 'POST', '/results', { game: early, number: '07' })).status, 201);
+  assert.equal((await admin(ta, 'POST', '/results', { game: early, number: '07', early: true })).status, 201);
   const waiting: string[] = [];
   for (const p of players) waiting.push((await deposit(ta, p, 300)).body.data._id);
   return { players, late, waiting };
@@ -114,7 +114,7 @@ async function activityDuring(ta: TestApp, day: Awaited<ReturnType<typeof busine
     ),
     ...players.map((p) => deposit(ta, p, 200)),
     ...waiting.map((id) => admin(ta, 'POST', `/transactions/${id}`, { action: 'approve' })),
-    admin(ta, 'POST', '/results', { game: late, number: '03' }),
+    admin(ta, 'POST', '/results', { game: late, number: '03', early: true }),
   ];
   const [answers] = await Promise.all([Promise.all(work), backup()]);
   // Some bets may land after the round's result: those are refused, nothing else may fail.

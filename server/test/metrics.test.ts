@@ -47,7 +47,7 @@ describe('GET /metrics', () => {
     assert.equal((await ta.call('POST', '/api/v1/bid', { token: p.token, body: refused })).status, 400);
     const deposit = { user: p.username, amount: 700, offerAmount: 0, type: 'CREDIT', status: 'SUCCESS' };
     assert.equal((await ta.call('POST', '/api/v1/transaction', { token: p.token, body: deposit })).status, 201);
-    assert.equal((await admin(ta, 'POST', '/results', { game, number: '42' })).status, 201);
+    assert.equal((await admin(ta, 'POST', '/results', { game, number: '42', early: true })).status, 201);
     const after = await scrape(ta);
 
     const moved = (name: string, labels: Record<string, string> = {}) =>
