@@ -1,4 +1,4 @@
-import { expect, test as base } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { openRoundOfOwn } from '../support/betting_session';
 import {
   CONSOLE_VIEWPORT,
@@ -11,9 +11,9 @@ import {
   type OperatorLogin,
   signIn,
 } from '../support/console_session';
+import { consoleJourney } from '../support/console_journey';
 import { balanceOnServer, deposit, type HomePlayer, newPlayer } from '../support/home_session';
 import { ServerApi, uniqueUsername } from '../support/server_api';
-import { type RunningServer, startServer } from '../support/stack';
 import { setBankDetails } from '../support/wallet_session';
 
 const owner: OperatorLogin = { username: 'operator', password: freshPassword(), role: 'owner' };
@@ -22,18 +22,7 @@ const secondCashier: OperatorLogin = { username: uniqueUsername('cashb'), passwo
 const gamemaster: OperatorLogin = { username: uniqueUsername('gm'), password: freshPassword(), role: 'gamemaster' };
 
 // One server of the console's own for the whole story: deposits wait for a cashier here, unlike the shared demo server.
-const test = base.extend<{ api: ServerApi }, { server: RunningServer }>({
-  server: [
-    async ({}, use) => {
-      const server = await startServer({ DEPOSIT_APPROVAL: 'manual', DEMO_OPERATOR_PASSWORD: owner.password });
-      await use(server);
-      await server.stop();
-    },
-    { scope: 'worker' },
-  ],
-  baseURL: async ({ server }, use) => use(server.url),
-  api: async ({ server }, use) => use(new ServerApi(server.url, server.adminToken)),
-});
+const test = consoleJourney(owner);
 test.use({ viewport: CONSOLE_VIEWPORT, isMobile: false, hasTouch: false });
 // The story builds on itself: the operators the owner creates work the later steps, the audit log lists them all.
 test.describe.configure({ mode: 'serial' });

@@ -1,4 +1,4 @@
-import { expect, test as base } from '@playwright/test';
+import { expect } from '@playwright/test';
 import {
   CONSOLE_VIEWPORT,
   chooseOwnPassword,
@@ -10,29 +10,19 @@ import {
   signIn,
   typeSignIn,
 } from '../support/console_session';
+import { consoleJourney, FAR_ZONE } from '../support/console_journey';
 import { deposit, newPlayer } from '../support/home_session';
 import { ServerApi, uniqueUsername } from '../support/server_api';
-import { type RunningServer, startServer } from '../support/stack';
+import type { RunningServer } from '../support/stack';
 
 const owner: OperatorLogin = { username: 'operator', password: freshPassword(), role: 'owner' };
 const support: OperatorLogin = { username: uniqueUsername('desk'), password: freshPassword(), role: 'support' };
 const NOTE = 'Chargeback on the last deposit';
 
 // A server of this file's own: deposits wait for a cashier, so the player's page has one waiting.
-const test = base.extend<{ api: ServerApi }, { server: RunningServer }>({
-  server: [
-    async ({}, use) => {
-      const server = await startServer({ DEPOSIT_APPROVAL: 'manual', DEMO_OPERATOR_PASSWORD: owner.password });
-      await use(server);
-      await server.stop();
-    },
-    { scope: 'worker' },
-  ],
-  baseURL: async ({ server }, use) => use(server.url),
-  api: async ({ server }, use) => use(new ServerApi(server.url, server.adminToken)),
-});
+const test = consoleJourney(owner);
 // The browser's zone is far from the game clock's, which every time shown must follow.
-test.use({ viewport: CONSOLE_VIEWPORT, isMobile: false, hasTouch: false, timezoneId: 'America/Los_Angeles' });
+test.use({ viewport: CONSOLE_VIEWPORT, isMobile: false, hasTouch: false, timezoneId: FAR_ZONE });
 // Each step builds on the one before: the operator the owner creates blocks, is cut off, is audited.
 test.describe.configure({ mode: 'serial' });
 

@@ -1,4 +1,4 @@
-import { expect, test as base } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { openRoundOfOwn } from '../support/betting_session';
 import {
   CONSOLE_VIEWPORT,
@@ -10,33 +10,22 @@ import {
   type OperatorLogin,
   signIn,
 } from '../support/console_session';
+import { consoleJourney, FAR_ZONE } from '../support/console_journey';
 import { balanceOnServer, type HomePlayer, newPlayer } from '../support/home_session';
 import { ServerApi, uniqueUsername } from '../support/server_api';
-import { type RunningServer, startServer } from '../support/stack';
 
 const owner: OperatorLogin = { username: 'operator', password: freshPassword(), role: 'owner' };
 
 // The server judges on Asia/Kolkata; the browser sits on the other side of the world from it.
 const GAME_ZONE = 'Asia/Kolkata';
-const BROWSER_ZONE = 'America/Los_Angeles';
+const BROWSER_ZONE = FAR_ZONE;
 const clockOf = (timeZone: string) =>
   new Intl.DateTimeFormat('en-GB', { timeZone, hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
 const onGameClock = (iso: string) => clockOf(GAME_ZONE).format(new Date(iso));
 const onBrowserClock = (iso: string) => clockOf(BROWSER_ZONE).format(new Date(iso));
 const coins = (amount: number) => new Intl.NumberFormat('en-IN').format(amount);
 
-const test = base.extend<{ api: ServerApi }, { server: RunningServer }>({
-  server: [
-    async ({}, use) => {
-      const server = await startServer({ DEPOSIT_APPROVAL: 'manual', DEMO_OPERATOR_PASSWORD: owner.password });
-      await use(server);
-      await server.stop();
-    },
-    { scope: 'worker' },
-  ],
-  baseURL: async ({ server }, use) => use(server.url),
-  api: async ({ server }, use) => use(new ServerApi(server.url, server.adminToken)),
-});
+const test = consoleJourney(owner);
 test.use({ viewport: CONSOLE_VIEWPORT, isMobile: false, hasTouch: false, timezoneId: BROWSER_ZONE });
 
 interface DayFigures {

@@ -1,4 +1,4 @@
-import { expect, type Page, test as base } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { expectNoSeriousAxeFindings } from '../support/axe_check';
 import {
   CONSOLE_VIEWPORT,
@@ -9,9 +9,9 @@ import {
   type OperatorLogin,
   signIn,
 } from '../support/console_session';
+import { consoleJourney, FAR_ZONE } from '../support/console_journey';
 import { deposit, type HomePlayer, newPlayer } from '../support/home_session';
 import { ServerApi, uniqueUsername } from '../support/server_api';
-import { type RunningServer, startServer } from '../support/stack';
 import { setBankDetails } from '../support/wallet_session';
 
 const owner: OperatorLogin = { username: 'operator', password: freshPassword(), role: 'owner' };
@@ -19,19 +19,8 @@ const cashier: OperatorLogin = { username: uniqueUsername('dash'), password: fre
 const TABLET = { width: 768, height: 1024 };
 
 // A server of this journey's own: deposits wait for a cashier, and the counts start from what it files.
-const test = base.extend<{ api: ServerApi }, { server: RunningServer }>({
-  server: [
-    async ({}, use) => {
-      const server = await startServer({ DEPOSIT_APPROVAL: 'manual', DEMO_OPERATOR_PASSWORD: owner.password });
-      await use(server);
-      await server.stop();
-    },
-    { scope: 'worker' },
-  ],
-  baseURL: async ({ server }, use) => use(server.url),
-  api: async ({ server }, use) => use(new ServerApi(server.url, server.adminToken)),
-});
-test.use({ viewport: CONSOLE_VIEWPORT, isMobile: false, hasTouch: false, timezoneId: 'America/Los_Angeles' });
+const test = consoleJourney(owner);
+test.use({ viewport: CONSOLE_VIEWPORT, isMobile: false, hasTouch: false, timezoneId: FAR_ZONE });
 test.describe.configure({ mode: 'serial' });
 
 interface Request {

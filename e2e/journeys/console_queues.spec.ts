@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, type Page, test as base } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import {
   CONSOLE_VIEWPORT,
   confirmTwice,
@@ -9,9 +9,9 @@ import {
   type OperatorLogin,
   signIn,
 } from '../support/console_session';
+import { consoleJourney, FAR_ZONE } from '../support/console_journey';
 import { balanceOnServer, deposit, HOME_PASSWORD, type HomePlayer } from '../support/home_session';
 import { ServerApi, uniqueUsername } from '../support/server_api';
-import { type RunningServer, startServer } from '../support/stack';
 import { setBankDetails } from '../support/wallet_session';
 
 const owner: OperatorLogin = { username: 'operator', password: freshPassword(), role: 'owner' };
@@ -19,28 +19,17 @@ const cashier: OperatorLogin = { username: uniqueUsername('qcash'), password: fr
 const secondCashier: OperatorLogin = { username: uniqueUsername('qcashb'), password: freshPassword(), role: 'cashier' };
 
 // A server of the queues' own: deposits wait for a cashier, withdrawals are open all day.
-const test = base.extend<{ api: ServerApi }, { server: RunningServer }>({
-  server: [
-    async ({}, use) => {
-      const server = await startServer({ DEPOSIT_APPROVAL: 'manual', DEMO_OPERATOR_PASSWORD: owner.password });
-      const api = new ServerApi(server.url, server.adminToken);
-      await api.admin('PUT', '/config', { withdrawStartTime: '00:00', withdrawEndTime: '23:59', withdrawLimit: 10 });
-      for (const operator of [cashier, secondCashier]) {
-        // Made with a password of the owner's: each cashier chooses their own at the first sign-in.
-        operator.givenPassword = freshPassword();
-        const { username, role, givenPassword: password } = operator;
-        await api.admin('POST', '/operators', { username, role, password });
-      }
-      await use(server);
-      await server.stop();
-    },
-    { scope: 'worker' },
-  ],
-  baseURL: async ({ server }, use) => use(server.url),
-  api: async ({ server }, use) => use(new ServerApi(server.url, server.adminToken)),
+const test = consoleJourney(owner, async (api) => {
+  await api.admin('PUT', '/config', { withdrawStartTime: '00:00', withdrawEndTime: '23:59', withdrawLimit: 10 });
+  for (const operator of [cashier, secondCashier]) {
+    // Made with a password of the owner's: each cashier chooses their own at the first sign-in.
+    operator.givenPassword = freshPassword();
+    const { username, role, givenPassword: password } = operator;
+    await api.admin('POST', '/operators', { username, role, password });
+  }
 });
 // The browser's zone is far from the game clock's: every time shown must still be the game's.
-test.use({ viewport: CONSOLE_VIEWPORT, isMobile: false, hasTouch: false, timezoneId: 'America/Los_Angeles' });
+test.use({ viewport: CONSOLE_VIEWPORT, isMobile: false, hasTouch: false, timezoneId: FAR_ZONE });
 test.describe.configure({ mode: 'serial' });
 
 /** A player with a name of the journey's own, so a filter by it finds this journey's requests only. */

@@ -1,3 +1,4 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError, forbidden } from '../errors.ts';
 import type { UsersTable } from '../db/schema.ts';
@@ -6,6 +7,13 @@ declare module 'fastify' {
   interface FastifyRequest {
     player?: UsersTable;
   }
+}
+
+/** A token compared in constant time: hashing first makes the lengths equal too. */
+export function sameSecret(given: string, expected: string): boolean {
+  const a = createHash('sha256').update(given).digest();
+  const b = createHash('sha256').update(expected).digest();
+  return timingSafeEqual(a, b);
 }
 
 export function bearerToken(request: FastifyRequest): string | undefined {

@@ -1,5 +1,4 @@
 import cluster from 'node:cluster';
-import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { Context } from '../context.ts';
@@ -7,14 +6,8 @@ import { ApiError } from '../errors.ts';
 import type { Metrics } from '../metrics.ts';
 import { METRICS_CONTENT_TYPE, metricsFromPrimary } from '../cluster_metrics.ts';
 import { isLoopback } from '../request_id.ts';
-import { bearerToken } from './guard.ts';
+import { bearerToken, sameSecret } from './guard.ts';
 import { describeRoutes } from './openapi.ts';
-
-function sameSecret(given: string, expected: string): boolean {
-  const a = createHash('sha256').update(given).digest();
-  const b = createHash('sha256').update(expected).digest();
-  return timingSafeEqual(a, b);
-}
 
 /**
  * `GET /metrics` in Prometheus' text format, to the bearer of the metrics token or, without one,

@@ -12,7 +12,7 @@ import type { MoneyRequest } from '../../api/records';
 import { useConsoleApi } from '../../api/use_console_api';
 import { coins } from '../../widgets/coins';
 import { ConfirmAction } from '../../widgets/confirm_action';
-import { BULK_CONSEQUENCE, described, NOTES, VERBS } from './decision_words';
+import { BULK_CONSEQUENCE, decisionLook, described, NOTES, VERBS } from './decision_words';
 
 interface Refusal {
   what: string;
@@ -76,8 +76,7 @@ export function BulkDecideButtons({ decisions }: { decisions: readonly DecisionA
         <ConfirmAction
           key={decision}
           size="small"
-          variant={decision === 'reject' ? 'outlined' : 'contained'}
-          color={decision === 'reject' ? 'error' : 'primary'}
+          {...decisionLook(decision)}
           label={decision === 'confirm' ? 'Confirm selected' : `${VERBS[decision]} selected`}
           title={`${VERBS[decision]} ${count}, ${coins(total)} coins?`}
           content={BULK_CONSEQUENCE[decision]}

@@ -6,7 +6,7 @@ import { sessionStore } from '../../api/session_store';
 import { useConsoleApi } from '../../api/use_console_api';
 import { ConfirmAction } from '../../widgets/confirm_action';
 import { useGameClock } from '../../widgets/game_clock_provider';
-import { consequence, described, NOTES, outcome, subject, VERBS } from './decision_words';
+import { consequence, decisionLook, described, NOTES, outcome, subject, VERBS } from './decision_words';
 
 /**
  * A pending request's own buttons, in any record context of a `MoneyRequest` (a queue's row, a
@@ -36,8 +36,7 @@ export function DecideButtons() {
         <ConfirmAction
           key={decision}
           size="small"
-          variant={decision === 'reject' ? 'outlined' : 'contained'}
-          color={decision === 'reject' ? 'error' : 'primary'}
+          {...decisionLook(decision)}
           label={VERBS[decision]}
           ariaLabel={`${VERBS[decision]} ${subject(record)}`}
           title={`${VERBS[decision]}: ${described(record)}?`}

@@ -18,6 +18,13 @@ export const NOTES: Record<DecisionAction, { label: string; required: boolean }>
   reject: { label: 'Why it is rejected', required: true },
 };
 
+/** A rejection's button stands apart from the ones that move coins on. */
+export function decisionLook(decision: DecisionAction) {
+  return decision === 'reject'
+    ? ({ variant: 'outlined', color: 'error' } as const)
+    : ({ variant: 'contained', color: 'primary' } as const);
+}
+
 type Request = Pick<MoneyRequest, 'type' | 'amount' | 'offerAmount' | 'user' | 'review' | 'secondApproval'>;
 
 /** The request in a few words, for a button's accessible name: "700 coins from ravi2". */

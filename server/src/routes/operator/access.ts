@@ -1,4 +1,3 @@
-import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { type Ability, may } from '@marvolen/contract/roles';
 import type { Context } from '../../context.ts';
@@ -6,7 +5,7 @@ import { ApiError } from '../../errors.ts';
 import { MACHINE_OPERATOR, type OperatorIdentity, actorOf, operatorOf } from '../../auth/operator_roles.ts';
 import { operatorForToken } from '../../auth/operator_sessions.ts';
 import { recordRefusal } from '../../services/audit.ts';
-import { bearerToken } from '../guard.ts';
+import { bearerToken, sameSecret } from '../guard.ts';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -19,12 +18,6 @@ declare module 'fastify' {
     /** The operator signs in with a password an owner set and must choose their own first. */
     passwordPending?: boolean;
   }
-}
-
-function sameSecret(given: string, expected: string): boolean {
-  const a = createHash('sha256').update(given).digest();
-  const b = createHash('sha256').update(expected).digest();
-  return timingSafeEqual(a, b);
 }
 
 /** The machine token or an operator session, else 401; the identity goes on `request.operator`. */
