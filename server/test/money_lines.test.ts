@@ -132,6 +132,8 @@ test('a confirmation and a rejection of a large deposit sent at once: exactly on
 
 test("the payout line counts the player's approved withdrawals of the game day", async (t) => {
   const ta = await startApp(t, { depositApproval: 'auto' });
+  // Late in the game day, so the next one begins within the operators' sessions.
+  ta.clock.set('2026-03-10T14:00:00.000Z');
   const [anna, bela] = [await newOperator(ta, 'anna1', 'cashier'), await newOperator(ta, 'bela1', 'cashier')];
   const p = await payee(ta, 'splitter1', 100_000);
   const other = await payee(ta, 'other1', 20_000);
@@ -159,7 +161,7 @@ test("the payout line counts the player's approved withdrawals of the game day",
 
   // Another player's day is their own; a new game day starts from nothing.
   assert.equal((await decide(ta, anna, await withdraw(ta, other, 10_000), 'approve')).body.data.status, 'SUCCESS');
-  ta.clock.set('2026-03-11T06:30:00.000Z');
+  ta.clock.set('2026-03-10T19:00:00.000Z');
   assert.equal((await decide(ta, anna, await withdraw(ta, p, 8000), 'approve')).body.data.status, 'SUCCESS');
 
   // Two payouts that each fit but not together, approved at once by two cashiers: one waits.
