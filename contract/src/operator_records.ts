@@ -73,7 +73,7 @@ const Who = Type.Object({ id: Type.String(), username: Type.String() }, closed);
 
 const Review = Type.Union([Type.Object({ approvedBy: Who, approvedAt: Instant }, closed), Type.Null()], {
   title: 'PayoutReview',
-  description: 'The first approval of a payout that a second operator must confirm; null before it',
+  description: 'The first approval of a request that a second operator must confirm; null before it',
 });
 
 const Decision = Type.Union([Type.Object({ decidedBy: Who, decidedAt: Instant }, closed), Type.Null()], {
@@ -88,7 +88,10 @@ export const OperatorTransactionRecord = Type.Object(
     review: Review,
     secondApproval: Type.Boolean({
       description:
-        'A withdrawal above payoutReviewAbove: its first approval pays nothing until a different operator confirms it',
+        "A deposit above depositReviewAbove, or a withdrawal that takes the player's payouts of the game day above payoutReviewAbove: its first approval moves nothing until a different operator confirms it",
+    }),
+    blocked: Type.Boolean({
+      description: 'The player is blocked: a withdrawal is neither approved nor confirmed, only rejected (refunded)',
     }),
     decision: Decision,
     note: Type.Union([Type.String(), Type.Null()], { description: 'Why, as the deciding operator wrote it' }),
@@ -96,6 +99,18 @@ export const OperatorTransactionRecord = Type.Object(
   { ...closed, title: 'OperatorTransaction' },
 );
 export type OperatorTransactionRecord = Static<typeof OperatorTransactionRecord>;
+
+/** The queues a page at a time by cursor, each request as the operators see it. */
+export const OperatorTransactionPage = Type.Object(
+  {
+    data: Type.Array(OperatorTransactionRecord),
+    next: Type.Union([Type.String(), Type.Null()], {
+      description: 'Hand back as `cursor` for the page after this one; null on the last page',
+    }),
+  },
+  { ...closed, title: 'OperatorTransactionPage' },
+);
+export type OperatorTransactionPage = Static<typeof OperatorTransactionPage>;
 
 /** A request's state and kind in the operators' words, for the console and the CSV alike. */
 export const REQUEST_STATUS_WORDS = {
@@ -114,6 +129,10 @@ export const OperatorConfigRecord = Type.Object(
     payoutReviewAbove: Type.Integer({
       minimum: 0,
       description: 'A withdrawal of more coins than this needs two operators; never in the player /config answer',
+    }),
+    depositReviewAbove: Type.Integer({
+      minimum: 0,
+      description: 'A deposit of more coins than this needs two operators; never in the player /config answer',
     }),
   },
   { ...closed, title: 'OperatorConfig' },

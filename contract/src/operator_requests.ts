@@ -94,6 +94,7 @@ export const ConfigPatch = Type.Object(
     withdrawCharge: Type.Optional(Whole),
     withdrawLimit: Type.Optional(Type.Integer({ minimum: 0, maximum: 100 })),
     payoutReviewAbove: Type.Optional(Whole),
+    depositReviewAbove: Type.Optional(Whole),
     text: Type.Optional(
       ConfigItem({ title: Type.String({ maxLength: 200 }), content: Type.String({ maxLength: 20_000 }) }, 50),
     ),

@@ -172,13 +172,3 @@ export const SettlementRecord = Type.Object(
   { ...closed, title: 'Settlement' },
 );
 export type SettlementRecord = Static<typeof SettlementRecord>;
-
-export const TransactionPage = Type.Object(
-  {
-    data: Type.Array(TransactionRecord),
-    next: Type.Union([Type.String(), Type.Null()], {
-      description: 'Hand back as `cursor` for the page after this one; null on the last page',
-    }),
-  },
-  { ...closed, title: 'TransactionPage' },
-);

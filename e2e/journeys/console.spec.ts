@@ -29,7 +29,9 @@ test.describe.configure({ mode: 'serial' });
 
 /** A player whose deposit a cashier approved through the machine token, to bet or withdraw with. */
 async function fundedPlayer(api: ServerApi, coins: number): Promise<HomePlayer> {
-  const player = await newPlayer(api, coins);
+  const player = await newPlayer(api, 0);
+  // Claims within the deposit line (10,000 by default), so the machine token alone may credit them.
+  for (let left = coins; left > 0; left -= 10_000) await deposit(api, player, Math.min(left, 10_000));
   const pending = await api.admin<{ id?: string; _id: string; user: { username: string } }[]>(
     'GET',
     `/transactions?status=PENDING&type=CREDIT&user=${player.username}`,

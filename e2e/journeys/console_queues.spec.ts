@@ -104,7 +104,8 @@ test('the first approver of a large payout sees the wait, and a second cashier c
   server,
 }) => {
   const rich = await player(api, 'Tulsi Rich');
-  await deposit(api, rich, 15_000);
+  // Two claims within the deposit line, so the machine token alone may credit them.
+  for (const amount of [10_000, 5000]) await deposit(api, rich, amount);
   for (const id of await pendingIds(api, rich, 'CREDIT'))
     await api.admin('POST', `/transactions/${id}`, { action: 'approve' });
   await setBankDetails(api, rich);

@@ -1,7 +1,7 @@
 import type { TransactionsTable, UsersTable } from './db/schema.ts';
-import type { UserRecord } from '@marvolen/contract/records';
 import type { OperatorTransactionRecord, OperatorUserRecord } from '@marvolen/contract/operator_records';
 import { transactionView, userView } from './views.ts';
+import { type ReviewLines, takesTwo } from './services/review_lines.ts';
 
 /** The records of operator answers: the client's records with what only the console shows. */
 
@@ -9,11 +9,11 @@ export function operatorUserView(u: UsersTable): OperatorUserRecord {
   return { ...userView(u), blocked: u.blocked_at !== null };
 }
 
-/** `reviewAbove` is the configuration's payoutReviewAbove: payouts above it take two operators. */
+/** `lines` say which requests take two operators (`reviewLines` for the players of the records shown). */
 export function operatorTransactionView(
   t: TransactionsTable,
-  user: UserRecord,
-  reviewAbove: number,
+  user: UsersTable,
+  lines: ReviewLines,
 ): OperatorTransactionRecord {
   const review =
     t.approved_by !== null && t.approved_at !== null
@@ -24,7 +24,13 @@ export function operatorTransactionView(
       ? { decidedBy: { id: t.decided_by, username: t.decided_by_name ?? '' }, decidedAt: t.decided_at }
       : null;
   // One approved already took two, whatever the line is now.
-  const secondApproval =
-    t.approved_by !== null || (t.type === 'DEBIT' && t.status === 'PENDING' && t.amount > reviewAbove);
-  return { ...transactionView(t, user), review, secondApproval, decision, note: t.note };
+  const secondApproval = t.approved_by !== null || (t.status === 'PENDING' && takesTwo(t, lines));
+  return {
+    ...transactionView(t, userView(user)),
+    review,
+    secondApproval,
+    blocked: user.blocked_at !== null,
+    decision,
+    note: t.note,
+  };
 }

@@ -98,8 +98,9 @@ test('a payout above the review line takes two different operators; either may r
   const won = answers.find((a) => a.status === 200)!.body.data.status;
   assert.equal(await balanceOf(ta, p), beforeRace + (won === 'REJECTED' ? 3000 : 0));
 
-  // At or under the line, and every deposit, one approval does it, as before.
-  const small = await withdraw(ta, p, 1000);
+  // At or under the line, one approval does it, as before: for a player paid nothing yet today.
+  const modest = await withdrawer(ta, 'modest1', 5000);
+  const small = await withdraw(ta, modest, 1000);
   assert.equal(
     (await asOperator(ta, anna, 'POST', `/transactions/${small}`, { action: 'approve' })).body.data.status,
     'SUCCESS',

@@ -13,13 +13,15 @@ type BannerItem = ConfigData['banner'][number];
 
 /** A withdrawal above this many coins needs a second operator to confirm its payout. */
 const DEFAULT_PAYOUT_REVIEW_ABOVE = 10_000;
+/** A deposit above this many coins needs a second operator to confirm its credit. */
+const DEFAULT_DEPOSIT_REVIEW_ABOVE = 10_000;
 
 /**
  * What is stored: the client's configuration, and the operators' own keys, which never reach
  * the player's `/config` answer (a player has no use for the review threshold, and a fraudster
  * would keep just under it).
  */
-type StoredConfigData = ConfigData & { payoutReviewAbove: number };
+type StoredConfigData = ConfigData & { payoutReviewAbove: number; depositReviewAbove: number };
 
 interface StoredConfig {
   id: string;
@@ -68,7 +70,11 @@ function deepFreeze<T>(value: T): T {
 export function configData(text: string): StoredConfigData {
   if (lastParsed?.text !== text) {
     // Configurations stored before the operators' keys existed take their defaults.
-    const data = { payoutReviewAbove: DEFAULT_PAYOUT_REVIEW_ABOVE, ...(JSON.parse(text) as ConfigData) };
+    const data = {
+      payoutReviewAbove: DEFAULT_PAYOUT_REVIEW_ABOVE,
+      depositReviewAbove: DEFAULT_DEPOSIT_REVIEW_ABOVE,
+      ...(JSON.parse(text) as ConfigData),
+    };
     lastParsed = { text, data: deepFreeze(data) };
   }
   return lastParsed.data;
@@ -130,6 +136,7 @@ export async function updateConfig(ctx: Context, changes: ConfigChanges, actor: 
 function clientConfigData(data: StoredConfigData): ConfigData {
   const client: Partial<StoredConfigData> = { ...data };
   delete client.payoutReviewAbove;
+  delete client.depositReviewAbove;
   return client as ConfigData;
 }
 
@@ -152,5 +159,9 @@ export function configView(config: StoredConfig, publicUrl: string | undefined):
 
 /** The configuration as operators see it: the client's, and the operators' own keys after it. */
 export function operatorConfigView(config: StoredConfig, publicUrl: string | undefined): OperatorConfigRecord {
-  return { ...configView(config, publicUrl), payoutReviewAbove: config.data.payoutReviewAbove };
+  return {
+    ...configView(config, publicUrl),
+    payoutReviewAbove: config.data.payoutReviewAbove,
+    depositReviewAbove: config.data.depositReviewAbove,
+  };
 }

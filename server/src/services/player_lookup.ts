@@ -14,10 +14,10 @@ import type {
 } from '@marvolen/contract/operator_records';
 import { type Page, type PageRequest, pageOf } from './paging.ts';
 import { holdsText } from './text_match.ts';
-import { readConfig } from './app_config.ts';
+import { reviewLines } from './review_lines.ts';
 import { csvOf } from './csv.ts';
 import { playerNotes } from './player_notes.ts';
-import { accountDetailsView, userView } from '../views.ts';
+import { accountDetailsView } from '../views.ts';
 import { operatorTransactionView } from '../operator_views.ts';
 import type { AccountDetails } from '@marvolen/contract/records';
 
@@ -168,7 +168,8 @@ async function ledgerPage(
 export const PENDING_SHOWN = 100;
 
 /** A player's requests waiting for a decision, oldest first, as the queues show them. */
-export async function pendingRequests(db: Db, id: string): Promise<OperatorTransactionRecord[]> {
+export async function pendingRequests(ctx: Context, id: string): Promise<OperatorTransactionRecord[]> {
+  const db = ctx.store.db;
   const user = await playerRow(db, id);
   const rows = await db
     .selectFrom('transactions')
@@ -179,9 +180,8 @@ export async function pendingRequests(db: Db, id: string): Promise<OperatorTrans
     .orderBy('id')
     .limit(PENDING_SHOWN)
     .execute();
-  const player = userView(user);
-  const { payoutReviewAbove } = (await readConfig(db)).data;
-  return rows.map((t) => operatorTransactionView(t, player, payoutReviewAbove));
+  const lines = await reviewLines(ctx, db, [id]);
+  return rows.map((t) => operatorTransactionView(t, user, lines));
 }
 
 const bidStates = { [BidState.open]: 'open', [BidState.settled]: 'settled', [BidState.voided]: 'voided' } as const;

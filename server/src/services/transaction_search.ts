@@ -1,14 +1,14 @@
 import type { Context } from '../context.ts';
 import { addDays, instantAt } from '../clock.ts';
 import { badRequest } from '../errors.ts';
-import { readConfig } from './app_config.ts';
 import { pageOf } from './paging.ts';
+import { reviewLines } from './review_lines.ts';
 import { holdsText } from './text_match.ts';
-import { transactionView, userView } from '../views.ts';
+import { userView } from '../views.ts';
 import { operatorTransactionView } from '../operator_views.ts';
-import type { TransactionStatus, TransactionType, TransactionsTable } from '../db/schema.ts';
+import type { TransactionStatus, TransactionType, TransactionsTable, UsersTable } from '../db/schema.ts';
 import type { UserRecord } from '@marvolen/contract/records';
-import type { OperatorTransactionRecord } from '@marvolen/contract/operator_records';
+import type { OperatorTransactionPage, OperatorTransactionRecord } from '@marvolen/contract/operator_records';
 
 interface TransactionSearch {
   status: TransactionStatus;
@@ -26,12 +26,6 @@ interface TransactionSearch {
   limit: number;
   /** The `next` of the page before. */
   cursor?: string;
-}
-
-export interface TransactionPage {
-  data: ReturnType<typeof transactionView>[];
-  /** Hand back as `cursor` for the page after this one; null on the last page. */
-  next: string | null;
 }
 
 const gameDayText = /^\d{4}-\d{2}-\d{2}$/;
@@ -99,18 +93,25 @@ function filtered(ctx: Context, search: TransactionFilters) {
   return query;
 }
 
-async function usersOf(ctx: Context, rows: TransactionsTable[]): Promise<Map<string, UserRecord>> {
+async function playersOf(ctx: Context, rows: TransactionsTable[]): Promise<Map<string, UsersTable>> {
   if (!rows.length) return new Map();
   const users = await ctx.store.db
     .selectFrom('users')
     .selectAll()
     .where('id', 'in', [...new Set(rows.map((t) => t.user_id))])
     .execute();
-  return new Map(users.map((u) => [u.id, userView(u)]));
+  return new Map(users.map((u) => [u.id, u]));
+}
+
+/** The rows as operators see them: each with its player, whether it takes two, whether the player is blocked. */
+async function operatorRecords(ctx: Context, rows: TransactionsTable[]): Promise<OperatorTransactionRecord[]> {
+  const players = await playersOf(ctx, rows);
+  const lines = await reviewLines(ctx, ctx.store.db, [...players.keys()]);
+  return rows.map((t) => operatorTransactionView(t, players.get(t.user_id)!, lines));
 }
 
 /** The operator's view of deposit and withdrawal requests, oldest first, one page at a time. */
-export async function searchTransactions(ctx: Context, search: TransactionSearch): Promise<TransactionPage> {
+export async function searchTransactions(ctx: Context, search: TransactionSearch): Promise<OperatorTransactionPage> {
   let query = filtered(ctx, search).selectAll();
   if (search.cursor) {
     const [createdAt, id] = decodeCursor(search.cursor);
@@ -126,10 +127,9 @@ export async function searchTransactions(ctx: Context, search: TransactionSearch
     .execute();
   const page = rows.slice(0, search.limit);
   if (!page.length) return { data: [], next: null };
-  const byId = await usersOf(ctx, page);
   const last = page[page.length - 1];
   return {
-    data: page.map((t) => transactionView(t, byId.get(t.user_id)!)),
+    data: await operatorRecords(ctx, page),
     next: rows.length > search.limit ? encodeCursor(last.created_at, last.id) : null,
   };
 }
@@ -154,9 +154,7 @@ export async function transactionsPage(
   search: NumberedPage,
 ): Promise<{ data: OperatorTransactionRecord[]; total: number }> {
   const { rows, total } = await pageOf(filtered(ctx, search), (query) => query.selectAll(), search, SORT_COLUMNS, 'id');
-  const byId = await usersOf(ctx, rows);
-  const { payoutReviewAbove } = (await readConfig(ctx.store.db)).data;
-  return { data: rows.map((t) => operatorTransactionView(t, byId.get(t.user_id)!, payoutReviewAbove)), total };
+  return { data: await operatorRecords(ctx, rows), total };
 }
 
 /** How many requests match, and the coins and offer bonuses they add up to. */
@@ -191,5 +189,6 @@ export async function exportedTransactions(
     .execute();
   if (rows.length > MAX_EXPORT_ROWS)
     throw badRequest(`More than ${MAX_EXPORT_ROWS.toLocaleString('en-US')} requests match: narrow the filters`);
-  return { rows, users: await usersOf(ctx, rows) };
+  const players = await playersOf(ctx, rows);
+  return { rows, users: new Map([...players].map(([id, u]) => [id, userView(u)])) };
 }

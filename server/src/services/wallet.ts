@@ -11,6 +11,7 @@ import { refuseBlocked, userById } from './users.ts';
 import type { Actor } from '../auth/operator_roles.ts';
 import { recordAudit } from './audit.ts';
 import { operatorTransactionView } from '../operator_views.ts';
+import { reviewLines, takesTwo } from './review_lines.ts';
 
 function newTransaction(
   ctx: Context,
@@ -55,16 +56,21 @@ async function creditDeposit(tx: Db, t: TransactionsTable, at: string): Promise<
 }
 
 /**
- * Takes the player's wallet row for the rest of the transaction. Checks that count a player's
- * requests before adding one (the daily withdrawal limit, the waiting deposits) must not run
- * side by side: SQLite runs writers one at a time already, PostgreSQL needs the row lock.
+ * Takes the player's row for the rest of the transaction. Checks that count a player's requests
+ * before adding or deciding one (the daily withdrawal limit, the waiting deposits, the payouts of
+ * the day) must not run side by side: SQLite runs writers one at a time already, PostgreSQL needs
+ * the row lock.
  */
-async function lockWallet(ctx: Context, tx: Db, userId: string): Promise<UsersTable> {
-  if (ctx.store.dialect === 'sqlite') return refuseBlocked(await userById(tx, userId));
+async function lockPlayer(ctx: Context, tx: Db, userId: string): Promise<UsersTable> {
+  if (ctx.store.dialect === 'sqlite') return userById(tx, userId);
   const user = await tx.selectFrom('users').selectAll().where('id', '=', userId).forUpdate().executeTakeFirst();
   if (!user) throw notFound('User not found');
-  return refuseBlocked(user);
+  return user;
 }
+
+/** The player's own wallet move: locked as above, and refused to a blocked account. */
+const lockWallet = async (ctx: Context, tx: Db, userId: string): Promise<UsersTable> =>
+  refuseBlocked(await lockPlayer(ctx, tx, userId));
 
 async function isCurrentOffer(tx: Db, amount: number, bonus: number): Promise<boolean> {
   const offer = await tx
@@ -188,7 +194,9 @@ export async function listTransactions(ctx: Context, user: UsersTable, type: Tra
 
 type Decision = 'approve' | 'confirm' | 'reject';
 
-const SECOND_OPERATOR = 'A second operator must confirm this payout';
+/** What a request is called in the refusals of a two-operator decision. */
+const NOUN: Record<TransactionType, string> = { CREDIT: 'deposit', DEBIT: 'payout' };
+const secondOperator = (t: TransactionsTable) => `A second operator must confirm this ${NOUN[t.type]}`;
 
 /** The state of a request an audit row keeps: what a decision changes, without the player's whole record. */
 const auditState = (t: TransactionsTable) => ({
@@ -213,11 +221,14 @@ export function decisionNote(action: Decision, note: string | undefined): string
 
 /**
  * The operator's decision on a pending request. Approving a deposit credits it; rejecting a
- * withdrawal refunds the reserved coins; approving a withdrawal means it was paid out. A
- * withdrawal above `payoutReviewAbove` takes two operators: the first approval only marks it
- * (still PENDING, nothing paid), and a different operator's `confirm` pays it. Either may reject.
- * The decision that ends a request records who made it and when; a note given replaces the
- * request's note, so a first approver's remark stays unless the second writes one.
+ * withdrawal refunds the reserved coins; approving a withdrawal means it was paid out. A request
+ * past its line (`review_lines.ts`: a deposit above `depositReviewAbove`, a payout taking the
+ * player's day above `payoutReviewAbove`) takes two operators: the first approval only marks it
+ * (still PENDING, nothing moved), and a different operator's `confirm` completes it. Either may
+ * reject. A blocked player's withdrawal is only rejected; a blocked player's deposit is still
+ * credited, since that money has arrived. The decision that ends a request records who made it
+ * and when; a note given replaces the request's note, so a first approver's remark stays unless
+ * the second writes one.
  */
 export async function decideTransaction(ctx: Context, id: string, action: Decision, actor: Actor, noteText?: string) {
   const note = decisionNote(action, noteText);
@@ -227,11 +238,15 @@ export async function decideTransaction(ctx: Context, id: string, action: Decisi
     if (t.status !== 'PENDING') throw conflict(`Transaction is already ${t.status}`);
     const at = ctx.now().toISOString();
     const approved = t.approved_by !== null;
-    const { payoutReviewAbove } = (await readConfig(tx)).data;
-    const firstOfTwo = action === 'approve' && t.type === 'DEBIT' && t.amount > payoutReviewAbove;
-    if (action === 'approve' && approved) throw conflict(`This payout is approved already. ${SECOND_OPERATOR}`);
-    if (action === 'confirm' && !approved) throw conflict('Only an approved payout waits for confirmation');
-    if (action === 'confirm' && t.approved_by === actor.operator.id) throw conflict(SECOND_OPERATOR);
+    const player = await lockPlayer(ctx, tx, t.user_id);
+    if (t.type === 'DEBIT' && action !== 'reject' && player.blocked_at !== null)
+      throw conflict('This player is blocked');
+    const lines = await reviewLines(ctx, tx, [t.user_id]);
+    const firstOfTwo = action === 'approve' && !approved && takesTwo(t, lines);
+    if (action === 'approve' && approved)
+      throw conflict(`This ${NOUN[t.type]} is approved already. ${secondOperator(t)}`);
+    if (action === 'confirm' && !approved) throw conflict(`Only an approved ${NOUN[t.type]} waits for confirmation`);
+    if (action === 'confirm' && t.approved_by === actor.operator.id) throw conflict(secondOperator(t));
 
     const noted = { note: note ?? t.note, updated_at: at };
     const after: TransactionsTable = firstOfTwo
@@ -292,6 +307,6 @@ export async function decideTransaction(ctx: Context, id: string, action: Decisi
       after: auditState(after),
       coins,
     });
-    return operatorTransactionView(after, userView(await userById(tx, t.user_id)), payoutReviewAbove);
+    return operatorTransactionView(after, await userById(tx, t.user_id), lines);
   });
 }

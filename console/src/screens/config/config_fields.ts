@@ -41,6 +41,7 @@ export const CONFIG_LABELS: Record<keyof typeof P, string> = {
   withdrawCharge: 'Withdrawal charge',
   withdrawLimit: 'Withdrawals per day',
   payoutReviewAbove: 'Withdrawals above this need a second operator',
+  depositReviewAbove: 'Deposits above this need a second operator',
   referralPercentage: 'Referral %',
   adminUPIs: 'UPI ids that receive deposits',
   text: 'Rules and texts',

@@ -6,13 +6,21 @@ import { sessionStore } from '../../api/session_store';
 import { useConsoleApi } from '../../api/use_console_api';
 import { ConfirmAction } from '../../widgets/confirm_action';
 import { useGameClock } from '../../widgets/game_clock_provider';
-import { consequence, decisionLook, described, NOTES, outcome, subject, VERBS } from './decision_words';
+import { consequence, decisionLook, described, NOTES, outcome, subject, verb, waitingWords } from './decision_words';
+
+/** What a pending request can still have done to it, and by whom: nothing offered that can only be refused. */
+function decisionsOf(record: MoneyRequest, mine: boolean): DecisionAction[] {
+  // A blocked player's payout is neither approved nor confirmed: it can only go back to the wallet.
+  if (record.blocked && record.type === 'DEBIT') return ['reject'];
+  if (!record.review) return ['approve', 'reject'];
+  return mine ? ['reject'] : ['confirm', 'reject'];
+}
 
 /**
  * A pending request's own buttons, in any record context of a `MoneyRequest` (a queue's row, a
- * player's page). A payout one operator approved waits for another: its first approver sees the
- * wait, not a button that can only be refused. A refusal reloads the list, so a request decided
- * meanwhile shows its real state.
+ * player's page). A large request one operator approved waits for another: its first approver
+ * sees the wait, not a button that can only be refused. A refusal reloads the list, so a request
+ * decided meanwhile shows its real state.
  */
 export function DecideButtons() {
   const record = useRecordContext<MoneyRequest>();
@@ -20,11 +28,7 @@ export function DecideButtons() {
   const refresh = useRefresh();
   if (!record || record.status !== 'PENDING') return null;
   const mine = record.review !== null && record.review.approvedBy.id === sessionStore.read()?.operator.id;
-  const decisions: DecisionAction[] = record.review
-    ? mine
-      ? ['reject']
-      : ['confirm', 'reject']
-    : ['approve', 'reject'];
+  const decisions = decisionsOf(record, mine);
   return (
     <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }} onClick={(event) => event.stopPropagation()}>
       {mine && (
@@ -37,9 +41,9 @@ export function DecideButtons() {
           key={decision}
           size="small"
           {...decisionLook(decision)}
-          label={VERBS[decision]}
-          ariaLabel={`${VERBS[decision]} ${subject(record)}`}
-          title={`${VERBS[decision]}: ${described(record)}?`}
+          label={verb(record, decision)}
+          ariaLabel={`${verb(record, decision)} ${subject(record)}`}
+          title={`${verb(record, decision)}: ${described(record)}?`}
           content={consequence(record, decision)}
           note={NOTES[decision]}
           action={(note) => api.decide(record.id, decision, note)}
@@ -53,7 +57,7 @@ export function DecideButtons() {
 }
 
 /**
- * Who decided what and when, on the game clock: the first approval of a large payout, the
+ * Who decided what and when, on the game clock: the first approval of a large request, the
  * decision that ended the request, and the note left on it.
  */
 export function ReviewNote() {
@@ -78,7 +82,7 @@ export function ReviewNote() {
       ))}
       {waiting && (
         <Typography variant="body2" color="warning.main">
-          Nothing is paid until a second operator confirms
+          {waitingWords(record)}
         </Typography>
       )}
       {note && (

@@ -7,9 +7,22 @@ import { typeWord } from '../../widgets/request_words';
 
 export const VERBS: Record<DecisionAction, string> = {
   approve: 'Approve',
-  confirm: 'Confirm payout',
+  confirm: 'Confirm',
   reject: 'Reject',
 };
+
+/** What the second operator completes: a payout paid out, a deposit credited. */
+const NOUN = { CREDIT: 'deposit', DEBIT: 'payout' } as const;
+
+/** One request's button: "Confirm deposit", "Confirm payout", else the decision's verb. */
+export function verb(request: Pick<Request, 'type'>, decision: DecisionAction): string {
+  return decision === 'confirm' ? `Confirm ${NOUN[request.type]}` : VERBS[decision];
+}
+
+/** Said under a request approved once: what stays undone until the second operator. */
+export function waitingWords(request: Pick<Request, 'type'>): string {
+  return `Nothing is ${request.type === 'CREDIT' ? 'credited' : 'paid'} until a second operator confirms`;
+}
 
 /** A rejection is owed its reason (the player and the next operator read it); the others may carry a remark. */
 export const NOTES: Record<DecisionAction, { label: string; required: boolean }> = {
@@ -26,6 +39,7 @@ export function decisionLook(decision: DecisionAction) {
 }
 
 type Request = Pick<MoneyRequest, 'type' | 'amount' | 'offerAmount' | 'user' | 'review' | 'secondApproval'>;
+const approver = (request: Request) => request.review?.approvedBy.username ?? 'another operator';
 
 /** The request in a few words, for a button's accessible name: "700 coins from ravi2". */
 export function subject(request: Request): string {
@@ -45,32 +59,36 @@ export function consequence(request: Request, decision: DecisionAction): string 
     return request.type === 'CREDIT'
       ? `Nothing moves: ${who}'s claim of ${amount} coins is refused and no coins are credited.`
       : `The ${amount} reserved coins go back to ${who}'s wallet; nothing is paid out.`;
+  if (decision === 'approve' && request.secondApproval)
+    return request.type === 'CREDIT'
+      ? `Nothing is credited yet: a deposit this large waits until a second operator confirms it.`
+      : `Nothing is paid yet: a payout this large waits until a second operator confirms it.`;
   if (request.type === 'CREDIT') {
     const bonus = request.offerAmount > 0 ? ` and the offer bonus of ${coins(request.offerAmount)}` : '';
+    if (decision === 'confirm')
+      return `Credits ${amount} coins${bonus} to ${who}'s wallet, as ${approver(request)} approved. Confirm only once the payment has arrived.`;
     return `Credits ${amount} coins${bonus} to ${who}'s wallet. Approve only once the payment has arrived.`;
   }
   if (decision === 'confirm')
-    return `Marks ${amount} coins as paid out to ${who}, as ${request.review?.approvedBy.username ?? 'another operator'} approved. Pay them to the details shown first.`;
-  if (request.secondApproval)
-    return `Nothing is paid yet: a payout this large waits until a second operator confirms it.`;
+    return `Marks ${amount} coins as paid out to ${who}, as ${approver(request)} approved. Pay them to the details shown first.`;
   return `Marks ${amount} coins as paid out to ${who}; they were reserved when the request was filed. Pay them to the details shown first.`;
 }
 
 /** What is said once the server has taken the decision. */
 export function outcome(request: Request, decision: DecisionAction): string {
   if (decision === 'reject') return `${described(request)} rejected`;
-  if (decision === 'confirm') return `${described(request)} confirmed and paid`;
-  if (request.type === 'DEBIT' && request.secondApproval)
-    return `${described(request)} approved: waiting for a second operator`;
+  if (decision === 'confirm')
+    return `${described(request)} confirmed and ${request.type === 'CREDIT' ? 'credited' : 'paid'}`;
+  if (request.secondApproval) return `${described(request)} approved: waiting for a second operator`;
   return `${described(request)} approved`;
 }
 
 /** What deciding many at once does, each request on its own. */
 export const BULK_CONSEQUENCE: Record<DecisionAction, string> = {
   approve:
-    'Each is approved on its own: deposits are credited, payouts marked paid, and a large payout waits for a second operator. The answer names any the server refused.',
+    "Each is approved on its own: deposits are credited, payouts marked paid, and a large one waits for a second operator. The answer names any the server refused, a blocked player's payouts among them.",
   confirm:
-    'Each payout another operator approved is marked paid. The server refuses the ones you approved yourself and those that wait for no confirmation, each by name.',
+    'Each request another operator approved is completed: a deposit credited, a payout marked paid. The server refuses the ones you approved yourself and those that wait for no confirmation, each by name.',
   reject:
     'Each is rejected on its own with the note below: a refused deposit credits nothing, a rejected withdrawal goes back to its player. The answer names any the server refused.',
 };

@@ -2,6 +2,7 @@ import { Datagrid, FunctionField, List, NumberField } from 'react-admin';
 import type { MoneyRequest } from '../../api/records';
 import { DecideButtons, ReviewNote } from './decide_buttons';
 import { BulkDecideButtons } from './bulk_decide_buttons';
+import { PlayerCell } from './player_cell';
 import { QueueActions } from './queue_actions';
 import { queueFilters } from './queue_filters';
 import { QUEUE_REFRESH } from './queue_refresh';
@@ -10,7 +11,10 @@ import { useGameClock } from '../../widgets/game_clock_provider';
 import { GameTimeField } from '../../widgets/game_time_field';
 import { statusWord } from '../../widgets/request_words';
 
-/** Claimed UPI deposits waiting for a cashier: the money has arrived, or it has not. */
+/**
+ * Claimed UPI deposits waiting for a cashier: the money has arrived, or it has not. A large one
+ * takes two: the first approval marks it, a different cashier confirms and credits it.
+ */
 export function DepositList() {
   const { zoneName } = useGameClock();
   return (
@@ -26,11 +30,15 @@ export function DepositList() {
     >
       <QueueTotals withBonus />
       <Datagrid
-        bulkActionButtons={<BulkDecideButtons decisions={['approve', 'reject']} />}
+        bulkActionButtons={<BulkDecideButtons decisions={['approve', 'confirm', 'reject']} />}
         rowClick={false}
         aria-label="Deposits"
       >
-        <FunctionField<MoneyRequest> label="Player" sortable={false} render={(record) => record.user.username} />
+        <FunctionField<MoneyRequest>
+          label="Player"
+          sortable={false}
+          render={(record) => <PlayerCell record={record} />}
+        />
         <NumberField source="amount" label="Amount" />
         <NumberField source="offerAmount" label="Offer bonus" sortable={false} />
         <GameTimeField source="createdAt" label={`Time (${zoneName})`} />

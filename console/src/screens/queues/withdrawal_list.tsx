@@ -4,6 +4,7 @@ import type { MoneyRequest } from '../../api/records';
 import { CopyButton } from '../../widgets/copy_button';
 import { DecideButtons, ReviewNote } from './decide_buttons';
 import { BulkDecideButtons } from './bulk_decide_buttons';
+import { PlayerCell } from './player_cell';
 import { QueueActions } from './queue_actions';
 import { queueFilters } from './queue_filters';
 import { QUEUE_REFRESH } from './queue_refresh';
@@ -59,7 +60,11 @@ export function WithdrawalList() {
         rowClick={false}
         aria-label="Withdrawals"
       >
-        <FunctionField<MoneyRequest> label="Player" sortable={false} render={(record) => record.user.username} />
+        <FunctionField<MoneyRequest>
+          label="Player"
+          sortable={false}
+          render={(record) => <PlayerCell record={record} />}
+        />
         <NumberField source="amount" label="Amount" />
         <GameTimeField source="createdAt" label={`Time (${zoneName})`} />
         <FunctionField<MoneyRequest>

@@ -141,7 +141,7 @@ export function playerRoutes(ctx: Context): FastifyPluginAsyncTypebox {
           response: { 200: Data(Type.Array(OperatorTransactionRecord)) },
         },
       },
-      async (request) => ({ data: await pendingRequests(db, request.params.id) }),
+      async (request) => ({ data: await pendingRequests(ctx, request.params.id) }),
     );
     app.get(
       '/players/:id/bids',

@@ -2,9 +2,13 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { type Static, Type } from 'typebox';
 import { Data, Paged } from '@marvolen/contract/envelope';
 import { GameDay, IdParams, TransactionKind, TransactionState } from '@marvolen/contract/fields';
-import { DecisionOutcome, OperatorTransactionRecord, TransactionTotals } from '@marvolen/contract/operator_records';
+import {
+  DecisionOutcome,
+  OperatorTransactionPage,
+  OperatorTransactionRecord,
+  TransactionTotals,
+} from '@marvolen/contract/operator_records';
 import { DecisionBody, ManyDecisions } from '@marvolen/contract/operator_requests';
-import { TransactionPage } from '@marvolen/contract/records';
 import type { Context } from '../../context.ts';
 import { ApiError, badRequest } from '../../errors.ts';
 import { actorOf } from '../../auth/operator_roles.ts';
@@ -91,7 +95,7 @@ export function transactionRoutes(ctx: Context): FastifyPluginAsyncTypebox {
       summary:
         'Deposit and withdrawal requests: oldest first a page at a time by cursor, or a numbered page with its total',
       querystring: TransactionQuery,
-      response: { 200: Type.Union([TransactionPage, Paged(OperatorTransactionRecord)]) },
+      response: { 200: Type.Union([OperatorTransactionPage, Paged(OperatorTransactionRecord)]) },
     };
     app.get('/transactions', { config: money, schema: requests }, async (request) => {
       const { limit, cursor, page, perPage, sort, order, ...query } = request.query;
@@ -152,7 +156,7 @@ export function transactionRoutes(ctx: Context): FastifyPluginAsyncTypebox {
       operationId: 'decideTransaction',
       summary: 'Approve, confirm or reject a request',
       description:
-        'A withdrawal above payoutReviewAbove takes two operators: the first approve marks it, a different operator confirms it. A request decided already, or confirmed by the operator who approved it, is answered 409. A reject without a note is answered 400; the note is kept with the request and in its audit row.',
+        'A deposit above depositReviewAbove, and a withdrawal that takes the player\'s approved withdrawals of the game day above payoutReviewAbove, take two operators: the first approve marks it and moves nothing, a different operator confirms it. A request decided already, or confirmed by the operator who approved it, is answered 409; so is approving or confirming a blocked player\'s withdrawal ("This player is blocked"; rejecting it refunds it). A reject without a note is answered 400; the note is kept with the request and in its audit row.',
       failures: [404, 409],
       params: IdParams,
       body: DecisionBody,

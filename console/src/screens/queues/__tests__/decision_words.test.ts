@@ -47,6 +47,20 @@ describe('a decision says what truly happens to the coins', () => {
       says: 'Marks 12,000 coins as paid out to meera1, as anna1 approved. Pay them to the details shown first.',
       done: 'Withdrawal of 12,000 for meera1 confirmed and paid',
     },
+    {
+      case: 'the first approval of a large deposit credits nothing',
+      request: { ...deposit, amount: 900_000, secondApproval: true },
+      decision: 'approve',
+      says: 'Nothing is credited yet: a deposit this large waits until a second operator confirms it.',
+      done: 'Deposit of 9,00,000 for meera1 approved: waiting for a second operator',
+    },
+    {
+      case: "the second operator's confirmation credits the deposit and its bonus",
+      request: { ...approved, type: 'CREDIT', offerAmount: 500 },
+      decision: 'confirm',
+      says: "Credits 12,000 coins and the offer bonus of 500 to meera1's wallet, as anna1 approved. Confirm only once the payment has arrived.",
+      done: 'Deposit of 12,000 for meera1 confirmed and credited',
+    },
   ] as const)('$case', ({ request, decision, says, done }) => {
     expect(consequence(request, decision)).toBe(says);
     expect(outcome(request, decision)).toBe(done);
