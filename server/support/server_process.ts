@@ -7,7 +7,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-export interface ServerProcessOptions {
+interface ServerProcessOptions {
   /** The server workspace's folder; the process runs its src/main.ts. */
   serverRoot: string;
   /** Settings over the defaults; a DATABASE_URL here replaces the fresh SQLite file. */

@@ -8,7 +8,7 @@ interface Credentials {
   password: string;
 }
 
-export const SESSION_ENDED = 'Your session has ended: sign in again.';
+const SESSION_ENDED = 'Your session has ended: sign in again.';
 
 function statusOf(error: unknown): number | undefined {
   return error && typeof error === 'object' && 'status' in error && typeof error.status === 'number'

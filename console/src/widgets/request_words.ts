@@ -1,7 +1,7 @@
 import { REQUEST_STATUS_WORDS, REQUEST_TYPE_WORDS } from '@marvolen/contract/operator_records';
 
-export type RequestStatus = keyof typeof REQUEST_STATUS_WORDS;
-export type RequestType = keyof typeof REQUEST_TYPE_WORDS;
+type RequestStatus = keyof typeof REQUEST_STATUS_WORDS;
+type RequestType = keyof typeof REQUEST_TYPE_WORDS;
 
 /** A request's state and kind as the operators say them; the server's CSV uses the same words. */
 export const statusWord = (status: RequestStatus): string => REQUEST_STATUS_WORDS[status];

@@ -35,11 +35,11 @@ parentPort.postMessage({ bytes: fs.statSync(partial).size });
 const driver = createRequire(import.meta.url).resolve('better-sqlite3');
 
 /** A name beside `file` that no other copy uses, for the copy while it is being written. */
-export const partialName = (file: string) =>
+const partialName = (file: string) =>
   path.join(path.dirname(file), `.${path.basename(file)}.${newId()}.partial`);
 
 /** Makes a rename in `dir` survive a power cut. */
-export function syncDir(dir: string): void {
+function syncDir(dir: string): void {
   const fd = fs.openSync(dir, 'r');
   try {
     fs.fsyncSync(fd);
@@ -81,7 +81,7 @@ export async function backupSqlite(source: string, to: string): Promise<{ file: 
 }
 
 /** Throws unless `file` is a sound database whose every migration this server knows. */
-export function checkSqliteCopy(file: string, knownMigrations: readonly string[]): { migrations: number } {
+function checkSqliteCopy(file: string, knownMigrations: readonly string[]): { migrations: number } {
   const db = new BetterSqlite3(file, { readonly: true, fileMustExist: true });
   try {
     const check = db.pragma('integrity_check', { simple: true }) as string;

@@ -29,7 +29,7 @@ export interface Store {
 pg.types.setTypeParser(20, (v) => Number.parseInt(v, 10));
 
 /** What a SQLite write batch tells whoever watches: how many writes it held and how long its commit took. */
-export type BatchObserver = (writes: number, commitSeconds: number) => void;
+type BatchObserver = (writes: number, commitSeconds: number) => void;
 
 export function sqlitePath(url: string, baseDir: string): string {
   const file = url.slice('file:'.length);

@@ -16,7 +16,7 @@ import { recordAudit } from './audit.ts';
 const resultNumber = /^\d{2}$/;
 
 /** Which round a declaration settles, and whether it may close that round's betting window. */
-export interface Declaration {
+interface Declaration {
   /** The round's game day; without it the latest round whose window has opened. */
   day?: string;
   /** The operator knows the window is still open and closes it with this result. */

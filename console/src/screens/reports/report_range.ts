@@ -1,5 +1,5 @@
 /** Why a report's range cannot be asked for, per field, or nothing when it can. */
-export interface RangeProblems {
+interface RangeProblems {
   from?: string;
   to?: string;
 }
