@@ -7,6 +7,7 @@ import type { AuditRecord } from '@marvolen/contract/operator_records';
 import { pageOf } from './paging.ts';
 import { csvOf } from './csv.ts';
 import { auditChanges, changeText, objectNames } from './audit_names.ts';
+import { appendAuditRow } from './audit_chain.ts';
 
 export interface AuditEntry {
   action: string;
@@ -21,7 +22,8 @@ export interface AuditEntry {
 
 /**
  * Records an action in `tx`, the transaction of the action itself: the row commits with it or
- * not at all, and a failed insert takes the action back with it.
+ * not at all, and a failed insert takes the action back with it. Write it last: chaining the
+ * row holds the log's lock until the commit.
  */
 export async function recordAudit(ctx: Context, tx: Db, actor: Actor, entry: AuditEntry): Promise<void> {
   await insertAudit(ctx, tx, actor.operator, actor, entry);
@@ -36,22 +38,19 @@ async function insertAudit(
   entry: AuditEntry,
 ): Promise<void> {
   const json = (value: unknown) => (value === null || value === undefined ? null : JSON.stringify(value));
-  await tx
-    .insertInto('audit_log')
-    .values({
-      at: ctx.now().toISOString(),
-      operator_id: who.id,
-      operator_username: who.username,
-      address: origin.address,
-      action: entry.action,
-      object_type: entry.objectType,
-      object_id: entry.objectId,
-      before: json(entry.before),
-      after: json(entry.after),
-      coins: entry.coins ?? 0,
-      request_id: origin.requestId ?? null,
-    })
-    .execute();
+  await appendAuditRow(ctx, tx, {
+    at: ctx.now().toISOString(),
+    operator_id: who.id,
+    operator_username: who.username,
+    address: origin.address,
+    action: entry.action,
+    object_type: entry.objectType,
+    object_id: entry.objectId,
+    before: json(entry.before),
+    after: json(entry.after),
+    coins: entry.coins ?? 0,
+    request_id: origin.requestId ?? null,
+  });
 }
 
 /**
