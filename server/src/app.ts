@@ -25,6 +25,7 @@ import { shareWithPrimary } from './cluster_metrics.ts';
 import { metricsRoute } from './routes/metrics.ts';
 import { requestIdMaker } from './request_id.ts';
 import { serverBackups } from './backups/server_backups.ts';
+import { addDayFormat, refuseNulText, schemaErrorText } from './input_rules.ts';
 
 export interface AppOptions {
   /** Replaces the clock (tests move it into and out of betting windows). */
@@ -62,7 +63,11 @@ export function buildApp(settings: Settings, options: AppOptions = {}): FastifyI
           ...(options.logStream ? { stream: options.logStream } : {}),
         }
       : false,
-    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false, allErrors: false } },
+    ajv: {
+      customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false, allErrors: false },
+      onCreate: addDayFormat,
+    },
+    schemaErrorFormatter: schemaErrorText,
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   // The app sends "Content-Type: application/json" on every request, bodiless DELETE included;
@@ -93,6 +98,7 @@ export function buildApp(settings: Settings, options: AppOptions = {}): FastifyI
     done();
   });
 
+  refuseNulText(app);
   collectContract(app);
   app.register(helmet, { contentSecurityPolicy: false, crossOriginResourcePolicy: { policy: 'cross-origin' } });
   registerRateLimit(app, ctx);

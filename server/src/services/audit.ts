@@ -1,8 +1,8 @@
 import type { Context } from '../context.ts';
 import type { Db } from '../db/database.ts';
 import type { Actor } from '../auth/operator_roles.ts';
-import { addDays, gameDay, instantAt } from '../clock.ts';
-import { badRequest } from '../errors.ts';
+import { gameDay } from '../clock.ts';
+import { searchBound } from './search_bound.ts';
 import type { AuditRecord } from '@marvolen/contract/operator_records';
 import { pageOf } from './paging.ts';
 import { csvOf } from './csv.ts';
@@ -104,19 +104,6 @@ interface AuditSearch {
   perPage: number;
 }
 
-const GAME_DAY = /^\d{4}-\d{2}-\d{2}$/;
-
-/** An instant as given, or the start of a game day on the game clock (`to`: the start of the day after). */
-function bound(ctx: Context, text: string, side: 'from' | 'to'): string {
-  if (GAME_DAY.test(text) && addDays(text, 0) === text) {
-    const at = instantAt(side === 'from' ? text : addDays(text, 1), 0, ctx.settings.gameTimeZone);
-    if (!Number.isNaN(at.getTime())) return at.toISOString();
-  }
-  const at = new Date(text);
-  if (!/^\d{4}-\d{2}-\d{2}T/.test(text) || Number.isNaN(at.getTime())) throw badRequest(`Invalid ${side}: ${text}`);
-  return at.toISOString();
-}
-
 /** The audit log newest first, one page, with the count of every row the filters match. */
 export async function searchAudit(ctx: Context, search: AuditSearch): Promise<{ data: AuditRecord[]; total: number }> {
   let query = ctx.store.db.selectFrom('audit_log');
@@ -127,8 +114,8 @@ export async function searchAudit(ctx: Context, search: AuditSearch): Promise<{ 
   if (search.action !== undefined) query = query.where('action', '=', search.action);
   if (search.objectType !== undefined) query = query.where('object_type', '=', search.objectType);
   if (search.objectId !== undefined) query = query.where('object_id', '=', search.objectId);
-  if (search.from !== undefined) query = query.where('at', '>=', bound(ctx, search.from, 'from'));
-  if (search.to !== undefined) query = query.where('at', '<', bound(ctx, search.to, 'to'));
+  if (search.from !== undefined) query = query.where('at', '>=', searchBound(ctx, search.from, 'from'));
+  if (search.to !== undefined) query = query.where('at', '<', searchBound(ctx, search.to, 'to'));
   const { rows, total } = await pageOf(
     query,
     (q) => q.selectAll(),
