@@ -169,7 +169,7 @@ export async function resetPassword(
   const text = noteText(note);
   const user = await findUser(ctx.store.db, username);
   if (!user) throw notFound('User not found');
-  const passwordHash = await hashPassword(password);
+  const passwordHash = await hashPassword(password, 'operator');
   return ctx.store.write(async (tx) => {
     const at = ctx.now().toISOString();
     await tx
