@@ -8,7 +8,7 @@ import { migrate, openStore } from './db/database.ts';
 import { whilePreparing } from './db/prepare_lock.ts';
 import { type Settings, serverRoot } from './settings.ts';
 import { LOGIN_WINDOW_MS, LoginLimiter } from './auth/login_limiter.ts';
-import { userForToken } from './auth/sessions.ts';
+import { sweepExpiredSessions, userForToken } from './auth/sessions.ts';
 import { defaultConfig, ensureConfig } from './services/app_config.ts';
 import { seedDemo } from './demo/seed.ts';
 import { FcmNotifier, type Notifier } from './notify/fcm.ts';
@@ -156,6 +156,7 @@ export function buildApp(settings: Settings, options: AppOptions = {}): FastifyI
   // Every process sweeps; a sweep that meets another one's fails alone and is tried again next time.
   const sweep = setInterval(() => {
     limiter.sweep().catch((err: unknown) => app.log.warn({ err }, 'could not drop old log-in attempts'));
+    sweepExpiredSessions(ctx).catch((err: unknown) => app.log.warn({ err }, 'could not drop expired sessions'));
   }, LOGIN_WINDOW_MS);
   sweep.unref();
   app.addHook('onClose', async () => clearInterval(sweep));

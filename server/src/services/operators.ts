@@ -189,7 +189,7 @@ export async function signIn(
   const { address } = request;
   const operator: OperatorIdentity = { id: row.id, username: row.username, role: row.role };
   return ctx.store.write(async (tx) => {
-    const session = await openOperatorSession(ctx, tx, operator.id);
+    const { ended, ...session } = await openOperatorSession(ctx, tx, operator.id);
     await recordAudit(
       ctx,
       tx,
@@ -199,7 +199,7 @@ export async function signIn(
         objectType: 'operator',
         objectId: operator.id,
         before: null,
-        after: { expiresAt: session.expiresAt },
+        after: { expiresAt: session.expiresAt, ...(ended > 0 ? { sessionsEnded: ended } : {}) },
       },
     );
     return { ...session, operator, mustChangePassword: row.must_change_password === 1 };
