@@ -100,6 +100,7 @@ export function buildApp(settings: Settings, options: AppOptions = {}): FastifyI
 
   refuseNulText(app);
   collectContract(app);
+  // The web builds carry a policy of their own, made from each build (routes/web_csp.ts).
   app.register(helmet, { contentSecurityPolicy: false, crossOriginResourcePolicy: { policy: 'cross-origin' } });
   registerRateLimit(app, ctx);
 
