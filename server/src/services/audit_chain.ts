@@ -6,16 +6,19 @@ import { type AuditRowContent, CHAIN_START, auditRowHash } from '../db/audit_has
 export type AuditRowValues = Omit<AuditRowContent, 'seq' | 'coins'> & { coins: number };
 
 /**
- * Appends a row to the log, chained to the row before it, in `tx`. On PostgreSQL the table lock
- * (which plain reads pass) makes concurrent writers take their turn from reading the tail to
- * commit, so the chain stays one line; SQLite has one writer anyway. Callers write their audit
- * row last in their transaction, so the lock is held only until the commit.
+ * Appends a row to the log, chained to the row before it, in `tx`. On PostgreSQL a transaction
+ * advisory lock named after the schema makes concurrent writers take their turn from reading
+ * the tail to commit, so the chain stays one line; unlike LOCK TABLE it needs no UPDATE or
+ * DELETE grant on the log, and readers never wait for it. SQLite has one writer anyway. Callers
+ * write their audit row last in their transaction, so the lock is held only until the commit.
  */
 export async function appendAuditRow(ctx: Context, tx: Db, values: AuditRowValues): Promise<void> {
   let seq: number;
   let previous: string;
   if (ctx.store.dialect === 'postgres') {
-    await sql`lock table audit_log in share row exclusive mode`.execute(tx);
+    await sql`select pg_advisory_xact_lock(hashtextextended('marvolen audit chain ' || current_schema(), 0))`.execute(
+      tx,
+    );
     const { rows } = await sql<{ seq: string; previous: string | null }>`select
       nextval(pg_get_serial_sequence('audit_log', 'seq')) as seq,
       (select hash from audit_log order by seq desc limit 1) as previous`.execute(tx);
