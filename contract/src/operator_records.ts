@@ -173,6 +173,28 @@ export const AuditRecord = Type.Object(
 );
 export type AuditRecord = Static<typeof AuditRecord>;
 
+/** The audit log's hash chain walked from its first row: whole, or where it first breaks. */
+export const AuditChainRecord = Type.Object(
+  {
+    intact: Type.Boolean(),
+    rows: Type.Integer({ minimum: 0, description: 'Rows checked and found matching' }),
+    head: Type.Optional(
+      Type.Union([Type.String(), Type.Null()], {
+        description:
+          "The last row's hash when the chain is whole (null for an empty log): kept elsewhere, it shows rows cut from the end",
+      }),
+    ),
+    firstMismatch: Type.Optional(
+      Type.Object(
+        { id: Type.Integer(), at: Instant, action: Type.String() },
+        { ...closed, description: 'The first row whose hash does not match: changed, or a row before it removed' },
+      ),
+    ),
+  },
+  { ...closed, title: 'AuditChain' },
+);
+export type AuditChainRecord = Static<typeof AuditChainRecord>;
+
 /** What deciding many requests answers for each id: its new state, or why it was refused. */
 export const DecisionOutcome = Type.Union(
   [

@@ -121,6 +121,7 @@ async function httpFigures(label: string, databaseUrl: string): Promise<void> {
     console.log(
       `bid p99 under log-in flood  ${flooded.latency.p99} ms vs ${calm.latency.p99} ms without, ratio ${(flooded.latency.p99 / Math.max(calm.latency.p99, 1)).toFixed(2)} (target within 3); log-ins answered ${logins}`,
     );
+    console.log(await ownerSignInsUnderFlood(base));
     const backups = backupsWhile(databaseUrl);
     const backedUp = await bets();
     const { copies, bytes } = await backups.stop();
@@ -216,6 +217,35 @@ function loginFlood(base: string): { stop: () => Promise<string> } {
         .join(', ');
     },
   };
+}
+
+const ownerSignIns = 8;
+const signInRounds = 5;
+
+/** Rounds of 8 owners signing in at once while the log-in flood fills the players' hashing line. */
+async function ownerSignInsUnderFlood(base: string): Promise<string> {
+  const password = `owner-${newId()}`;
+  const names = Array.from({ length: ownerSignIns }, (_, i) => `benchowner${i}`);
+  for (const username of names)
+    await data(base, 'POST', '/admin/operators', { username, password, role: 'owner' }, operator);
+  const flood = loginFlood(base);
+  // Once the flood has filled the line.
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  const times: number[] = [];
+  let refused = 0;
+  for (let round = 0; round < signInRounds; round++)
+    await Promise.all(
+      names.map(async (username) => {
+        const began = performance.now();
+        const res = await callApi(base, 'POST', '/admin/session', { username, password });
+        if (res.status === 201) times.push(performance.now() - began);
+        else refused++;
+      }),
+    );
+  const logins = await flood.stop();
+  times.sort((a, b) => a - b);
+  const p99 = times[Math.min(times.length - 1, Math.ceil(times.length * 0.99) - 1)] ?? NaN;
+  return `operator sign-in p99 under log-in flood  ${Math.round(p99)} ms over ${times.length} sign-ins (${ownerSignIns} at once, target within 3000), ${refused} refused; log-ins answered ${logins}`;
 }
 
 /** A player with `heavyBids` bids on the game, for the bid-list figure. */

@@ -8,7 +8,7 @@ import { migrate, openStore } from './db/database.ts';
 import { whilePreparing } from './db/prepare_lock.ts';
 import { type Settings, serverRoot } from './settings.ts';
 import { LOGIN_WINDOW_MS, LoginLimiter } from './auth/login_limiter.ts';
-import { userForToken } from './auth/sessions.ts';
+import { sweepExpiredSessions, userForToken } from './auth/sessions.ts';
 import { defaultConfig, ensureConfig } from './services/app_config.ts';
 import { seedDemo } from './demo/seed.ts';
 import { FcmNotifier, type Notifier } from './notify/fcm.ts';
@@ -25,6 +25,7 @@ import { shareWithPrimary } from './cluster_metrics.ts';
 import { metricsRoute } from './routes/metrics.ts';
 import { requestIdMaker } from './request_id.ts';
 import { serverBackups } from './backups/server_backups.ts';
+import { addDayFormat, refuseNulText, schemaErrorText } from './input_rules.ts';
 
 export interface AppOptions {
   /** Replaces the clock (tests move it into and out of betting windows). */
@@ -62,7 +63,11 @@ export function buildApp(settings: Settings, options: AppOptions = {}): FastifyI
           ...(options.logStream ? { stream: options.logStream } : {}),
         }
       : false,
-    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false, allErrors: false } },
+    ajv: {
+      customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false, allErrors: false },
+      onCreate: addDayFormat,
+    },
+    schemaErrorFormatter: schemaErrorText,
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   // The app sends "Content-Type: application/json" on every request, bodiless DELETE included;
@@ -93,7 +98,9 @@ export function buildApp(settings: Settings, options: AppOptions = {}): FastifyI
     done();
   });
 
+  refuseNulText(app);
   collectContract(app);
+  // The web builds carry a policy of their own, made from each build (routes/web_csp.ts).
   app.register(helmet, { contentSecurityPolicy: false, crossOriginResourcePolicy: { policy: 'cross-origin' } });
   registerRateLimit(app, ctx);
 
@@ -150,6 +157,7 @@ export function buildApp(settings: Settings, options: AppOptions = {}): FastifyI
   // Every process sweeps; a sweep that meets another one's fails alone and is tried again next time.
   const sweep = setInterval(() => {
     limiter.sweep().catch((err: unknown) => app.log.warn({ err }, 'could not drop old log-in attempts'));
+    sweepExpiredSessions(ctx).catch((err: unknown) => app.log.warn({ err }, 'could not drop expired sessions'));
   }, LOGIN_WINDOW_MS);
   sweep.unref();
   app.addHook('onClose', async () => clearInterval(sweep));

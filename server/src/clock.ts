@@ -65,6 +65,30 @@ export function instantAt(day: string, minuteOfDay: number, zone: string): Date 
   return new Date(wall - offsetMs(new Date(first), zone));
 }
 
+/**
+ * The days the server takes: before any game's history and far enough ahead for any search,
+ * while the day after the last still reads YYYY-MM-DD (year 10000 would not).
+ */
+export const FIRST_DAY = '2000-01-01';
+export const LAST_DAY = '2999-12-31';
+export const DAY_RULE = `a calendar day, YYYY-MM-DD, from ${FIRST_DAY} to ${LAST_DAY}`;
+
+/** Whether `text` is a day of the calendar within the days above: 2026-02-30 and 2026-13-45 are not. */
+export function isCalendarDay(text: string): boolean {
+  return /^\d{4}-\d{2}-\d{2}$/.test(text) && text >= FIRST_DAY && text <= LAST_DAY && addDays(text, 0) === text;
+}
+
+/**
+ * A search's bound as an ISO instant: an instant as given, or a game day taken whole (`from` at
+ * its start, `to` at the start of the day after); undefined when the text is neither.
+ */
+export function boundInstant(text: string, side: 'from' | 'to', zone: string): string | undefined {
+  if (isCalendarDay(text)) return instantAt(side === 'from' ? text : addDays(text, 1), 0, zone).toISOString();
+  const instant = new Date(text);
+  if (!/^\d{4}-\d{2}-\d{2}T/.test(text) || Number.isNaN(instant.getTime())) return undefined;
+  return instant.toISOString();
+}
+
 /** The calendar day `days` after `day` (both YYYY-MM-DD; `days` may be negative). */
 export function addDays(day: string, days: number): string {
   const [y, m, d] = day.split('-').map(Number);

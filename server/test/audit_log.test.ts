@@ -190,6 +190,15 @@ test('the audit log refuses any change or removal, from anyone', async (t) => {
   const db = ta.app.ctx.store.db;
   await assert.rejects(db.updateTable('audit_log').set({ action: 'nothing' }).execute(), /append-only/);
   await assert.rejects(db.deleteFrom('audit_log').execute(), /append-only/);
+  // A replace deletes the old row and inserts its own; a truncate removes every row at once.
+  const rewrite =
+    ta.app.ctx.store.dialect === 'sqlite'
+      ? sql`insert or replace into audit_log (seq, at, operator_id, operator_username, address, action,
+          object_type, object_id, coins) values (1, 'x', 'forged', 'forged', 'x', 'x', 'x', 'x', 777)`
+      : sql`truncate audit_log`;
+  await assert.rejects(rewrite.execute(db), /append-only/);
+  const [row] = await auditRows(ta);
+  assert.equal(row.operator_id, 'machine');
   assert.equal((await auditRows(ta)).length, 1);
 });
 

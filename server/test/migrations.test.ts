@@ -5,6 +5,7 @@ import { migrate, openStore, type Store } from '../src/db/database.ts';
 import { migrations } from '../src/db/migrations/index.ts';
 import { serverRoot } from '../src/settings.ts';
 import { freshDatabaseUrl } from './helpers.ts';
+import { verifyAuditChain } from '../src/services/audit_chain.ts';
 
 // Databases in use recorded these keys as they migrated: one renamed would run there again.
 const LANDED = [
@@ -146,4 +147,25 @@ test('requests decided before their decider was kept take it from their latest a
     { id: 'refused', decided_by: 'anna', decided_by_name: 'anna1', decided_at: '2026-03-10T09:00:00.000Z' },
     { id: 'waiting', decided_by: null, decided_by_name: null, decided_at: null },
   ]);
+});
+
+test('rows logged before the chain get their hashes, and the update trigger is back', async (t) => {
+  const store = await freshStore(t);
+  await migrate(store, '0013_request_ids');
+  for (const [operator, coins] of [
+    ['anna', 0],
+    ['bela', 500],
+    ['anna', 0],
+  ] as const)
+    await sql`insert into audit_log (at, operator_id, operator_username, address, action, object_type, object_id, coins)
+      values ('2026-03-10T07:00:00.000Z', ${operator}, ${operator}, 'test', 'game.create', 'game', 'g1', ${coins})`.execute(
+      store.db,
+    );
+  await migrate(store);
+  assert.deepEqual(await verifyAuditChain(store), {
+    intact: true,
+    rows: 3,
+    head: (await rows(store, sql`select hash from audit_log where seq = 3`))[0].hash,
+  });
+  await assert.rejects(sql`update audit_log set coins = 1`.execute(store.db), /append-only/);
 });

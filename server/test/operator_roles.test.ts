@@ -34,6 +34,7 @@ const routes: [method: string, url: string, allowed: Role[], body?: unknown][] =
   ['PUT', '/operators/none', [], {}],
   ['GET', '/audit', []],
   ['GET', '/audit.csv?from=none', []],
+  ['GET', '/audit/verify', []],
   ['GET', '/today', ['gamemaster']],
   ['GET', '/rounds/none/none/exposure', ['gamemaster']],
   ['POST', '/results/preview', ['gamemaster'], {}],

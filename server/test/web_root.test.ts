@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 import { brotliCompressSync, brotliDecompressSync, gzipSync } from 'node:zlib';
+import { createHash } from 'node:crypto';
 import { startApp } from './helpers.ts';
 
 const BUNDLE = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
@@ -110,4 +111,26 @@ test("the console's Vite chunks are cached for good, its index.html, deep links 
     assert.equal(res.headers['cache-control'], cacheControl, url);
     assert.equal(res.headers['content-encoding'], encoding, url);
   }
+});
+
+test('every file of a web build carries a strict policy: own origin, no inline script, its inline styles by hash', async (t) => {
+  const root = webBuild();
+  t.after(() => fs.rmSync(root, { recursive: true, force: true }));
+  const reset = 'html, body { height: 100%; }';
+  fs.writeFileSync(
+    path.join(root, 'index.html'),
+    `<!doctype html><style id="reset">${reset}</style><script src="/${BUNDLE}"></script>`,
+  );
+  const { app } = await startApp(t, { webRoot: root });
+  const hash = createHash('sha256').update(reset).digest('base64');
+  for (const url of ['/', '/home', `/${BUNDLE}`]) {
+    const policy = String((await app.inject({ method: 'GET', url })).headers['content-security-policy']);
+    assert.match(policy, /script-src 'self'(;|$)/, url);
+    assert.match(policy, /connect-src 'self'/, url);
+    assert.ok(policy.includes(`'sha256-${hash}'`) && policy.includes("style-src 'self' 'sha256-"), `${url}: ${policy}`);
+    assert.doesNotMatch(policy, /unsafe/, url);
+  }
+
+  fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><script>window.x = 1</script>');
+  await assert.rejects(startApp(t, { webRoot: root }), /inline script/);
 });

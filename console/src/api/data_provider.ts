@@ -1,5 +1,6 @@
 import { Paged } from '@marvolen/contract/envelope';
 import {
+  AuditChainRecord,
   AuditRecord,
   DashboardRecord,
   DecisionOutcome,
@@ -299,6 +300,7 @@ export const dataProvider = {
   downloadLedger: (playerId: Identifier, username: string) =>
     download(playerAction(playerId, 'ledger.csv'), {}, `ledger-${username}.csv`),
   downloadAudit: (filter: Query) => download(`${ADMIN_BASE}/audit.csv`, filter, 'audit.csv'),
+  verifyAudit: () => requestData(`${ADMIN_BASE}/audit/verify`, AuditChainRecord),
   changeOwnPassword: (currentPassword: string, password: string) =>
     requestOnly(`${ADMIN_BASE}/me/password`, { method: 'PUT', body: { currentPassword, password } }),
   notify: (message: { title: string; body: string }) =>

@@ -4,18 +4,47 @@ import { prepared } from '../db/prepared.ts';
 import type { OperatorIdentity } from './operator_roles.ts';
 import { hashToken, newSessionToken } from './sessions.ts';
 
+/** Sessions one operator may have open; signing in once more ends the oldest. */
+export const MAX_OPERATOR_SESSIONS = 10;
+
 /**
  * Operator sessions live apart from the players': a player's token can never pass as an
- * operator's, and they run out sooner (OPERATOR_SESSION_TTL_HOURS).
+ * operator's, and they run out sooner (OPERATOR_SESSION_TTL_HOURS). Opening one drops the
+ * operator's expired ones and, past the cap, the oldest: a stolen token left open somewhere
+ * does not outlive many sign-ins, and the table holds no more than the cap per operator.
  */
 export async function openOperatorSession(
   ctx: Context,
   tx: Db,
   operatorId: string,
-): Promise<{ token: string; expiresAt: string }> {
+): Promise<{ token: string; expiresAt: string; ended: number }> {
   const token = newSessionToken();
   const now = ctx.now();
   const expiresAt = new Date(now.getTime() + ctx.settings.operatorSessionTtlHours * 3_600_000).toISOString();
+  await tx
+    .deleteFrom('operator_sessions')
+    .where('operator_id', '=', operatorId)
+    .where('expires_at', '<=', now.toISOString())
+    .execute();
+  const kept = await tx
+    .selectFrom('operator_sessions')
+    .select('token_hash')
+    .where('operator_id', '=', operatorId)
+    .orderBy('created_at', 'desc')
+    .orderBy('expires_at', 'desc')
+    .limit(MAX_OPERATOR_SESSIONS - 1)
+    .execute();
+  const ended = await tx
+    .deleteFrom('operator_sessions')
+    .where('operator_id', '=', operatorId)
+    .$if(kept.length > 0, (q) =>
+      q.where(
+        'token_hash',
+        'not in',
+        kept.map((k) => k.token_hash),
+      ),
+    )
+    .executeTakeFirst();
   await tx
     .insertInto('operator_sessions')
     .values({
@@ -25,7 +54,7 @@ export async function openOperatorSession(
       created_at: now.toISOString(),
     })
     .execute();
-  return { token, expiresAt };
+  return { token, expiresAt, ended: Number(ended.numDeletedRows) };
 }
 
 const sessionOperator = prepared((db, p: { tokenHash: string; now: string }) =>

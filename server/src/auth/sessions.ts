@@ -9,11 +9,19 @@ export const hashToken = (token: string): string => createHash('sha256').update(
 /** A bearer token no one can guess; the server keeps only its `hashToken`. */
 export const newSessionToken = (): string => randomBytes(32).toString('base64url');
 
-/** Opens a session and returns its token; only the token's hash is stored. */
+/**
+ * Opens a session and returns its token; only the token's hash is stored. The player's own
+ * expired sessions go first, so a player who logs in often leaves no trail of them.
+ */
 export async function openSession(ctx: Context, userId: string): Promise<string> {
   const token = newSessionToken();
   const now = ctx.now();
   const expires = new Date(now.getTime() + ctx.settings.sessionTtlHours * 3_600_000);
+  await ctx.store.db
+    .deleteFrom('sessions')
+    .where('user_id', '=', userId)
+    .where('expires_at', '<=', now.toISOString())
+    .execute();
   await ctx.store.db
     .insertInto('sessions')
     .values({
@@ -47,4 +55,13 @@ export async function userForToken(ctx: Context, token: string): Promise<UsersTa
 
 export async function revokeSessions(tx: Db, userId: string): Promise<void> {
   await tx.deleteFrom('sessions').where('user_id', '=', userId).execute();
+}
+
+/** Removes every expired session, players' and operators': no request can use one any more. */
+export async function sweepExpiredSessions(ctx: Context): Promise<void> {
+  const now = ctx.now().toISOString();
+  await ctx.store.write(async (tx) => {
+    await tx.deleteFrom('sessions').where('expires_at', '<=', now).execute();
+    await tx.deleteFrom('operator_sessions').where('expires_at', '<=', now).execute();
+  });
 }

@@ -15,6 +15,7 @@ import { createOperator, listOperators } from '../services/operators.ts';
 import { ROLES, isRole } from '@marvolen/contract/roles';
 import { CLI_ACTOR } from '../auth/operator_roles.ts';
 import { FIELD_RULES } from '@marvolen/contract/fields';
+import { type ChainState, verifyAuditChain } from '../services/audit_chain.ts';
 
 const HELP = `Operator commands, run straight on the database named by DATABASE_URL.
 
@@ -38,6 +39,8 @@ Usage: npm run admin -w server -- <command> [arguments]
   operators list                              list the operator accounts
   operators add <username> --role <role>      add an operator (owner, cashier, gamemaster or support);
                                               the password is read from stdin, never shown
+  audit verify                                walk the audit log's hash chain; names the first row that
+                                              does not match its hash and exits 1
   backup --to <file>                          write a consistent copy of the database while the server
                                               serves (SQLite: VACUUM INTO; PostgreSQL: pg_dump's
                                               custom format of the server's schema)
@@ -53,6 +56,15 @@ signed-in operator, and the other way round.
 Options:
   --help                                      show this text
 `;
+
+/** A broken audit chain: told apart from refused commands, which exit 2. */
+class ChainBroken extends Error {
+  readonly state: Extract<ChainState, { intact: false }>;
+  constructor(state: Extract<ChainState, { intact: false }>) {
+    super('The audit chain is broken');
+    this.state = state;
+  }
+}
 
 // A terminal in raw mode hands over Enter as \r, Ctrl-C and Ctrl-D as their control codes.
 const CTRL_C = String.fromCharCode(3);
@@ -219,6 +231,12 @@ async function run(ctx: Context, command: string, args: string[], options: Optio
     }
     case 'operators':
       return operatorCommand(ctx, args, options);
+    case 'audit': {
+      if (args[0] !== 'verify') throw new ApiError(400, 'Use: audit verify');
+      const state = await verifyAuditChain(ctx.store);
+      if (!state.intact) throw new ChainBroken(state);
+      return state;
+    }
     default:
       throw new ApiError(400, `Unknown command ${command}; see --help`);
   }
@@ -261,6 +279,14 @@ async function main(): Promise<number> {
     console.log(JSON.stringify(out, null, 2));
     return 0;
   } catch (err) {
+    if (err instanceof ChainBroken) {
+      const { id, at, action } = err.state.firstMismatch;
+      console.log(JSON.stringify(err.state, null, 2));
+      console.error(
+        `error: audit row ${id} (${action} at ${at}) does not match its hash: changed, or a row before it removed`,
+      );
+      return 1;
+    }
     if (err instanceof ApiError) {
       console.error(`error: ${err.message}`);
       return 2;

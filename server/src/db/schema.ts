@@ -180,6 +180,8 @@ interface AuditLogTable {
   coins: number;
   /** The request's id (its log line and `x-request-id`); null from the command line. */
   request_id: string | null;
+  /** SHA-256 over the previous row's hash and this row's columns (`db/audit_hash.ts`). */
+  hash: string;
 }
 
 interface LoginAttemptsTable {

@@ -7,6 +7,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { bannerImage } from '../demo/banners.ts';
 import { notFound } from '../errors.ts';
 import { describeRoutes } from './openapi.ts';
+import { webBuildPolicy } from './web_csp.ts';
 
 const BannerParams = Type.Object({ name: Type.String({ maxLength: 32 }) });
 const Png = {
@@ -53,6 +54,8 @@ function webCacheControl(root: string, filePath: string): string {
 interface WebBuild {
   prefix: string;
   root: string;
+  /** Its Content-Security-Policy, sent with every file of it. */
+  policy: string;
 }
 
 /**
@@ -62,20 +65,28 @@ interface WebBuild {
  * under (so a build can deep-link); anything else a JSON 404.
  */
 export function serveWebBuilds(app: FastifyInstance, roots: { webRoot?: string; consoleRoot?: string }): void {
+  const build = (prefix: string, root: string): WebBuild => ({
+    prefix,
+    root: path.resolve(root),
+    policy: webBuildPolicy(path.resolve(root)),
+  });
   const builds: WebBuild[] = [
-    ...(roots.consoleRoot ? [{ prefix: '/console/', root: path.resolve(roots.consoleRoot) }] : []),
-    ...(roots.webRoot ? [{ prefix: '/', root: path.resolve(roots.webRoot) }] : []),
+    ...(roots.consoleRoot ? [build('/console/', roots.consoleRoot)] : []),
+    ...(roots.webRoot ? [build('/', roots.webRoot)] : []),
   ];
-  for (const [i, build] of builds.entries()) {
+  for (const [i, web] of builds.entries()) {
     app.register(fastifyStatic, {
-      root: build.root,
-      prefix: build.prefix,
+      root: web.root,
+      prefix: web.prefix,
       index: 'index.html',
       preCompressed: true,
       cacheControl: false,
       // The reply helpers are added once; every build after the first shares them.
       decorateReply: i === 0,
-      setHeaders: (reply, filePath) => void reply.header('cache-control', webCacheControl(build.root, filePath)),
+      setHeaders: (reply, filePath) =>
+        void reply
+          .header('cache-control', webCacheControl(web.root, filePath))
+          .header('content-security-policy', web.policy),
     });
   }
   app.setNotFoundHandler(async (request, reply) => {
@@ -87,7 +98,11 @@ export function serveWebBuilds(app: FastifyInstance, roots: { webRoot?: string; 
     const build = page ? builds.find((b) => request.url.startsWith(b.prefix)) : undefined;
     const index = build && path.join(build.root, 'index.html');
     if (index && fs.existsSync(index))
-      return reply.type('text/html').header('cache-control', NO_CACHE).send(fs.createReadStream(index));
+      return reply
+        .type('text/html')
+        .header('cache-control', NO_CACHE)
+        .header('content-security-policy', build.policy)
+        .send(fs.createReadStream(index));
     return reply.code(404).send({ message: 'Not found' });
   });
 }

@@ -1,12 +1,13 @@
 import type { Context } from '../context.ts';
 import type { Db } from '../db/database.ts';
 import type { Actor } from '../auth/operator_roles.ts';
-import { addDays, gameDay, instantAt } from '../clock.ts';
-import { badRequest } from '../errors.ts';
+import { gameDay } from '../clock.ts';
+import { searchBound } from './search_bound.ts';
 import type { AuditRecord } from '@marvolen/contract/operator_records';
 import { pageOf } from './paging.ts';
 import { csvOf } from './csv.ts';
 import { auditChanges, changeText, objectNames } from './audit_names.ts';
+import { appendAuditRow } from './audit_chain.ts';
 
 export interface AuditEntry {
   action: string;
@@ -21,7 +22,8 @@ export interface AuditEntry {
 
 /**
  * Records an action in `tx`, the transaction of the action itself: the row commits with it or
- * not at all, and a failed insert takes the action back with it.
+ * not at all, and a failed insert takes the action back with it. Write it last: chaining the
+ * row holds the log's lock until the commit.
  */
 export async function recordAudit(ctx: Context, tx: Db, actor: Actor, entry: AuditEntry): Promise<void> {
   await insertAudit(ctx, tx, actor.operator, actor, entry);
@@ -36,22 +38,19 @@ async function insertAudit(
   entry: AuditEntry,
 ): Promise<void> {
   const json = (value: unknown) => (value === null || value === undefined ? null : JSON.stringify(value));
-  await tx
-    .insertInto('audit_log')
-    .values({
-      at: ctx.now().toISOString(),
-      operator_id: who.id,
-      operator_username: who.username,
-      address: origin.address,
-      action: entry.action,
-      object_type: entry.objectType,
-      object_id: entry.objectId,
-      before: json(entry.before),
-      after: json(entry.after),
-      coins: entry.coins ?? 0,
-      request_id: origin.requestId ?? null,
-    })
-    .execute();
+  await appendAuditRow(ctx, tx, {
+    at: ctx.now().toISOString(),
+    operator_id: who.id,
+    operator_username: who.username,
+    address: origin.address,
+    action: entry.action,
+    object_type: entry.objectType,
+    object_id: entry.objectId,
+    before: json(entry.before),
+    after: json(entry.after),
+    coins: entry.coins ?? 0,
+    request_id: origin.requestId ?? null,
+  });
 }
 
 /**
@@ -105,19 +104,6 @@ interface AuditSearch {
   perPage: number;
 }
 
-const GAME_DAY = /^\d{4}-\d{2}-\d{2}$/;
-
-/** An instant as given, or the start of a game day on the game clock (`to`: the start of the day after). */
-function bound(ctx: Context, text: string, side: 'from' | 'to'): string {
-  if (GAME_DAY.test(text) && addDays(text, 0) === text) {
-    const at = instantAt(side === 'from' ? text : addDays(text, 1), 0, ctx.settings.gameTimeZone);
-    if (!Number.isNaN(at.getTime())) return at.toISOString();
-  }
-  const at = new Date(text);
-  if (!/^\d{4}-\d{2}-\d{2}T/.test(text) || Number.isNaN(at.getTime())) throw badRequest(`Invalid ${side}: ${text}`);
-  return at.toISOString();
-}
-
 /** The audit log newest first, one page, with the count of every row the filters match. */
 export async function searchAudit(ctx: Context, search: AuditSearch): Promise<{ data: AuditRecord[]; total: number }> {
   let query = ctx.store.db.selectFrom('audit_log');
@@ -128,8 +114,8 @@ export async function searchAudit(ctx: Context, search: AuditSearch): Promise<{ 
   if (search.action !== undefined) query = query.where('action', '=', search.action);
   if (search.objectType !== undefined) query = query.where('object_type', '=', search.objectType);
   if (search.objectId !== undefined) query = query.where('object_id', '=', search.objectId);
-  if (search.from !== undefined) query = query.where('at', '>=', bound(ctx, search.from, 'from'));
-  if (search.to !== undefined) query = query.where('at', '<', bound(ctx, search.to, 'to'));
+  if (search.from !== undefined) query = query.where('at', '>=', searchBound(ctx, search.from, 'from'));
+  if (search.to !== undefined) query = query.where('at', '<', searchBound(ctx, search.to, 'to'));
   const { rows, total } = await pageOf(
     query,
     (q) => q.selectAll(),

@@ -64,7 +64,7 @@ export async function createOperator(
 ): Promise<OperatorView> {
   // The machine token's name in the audit log stays its own.
   if (input.username.toLowerCase() === MACHINE_OPERATOR.username) throw badRequest(TAKEN);
-  const passwordHash = await hashPassword(input.password);
+  const passwordHash = await hashPassword(input.password, 'operator');
   return ctx.store.write(async (tx) => {
     if (await byName(tx, input.username).executeTakeFirst()) throw badRequest(TAKEN);
     const at = ctx.now().toISOString();
@@ -120,7 +120,7 @@ export async function updateOperator(
   changes: OperatorChanges,
   actor: Actor,
 ): Promise<OperatorView> {
-  const passwordHash = changes.password === undefined ? undefined : await hashPassword(changes.password);
+  const passwordHash = changes.password === undefined ? undefined : await hashPassword(changes.password, 'operator');
   return ctx.store.write(async (tx) => {
     const before = await operatorById(tx, id);
     const at = ctx.now().toISOString();
@@ -178,9 +178,9 @@ export async function signIn(
   password: string,
   request: { address: string; requestId?: string; route: string },
 ): Promise<SignedIn> {
-  refuseIfHashingFull();
+  refuseIfHashingFull('operator');
   const row = await byName(ctx.store.db, username).executeTakeFirst();
-  const ok = await verifyPassword(password, row?.password_hash ?? (await dummyHashPromise));
+  const ok = await verifyPassword(password, row?.password_hash ?? (await dummyHashPromise), 'operator');
   if (!row || !ok || row.disabled_at !== null) {
     const reason = !row ? 'unknown user name' : !ok ? 'wrong password' : 'disabled';
     await recordRefusedSignIn(ctx, { ...request, username, operatorId: row?.id ?? '', reason });
@@ -189,7 +189,7 @@ export async function signIn(
   const { address } = request;
   const operator: OperatorIdentity = { id: row.id, username: row.username, role: row.role };
   return ctx.store.write(async (tx) => {
-    const session = await openOperatorSession(ctx, tx, operator.id);
+    const { ended, ...session } = await openOperatorSession(ctx, tx, operator.id);
     await recordAudit(
       ctx,
       tx,
@@ -199,7 +199,7 @@ export async function signIn(
         objectType: 'operator',
         objectId: operator.id,
         before: null,
-        after: { expiresAt: session.expiresAt },
+        after: { expiresAt: session.expiresAt, ...(ended > 0 ? { sessionsEnded: ended } : {}) },
       },
     );
     return { ...session, operator, mustChangePassword: row.must_change_password === 1 };
@@ -231,7 +231,8 @@ export async function changeOwnPassword(
 ): Promise<void> {
   if (actor.operator.id === MACHINE_OPERATOR.id) throw conflict(NOT_AN_ACCOUNT);
   const row = await operatorById(ctx.store.db, actor.operator.id);
-  if (!(await verifyPassword(currentPassword, row.password_hash))) throw badRequest('The current password is wrong');
+  if (!(await verifyPassword(currentPassword, row.password_hash, 'operator')))
+    throw badRequest('The current password is wrong');
   // The password an owner gave is known to them: the operator's own must be another.
   if (password === currentPassword) throw badRequest('Choose a password other than the current one');
   await updateOperator(ctx, row.id, { password }, actor);

@@ -1,5 +1,5 @@
 import type { Context } from '../context.ts';
-import { addDays, gameDay } from '../clock.ts';
+import { DAY_RULE, addDays, gameDay, isCalendarDay } from '../clock.ts';
 import { BidState } from '../db/schema.ts';
 import { badRequest } from '../errors.ts';
 import type { DayFigures } from '@marvolen/contract/operator_records';
@@ -7,8 +7,6 @@ import { csvOf } from './csv.ts';
 
 export const MAX_REPORT_DAYS = 366;
 const DEFAULT_REPORT_DAYS = 30;
-
-const isCalendarDay = (text: string) => /^\d{4}-\d{2}-\d{2}$/.test(text) && addDays(text, 0) === text;
 
 /** Days from `from` to `to`, both included. */
 function daysBetween(from: string, to: string): string[] {
@@ -23,7 +21,7 @@ export function reportDays(ctx: Context, from?: string, to?: string): string[] {
     ['from', from],
     ['to', to],
   ] as const) {
-    if (text !== undefined && !isCalendarDay(text)) throw badRequest(`Invalid ${side}: ${text}`);
+    if (text !== undefined && !isCalendarDay(text)) throw badRequest(`${side} must be ${DAY_RULE}`);
   }
   const last = to ?? (from ? addDays(from, DEFAULT_REPORT_DAYS - 1) : gameDay(ctx.now(), ctx.settings.gameTimeZone));
   const first = from ?? addDays(last, -(DEFAULT_REPORT_DAYS - 1));

@@ -1,6 +1,6 @@
 import type { Context } from '../context.ts';
 import { newId } from '../context.ts';
-import { latestOpenedRound, roundAt } from '../clock.ts';
+import { DAY_RULE, isCalendarDay, latestOpenedRound, roundAt } from '../clock.ts';
 import type { Db } from '../db/database.ts';
 import { BidState, type GamesTable, type ResultsTable, type WinsTable } from '../db/schema.ts';
 import { badRequest, conflict } from '../errors.ts';
@@ -134,7 +134,7 @@ function isBettingOpen(ctx: Context, game: GamesTable, now: Date, round: string)
 
 function checkDeclaration(number: string, day: string | undefined): void {
   if (!resultNumber.test(number)) throw badRequest('The number must be two digits, 00 to 99');
-  if (day !== undefined && !/^\d{4}-\d{2}-\d{2}$/.test(day)) throw badRequest('The day must be YYYY-MM-DD');
+  if (day !== undefined && !isCalendarDay(day)) throw badRequest(`The day must be ${DAY_RULE}`);
 }
 
 /** The round a declaration at `now` settles, refused when it has not opened or already has its result. */

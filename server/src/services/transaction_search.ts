@@ -1,5 +1,5 @@
 import type { Context } from '../context.ts';
-import { addDays, instantAt } from '../clock.ts';
+import { searchBound } from './search_bound.ts';
 import { badRequest } from '../errors.ts';
 import { pageOf } from './paging.ts';
 import { reviewLines } from './review_lines.ts';
@@ -26,22 +26,6 @@ interface TransactionSearch {
   limit: number;
   /** The `next` of the page before. */
   cursor?: string;
-}
-
-const gameDayText = /^\d{4}-\d{2}-\d{2}$/;
-
-/** `from` is inclusive; `to` is exclusive for an instant and takes in the whole of a day. */
-function bound(ctx: Context, text: string, side: 'from' | 'to'): string {
-  // A day that does not round-trip (2026-13-45) is no calendar day.
-  if (gameDayText.test(text) && addDays(text, 0) === text) {
-    const day = side === 'from' ? text : addDays(text, 1);
-    const instant = instantAt(day, 0, ctx.settings.gameTimeZone);
-    if (!Number.isNaN(instant.getTime())) return instant.toISOString();
-  } else if (/^\d{4}-\d{2}-\d{2}T/.test(text)) {
-    const instant = new Date(text);
-    if (!Number.isNaN(instant.getTime())) return instant.toISOString();
-  }
-  throw badRequest(`Invalid ${side}: ${text}`);
 }
 
 // A page ends at a (created_at, id) pair; the next one starts after it, so approving or
@@ -86,8 +70,8 @@ function filtered(ctx: Context, search: TransactionFilters) {
         ),
     );
   }
-  if (search.from) query = query.where('created_at', '>=', bound(ctx, search.from, 'from'));
-  if (search.to) query = query.where('created_at', '<', bound(ctx, search.to, 'to'));
+  if (search.from) query = query.where('created_at', '>=', searchBound(ctx, search.from, 'from'));
+  if (search.to) query = query.where('created_at', '<', searchBound(ctx, search.to, 'to'));
   if (search.minAmount !== undefined) query = query.where('amount', '>=', search.minAmount);
   if (search.maxAmount !== undefined) query = query.where('amount', '<=', search.maxAmount);
   return query;

@@ -116,7 +116,14 @@ export async function login(ctx: Context, username: string, password: string): P
   return openSession(ctx, user.id);
 }
 
+/** A bank account is paid by its number and its branch's IFSC code: one without the other cannot be paid. */
+function checkAccountDetails(details: Partial<AccountDetails> | undefined): void {
+  if (details?.accountNumber?.trim() && !details.ifscCode?.trim())
+    throw badRequest('An account number needs its IFSC code');
+}
+
 export async function updateUser(ctx: Context, user: UsersTable, changes: UserChanges): Promise<UsersTable> {
+  checkAccountDetails(changes.accountDetails);
   // The profile page sends the current password back unchanged; only a new one is a change.
   const newPassword =
     changes.password !== undefined && !(await verifyPassword(changes.password, user.password_hash))
@@ -169,7 +176,7 @@ export async function resetPassword(
   const text = noteText(note);
   const user = await findUser(ctx.store.db, username);
   if (!user) throw notFound('User not found');
-  const passwordHash = await hashPassword(password);
+  const passwordHash = await hashPassword(password, 'operator');
   return ctx.store.write(async (tx) => {
     const at = ctx.now().toISOString();
     await tx

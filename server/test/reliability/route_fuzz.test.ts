@@ -54,6 +54,12 @@ const routes: [string, string][] = [
   ['POST', '/api/v1/admin/operators'],
   ['PUT', '/api/v1/admin/operators/:id'],
   ['GET', '/api/v1/admin/audit'],
+  ['GET', '/api/v1/admin/audit.csv'],
+  ['GET', '/api/v1/admin/reports/days'],
+  ['GET', '/api/v1/admin/reports/days.csv'],
+  ['GET', '/api/v1/admin/transactions.csv'],
+  ['POST', '/api/v1/admin/results/preview'],
+  ['GET', '/api/v1/admin/rounds/:id/:day/exposure'],
   ['GET', '/static/banners/:id'],
   ['GET', '/health'],
 ];
@@ -66,7 +72,7 @@ const shapes = (username: string, password: string): Record<string, unknown>[] =
   { user: username, amount: 500, offerAmount: 0, type: 'CREDIT', status: 'SUCCESS' },
   { user: username, amount: 500, type: 'DEBIT' },
   { name: 'FUZZFR', startTime: '10:00', endTime: '20:00', resultTime: '20:15', gameRate: 90 },
-  { game: 'no-such-game', number: '07' },
+  { game: 'no-such-game', number: '07', day: '2026-03-10' },
   { action: 'approve' },
   { minimumBid: 1, adminUPIs: ['a@upi'], text: [{ title: 't', content: 'c' }] },
   { addValue: 100, extraValue: 10 },
@@ -76,8 +82,22 @@ const shapes = (username: string, password: string): Record<string, unknown>[] =
   { currentPassword: password, password },
 ];
 
+/** Days a store or a date library may choke on: past year 9999's end, not on the calendar, far back. */
+const farDay = fc.constantFrom(
+  '9999-12-31',
+  '0000-01-01',
+  '2026-13-45',
+  '2026-02-30',
+  '+010000-01-01',
+  '9999-12-31T23:59:59Z',
+);
+/** Text with a NUL character somewhere, which PostgreSQL's text refuses. */
+const nulText = fc.tuple(fc.string({ maxLength: 20 }), fc.string({ maxLength: 20 })).map(([a, b]) => `${a}\u0000${b}`);
+
 const badValue = fc.oneof(
   fc.constant(null),
+  farDay,
+  nulText,
   fc.double(),
   fc.integer({ min: -1e12, max: 0 }),
   fc.constant(1e300),
@@ -243,6 +263,7 @@ describe('random and malformed requests', () => {
       fc.string({ maxLength: 70 }),
       fc.constant('..'),
       fc.constant('%00'),
+      farDay,
     );
     const query = fc.oneof(
       fc.constant(''),
@@ -257,6 +278,9 @@ describe('random and malformed requests', () => {
         )
         .map((q) => new URLSearchParams(q).toString()),
       fc.webQueryParameters(),
+      fc
+        .record({ from: fc.oneof(farDay, nulText), to: fc.oneof(farDay, nulText) }, { requiredKeys: [] })
+        .map((q) => new URLSearchParams(q).toString()),
     );
     const body = fc.oneof(
       fc.constant(undefined),

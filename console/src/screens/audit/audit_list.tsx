@@ -19,6 +19,7 @@ import { useConsoleApi } from '../../api/use_console_api';
 import { errorMessage } from '../../widgets/error_message';
 import { useGameClock } from '../../widgets/game_clock_provider';
 import { GameTimeField } from '../../widgets/game_time_field';
+import { AuditChainState } from './audit_chain_state';
 
 // Days are game days as the server counts them: a date input hands over YYYY-MM-DD untouched by the browser's zone.
 const auditFilters = [
@@ -82,22 +83,25 @@ const AuditActions = () => (
 export function AuditList() {
   const { zoneName } = useGameClock();
   return (
-    <List exporter={false} title="Audit log" filters={auditFilters} actions={<AuditActions />} perPage={50}>
-      {/* The log has one order, newest first, so no column offers sorting. */}
-      <Datagrid bulkActionButtons={false} rowClick={false} aria-label="Audit log">
-        <GameTimeField source="at" label={`Time (${zoneName})`} sortable={false} />
-        <FunctionField<AuditRecord> label="Operator" sortable={false} render={(entry) => entry.operator.username} />
-        <TextField source="address" label="Address" sortable={false} />
-        <TextField source="action" label="Action" sortable={false} />
-        <TextField source="objectType" label="Object" sortable={false} />
-        <FunctionField<AuditRecord>
-          label="Name"
-          sortable={false}
-          render={(entry) => entry.objectName ?? entry.objectId}
-        />
-        <NumberField source="coins" label="Coins" sortable={false} />
-        <FunctionField<AuditRecord> label="Change" sortable={false} render={(entry) => <Changes entry={entry} />} />
-      </Datagrid>
-    </List>
+    <>
+      <AuditChainState />
+      <List exporter={false} title="Audit log" filters={auditFilters} actions={<AuditActions />} perPage={50}>
+        {/* The log has one order, newest first, so no column offers sorting. */}
+        <Datagrid bulkActionButtons={false} rowClick={false} aria-label="Audit log">
+          <GameTimeField source="at" label={`Time (${zoneName})`} sortable={false} />
+          <FunctionField<AuditRecord> label="Operator" sortable={false} render={(entry) => entry.operator.username} />
+          <TextField source="address" label="Address" sortable={false} />
+          <TextField source="action" label="Action" sortable={false} />
+          <TextField source="objectType" label="Object" sortable={false} />
+          <FunctionField<AuditRecord>
+            label="Name"
+            sortable={false}
+            render={(entry) => entry.objectName ?? entry.objectId}
+          />
+          <NumberField source="coins" label="Coins" sortable={false} />
+          <FunctionField<AuditRecord> label="Change" sortable={false} render={(entry) => <Changes entry={entry} />} />
+        </Datagrid>
+      </List>
+    </>
   );
 }

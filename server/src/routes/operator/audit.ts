@@ -1,10 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { Paged } from '@marvolen/contract/envelope';
-import { AuditRecord } from '@marvolen/contract/operator_records';
+import { Data, Paged } from '@marvolen/contract/envelope';
+import { AuditChainRecord, AuditRecord } from '@marvolen/contract/operator_records';
 import type { Context } from '../../context.ts';
 import { GameDay } from '@marvolen/contract/fields';
 import { AUDIT_CSV_ROWS, auditCsv, searchAudit } from '../../services/audit.ts';
+import { verifyAuditChain } from '../../services/audit_chain.ts';
 import { PageNumber, RowCount } from '../paging_query.ts';
 
 const Text = Type.String({ minLength: 1, maxLength: 100 });
@@ -46,6 +47,16 @@ export function auditRoutes(ctx: Context): FastifyPluginAsyncTypebox {
       const { page, perPage, ...filters } = request.query;
       return searchAudit(ctx, { ...filters, page: Number(page ?? 1), perPage: Number(perPage ?? DEFAULT_AUDIT_PAGE) });
     });
+    const verify = {
+      operationId: 'verifyAudit',
+      summary: "Checks the audit log's hash chain",
+      description:
+        "Walks every row from the first, recomputing its SHA-256 from its columns and the previous row's hash; names the first row that does not match.",
+      response: { 200: Data(AuditChainRecord) },
+    };
+    app.get('/audit/verify', { config: audit, schema: verify }, async () => ({
+      data: await verifyAuditChain(ctx.store),
+    }));
     const download = {
       operationId: 'downloadAudit',
       summary: 'The filtered audit log as a CSV file',
