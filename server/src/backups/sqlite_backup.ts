@@ -35,8 +35,7 @@ parentPort.postMessage({ bytes: fs.statSync(partial).size });
 const driver = createRequire(import.meta.url).resolve('better-sqlite3');
 
 /** A name beside `file` that no other copy uses, for the copy while it is being written. */
-const partialName = (file: string) =>
-  path.join(path.dirname(file), `.${path.basename(file)}.${newId()}.partial`);
+const partialName = (file: string) => path.join(path.dirname(file), `.${path.basename(file)}.${newId()}.partial`);
 
 /** Makes a rename in `dir` survive a power cut. */
 function syncDir(dir: string): void {
