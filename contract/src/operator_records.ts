@@ -115,6 +115,18 @@ export const OperatorConfigRecord = Type.Object(
       minimum: 0,
       description: 'A withdrawal of more coins than this needs two operators; never in the player /config answer',
     }),
+    depositReviewAbove: Type.Integer({
+      minimum: 0,
+      description: 'A deposit of more coins than this needs two operators to credit it',
+    }),
+    resultReviewAbove: Type.Integer({
+      minimum: 0,
+      description: 'A result whose winners are paid more coins than this needs two independent entries',
+    }),
+    maxGameRate: Type.Integer({
+      minimum: 1,
+      description: 'The highest rate a game may pay; raising a rate needs a second operator',
+    }),
   },
   { ...closed, title: 'OperatorConfig' },
 );

@@ -94,6 +94,9 @@ export const ConfigPatch = Type.Object(
     withdrawCharge: Type.Optional(Whole),
     withdrawLimit: Type.Optional(Type.Integer({ minimum: 0, maximum: 100 })),
     payoutReviewAbove: Type.Optional(Whole),
+    depositReviewAbove: Type.Optional(Whole),
+    resultReviewAbove: Type.Optional(Whole),
+    maxGameRate: Type.Optional(Type.Integer({ minimum: 1, maximum: 1_000_000 })),
     text: Type.Optional(
       ConfigItem({ title: Type.String({ maxLength: 200 }), content: Type.String({ maxLength: 20_000 }) }, 50),
     ),

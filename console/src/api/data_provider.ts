@@ -309,7 +309,7 @@ export const dataProvider = {
     download(`${ADMIN_BASE}/reports/days.csv`, { from, to }, `report-${from}-to-${to}.csv`),
 } satisfies DataProvider & Record<string, unknown>;
 
-/** The operators' view of the configuration: the players' keys and the operators' own (payoutReviewAbove). */
+/** The operators' view of the configuration: the players' keys and the operators' own (the review lines, maxGameRate). */
 function configuration(): Promise<OperatorConfigRecord> {
   return requestData(`${ADMIN_BASE}/config`, OperatorConfigRecord);
 }

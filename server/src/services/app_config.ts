@@ -11,15 +11,31 @@ import { recordAudit } from './audit.ts';
 type RuleText = ConfigData['text'][number];
 type BannerItem = ConfigData['banner'][number];
 
-/** A withdrawal above this many coins needs a second operator to confirm its payout. */
-const DEFAULT_PAYOUT_REVIEW_ABOVE = 10_000;
+/** The operators' own keys: the lines above which a money mover takes a second operator. */
+interface OperatorKeys {
+  /** A withdrawal above this many coins needs a second operator to confirm its payout. */
+  payoutReviewAbove: number;
+  /** A deposit above this many coins needs a second operator to credit it. */
+  depositReviewAbove: number;
+  /** A result paying winners more than this many coins needs a second, independent entry. */
+  resultReviewAbove: number;
+  /** The highest rate a game may pay. */
+  maxGameRate: number;
+}
+
+const OPERATOR_DEFAULTS: OperatorKeys = {
+  payoutReviewAbove: 10_000,
+  depositReviewAbove: 10_000,
+  resultReviewAbove: 100_000,
+  maxGameRate: 100,
+};
 
 /**
  * What is stored: the client's configuration, and the operators' own keys, which never reach
- * the player's `/config` answer (a player has no use for the review threshold, and a fraudster
- * would keep just under it).
+ * the player's `/config` answer (a player has no use for the review thresholds, and a fraudster
+ * would keep just under them).
  */
-type StoredConfigData = ConfigData & { payoutReviewAbove: number };
+type StoredConfigData = ConfigData & OperatorKeys;
 
 interface StoredConfig {
   id: string;
@@ -68,7 +84,7 @@ function deepFreeze<T>(value: T): T {
 export function configData(text: string): StoredConfigData {
   if (lastParsed?.text !== text) {
     // Configurations stored before the operators' keys existed take their defaults.
-    const data = { payoutReviewAbove: DEFAULT_PAYOUT_REVIEW_ABOVE, ...(JSON.parse(text) as ConfigData) };
+    const data = { ...OPERATOR_DEFAULTS, ...(JSON.parse(text) as ConfigData) };
     lastParsed = { text, data: deepFreeze(data) };
   }
   return lastParsed.data;
@@ -129,7 +145,7 @@ export async function updateConfig(ctx: Context, changes: ConfigChanges, actor: 
 /** The client's keys of the stored configuration: the operators' own stay with the operators. */
 function clientConfigData(data: StoredConfigData): ConfigData {
   const client: Partial<StoredConfigData> = { ...data };
-  delete client.payoutReviewAbove;
+  for (const key of Object.keys(OPERATOR_DEFAULTS) as (keyof OperatorKeys)[]) delete client[key];
   return client as ConfigData;
 }
 
@@ -152,5 +168,6 @@ export function configView(config: StoredConfig, publicUrl: string | undefined):
 
 /** The configuration as operators see it: the client's, and the operators' own keys after it. */
 export function operatorConfigView(config: StoredConfig, publicUrl: string | undefined): OperatorConfigRecord {
-  return { ...configView(config, publicUrl), payoutReviewAbove: config.data.payoutReviewAbove };
+  const { payoutReviewAbove, depositReviewAbove, resultReviewAbove, maxGameRate } = config.data;
+  return { ...configView(config, publicUrl), payoutReviewAbove, depositReviewAbove, resultReviewAbove, maxGameRate };
 }

@@ -53,6 +53,14 @@ export function ConfigPage() {
         <NumberInput source="withdrawLimit" label={N.withdrawLimit} validate={L.withdrawLimit} step={1} />
         <NumberInput source="payoutReviewAbove" label={N.payoutReviewAbove} validate={L.payoutReviewAbove} step={1} />
         <NumberInput
+          source="depositReviewAbove"
+          label={N.depositReviewAbove}
+          validate={L.depositReviewAbove}
+          step={1}
+        />
+        <NumberInput source="resultReviewAbove" label={N.resultReviewAbove} validate={L.resultReviewAbove} step={1} />
+        <NumberInput source="maxGameRate" label={N.maxGameRate} validate={L.maxGameRate} step={1} />
+        <NumberInput
           source="referralPercentage"
           label={N.referralPercentage}
           validate={L.referralPercentage}
