@@ -52,7 +52,11 @@ export const GameBody = Type.Object(
     startTime: GameTime,
     endTime: GameTime,
     resultTime: GameTime,
-    gameRate: Type.Integer({ minimum: 0, maximum: 10_000 }),
+    gameRate: Type.Integer({
+      minimum: 1,
+      maximum: 1_000_000,
+      description: "Within 1 and the configuration's maxGameRate; a raise waits for a second operator",
+    }),
   },
   { ...closed, title: 'GameBody' },
 );

@@ -7,6 +7,7 @@ import type { ConfigData, ConfigRecord } from '@marvolen/contract/records';
 import type { OperatorConfigRecord } from '@marvolen/contract/operator_records';
 import type { Actor } from '../auth/operator_roles.ts';
 import { recordAudit } from './audit.ts';
+import { claimEntry, holdEntry, madeBy, pendingEntry, sameProposal } from './second_entries.ts';
 
 type RuleText = ConfigData['text'][number];
 type BannerItem = ConfigData['banner'][number];
@@ -115,10 +116,53 @@ type ConfigChanges = Partial<Omit<StoredConfigData, 'text' | 'banner'>> & {
   banner?: WithOptionalId<BannerItem>[];
 };
 
-export async function updateConfig(ctx: Context, changes: ConfigChanges, actor: Actor): Promise<StoredConfig> {
+/** The keys that set the two-operator lines and the rate ceiling: each change takes two owners. */
+const CONTROL_KEYS = Object.keys(OPERATOR_DEFAULTS) as (keyof OperatorKeys)[];
+
+export interface UpdatedConfig {
+  config: StoredConfig;
+  /** Control settings waiting for a second owner, with the values asked for; the rest applied. */
+  held?: Partial<OperatorKeys>;
+}
+
+/** Locks the configuration row until the transaction ends on PostgreSQL; SQLite runs writers one at a time. */
+async function lockConfig(ctx: Context, tx: Db): Promise<void> {
+  if (ctx.store.dialect === 'postgres') await currentConfigRow(tx).select('id').forUpdate().execute();
+}
+
+/**
+ * Applies a configuration change. A control setting (a review line, the rate ceiling) that
+ * differs from the one in force is held until a different owner, or the machine token, sends
+ * the same value; the other keys apply at once.
+ */
+export async function updateConfig(ctx: Context, changes: ConfigChanges, actor: Actor): Promise<UpdatedConfig> {
   return ctx.store.write(async (tx) => {
+    await lockConfig(ctx, tx);
     const current = await readConfig(tx);
     const { text, banner, ...plain } = changes;
+    const held: Partial<OperatorKeys> = {};
+    for (const key of CONTROL_KEYS) {
+      const value = plain[key];
+      if (value === undefined || value === current.data[key]) continue;
+      const first = await pendingEntry(tx, 'config', key);
+      if (first && !madeBy(first, actor) && sameProposal(first.proposal, { [key]: value })) {
+        await claimEntry(tx, first);
+        continue;
+      }
+      delete plain[key];
+      held[key] = value;
+      const entry = await holdEntry(ctx, tx, actor, 'config', key, { [key]: value });
+      await recordAudit(ctx, tx, actor, {
+        action: 'config.enter',
+        objectType: 'config',
+        objectId: current.id,
+        before: { [key]: current.data[key] },
+        after: { [key]: value, entry: entry.id },
+      });
+    }
+    const heldAny = Object.keys(held).length > 0;
+    // A request that only asked for control settings changed nothing yet: its entries are its audit rows.
+    if (heldAny && !Object.keys(plain).length && !text && !banner) return { config: current, held };
     const data: StoredConfigData = {
       ...current.data,
       ...plain,
@@ -138,7 +182,8 @@ export async function updateConfig(ctx: Context, changes: ConfigChanges, actor: 
       before: current.data,
       after: data,
     });
-    return { ...current, data, updatedAt: at };
+    const config = { ...current, data, updatedAt: at };
+    return heldAny ? { config, held } : { config };
   });
 }
 
