@@ -258,10 +258,13 @@ describe('control settings take two owners', () => {
     );
     const pending = (await admin(ta, 'GET', '/config/pending')).body.data;
     assert.deepEqual(
-      pending.map((e: { changes: object; operator: { username: string } }) => [e.changes, e.operator.username]),
+      // Entered in the same instant: in no particular order.
+      pending
+        .map((e: { changes: object; operator: { username: string } }) => [e.changes, e.operator.username])
+        .sort((a: unknown[], b: unknown[]) => JSON.stringify(a).localeCompare(JSON.stringify(b))),
       [
-        [{ payoutReviewAbove: 50_000 }, 'ownolga'],
         [{ maxGameRate: 200 }, 'ownolga'],
+        [{ payoutReviewAbove: 50_000 }, 'ownolga'],
       ],
     );
 

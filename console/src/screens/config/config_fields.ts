@@ -82,3 +82,15 @@ export function savedMessage(before: Record<string, unknown>, after: Record<stri
   if (!changed.length) return 'Configuration saved; nothing changed';
   return `Configuration saved: ${changed.map((key) => CONFIG_LABELS[key]).join(', ')}`;
 }
+
+/** A waiting control setting, as the configuration page lists it: "Highest game rate: 200". */
+export function pendingChange(entry: { changes: Record<string, unknown> }): string {
+  return Object.entries(entry.changes)
+    .map(([key, value]) => `${CONFIG_LABELS[key as keyof typeof P] ?? key}: ${String(value)}`)
+    .join(', ');
+}
+
+/** What a save whose control settings were held says: the rest saved, those waiting for a second owner. */
+export function heldMessage(held: Record<string, number>): string {
+  return `Saved; waiting for a second owner: ${pendingChange({ changes: held })}`;
+}
