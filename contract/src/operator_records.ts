@@ -132,7 +132,15 @@ export const OperatorConfigRecord = Type.Object(
     }),
     depositReviewAbove: Type.Integer({
       minimum: 0,
-      description: 'A deposit of more coins than this needs two operators; never in the player /config answer',
+      description: 'A deposit of more coins than this needs two operators to credit it',
+    }),
+    resultReviewAbove: Type.Integer({
+      minimum: 0,
+      description: 'A result whose winners are paid more coins than this needs two independent entries',
+    }),
+    maxGameRate: Type.Integer({
+      minimum: 1,
+      description: 'The highest rate a game may pay; raising a rate needs a second operator',
     }),
   },
   { ...closed, title: 'OperatorConfig' },
@@ -447,3 +455,47 @@ export const DashboardRecord = Type.Object(
   { ...closed, title: 'Dashboard' },
 );
 export type DashboardRecord = Static<typeof DashboardRecord>;
+
+/**
+ * A change one operator made that waits for a second: a large result's first entry, a rate
+ * raise, a control setting. A result's number is left out, so that the second entry is made
+ * independently rather than copied.
+ */
+export const PendingEntryKind = Type.Union([Type.Literal('result'), Type.Literal('rate'), Type.Literal('config')], {
+  title: 'PendingEntryKind',
+});
+export type PendingEntryKind = Static<typeof PendingEntryKind>;
+export const PendingEntryRecord = Type.Object(
+  {
+    id: Type.String(),
+    kind: PendingEntryKind,
+    game: Type.Union([Type.String(), Type.Null()], { description: 'The game of a result or a rate raise' }),
+    day: Type.Union([GameDay, Type.Null()], { description: "The round of a result's first entry" }),
+    changes: Type.Record(Type.String(), Type.Union([Type.String(), Type.Number(), Type.Boolean()]), {
+      description: "What a second operator must send the same: gameRate, a control setting, or a result's early flag",
+    }),
+    operator: Who,
+    at: Instant,
+  },
+  { ...closed, title: 'PendingEntry' },
+);
+export type PendingEntryRecord = Static<typeof PendingEntryRecord>;
+
+/** A large result's first entry: what it would pay; nothing is paid until the second entry. */
+export const PendingResultRecord = Type.Object(
+  { pending: Type.Literal(true), day: GameDay, bidsSettled: Count, winners: Count, coinsPaid: Count },
+  { ...closed, title: 'PendingResult' },
+);
+export type PendingResultRecord = Static<typeof PendingResultRecord>;
+
+/** A game change with a rate raise held for a second operator; its other fields applied. */
+export const HeldGameChangeRecord = Type.Object(
+  { pending: Type.Literal(true), held: Type.Object({ gameRate: Count }, closed), game: GameRecord },
+  { ...closed, title: 'HeldGameChange' },
+);
+
+/** A configuration change with control settings held for a second owner; its other keys applied. */
+export const HeldConfigChangeRecord = Type.Object(
+  { pending: Type.Literal(true), held: Type.Record(Type.String(), Count), config: OperatorConfigRecord },
+  { ...closed, title: 'HeldConfigChange' },
+);

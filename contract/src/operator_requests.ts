@@ -52,7 +52,11 @@ export const GameBody = Type.Object(
     startTime: GameTime,
     endTime: GameTime,
     resultTime: GameTime,
-    gameRate: Type.Integer({ minimum: 0, maximum: 10_000 }),
+    gameRate: Type.Integer({
+      minimum: 1,
+      maximum: 1_000_000,
+      description: "Within 1 and the configuration's maxGameRate; a raise waits for a second operator",
+    }),
   },
   { ...closed, title: 'GameBody' },
 );
@@ -95,6 +99,8 @@ export const ConfigPatch = Type.Object(
     withdrawLimit: Type.Optional(Type.Integer({ minimum: 0, maximum: 100 })),
     payoutReviewAbove: Type.Optional(Whole),
     depositReviewAbove: Type.Optional(Whole),
+    resultReviewAbove: Type.Optional(Whole),
+    maxGameRate: Type.Optional(Type.Integer({ minimum: 1, maximum: 1_000_000 })),
     text: Type.Optional(
       ConfigItem({ title: Type.String({ maxLength: 200 }), content: Type.String({ maxLength: 20_000 }) }, 50),
     ),

@@ -73,8 +73,16 @@ test('an owner changes one configuration key; it saves, and reads back after a r
 
   await threshold.fill(String(wanted));
   await page.getByRole('button', { name: 'Save' }).click();
-  await expect(page.getByText('Configuration saved: Withdrawals above this need a second operator')).toBeVisible();
+  // A review line is a control setting: it waits for a second owner, here the machine token.
+  await expect(
+    page.getByText(`Saved; waiting for a second owner: Withdrawals above this need a second operator: ${wanted}`),
+  ).toBeVisible();
   await expect(page.getByText('The form is not valid')).toHaveCount(0);
+  await page.reload();
+  await expect(page.getByLabel('Control settings waiting for a second owner', { exact: true })).toContainText(
+    `Entered by ${owner.username}`,
+  );
+  await api.admin('PUT', '/config', { payoutReviewAbove: wanted });
 
   await page.reload();
   await expect(threshold).toHaveValue(String(wanted));
@@ -146,13 +154,13 @@ test('times on Today and Games are on the game clock, named IST, while the brows
   await expect(page.getByRole('button', { name: 'Retire' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Delete' })).toHaveCount(0);
   await consoleShot(page, 'game-edit');
-  // Saved with its times as loaded: only the rate changes.
-  await page.getByRole('spinbutton', { name: 'Rate (coins paid per coin)' }).fill('91');
+  // Saved with its times as loaded: only the rate changes (lowered: a raise waits for a second operator).
+  await page.getByRole('spinbutton', { name: 'Rate (coins paid per coin)' }).fill('89');
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('The form is not valid')).toHaveCount(0);
-  await expect(gameRow).toContainText('91');
+  await expect(gameRow).toContainText('89');
   const saved = (await api.games<(RosterGame & { gameRate: number })[]>()).find((entry) => entry._id === lake._id)!;
-  expect(saved).toMatchObject({ startTime: lake.startTime, endTime: lake.endTime, gameRate: 91 });
+  expect(saved).toMatchObject({ startTime: lake.startTime, endTime: lake.endTime, gameRate: 89 });
 
   await openMenu(page, 'Today');
   await expect(page.getByRole('columnheader', { name: 'Window (IST)' })).toBeVisible();

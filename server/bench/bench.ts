@@ -13,7 +13,7 @@ import { gameDay } from '../src/clock.ts';
 import { migrate } from '../src/db/database.ts';
 import { ensureConfig, defaultConfig } from '../src/services/app_config.ts';
 import { createGame } from '../src/services/games.ts';
-import { CLI_ACTOR } from '../src/auth/operator_roles.ts';
+import { type Actor, CLI_ACTOR } from '../src/auth/operator_roles.ts';
 import { declareResult } from '../src/services/settlement.ts';
 import { newId } from '../src/context.ts';
 import { freshPostgresSchema } from '../test/postgres_schema.ts';
@@ -22,6 +22,9 @@ import { callApi, startServerProcess } from '../test/reliability/server_process.
 import { backupTaker } from '../src/backups/schedule.ts';
 import { consoleReadFigures } from './console_reads.ts';
 import { report } from './report.ts';
+
+/** A second owner beside the machine, for the second entry of a large result. */
+const SECOND_ENTRY: Actor = { operator: { id: 'bench-owner', username: 'bench-owner', role: 'owner' }, address: 'cli' };
 import { scalingFigures } from './scaling.ts';
 
 const duration = Number(process.env.BENCH_DURATION ?? 10);
@@ -329,9 +332,13 @@ async function settlementFigure(): Promise<void> {
           .execute();
       }
     });
+    // A payout this large takes two entries: the settlement is timed on the second, which pays.
+    await declareResult(ctx, game.id, '37', { day, early: true }, CLI_ACTOR);
     const started = process.hrtime.bigint();
-    const summary = await declareResult(ctx, game.id, '37', { day, early: true }, CLI_ACTOR);
+    const outcome = await declareResult(ctx, game.id, '37', { day }, SECOND_ENTRY);
     const ms = Number(process.hrtime.bigint() - started) / 1e6;
+    if (!('settled' in outcome)) throw new Error('The second entry did not settle the round');
+    const summary = outcome.settled;
     console.log(
       `settle ${summary.bidsSettled} bids on SQLite: ${ms.toFixed(0)} ms (${summary.winners} winners, ${summary.coinsPaid} coins; target under 2000 ms)`,
     );

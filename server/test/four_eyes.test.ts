@@ -6,6 +6,7 @@ import {
   admin,
   asOperator,
   balanceOf,
+  byTwo,
   fund,
   newOperator,
   newPlayer,
@@ -32,7 +33,7 @@ const withdraw = async (ta: TestApp, p: Player, amount: number): Promise<string>
 test('a payout above the review line takes two different operators; either may reject, refunded once', async (t) => {
   const ta = await startApp(t, { depositApproval: 'auto' });
   // Withdrawals are open all day, up to ten a day, and anything above 1000 coins is reviewed.
-  await admin(ta, 'PUT', '/config', {
+  await byTwo(ta, 'PUT', '/config', {
     withdrawStartTime: '00:00',
     withdrawEndTime: '23:59',
     withdrawLimit: 10,
@@ -175,7 +176,7 @@ test('many requests decided at once each on their own; totals and numbered pages
 test("the review line is the operators' key: changed and read on the operator API, never in the player's /config", async (t) => {
   const ta = await startApp(t);
   assert.equal((await admin(ta, 'GET', '/config')).body.data.payoutReviewAbove, 10_000, 'the default');
-  assert.equal((await admin(ta, 'PUT', '/config', { payoutReviewAbove: 2500 })).body.data.payoutReviewAbove, 2500);
+  assert.equal((await byTwo(ta, 'PUT', '/config', { payoutReviewAbove: 2500 })).body.data.payoutReviewAbove, 2500);
   for (const bad of [-1, 1.5, '100'])
     assert.equal((await admin(ta, 'PUT', '/config', { payoutReviewAbove: bad })).status, 400, String(bad));
   const player = await ta.call('GET', '/api/v1/config');
@@ -184,7 +185,7 @@ test("the review line is the operators' key: changed and read on the operator AP
 
 test('each decision keeps who made it, when and why; a rejection needs its reason', async (t) => {
   const ta = await startApp(t, { depositApproval: 'manual', maxPendingDeposits: 100 });
-  await admin(ta, 'PUT', '/config', { withdrawStartTime: '00:00', withdrawEndTime: '23:59', payoutReviewAbove: 1000 });
+  await byTwo(ta, 'PUT', '/config', { withdrawStartTime: '00:00', withdrawEndTime: '23:59', payoutReviewAbove: 1000 });
   const [anna, bela] = [await newOperator(ta, 'anna1', 'cashier'), await newOperator(ta, 'bela1', 'cashier')];
   const p = await withdrawer(ta, 'rich1', 20_000);
   const claim = async (amount: number): Promise<string> =>

@@ -104,11 +104,11 @@ describe('rounds', () => {
     const p = await funded(ta, 'rate1');
     const game = await gameWith(ta, 'RATEFR', '10:00', '20:00');
     assert.equal((await bet(ta, p, game, { '21': 100 })).status, 201);
-    assert.equal((await admin(ta, 'PUT', `/games/${game}`, { gameRate: 0 })).status, 200);
+    assert.equal((await admin(ta, 'PUT', `/games/${game}`, { gameRate: 50 })).status, 200);
     assert.equal((await bet(ta, p, game, { '21': 100 })).status, 201);
-    assert.equal((await admin(ta, 'PUT', `/games/${game}`, { gameRate: 95 })).status, 200);
+    assert.equal((await admin(ta, 'PUT', `/games/${game}`, { gameRate: 40 })).status, 200);
     const res = await declare(ta, game, '21');
-    assert.deepEqual([res.body.data.bidsSettled, res.body.data.winners, res.body.data.coinsPaid], [2, 1, 9000]);
+    assert.deepEqual([res.body.data.bidsSettled, res.body.data.winners, res.body.data.coinsPaid], [2, 2, 9000 + 5000]);
     await assertBooksBalance(ta.app.ctx.store.db);
   });
 });

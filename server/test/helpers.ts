@@ -226,3 +226,21 @@ export function processAlive(pid: number): boolean {
     return false;
   }
 }
+
+const secondOwners = new WeakMap<TestApp, Promise<Operator>>();
+
+/**
+ * An operator change as two make it: the machine token sends it and, when it is held for a
+ * second operator (202: a large result, a rate raise, a control setting), an owner made once per
+ * app sends the same.
+ */
+export async function byTwo(ta: TestApp, method: string, url: string, body: unknown) {
+  const first = await admin(ta, method, url, body);
+  if (first.status !== 202) return first;
+  let owner = secondOwners.get(ta);
+  if (!owner) {
+    owner = newOperator(ta, 'secondowner', 'owner');
+    secondOwners.set(ta, owner);
+  }
+  return asOperator(ta, await owner, method, url, body);
+}

@@ -5,6 +5,7 @@ import {
   type Player,
   type TestApp,
   admin,
+  byTwo,
   asOperator,
   fund,
   newOperator,
@@ -39,7 +40,7 @@ const waiting = (count: number, coins: number) => ({ count, coins });
 test('the queues on the dashboard follow requests as they arrive and are decided, and the second approval is per operator', async (t) => {
   const ta = await startApp(t, { depositApproval: 'manual' });
   // Withdrawals are open all day, and anything above 1000 coins takes two operators.
-  await admin(ta, 'PUT', '/config', {
+  await byTwo(ta, 'PUT', '/config', {
     withdrawStartTime: '00:00',
     withdrawEndTime: '23:59',
     withdrawLimit: 10,

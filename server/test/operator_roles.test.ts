@@ -48,6 +48,12 @@ const routes: [method: string, url: string, allowed: Role[], body?: unknown][] =
   ['GET', '/players/none/wins', ['cashier', 'support']],
   ['GET', '/players/none/transactions', ['cashier', 'support']],
   ['GET', '/reports/days', []],
+  ['GET', '/results/pending', ['gamemaster']],
+  ['DELETE', '/results/pending/none', ['gamemaster']],
+  ['GET', '/games/pending', ['gamemaster']],
+  ['DELETE', '/games/pending/none', ['gamemaster']],
+  ['GET', '/config/pending', []],
+  ['DELETE', '/config/pending/none', []],
   // A refused range answers in JSON, where a report would be CSV.
   ['GET', '/reports/days.csv?from=none', []],
 ];

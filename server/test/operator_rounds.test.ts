@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import * as fc from 'fast-check';
-import { admin, openGame, scope, startApp, type TestApp } from './helpers.ts';
+import { admin, byTwo, openGame, scope, startApp, type TestApp } from './helpers.ts';
 import { assertBooksBalance } from './reliability/ledger_checks.ts';
 import { type LoadPlayer, seedFundedPlayers } from './reliability/mixed_load.ts';
 
@@ -32,7 +32,7 @@ const digitStakes = fc.dictionary(fc.integer({ min: 0, max: 9 }).map(String), fc
 const bet = fc.record({
   who: fc.nat(2),
   // The rate in force when the bet is placed; settlement pays each bet at its own.
-  rate: fc.constantFrom(90, 80, 0),
+  rate: fc.constantFrom(90, 80, 1),
   kind: fc.oneof(
     fc.record({
       type: fc.constant('SINGLE'),
@@ -67,7 +67,7 @@ describe('round exposure', () => {
           await placeBet(ta, players[1], other, 'SINGLE', { '07': 900 });
 
           for (const b of bets) {
-            await admin(ta, 'PUT', `/games/${game}`, { gameRate: b.rate });
+            await byTwo(ta, 'PUT', `/games/${game}`, { gameRate: b.rate });
             await placeBet(ta, players[b.who], game, b.kind.type, b.kind.amounts);
           }
           const naive = NUMBERS.map((number) => ({
@@ -93,7 +93,7 @@ describe('round exposure', () => {
           const preview = await admin(ta, 'POST', '/results/preview', { game, number: worst.number });
           assert.equal(preview.body.data.coinsPaid, worst.payout);
           assert.equal(preview.body.data.stakeTotal, stakeTotal);
-          const declared = await admin(ta, 'POST', '/results', { game, number: worst.number, early: true });
+          const declared = await byTwo(ta, 'POST', '/results', { game, number: worst.number, early: true });
           assert.equal(declared.body.data.coinsPaid, worst.payout);
           const after = await admin(ta, 'GET', `/rounds/${game}/${TODAY}/exposure`);
           assert.deepEqual(

@@ -6,6 +6,8 @@ import {
   DecisionOutcome,
   DayFigures,
   ExposureRecord,
+  HeldConfigChangeRecord,
+  HeldGameChangeRecord,
   LedgerEntry,
   OperatorConfigRecord,
   OperatorSelfRecord,
@@ -17,6 +19,9 @@ import {
   PlayerRecord,
   PlayerTransaction,
   PlayerWin,
+  PendingEntryRecord,
+  type PendingEntryKind,
+  PendingResultRecord,
   ResultPreview,
   RosterGameRecord,
   TodayRecord,
@@ -63,6 +68,12 @@ const PLAYER_HISTORIES = [
 ] as const;
 
 const admin = (path: string) => () => `${ADMIN_BASE}${path}`;
+/** Where each kind of change waiting for a second operator is listed (and, under it, refused). */
+const PENDING_PATHS: Record<PendingEntryKind, string> = {
+  result: '/results/pending',
+  rate: '/games/pending',
+  config: '/config/pending',
+};
 const adminOne = (path: string) => (id: Identifier) => `${ADMIN_BASE}${path}/${encodeURIComponent(String(id))}`;
 const underPlayer = (history: string) => (filter: Record<string, unknown>) =>
   `${ADMIN_BASE}/players/${encodeURIComponent(String(filter.player))}/${history}`;
@@ -233,11 +244,30 @@ export const dataProvider = {
   },
   update: async (resource, params) => {
     if (resource === 'config') {
-      const saved = await requestData(`${ADMIN_BASE}/config`, OperatorConfigRecord, {
-        method: 'PUT',
-        body: params.data as object,
-      });
+      const saved = await requestData(
+        `${ADMIN_BASE}/config`,
+        Type.Union([OperatorConfigRecord, HeldConfigChangeRecord]),
+        {
+          method: 'PUT',
+          body: params.data as object,
+        },
+      );
+      // Control settings held for a second owner: the rest saved; `held` says which wait.
+      if ('pending' in saved) return { data: withId({ ...saved.config, id: 'config', held: saved.held }) };
       return { data: withId({ ...saved, id: 'config' }) };
+    }
+    if (resource === 'games') {
+      const saved = await requestData(
+        oneOf(resource, params.id as Identifier),
+        Type.Union([GameRecord, HeldGameChangeRecord]),
+        {
+          method: 'PUT',
+          body: params.data as object,
+        },
+      );
+      // A rate raise held for a second operator: the game as it is, `held` saying what waits.
+      if ('pending' in saved) return { data: withId({ ...saved.game, held: saved.held }) };
+      return { data: withId(saved) };
     }
     const saved = await requestData(oneOf(resource, params.id as Identifier), savedOf(resource), {
       method: 'PUT',
@@ -267,7 +297,22 @@ export const dataProvider = {
   previewResult: (result: ResultBody) =>
     requestData(`${ADMIN_BASE}/results/preview`, ResultPreview, { method: 'POST', body: result }),
   declareResult: (result: ResultBody) =>
-    requestData(`${ADMIN_BASE}/results`, SettlementRecord, { method: 'POST', body: result }),
+    requestData(`${ADMIN_BASE}/results`, Type.Union([SettlementRecord, PendingResultRecord]), {
+      method: 'POST',
+      body: result,
+    }),
+  pendingEntries: (kind: PendingEntryKind) =>
+    requestData(`${ADMIN_BASE}${PENDING_PATHS[kind]}`, Type.Array(PendingEntryRecord)),
+  refuseEntry: (kind: PendingEntryKind, id: string) =>
+    requestOnly(`${ADMIN_BASE}${PENDING_PATHS[kind]}/${encodeURIComponent(id)}`, { method: 'DELETE' }),
+  /** Sends a waiting change again as this operator: the second entry that makes it. */
+  completeEntry: (entry: PendingEntryRecord) =>
+    entry.kind === 'rate'
+      ? requestOnly(`${ADMIN_BASE}/games/${encodeURIComponent(entry.game ?? '')}`, {
+          method: 'PUT',
+          body: entry.changes,
+        })
+      : requestOnly(`${ADMIN_BASE}/config`, { method: 'PUT', body: entry.changes }),
   // An empty note is left out: the server refuses a rejection without one in its own words.
   decide: (id: Identifier, action: DecisionAction, note = '') =>
     requestData(`${ADMIN_BASE}/transactions/${encodeURIComponent(String(id))}`, OperatorTransactionRecord, {
@@ -311,7 +356,7 @@ export const dataProvider = {
     download(`${ADMIN_BASE}/reports/days.csv`, { from, to }, `report-${from}-to-${to}.csv`),
 } satisfies DataProvider & Record<string, unknown>;
 
-/** The operators' view of the configuration: the players' keys and the operators' own (payoutReviewAbove). */
+/** The operators' view of the configuration: the players' keys and the operators' own (the review lines, maxGameRate). */
 function configuration(): Promise<OperatorConfigRecord> {
   return requestData(`${ADMIN_BASE}/config`, OperatorConfigRecord);
 }

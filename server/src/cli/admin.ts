@@ -182,13 +182,16 @@ async function run(ctx: Context, command: string, args: string[], options: Optio
     }
     case 'declare-result': {
       const [game, number] = need(args, 2);
-      const summary = await declareResult(
+      const outcome = await declareResult(
         ctx,
         await gameId(ctx, game),
         number,
         { day: options.day, early: options.early === true },
         CLI_ACTOR,
       );
+      // A large result's first entry: it pays once a different operator enters the same number.
+      if ('pending' in outcome) return { game, number, ...outcome.pending };
+      const summary = outcome.settled;
       return {
         game: summary.result.game?.name,
         number,

@@ -184,6 +184,19 @@ interface AuditLogTable {
   hash: string;
 }
 
+/** A change waiting for a second operator; deleted when completed, refused or contradicted. */
+export interface PendingEntriesTable {
+  id: string;
+  kind: 'result' | 'rate' | 'config';
+  /** What the change is to: `game/day` of a result, a game's id, a configuration key. */
+  subject: string;
+  /** JSON of what the second operator must send the same. */
+  proposal: string;
+  operator_id: string;
+  operator_username: string;
+  created_at: string;
+}
+
 interface LoginAttemptsTable {
   id: string;
   /** Lower case, so the count holds whatever case a guess is typed in. */
@@ -213,6 +226,7 @@ export interface Database {
   operator_sessions: OperatorSessionsTable;
   player_notes: PlayerNotesTable;
   audit_log: AuditLogTable;
+  pending_entries: PendingEntriesTable;
   login_attempts: LoginAttemptsTable;
   rate_windows: RateWindowsTable;
 }

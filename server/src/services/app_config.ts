@@ -7,21 +7,36 @@ import type { ConfigData, ConfigRecord } from '@marvolen/contract/records';
 import type { OperatorConfigRecord } from '@marvolen/contract/operator_records';
 import type { Actor } from '../auth/operator_roles.ts';
 import { recordAudit } from './audit.ts';
+import { claimEntry, holdEntry, madeBy, pendingEntry, sameProposal } from './second_entries.ts';
 
 type RuleText = ConfigData['text'][number];
 type BannerItem = ConfigData['banner'][number];
 
-/** A withdrawal above this many coins needs a second operator to confirm its payout. */
-const DEFAULT_PAYOUT_REVIEW_ABOVE = 10_000;
-/** A deposit above this many coins needs a second operator to confirm its credit. */
-const DEFAULT_DEPOSIT_REVIEW_ABOVE = 10_000;
+/** The operators' own keys: the lines above which a money mover takes a second operator. */
+interface OperatorKeys {
+  /** A withdrawal above this many coins needs a second operator to confirm its payout. */
+  payoutReviewAbove: number;
+  /** A deposit above this many coins needs a second operator to credit it. */
+  depositReviewAbove: number;
+  /** A result paying winners more than this many coins needs a second, independent entry. */
+  resultReviewAbove: number;
+  /** The highest rate a game may pay. */
+  maxGameRate: number;
+}
+
+const OPERATOR_DEFAULTS: OperatorKeys = {
+  payoutReviewAbove: 10_000,
+  depositReviewAbove: 10_000,
+  resultReviewAbove: 100_000,
+  maxGameRate: 100,
+};
 
 /**
  * What is stored: the client's configuration, and the operators' own keys, which never reach
- * the player's `/config` answer (a player has no use for the review threshold, and a fraudster
- * would keep just under it).
+ * the player's `/config` answer (a player has no use for the review thresholds, and a fraudster
+ * would keep just under them).
  */
-type StoredConfigData = ConfigData & { payoutReviewAbove: number; depositReviewAbove: number };
+type StoredConfigData = ConfigData & OperatorKeys;
 
 interface StoredConfig {
   id: string;
@@ -70,11 +85,7 @@ function deepFreeze<T>(value: T): T {
 export function configData(text: string): StoredConfigData {
   if (lastParsed?.text !== text) {
     // Configurations stored before the operators' keys existed take their defaults.
-    const data = {
-      payoutReviewAbove: DEFAULT_PAYOUT_REVIEW_ABOVE,
-      depositReviewAbove: DEFAULT_DEPOSIT_REVIEW_ABOVE,
-      ...(JSON.parse(text) as ConfigData),
-    };
+    const data = { ...OPERATOR_DEFAULTS, ...(JSON.parse(text) as ConfigData) };
     lastParsed = { text, data: deepFreeze(data) };
   }
   return lastParsed.data;
@@ -105,10 +116,53 @@ type ConfigChanges = Partial<Omit<StoredConfigData, 'text' | 'banner'>> & {
   banner?: WithOptionalId<BannerItem>[];
 };
 
-export async function updateConfig(ctx: Context, changes: ConfigChanges, actor: Actor): Promise<StoredConfig> {
+/** The keys that set the two-operator lines and the rate ceiling: each change takes two owners. */
+const CONTROL_KEYS = Object.keys(OPERATOR_DEFAULTS) as (keyof OperatorKeys)[];
+
+export interface UpdatedConfig {
+  config: StoredConfig;
+  /** Control settings waiting for a second owner, with the values asked for; the rest applied. */
+  held?: Partial<OperatorKeys>;
+}
+
+/** Locks the configuration row until the transaction ends on PostgreSQL; SQLite runs writers one at a time. */
+async function lockConfig(ctx: Context, tx: Db): Promise<void> {
+  if (ctx.store.dialect === 'postgres') await currentConfigRow(tx).select('id').forUpdate().execute();
+}
+
+/**
+ * Applies a configuration change. A control setting (a review line, the rate ceiling) that
+ * differs from the one in force is held until a different owner, or the machine token, sends
+ * the same value; the other keys apply at once.
+ */
+export async function updateConfig(ctx: Context, changes: ConfigChanges, actor: Actor): Promise<UpdatedConfig> {
   return ctx.store.write(async (tx) => {
+    await lockConfig(ctx, tx);
     const current = await readConfig(tx);
     const { text, banner, ...plain } = changes;
+    const held: Partial<OperatorKeys> = {};
+    for (const key of CONTROL_KEYS) {
+      const value = plain[key];
+      if (value === undefined || value === current.data[key]) continue;
+      const first = await pendingEntry(tx, 'config', key);
+      if (first && !madeBy(first, actor) && sameProposal(first.proposal, { [key]: value })) {
+        await claimEntry(tx, first);
+        continue;
+      }
+      delete plain[key];
+      held[key] = value;
+      const entry = await holdEntry(ctx, tx, actor, 'config', key, { [key]: value });
+      await recordAudit(ctx, tx, actor, {
+        action: 'config.enter',
+        objectType: 'config',
+        objectId: current.id,
+        before: { [key]: current.data[key] },
+        after: { [key]: value, entry: entry.id },
+      });
+    }
+    const heldAny = Object.keys(held).length > 0;
+    // A request that only asked for control settings changed nothing yet: its entries are its audit rows.
+    if (heldAny && !Object.keys(plain).length && !text && !banner) return { config: current, held };
     const data: StoredConfigData = {
       ...current.data,
       ...plain,
@@ -128,15 +182,15 @@ export async function updateConfig(ctx: Context, changes: ConfigChanges, actor: 
       before: current.data,
       after: data,
     });
-    return { ...current, data, updatedAt: at };
+    const config = { ...current, data, updatedAt: at };
+    return heldAny ? { config, held } : { config };
   });
 }
 
 /** The client's keys of the stored configuration: the operators' own stay with the operators. */
 function clientConfigData(data: StoredConfigData): ConfigData {
   const client: Partial<StoredConfigData> = { ...data };
-  delete client.payoutReviewAbove;
-  delete client.depositReviewAbove;
+  for (const key of Object.keys(OPERATOR_DEFAULTS) as (keyof OperatorKeys)[]) delete client[key];
   return client as ConfigData;
 }
 
@@ -159,9 +213,6 @@ export function configView(config: StoredConfig, publicUrl: string | undefined):
 
 /** The configuration as operators see it: the client's, and the operators' own keys after it. */
 export function operatorConfigView(config: StoredConfig, publicUrl: string | undefined): OperatorConfigRecord {
-  return {
-    ...configView(config, publicUrl),
-    payoutReviewAbove: config.data.payoutReviewAbove,
-    depositReviewAbove: config.data.depositReviewAbove,
-  };
+  const { payoutReviewAbove, depositReviewAbove, resultReviewAbove, maxGameRate } = config.data;
+  return { ...configView(config, publicUrl), payoutReviewAbove, depositReviewAbove, resultReviewAbove, maxGameRate };
 }

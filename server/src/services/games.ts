@@ -13,6 +13,8 @@ import { creditMany } from './ledger.ts';
 import { countOpenBidChanges } from './bid_changes.ts';
 import type { Actor } from '../auth/operator_roles.ts';
 import { recordAudit } from './audit.ts';
+import { readConfig } from './app_config.ts';
+import { claimEntry, holdEntry, madeBy, pendingEntry, sameProposal } from './second_entries.ts';
 
 interface GameInput {
   name: string;
@@ -86,7 +88,15 @@ export async function gameViews(db: Db, ids: Iterable<string>): Promise<Map<stri
   return new Map(rows.map((g) => [g.id, gameView(g)]));
 }
 
+/** A rate outside 1 and the configuration's maxGameRate is refused, on a new game and a changed one. */
+async function checkRate(db: Db, rate: number): Promise<void> {
+  const { maxGameRate } = (await readConfig(db)).data;
+  if (!Number.isInteger(rate) || rate < 1 || rate > maxGameRate)
+    throw badRequest(`The rate must be a whole number from 1 to ${maxGameRate}`);
+}
+
 export async function createGame(ctx: Context, input: GameInput, actor: Actor): Promise<GamesTable> {
+  await checkRate(ctx.store.db, input.gameRate);
   const at = ctx.now().toISOString();
   const game: GamesTable = {
     id: newId(),
@@ -112,22 +122,56 @@ export async function createGame(ctx: Context, input: GameInput, actor: Actor): 
   return game;
 }
 
+export interface UpdatedGame {
+  game: GamesTable;
+  /** A rate raise waiting for a second operator; the game keeps its rate until then. */
+  held?: { gameRate: number };
+}
+
+/**
+ * Changes a game. A lower rate applies at once; a higher one is held until a different
+ * operator sends the same rate (the change's other fields apply at once either way). Bets keep
+ * the rate stored on them, so a change reaches only the bets placed after it.
+ */
 export async function updateGame(
   ctx: Context,
   id: string,
   input: Partial<GameInput>,
   actor: Actor,
-): Promise<GamesTable> {
+): Promise<UpdatedGame> {
   return ctx.store.write(async (tx) => {
     const before = await liveGame(tx, id);
+    const { gameRate, ...rest } = input;
+    if (gameRate !== undefined) await checkRate(tx, gameRate);
+    let rate = gameRate;
+    let held: UpdatedGame['held'];
+    if (gameRate !== undefined && gameRate > before.game_rate) {
+      const first = await pendingEntry(tx, 'rate', id);
+      if (first && !madeBy(first, actor) && sameProposal(first.proposal, { gameRate })) {
+        await claimEntry(tx, first);
+      } else {
+        rate = undefined;
+        held = { gameRate };
+        const entry = await holdEntry(ctx, tx, actor, 'rate', id, held);
+        await recordAudit(ctx, tx, actor, {
+          action: 'rate.enter',
+          objectType: 'game',
+          objectId: id,
+          before: { gameRate: before.game_rate },
+          after: { gameRate, entry: entry.id },
+        });
+      }
+    }
+    // A request that only raised the rate changed nothing yet: its entry is its audit row.
+    if (held && !Object.keys(rest).length) return { game: before, held };
     await tx
       .updateTable('games')
       .set({
-        ...(input.name !== undefined ? { name: input.name } : {}),
-        ...(input.startTime !== undefined ? { start_time: parseGameTime(ctx, input.startTime) } : {}),
-        ...(input.endTime !== undefined ? { end_time: parseGameTime(ctx, input.endTime) } : {}),
-        ...(input.resultTime !== undefined ? { result_time: parseGameTime(ctx, input.resultTime) } : {}),
-        ...(input.gameRate !== undefined ? { game_rate: input.gameRate } : {}),
+        ...(rest.name !== undefined ? { name: rest.name } : {}),
+        ...(rest.startTime !== undefined ? { start_time: parseGameTime(ctx, rest.startTime) } : {}),
+        ...(rest.endTime !== undefined ? { end_time: parseGameTime(ctx, rest.endTime) } : {}),
+        ...(rest.resultTime !== undefined ? { result_time: parseGameTime(ctx, rest.resultTime) } : {}),
+        ...(rate !== undefined ? { game_rate: rate } : {}),
         updated_at: ctx.now().toISOString(),
       })
       .where('id', '=', id)
@@ -140,7 +184,7 @@ export async function updateGame(
       before: gameView(before),
       after: gameView(after),
     });
-    return after;
+    return held ? { game: after, held } : { game: after };
   });
 }
 

@@ -5,13 +5,15 @@ import type { Db } from '../db/database.ts';
 import { BidState, type GamesTable, type ResultsTable, type WinsTable } from '../db/schema.ts';
 import { badRequest, conflict } from '../errors.ts';
 import type { SettlementRecord } from '@marvolen/contract/records';
-import type { ResultPreview } from '@marvolen/contract/operator_records';
+import type { PendingResultRecord, ResultPreview } from '@marvolen/contract/operator_records';
 import { gameView, resultView } from '../views.ts';
 import { liveGame, lockGame } from './games.ts';
 import { creditMany } from './ledger.ts';
 import { countOpenBidChanges } from './bid_changes.ts';
 import type { Actor } from '../auth/operator_roles.ts';
 import { recordAudit } from './audit.ts';
+import { readConfig } from './app_config.ts';
+import { claimEntry, holdEntry, madeBy, pendingEntry } from './second_entries.ts';
 
 const resultNumber = /^\d{2}$/;
 
@@ -23,6 +25,11 @@ interface Declaration {
   early?: boolean;
 }
 
+/** A declaration's answer: the round settled, or a large result's first entry waiting for a second. */
+export type DeclarationOutcome = { settled: SettlementRecord } | { pending: PendingResultRecord };
+
+const SECOND_ENTRY = 'The second entry must come from a different operator';
+
 /**
  * Declares a game's number for one round and settles every open bid of that round, all in one
  * transaction: a bid wins its stake on that number times the rate it was placed at. Without a
@@ -31,74 +38,130 @@ interface Declaration {
  * repeated declaration cannot settle another day with the wrong number. A round still taking
  * bets is refused unless the declaration says `early`: its result then closes the betting,
  * since a bet is never taken on a round that has a result (see placeBid).
+ *
+ * A result that would pay more than `resultReviewAbove` takes two independent entries: the
+ * first is held and pays nothing; a different operator's entry of the same number settles the
+ * round (with the first entry's `early`, which that operator decided), and a different number
+ * drops the first entry, so both enter again.
  */
 export async function declareResult(
   ctx: Context,
   gameId: string,
   number: string,
+  declaration: Declaration,
+  actor: Actor,
+): Promise<DeclarationOutcome> {
+  checkDeclaration(number, declaration.day);
+  const outcome = await ctx.store.write((tx) => declareIn(ctx, tx, gameId, number, declaration, actor));
+  // Thrown after the commit, so that the contradicted first entry stays dropped.
+  if ('differ' in outcome) throw conflict('The two entries differ');
+  return outcome;
+}
+
+async function declareIn(
+  ctx: Context,
+  tx: Db,
+  gameId: string,
+  number: string,
   { day, early = false }: Declaration,
   actor: Actor,
-): Promise<SettlementRecord> {
-  checkDeclaration(number, day);
+): Promise<DeclarationOutcome | { differ: true }> {
   const now = ctx.now();
   const at = now.toISOString();
-  return ctx.store.write(async (tx) => {
-    const game = await lockGame(ctx, tx, gameId, 'update');
-    const round = await roundToDeclare(ctx, tx, game, now, day);
-    const bettingOpen = isBettingOpen(ctx, game, now, round);
-    if (bettingOpen && !early)
-      throw conflict(`Betting on the round of ${round} is still open: declare it early to close the betting now`);
-    const result: ResultsTable = {
-      id: newId(),
-      game_id: game.id,
-      day: round,
-      number,
-      result_at: at,
-      created_at: at,
-      updated_at: at,
-    };
-    await tx.insertInto('results').values(result).execute();
-
-    const settlement = await settlementOf(tx, game, round, number, at);
-    const { wins } = settlement;
-    await countOpenBidChanges(ctx, tx, game.id, round);
-    await tx
-      .updateTable('bids')
-      .set({ settled: BidState.settled, updated_at: at })
-      .where('game_id', '=', game.id)
-      .where('day', '=', round)
-      .where('settled', '=', BidState.open)
-      .execute();
-    for (let i = 0; i < wins.length; i += 500)
-      await tx
-        .insertInto('wins')
-        .values(wins.slice(i, i + 500))
-        .execute();
-    await creditMany(
-      tx,
-      wins.map((w) => ({ userId: w.user_id, amount: w.win_amount, refId: w.id })),
-      'win',
-      at,
-    );
-    const settled = { result: resultView(result, gameView(game)), ...settlementFigures(settlement) };
+  const game = await lockGame(ctx, tx, gameId, 'update');
+  const round = await roundToDeclare(ctx, tx, game, now, day);
+  const subject = `${game.id}/${round}`;
+  const first = await pendingEntry(tx, 'result', subject);
+  if (first && madeBy(first, actor)) throw conflict(SECOND_ENTRY);
+  if (first && first.proposal.number !== number) {
+    await claimEntry(tx, first);
     await recordAudit(ctx, tx, actor, {
-      action: 'result.declare',
+      action: 'result.differ',
       objectType: 'result',
-      objectId: result.id,
-      before: null,
-      after: {
+      objectId: subject,
+      before: {
         game: game.id,
         name: game.name,
         day: round,
-        number,
-        bidsSettled: settled.bidsSettled,
-        winners: settled.winners,
-        ...(bettingOpen ? { closedBettingEarly: true } : {}),
+        number: first.proposal.number,
+        enteredBy: first.operatorUsername,
       },
-      coins: settled.coinsPaid,
+      after: { game: game.id, name: game.name, day: round, number },
     });
-    return settled;
+    return { differ: true };
+  }
+  const closesEarly = first ? first.proposal.early === true : early;
+  const bettingOpen = isBettingOpen(ctx, game, now, round);
+  if (bettingOpen && !closesEarly)
+    throw conflict(`Betting on the round of ${round} is still open: declare it early to close the betting now`);
+
+  const settlement = await settlementOf(tx, game, round, number, at);
+  const figures = settlementFigures(settlement);
+  const entered = {
+    game: game.id,
+    name: game.name,
+    day: round,
+    number,
+    bidsSettled: figures.bidsSettled,
+    winners: figures.winners,
+  };
+  if (!first && figures.coinsPaid > (await readConfig(tx)).data.resultReviewAbove) {
+    const held = await holdEntry(ctx, tx, actor, 'result', subject, { number, early: closesEarly });
+    await recordAudit(ctx, tx, actor, {
+      action: 'result.enter',
+      objectType: 'result',
+      objectId: subject,
+      before: null,
+      after: { ...entered, coinsPaid: figures.coinsPaid, ...(closesEarly ? { early: true } : {}), entry: held.id },
+    });
+    return { pending: { pending: true, day: round, ...figures } };
+  }
+  if (first) await claimEntry(tx, first);
+
+  const result: ResultsTable = {
+    id: newId(),
+    game_id: game.id,
+    day: round,
+    number,
+    result_at: at,
+    created_at: at,
+    updated_at: at,
+  };
+  await tx.insertInto('results').values(result).execute();
+  const { wins } = settlement;
+  await countOpenBidChanges(ctx, tx, game.id, round);
+  await tx
+    .updateTable('bids')
+    .set({ settled: BidState.settled, updated_at: at })
+    .where('game_id', '=', game.id)
+    .where('day', '=', round)
+    .where('settled', '=', BidState.open)
+    .execute();
+  for (let i = 0; i < wins.length; i += 500)
+    await tx
+      .insertInto('wins')
+      .values(wins.slice(i, i + 500))
+      .execute();
+  await creditMany(
+    tx,
+    wins.map((w) => ({ userId: w.user_id, amount: w.win_amount, refId: w.id })),
+    'win',
+    at,
+  );
+  const settled = { result: resultView(result, gameView(game)), ...figures };
+  await recordAudit(ctx, tx, actor, {
+    action: 'result.declare',
+    objectType: 'result',
+    objectId: result.id,
+    before: null,
+    after: {
+      ...entered,
+      ...(bettingOpen ? { closedBettingEarly: true } : {}),
+      ...(first ? { firstEntryBy: first.operatorUsername } : {}),
+    },
+    coins: settled.coinsPaid,
   });
+  return { settled };
 }
 
 /**

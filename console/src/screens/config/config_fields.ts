@@ -20,6 +20,9 @@ export const CONFIG_RULES = {
   withdrawCharge: needed(P.withdrawCharge),
   withdrawLimit: needed(P.withdrawLimit),
   payoutReviewAbove: needed(P.payoutReviewAbove),
+  depositReviewAbove: needed(P.depositReviewAbove),
+  resultReviewAbove: needed(P.resultReviewAbove),
+  maxGameRate: needed(P.maxGameRate),
   texts: fieldRule(P.text),
   textTitle: fieldRule(P.text.items.properties.title),
   textContent: fieldRule(P.text.items.properties.content),
@@ -42,6 +45,8 @@ export const CONFIG_LABELS: Record<keyof typeof P, string> = {
   withdrawLimit: 'Withdrawals per day',
   payoutReviewAbove: 'Withdrawals above this need a second operator',
   depositReviewAbove: 'Deposits above this need a second operator',
+  resultReviewAbove: 'Results paying more than this need a second entry',
+  maxGameRate: 'Highest game rate',
   referralPercentage: 'Referral %',
   adminUPIs: 'UPI ids that receive deposits',
   text: 'Rules and texts',
@@ -76,4 +81,16 @@ export function savedMessage(before: Record<string, unknown>, after: Record<stri
   );
   if (!changed.length) return 'Configuration saved; nothing changed';
   return `Configuration saved: ${changed.map((key) => CONFIG_LABELS[key]).join(', ')}`;
+}
+
+/** A waiting control setting, as the configuration page lists it: "Highest game rate: 200". */
+export function pendingChange(entry: { changes: Record<string, unknown> }): string {
+  return Object.entries(entry.changes)
+    .map(([key, value]) => `${CONFIG_LABELS[key as keyof typeof P] ?? key}: ${String(value)}`)
+    .join(', ');
+}
+
+/** What a save whose control settings were held says: the rest saved, those waiting for a second owner. */
+export function heldMessage(held: Record<string, number>): string {
+  return `Saved; waiting for a second owner: ${pendingChange({ changes: held })}`;
 }

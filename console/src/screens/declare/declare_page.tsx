@@ -13,16 +13,17 @@ import {
   Typography,
 } from '@mui/material';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
-import type { ResultPreview } from '@marvolen/contract/operator_records';
+import type { PendingResultRecord, ResultPreview } from '@marvolen/contract/operator_records';
 import type { ResultBody } from '@marvolen/contract/operator_requests';
 import type { SettlementRecord } from '@marvolen/contract/records';
 import { useState } from 'react';
-import { Title } from 'react-admin';
+import { Title, useNotify } from 'react-admin';
 import { useConsoleApi } from '../../api/use_console_api';
 import { coins } from '../../widgets/coins';
 import { ConfirmAction } from '../../widgets/confirm_action';
 import { errorMessage } from '../../widgets/error_message';
 import { LoadingOrError } from '../../widgets/loading_or_error';
+import { PendingEntries, pendingKey } from '../../widgets/pending_entries';
 import { useToday } from '../today/use_today';
 import { EarlyClose } from './early_close';
 import { numberProblem } from './result_number';
@@ -54,6 +55,9 @@ export function DeclarePage() {
   const [preview, setPreview] = useState<{ request: ResultBody; figures: ResultPreview }>();
   const [declared, setDeclared] = useState<{ request: ResultBody; gameName: string; settlement: SettlementRecord }>();
   const [closeEarly, setCloseEarly] = useState(false);
+  const [entered, setEntered] = useState<{ request: ResultBody; gameName: string; figures: PendingResultRecord }>();
+  const notify = useNotify();
+  const nameOf = (id: string | null) => today.data?.find((entry) => entry.game.id === id)?.game.name ?? 'A game';
 
   const problem = numberProblem(number, again);
   const request: ResultBody = { game, number, ...(day ? { day } : {}) };
@@ -166,27 +170,57 @@ export function DeclarePage() {
                 label="Declare"
                 disabled={bettingOpen && !closeEarly}
                 title={`Declare ${preview.request.number} for ${gameName}?`}
-                content={`${bettingOpen ? 'This closes the betting on the round now. ' : ''}This settles ${preview.figures.bidsSettled} bets and pays ${coins(preview.figures.coinsPaid)} coins to ${preview.figures.winners} winners. It cannot be undone.`}
+                content={`${bettingOpen ? 'This closes the betting on the round now. ' : ''}This settles ${preview.figures.bidsSettled} bets and pays ${coins(preview.figures.coinsPaid)} coins to ${preview.figures.winners} winners. It cannot be undone. A result paying above the line waits for a second gamemaster to enter the same number.`}
                 action={async () => {
                   const sent: ResultBody = {
                     ...preview.request,
                     day: preview.figures.day,
                     ...(bettingOpen ? { early: true } : {}),
                   };
-                  const settlement = await api.declareResult(sent);
-                  setDeclared({ request: sent, gameName, settlement });
+                  const outcome = await api.declareResult(sent);
+                  if ('pending' in outcome) {
+                    setEntered({ request: sent, gameName, figures: outcome });
+                    setDeclared(undefined);
+                    notify(
+                      `First entry of ${preview.request.number} for ${gameName}: it waits for a second gamemaster`,
+                      {
+                        type: 'info',
+                      },
+                    );
+                  } else {
+                    setDeclared({ request: sent, gameName, settlement: outcome });
+                    setEntered(undefined);
+                    notify(`${preview.request.number} declared for ${gameName}`, { type: 'success' });
+                  }
                   setPreview(undefined);
                   setNumber('');
                   setAgain('');
                   await queryClient.invalidateQueries({ queryKey: ['today'] });
                   await queryClient.invalidateQueries({ queryKey: ['exposure', sent.game, sent.day] });
+                  await queryClient.invalidateQueries({ queryKey: pendingKey('result') });
                 }}
-                doneMessage={`${preview.request.number} declared for ${gameName}`}
               />
             </Stack>
           </CardContent>
         </Card>
       )}
+      {entered && (
+        <Alert severity="info" aria-label="First entry">
+          <Typography component="h2" sx={{ fontWeight: 600 }}>
+            {entered.gameName} {entered.figures.day}: {entered.request.number} entered, nothing paid yet
+          </Typography>
+          It would pay {coins(entered.figures.coinsPaid)} coins to {entered.figures.winners} winners, above the line for
+          one entry: a different gamemaster settles it by entering the same number; a different number drops both
+          entries.
+        </Alert>
+      )}
+      <PendingEntries
+        kind="result"
+        title="Results waiting for a second entry"
+        describe={(entry) => `${nameOf(entry.game)} ${entry.day ?? ''}`}
+        howToComplete="A different gamemaster completes it by choosing the round and entering the same number; a different number drops it."
+        onChanged={() => void queryClient.invalidateQueries({ queryKey: ['today'] })}
+      />
       {declared && (
         <Alert severity="success" aria-label="Declared result">
           <Typography component="h2" sx={{ fontWeight: 600 }}>

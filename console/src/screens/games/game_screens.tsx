@@ -14,6 +14,11 @@ import {
   TextInput,
   Toolbar,
   required,
+  useNotify,
+  useRedirect,
+  useListContext,
+  useRefresh,
+  type RaRecord,
 } from 'react-admin';
 import { GameBody } from '@marvolen/contract/operator_requests';
 import type { RosterGame } from '../../api/records';
@@ -21,6 +26,7 @@ import { ClockTimeInput } from '../../widgets/clock_time_input';
 import { fieldRule } from '../../widgets/field_rule';
 import { useGameClock } from '../../widgets/game_clock_provider';
 import type { GameClock } from '../../widgets/game_time';
+import { PendingEntries } from '../../widgets/pending_entries';
 
 // The game body's own schema: its lengths, its bounds, the rate a whole number.
 const validName = [required(), fieldRule(GameBody.properties.name)];
@@ -67,10 +73,28 @@ const gameFields = (time: GameClock['time']) => (data: Partial<RosterGame>) => (
   gameRate: data.gameRate,
 });
 
+/** Rate raises waiting for a second gamemaster or owner, above the roster they belong to. */
+function PendingRates() {
+  const refresh = useRefresh();
+  const { data } = useListContext<RosterGame>();
+  const nameOf = (id: string | null) => data?.find((game) => game.id === id)?.name ?? 'A game';
+  return (
+    <PendingEntries
+      kind="rate"
+      title="Rate raises waiting for a second operator"
+      describe={(entry) => `${nameOf(entry.game)}: rate ${String(entry.changes.gameRate)}`}
+      howToComplete="A different gamemaster or owner makes it with Confirm, or by setting the same rate."
+      complete
+      onChanged={refresh}
+    />
+  );
+}
+
 export function GameList() {
   const { time, zoneName } = useGameClock();
   return (
     <List exporter={false} title="Games" pagination={false}>
+      <PendingRates />
       <Datagrid rowClick="edit" bulkActionButtons={false} aria-label="Games">
         <TextField source="name" />
         <FunctionField<RosterGame> label={`Opens (${zoneName})`} render={(game) => time(game.startTime)} />
@@ -95,8 +119,23 @@ export function GameCreate() {
 
 export function GameEdit() {
   const { time } = useGameClock();
+  const notify = useNotify();
+  const redirect = useRedirect();
   return (
-    <Edit title="Game" mutationMode="pessimistic" redirect="list" transform={gameFields(time)}>
+    <Edit
+      title="Game"
+      mutationMode="pessimistic"
+      transform={gameFields(time)}
+      mutationOptions={{
+        onSuccess: (saved: RaRecord & { held?: { gameRate: number } }) => {
+          // A raise is held for a second operator: the rest of the change is saved.
+          if (saved.held)
+            notify(`Saved; the rate raise to ${saved.held.gameRate} waits for a second operator`, { type: 'warning' });
+          else notify('Game saved', { type: 'success' });
+          redirect('list', 'games');
+        },
+      }}
+    >
       <GameForm retire />
     </Edit>
   );

@@ -41,7 +41,7 @@ describe('fieldRule refuses what the server refuses', () => {
       1_000_000_001,
       'A whole number from 0 to 1000000000',
     ],
-    ['game rate', GameBody.properties.gameRate, GameBody.properties.gameRate, 10_001, 'A whole number from 0 to 10000'],
+    ['game rate', GameBody.properties.gameRate, GameBody.properties.gameRate, 0, 'A whole number from 1 to 1000000'],
     ['game name', GameBody.properties.name, GameBody.properties.name, 'AB', '3 to 40 characters'],
     ['UPI ids', P.adminUPIs, P.adminUPIs, Array.from({ length: 11 }, (_, n) => `house${n}@upi`), 'At most 10 entries'],
     ['UPI ids', P.adminUPIs, P.adminUPIs, ['house@upi'], undefined],
