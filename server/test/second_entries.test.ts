@@ -105,6 +105,12 @@ describe('a large result takes two entries', () => {
       [game, '2026-03-10', 'gmana'],
     );
     assert.equal('number' in listed.body.data[0].changes, false, 'the second entry is made, not copied');
+    // Whoever knows the number entered cannot bet on it while the second entry waits.
+    const late = await bet(ta, p, game, { '42': 100 });
+    assert.deepEqual(
+      [late.status, late.body.message],
+      [400, 'Betting on this round has closed: its result is being declared'],
+    );
 
     const again = await declare(ta, ana, round);
     assert.deepEqual([again.status, again.body.message], [409, 'The second entry must come from a different operator']);

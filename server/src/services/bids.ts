@@ -31,12 +31,18 @@ function amountsJson(amounts: BidAmounts): string {
   return `{${amounts.map(([key, coins]) => `${JSON.stringify(key)}:${coins}`).join(',')}}`;
 }
 
-const configAndResult = prepared((db, p: { gameId: string; day: string }) =>
+// `round` names the round as a result's first entry does: `game/day`.
+const configAndResult = prepared((db, p: { gameId: string; day: string; round: string }) =>
   db.selectNoFrom((eb) => [
     currentConfigRow(db).select('data').as('config'),
     eb
       .exists(db.selectFrom('results').select('id').where('game_id', '=', p.gameId).where('day', '=', p.day))
       .as('declared'),
+    // A large result's first entry closes the round's betting as a result does: whoever knows
+    // the number entered must not bet on it before the second entry settles the round.
+    eb
+      .exists(db.selectFrom('pending_entries').select('id').where('kind', '=', 'result').where('subject', '=', p.round))
+      .as('entered'),
   ]),
 );
 
@@ -70,13 +76,18 @@ export async function placeBid(ctx: Context, user: UsersTable, input: BidBody, e
     // so a window that runs past midnight keeps both sides of it in one round.
     const day = roundAt(now, new Date(game.start_time), new Date(game.end_time), ctx.settings.gameTimeZone);
     // A statement of its own after the lock, so on PostgreSQL it sees a result declared meanwhile.
-    const [{ config, declared }] = await configAndResult(tx, { gameId: game.id, day: day ?? '' });
+    const [{ config, declared, entered }] = await configAndResult(tx, {
+      gameId: game.id,
+      day: day ?? '',
+      round: `${game.id}/${day ?? ''}`,
+    });
     if (config === null) throw notFound('Configuration not set');
     const { minimumBid } = configData(config);
     const below = entries.find(([, amount]) => amount < minimumBid);
     if (below) throw badRequest(`Minimum Bid Amount is ${minimumBid}`);
     if (day === undefined) throw badRequest('Betting is closed for this game');
     if (declared) throw badRequest('The result of this game is already declared');
+    if (entered) throw badRequest('Betting on this round has closed: its result is being declared');
     const at = now.toISOString();
     const bid: BidsTable = {
       id: newId(),
