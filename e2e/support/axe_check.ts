@@ -36,7 +36,9 @@ export async function expectNoSeriousAxeFindings(page: Page, screen: string): Pr
     ),
   );
   const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ content: axe.source });
+  // Evaluated over the DevTools protocol, not as a page script: the console's CSP forbids inline
+  // scripts, and the check must run under the policy the operators get.
+  if (!loaded) await page.evaluate(axe.source);
   const results = await page.evaluate(() =>
     (window as unknown as { axe: typeof axe }).axe.run(document, { resultTypes: ['violations'] }),
   );
