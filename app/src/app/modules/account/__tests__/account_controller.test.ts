@@ -174,12 +174,12 @@ describe('bank details against the real server', () => {
     expect(session.snackbar).toHaveBeenLastCalledWith(EDITING_OFF_MESSAGE);
 
     bank.setEditing(true);
+    // Paid by UPI: no account number, so the server takes the empty IFSC (a number would need one).
     bank.bankNameController.setText(' State Bank ');
-    bank.accountNumberController.setText('001234567890');
     bank.upiIdController.setText('asha@upi');
     await bank.updateAccountDetails();
 
-    const details = { accountNumber: '001234567890', bankName: ' State Bank ', ifscCode: '', upiID: 'asha@upi' };
+    const details = { accountNumber: '', bankName: ' State Bank ', ifscCode: '', upiID: 'asha@upi' };
     expect(send.mock.calls[0][1]).toEqual({ accountDetails: details });
     expect(Object.keys((send.mock.calls[0][1] as { accountDetails: object }).accountDetails)).toEqual([
       'accountNumber',
