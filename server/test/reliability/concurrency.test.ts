@@ -7,6 +7,10 @@ import { type LoadPlayer, pick, randomAmounts, seeded, seedFundedPlayers, shuffl
 import { type Served, serveInProcess, serveWorkers } from './served.ts';
 import { type Answer, callApi } from './server_process.ts';
 
+// Low enough that no settlement of the load pays past the line where a result takes a second
+// entry: these runs are about crashes and races, and one entry settles.
+const RELIABILITY_RATE = 5;
+
 // The soak run repeats the burst; each burst is 1,000 requests at once.
 const rounds = Number(process.env.RELIABILITY_SCALE ?? 1);
 const PLAYERS = 100;
@@ -48,7 +52,7 @@ async function openAllDay(served: Served, withdrawLimit: number): Promise<void> 
 
 /** A game open all day. */
 async function openGame(served: Served, name: string): Promise<string> {
-  const body = { name, startTime: '00:00', endTime: '23:59', resultTime: '23:59', gameRate: 90 };
+  const body = { name, startTime: '00:00', endTime: '23:59', resultTime: '23:59', gameRate: RELIABILITY_RATE };
   return created(await callApi(served.base, 'POST', '/admin/games', body, ADMIN));
 }
 

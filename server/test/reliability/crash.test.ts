@@ -10,6 +10,10 @@ import { type Answer, batchHold, callApi, startServerProcess } from './server_pr
 import { serveWorkers, workerPids } from './served.ts';
 import { ADMIN, onlyOn } from '../helpers.ts';
 
+// Low enough that no settlement of the load pays past the line where a result takes a second
+// entry: these runs are about crashes and races, and one entry settles.
+const RELIABILITY_RATE = 5;
+
 const cycles = 3 * Number(process.env.RELIABILITY_SCALE ?? 1);
 const OPERATOR = 'crash-operator-token';
 const WORKERS = 3;
@@ -42,7 +46,13 @@ async function loadAndKill(
     const created = await call(
       'POST',
       '/admin/games',
-      { name: `CRASH${cycle}FR`, startTime: '00:00', endTime: '23:59', resultTime: '23:59', gameRate: 90 },
+      {
+        name: `CRASH${cycle}FR`,
+        startTime: '00:00',
+        endTime: '23:59',
+        resultTime: '23:59',
+        gameRate: RELIABILITY_RATE,
+      },
       OPERATOR,
     );
     assert.equal(created.status, 201, JSON.stringify(created.body));
@@ -156,7 +166,7 @@ test(
     const game = await call(
       'POST',
       '/admin/games',
-      { name: 'WKILLFR', startTime: '00:00', endTime: '23:59', resultTime: '23:59', gameRate: 90 },
+      { name: 'WKILLFR', startTime: '00:00', endTime: '23:59', resultTime: '23:59', gameRate: RELIABILITY_RATE },
       ADMIN,
     );
     assert.equal(game.status, 201, JSON.stringify(game.body));
