@@ -22,7 +22,7 @@ const secondCashier: OperatorLogin = { username: uniqueUsername('cashb'), passwo
 const gamemaster: OperatorLogin = { username: uniqueUsername('gm'), password: freshPassword(), role: 'gamemaster' };
 
 // One server of the console's own for the whole story: deposits wait for a cashier here, unlike the shared demo server.
-const test = consoleJourney(owner);
+const test = consoleJourney({ owner });
 test.use({ viewport: CONSOLE_VIEWPORT, isMobile: false, hasTouch: false });
 // The story builds on itself: the operators the owner creates work the later steps, the audit log lists them all.
 test.describe.configure({ mode: 'serial' });

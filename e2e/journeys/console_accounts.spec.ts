@@ -20,7 +20,7 @@ const support: OperatorLogin = { username: uniqueUsername('desk'), password: fre
 const NOTE = 'Chargeback on the last deposit';
 
 // A server of this file's own: deposits wait for a cashier, so the player's page has one waiting.
-const test = consoleJourney(owner);
+const test = consoleJourney({ owner });
 // The browser's zone is far from the game clock's, which every time shown must follow.
 test.use({ viewport: CONSOLE_VIEWPORT, isMobile: false, hasTouch: false, timezoneId: FAR_ZONE });
 // Each step builds on the one before: the operator the owner creates blocks, is cut off, is audited.

@@ -25,7 +25,7 @@ const onGameClock = (iso: string) => clockOf(GAME_ZONE).format(new Date(iso));
 const onBrowserClock = (iso: string) => clockOf(BROWSER_ZONE).format(new Date(iso));
 const coins = (amount: number) => new Intl.NumberFormat('en-IN').format(amount);
 
-const test = consoleJourney(owner);
+const test = consoleJourney({ owner });
 test.use({ viewport: CONSOLE_VIEWPORT, isMobile: false, hasTouch: false, timezoneId: BROWSER_ZONE });
 
 interface DayFigures {

@@ -19,7 +19,7 @@ const cashier: OperatorLogin = { username: uniqueUsername('dash'), password: fre
 const TABLET = { width: 768, height: 1024 };
 
 // A server of this journey's own: deposits wait for a cashier, and the counts start from what it files.
-const test = consoleJourney(owner);
+const test = consoleJourney({ owner });
 test.use({ viewport: CONSOLE_VIEWPORT, isMobile: false, hasTouch: false, timezoneId: FAR_ZONE });
 test.describe.configure({ mode: 'serial' });
 

@@ -1,4 +1,4 @@
-import { expect, test as base } from '@playwright/test';
+import { expect } from '@playwright/test';
 import {
   CONSOLE_VIEWPORT,
   confirmTwice,
@@ -8,33 +8,16 @@ import {
   type OperatorLogin,
   signIn,
 } from '../support/console_session';
+import { consoleJourney, FAR_ZONE } from '../support/console_journey';
 import { balanceOnServer, deposit, HOME_PASSWORD, type HomePlayer } from '../support/home_session';
 import { ServerApi, uniqueUsername } from '../support/server_api';
-import { type RunningServer, startServer } from '../support/stack';
 
 const cashier: OperatorLogin = { username: uniqueUsername('dcash'), password: freshPassword(), role: 'cashier' };
 const secondCashier: OperatorLogin = { username: uniqueUsername('dcashb'), password: freshPassword(), role: 'cashier' };
 
 // A server of the journey's own, where every deposit waits for a cashier.
-const test = base.extend<{ api: ServerApi }, { server: RunningServer }>({
-  server: [
-    async ({}, use) => {
-      const server = await startServer({ DEPOSIT_APPROVAL: 'manual' });
-      const api = new ServerApi(server.url, server.adminToken);
-      for (const operator of [cashier, secondCashier]) {
-        operator.givenPassword = freshPassword();
-        const { username, role, givenPassword: password } = operator;
-        await api.admin('POST', '/operators', { username, role, password });
-      }
-      await use(server);
-      await server.stop();
-    },
-    { scope: 'worker' },
-  ],
-  baseURL: async ({ server }, use) => use(server.url),
-  api: async ({ server }, use) => use(new ServerApi(server.url, server.adminToken)),
-});
-test.use({ viewport: CONSOLE_VIEWPORT, isMobile: false, hasTouch: false, timezoneId: 'America/Los_Angeles' });
+const test = consoleJourney({ operators: [cashier, secondCashier] });
+test.use({ viewport: CONSOLE_VIEWPORT, isMobile: false, hasTouch: false, timezoneId: FAR_ZONE });
 
 async function player(api: ServerApi, prefix: string): Promise<HomePlayer & { id: string }> {
   const username = uniqueUsername(prefix);

@@ -1,4 +1,4 @@
-import { expect, type Page, test as base } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { openRoundOfOwn } from '../support/betting_session';
 import {
   CONSOLE_VIEWPORT,
@@ -9,34 +9,16 @@ import {
   type OperatorLogin,
   signIn,
 } from '../support/console_session';
+import { consoleJourney, FAR_ZONE } from '../support/console_journey';
 import { balanceOnServer, newPlayer } from '../support/home_session';
-import { ServerApi, uniqueUsername } from '../support/server_api';
-import { type RunningServer, startServer } from '../support/stack';
+import { uniqueUsername } from '../support/server_api';
 
 const first: OperatorLogin = { username: uniqueUsername('gmfirst'), password: freshPassword(), role: 'gamemaster' };
 const second: OperatorLogin = { username: uniqueUsername('gmsecond'), password: freshPassword(), role: 'gamemaster' };
 
 // A server of this journey's own: deposits are credited as they are claimed.
-const test = base.extend<{ api: ServerApi }, { server: RunningServer }>({
-  server: [
-    async ({}, use) => {
-      const server = await startServer({ DEPOSIT_APPROVAL: 'auto' });
-      const api = new ServerApi(server.url, server.adminToken);
-      for (const operator of [first, second]) {
-        // Made with a password of the owner's: each gamemaster chooses their own at the first sign-in.
-        operator.givenPassword = freshPassword();
-        const { username, role, givenPassword: password } = operator;
-        await api.admin('POST', '/operators', { username, role, password });
-      }
-      await use(server);
-      await server.stop();
-    },
-    { scope: 'worker' },
-  ],
-  baseURL: async ({ server }, use) => use(server.url),
-  api: async ({ server }, use) => use(new ServerApi(server.url, server.adminToken)),
-});
-test.use({ viewport: CONSOLE_VIEWPORT, isMobile: false, hasTouch: false, timezoneId: 'America/Los_Angeles' });
+const test = consoleJourney({ depositApproval: 'auto', operators: [first, second] });
+test.use({ viewport: CONSOLE_VIEWPORT, isMobile: false, hasTouch: false, timezoneId: FAR_ZONE });
 
 /** Chooses the round, types the number twice, previews it and declares it early (the round is still open). */
 async function enterResult(page: Page, gameName: string, number: string): Promise<void> {

@@ -19,14 +19,12 @@ const cashier: OperatorLogin = { username: uniqueUsername('qcash'), password: fr
 const secondCashier: OperatorLogin = { username: uniqueUsername('qcashb'), password: freshPassword(), role: 'cashier' };
 
 // A server of the queues' own: deposits wait for a cashier, withdrawals are open all day.
-const test = consoleJourney(owner, async (api) => {
-  await api.admin('PUT', '/config', { withdrawStartTime: '00:00', withdrawEndTime: '23:59', withdrawLimit: 10 });
-  for (const operator of [cashier, secondCashier]) {
-    // Made with a password of the owner's: each cashier chooses their own at the first sign-in.
-    operator.givenPassword = freshPassword();
-    const { username, role, givenPassword: password } = operator;
-    await api.admin('POST', '/operators', { username, role, password });
-  }
+const test = consoleJourney({
+  owner,
+  operators: [cashier, secondCashier],
+  prepare: async (api) => {
+    await api.admin('PUT', '/config', { withdrawStartTime: '00:00', withdrawEndTime: '23:59', withdrawLimit: 10 });
+  },
 });
 // The browser's zone is far from the game clock's: every time shown must still be the game's.
 test.use({ viewport: CONSOLE_VIEWPORT, isMobile: false, hasTouch: false, timezoneId: FAR_ZONE });
