@@ -11,7 +11,7 @@ file=${1:?usage: DATABASE_URL=... pg_backup.sh FILE [pg_dump options]}
 shift
 source "$(dirname "$0")/pg_libpq_env.sh"
 partial="$(dirname "$file")/.$(basename "$file").$$.partial"
-trap 'rm -f "$partial"' EXIT
+trap 'rm -f "$partial" "$PGPASSFILE"' EXIT
 pg_dump --format=custom --no-owner --file="$partial" --dbname="$PG_DBNAME" "$@"
 # The dump must read back: a list of its contents fails on a truncated or foreign file.
 pg_restore --list "$partial" >/dev/null
