@@ -7,6 +7,7 @@ import { GameDay } from '@marvolen/contract/fields';
 import { AUDIT_CSV_ROWS, auditCsv, searchAudit } from '../../services/audit.ts';
 import { verifyAuditChain } from '../../services/audit_chain.ts';
 import { PageNumber, RowCount } from '../paging_query.ts';
+import { csvAnswer, sendCsv } from '../csv_answer.ts';
 
 const Text = Type.String({ minLength: 1, maxLength: 100 });
 const DEFAULT_AUDIT_PAGE = 50;
@@ -63,20 +64,14 @@ export function auditRoutes(ctx: Context): FastifyPluginAsyncTypebox {
       description: `The same filters as the list; the newest ${AUDIT_CSV_ROWS.toLocaleString('en')} matching rows at most, newest first.`,
       querystring: CsvQuery,
       response: {
-        200: {
-          description: 'A header row, then one row per audit entry, its changes as "field: before → after"',
-          headers: {
-            'content-disposition': { type: 'string', description: 'attachment; filename="audit.csv"' },
-          },
-          content: { 'text/csv': { schema: Type.String() } },
-        },
+        200: csvAnswer(
+          'A header row, then one row per audit entry, its changes as "field: before → after"',
+          'audit.csv',
+        ),
       },
     };
     app.get('/audit.csv', { config: audit, schema: download }, async (request, reply) =>
-      reply
-        .type('text/csv; charset=utf-8')
-        .header('content-disposition', 'attachment; filename="audit.csv"')
-        .send(await auditCsv(ctx, request.query)),
+      sendCsv(reply, 'audit.csv', await auditCsv(ctx, request.query)),
     );
   };
 }

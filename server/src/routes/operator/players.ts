@@ -34,6 +34,7 @@ import {
 import { resetPassword, setBlocked } from '../../services/users.ts';
 import { operatorUserView } from '../../operator_views.ts';
 import { PageOnlyQuery, PagedQuery, pageRequest } from '../paging_query.ts';
+import { csvAnswer, sendCsv } from '../csv_answer.ts';
 
 const sortKeys = <T extends object>(sorts: T) => Object.keys(sorts) as [Extract<keyof T, string>];
 
@@ -106,26 +107,12 @@ export function playerRoutes(ctx: Context): FastifyPluginAsyncTypebox {
           description: `The newest ${LEDGER_CSV_ROWS.toLocaleString('en')} entries at most, newest first, each with its game day on the game clock and the balance after it.`,
           failures: [404],
           params: IdParams,
-          response: {
-            200: {
-              description: 'A header row, then one row per ledger entry',
-              headers: {
-                'content-disposition': {
-                  type: 'string',
-                  description: 'attachment; filename="ledger-USERNAME.csv"',
-                },
-              },
-              content: { 'text/csv': { schema: Type.String() } },
-            },
-          },
+          response: { 200: csvAnswer('A header row, then one row per ledger entry', 'ledger-USERNAME.csv') },
         },
       },
       async (request, reply) => {
         const { username, csv } = await ledgerCsv(ctx, request.params.id);
-        return reply
-          .type('text/csv; charset=utf-8')
-          .header('content-disposition', `attachment; filename="ledger-${username}.csv"`)
-          .send(csv);
+        return sendCsv(reply, `ledger-${username}.csv`, csv);
       },
     );
     app.get(

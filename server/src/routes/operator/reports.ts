@@ -5,6 +5,7 @@ import { GameDay } from '@marvolen/contract/fields';
 import { DayFigures } from '@marvolen/contract/operator_records';
 import type { Context } from '../../context.ts';
 import { MAX_REPORT_DAYS, dailyFigures, figuresCsv, reportDays } from '../../services/reports.ts';
+import { csvAnswer, sendCsv } from '../csv_answer.ts';
 
 const ReportQuery = Type.Object(
   {
@@ -44,26 +45,18 @@ export function reportRoutes(ctx: Context): FastifyPluginAsyncTypebox {
           summary: 'The same figures as a CSV file',
           querystring: ReportQuery,
           response: {
-            200: {
-              description: 'A header row, then one row per game day; dates and whole numbers only',
-              headers: {
-                'content-disposition': {
-                  type: 'string',
-                  description: 'attachment; filename="report-FROM-TO.csv", FROM and TO the first and last game day',
-                },
-              },
-              content: { 'text/csv': { schema: Type.String() } },
-            },
+            200: csvAnswer(
+              'A header row, then one row per game day; dates and whole numbers only',
+              'report-FROM-TO.csv',
+              'FROM and TO the first and last game day',
+            ),
           },
         },
       },
       async (request, reply) => {
         const days = reportDays(ctx, request.query.from, request.query.to);
         const csv = figuresCsv(await dailyFigures(ctx, days));
-        return reply
-          .type('text/csv; charset=utf-8')
-          .header('content-disposition', `attachment; filename="report-${days[0]}-${days[days.length - 1]}.csv"`)
-          .send(csv);
+        return sendCsv(reply, `report-${days[0]}-${days[days.length - 1]}.csv`, csv);
       },
     );
   };

@@ -23,6 +23,7 @@ import {
 } from '../../services/transaction_search.ts';
 import { decideTransaction, decisionNote } from '../../services/wallet.ts';
 import { PageNumber, RowCount } from '../paging_query.ts';
+import { csvAnswer, sendCsv } from '../csv_answer.ts';
 
 const DEFAULT_PAGE = 100;
 /** An ISO instant, or a game day taken whole. */
@@ -126,16 +127,7 @@ export function transactionRoutes(ctx: Context): FastifyPluginAsyncTypebox {
       description: `The list's filters and order, every matching request in one file: at most ${MAX_EXPORT_ROWS.toLocaleString('en-US')} rows; more is answered 400, to be narrowed by the filters. Times on the game clock with its offset, state and kind in words.`,
       querystring: ExportQuery,
       response: {
-        200: {
-          description: 'A header row, then one row per request',
-          headers: {
-            'content-disposition': {
-              type: 'string',
-              description: 'attachment; filename="requests-DAY.csv", DAY the current game day',
-            },
-          },
-          content: { 'text/csv': { schema: Type.String() } },
-        },
+        200: csvAnswer('A header row, then one row per request', 'requests-DAY.csv', 'DAY the current game day'),
       },
     };
     app.get('/transactions.csv', { config: money, schema: exported }, async (request, reply) => {
@@ -146,10 +138,7 @@ export function transactionRoutes(ctx: Context): FastifyPluginAsyncTypebox {
         order: order ?? 'ASC',
       });
       const day = gameDay(ctx.now(), ctx.settings.gameTimeZone);
-      return reply
-        .type('text/csv; charset=utf-8')
-        .header('content-disposition', `attachment; filename="requests-${day}.csv"`)
-        .send(csv);
+      return sendCsv(reply, `requests-${day}.csv`, csv);
     });
 
     const decide = {
