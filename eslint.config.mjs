@@ -100,6 +100,21 @@ export default defineConfig([
     rules: { '@typescript-eslint/unbound-method': 'off' },
   },
   {
+    // The packages' icon sets carry every glyph's name into the bundle: the app's own sets name the few it draws.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/app/widgets/icons.ts', 'app/src/app/widgets/__tests__/icons.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@expo/vector-icons', '@expo/vector-icons/*'], message: 'Use app/src/app/widgets/icons.ts.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Metro's require gives an asset its module number, and loads a native module on first use; import() is asynchronous.
     files: ['app/src/platform/*.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

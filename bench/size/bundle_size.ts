@@ -40,7 +40,7 @@ function webFigures(tmp: string): void {
     zipped += z;
     console.log(`  ${path.basename(file).padEnd(52)} ${kb(size)} raw ${kb(z)} gzipped`);
   }
-  console.log(`  ${'total'.padEnd(52)} ${kb(raw)} raw ${kb(zipped)} gzipped (target under 450 KB gzipped)`);
+  console.log(`  ${'total'.padEnd(52)} ${kb(raw)} raw ${kb(zipped)} gzipped (target under 400 KB gzipped)`);
 }
 
 /** The console's files a first visit loads before any screen is opened: what index.html names. */

@@ -1,14 +1,11 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { FontAwesome, MaterialIcons, type MaterialIconName } from './icons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Assets } from '@/gen/assets_gen';
 import { AppColors } from '../data/utils/pallete';
 import { CustomDialogBox } from './custom_dialog';
 import { type DialogHandle, showDialog } from './dialog_host';
 
-type IconName = keyof typeof MaterialIcons.glyphMap;
-
-const drawerIcons: readonly IconName[] = [
+const drawerIcons: readonly MaterialIconName[] = [
   'home',
   'account-balance-wallet',
   'local-offer',
@@ -63,7 +60,7 @@ interface CustomDrawerProps {
 /** The badge text of the session dialogs; without a stored name the dialog shows a neutral mark. */
 const badgeOf = (userName: string) => (userName === '' ? '?' : userName);
 
-function drawerItems(icon: IconName, title: string, onTap: () => void) {
+function drawerItems(icon: MaterialIconName, title: string, onTap: () => void) {
   return (
     <Pressable
       key={title}

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons, type MaterialIconName } from './icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, useState, type ComponentProps, type ComponentRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentRef, type ReactNode } from 'react';
 import {
   Animated,
   StyleSheet,
@@ -18,7 +18,6 @@ import type { TextEditingController } from '@/framework/text_editing_controller'
 import { useLatest } from '@/framework/use_latest';
 import { applyFormatters, type TextInputFormatter } from './text_input_formatters';
 
-export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 type TextCapitalization = 'none' | 'words' | 'sentences' | 'characters';
 type FieldKeyboardType = 'text' | 'name' | 'number' | 'phone';
 /** Which password a field holds: the one the player has, or one being chosen. */

@@ -1,12 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
+import { MaterialCommunityIcons, type MaterialCommunityIconName } from './icons';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../data/utils/pallete';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
 /** The face of a history filter: its current value and an icon, in a light box with a thin green frame. */
-export function FilterBoxFace({ text, icon }: { text: string; icon: IconName }) {
+export function FilterBoxFace({ text, icon }: { text: string; icon: MaterialCommunityIconName }) {
   return (
     <View style={filterBoxStyles.box}>
       <Text style={filterBoxStyles.text} numberOfLines={1}>

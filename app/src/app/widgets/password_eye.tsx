@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from './icons';
 import { Pressable } from 'react-native';
 
 /** The eye button at the end of a password field: shows the text when hidden, hides it when shown. */

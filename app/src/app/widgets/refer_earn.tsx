@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from './icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -7,7 +7,7 @@ import { Registry } from '@/framework/registry';
 import { AppColors } from '../data/utils/pallete';
 import { StorageRepo } from '../data/utils/storage_repo';
 import { loadedAppConfig } from './app_config_lookup';
-import type { MaterialIconName } from './custom_textfield';
+import type { MaterialIconName } from './icons';
 import { PageAppBar } from './page_app_bar';
 import { COPY_MARK_MS, copyReferralCode, shareReferralCode } from './refer_earn_actions';
 import { useCopyMark } from './use_copy_mark';

@@ -1,10 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import {
-  CustomTextField,
-  type CustomTextFieldProps,
-  type MaterialIconName,
-  type PasswordKind,
-} from '@/app/widgets/custom_textfield';
+import { CustomTextField, type CustomTextFieldProps, type PasswordKind } from '@/app/widgets/custom_textfield';
+import type { MaterialIconName } from '@/app/widgets/icons';
 import { PasswordEye } from '@/app/widgets/password_eye';
 import type { TextInputFormatter } from '@/app/widgets/text_input_formatters';
 import { AppColors } from '@/app/data/utils/pallete';

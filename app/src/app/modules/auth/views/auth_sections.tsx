@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/app/widgets/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Form } from '@/app/widgets/form';
 import { AppColors } from '@/app/data/utils/pallete';

@@ -1,5 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
+import { MaterialCommunityIcons, type MaterialCommunityIconName } from '@/app/widgets/icons';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { Game } from '@/app/data/entities/game';
 import { formatJm } from '@/app/data/utils/date_patterns';
@@ -10,9 +9,7 @@ import { GamePageFragments, type GameDetailController } from '../controllers/gam
 import { betTypeCard, cardStyle, gameDetailCard } from './game_cards';
 import { PageAppBar } from '@/app/widgets/page_app_bar';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-function marker(name: IconName) {
+function marker(name: MaterialCommunityIconName) {
   return (
     <View style={styles.marker}>
       <MaterialCommunityIcons name={name} size={18} color={AppColors.white} />

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/app/widgets/icons';
 import type { ReactNode } from 'react';
 import { Pressable } from 'react-native';
 import { AppTheme } from '@/app/theme';

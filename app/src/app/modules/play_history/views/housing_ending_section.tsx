@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '@/app/widgets/icons';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '@/app/data/utils/pallete';
 import { sumOf } from '@/app/modules/gamepage/helpers/two_digit_keys';

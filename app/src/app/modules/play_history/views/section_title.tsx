@@ -1,12 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
+import { MaterialCommunityIcons, type MaterialCommunityIconName } from '@/app/widgets/icons';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '@/app/data/utils/pallete';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
 /** A section's heading on the play history: an icon and a bold green title. */
-export function SectionTitle({ title, icon }: { title: string; icon: IconName }) {
+export function SectionTitle({ title, icon }: { title: string; icon: MaterialCommunityIconName }) {
   return (
     <View style={styles.row}>
       <MaterialCommunityIcons name={icon} size={20} color={AppColors.darkGreen} />

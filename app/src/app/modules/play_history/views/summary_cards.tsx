@@ -1,13 +1,16 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
+import { MaterialCommunityIcons, type MaterialCommunityIconName } from '@/app/widgets/icons';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '@/app/data/utils/pallete';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
 const GOLD = '#FFD700';
 
-function _buildSummaryCard(label: string, amount: number, color: string, icon: IconName, textColor: string) {
+function _buildSummaryCard(
+  label: string,
+  amount: number,
+  color: string,
+  icon: MaterialCommunityIconName,
+  textColor: string,
+) {
   return (
     <View
       key={label}
