@@ -142,3 +142,30 @@ test("histories: passbook, play history and win history of a player's day", asyn
   await expect(visible(page, 'not-found')).toContainText(`Looks like you didn't win any bet on ${yesterday.shown}`);
   await shot('histories-win-history-none');
 });
+
+test('a long passbook scrolls inside its card and reaches its oldest row', async ({ page, api, shot }) => {
+  test.setTimeout(120_000);
+  const player = await newPlayer(api, 0);
+  const PURCHASES = 60;
+  // One after another: the list is newest first, so the first purchase is the last row.
+  for (let i = 1; i <= PURCHASES; i++) await buyCoins(api, player.token, player.username, 100 + i, 0);
+
+  await logInThroughUi(page, player);
+  await page.getByTestId('quick-action-Passbook').click();
+  await page.waitForURL('**/passbook');
+  const rows = visible(page, 'transaction-table-row');
+  await expect(rows.first()).toContainText(`₹${100 + PURCHASES}`);
+  // Only the rows near the screen are drawn.
+  expect(await rows.count()).toBeLessThan(PURCHASES);
+
+  const table = visible(page, 'transaction-table');
+  await table.hover();
+  await expect(async () => {
+    await page.mouse.wheel(0, 2000);
+    await expect(rows.filter({ hasText: '₹101' })).toBeInViewport({ timeout: 500 });
+  }).toPass({ timeout: 20_000 });
+  // The page around the card stays put: the tabs are still on the screen.
+  await expect(page.getByRole('tab', { name: 'Buy History' })).toBeInViewport();
+  await expect(page.getByTestId('snackbar')).toHaveCount(0, { timeout: 10_000 });
+  await shot('histories-passbook-long');
+});

@@ -1,5 +1,5 @@
 import { format } from 'date-fns/format';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { Transaction } from '@/app/data/entities/transaction';
 import { parseDateTime } from '@/app/data/utils/date_time_text';
 import { formatLocalJm } from '@/app/data/utils/date_patterns';
@@ -29,7 +29,7 @@ function TransactionPage({ transactions }: { transactions: readonly Transaction[
   const size = useWindowDimensions();
   SizeConfig.init(size);
   return (
-    <ScrollView contentContainerStyle={styles.column}>
+    <View style={styles.column}>
       {stackBackgroundOnlyText('Transaction History', SizeConfig.screenHeight * 0.05)}
       <View style={[styles.card, { width: SizeConfig.screenWidth - 32 }]}>
         <HistoryTable
@@ -43,7 +43,7 @@ function TransactionPage({ transactions }: { transactions: readonly Transaction[
           ])}
         />
       </View>
-    </ScrollView>
+    </View>
   );
 }
 
@@ -53,12 +53,14 @@ export function buildTransactionPage(transactions: readonly Transaction[]) {
 }
 
 const styles = StyleSheet.create({
-  column: { paddingBottom: 16 },
+  // The table scrolls inside its card, which shrinks to the rows when they fit.
+  column: { flex: 1, paddingBottom: 16 },
   card: {
     marginHorizontal: 16,
     marginTop: 16,
     padding: 16,
     backgroundColor: AppColors.white,
     borderRadius: 12,
+    flexShrink: 1,
   },
 });

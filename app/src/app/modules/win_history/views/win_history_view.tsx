@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Registry } from '@/framework/registry';
 import type { Game } from '@/app/data/entities/game';
 import type { WinModel } from '@/app/data/entities/win_model';
@@ -83,13 +83,13 @@ function WinListPage({ controller, wins }: { controller: WinHistoryController; w
   return (
     <View style={styles.page} testID="win-history-page">
       <PageAppBar title="Win History" elevated={false} />
-      <ScrollView contentContainerStyle={styles.column}>
+      <View style={styles.column}>
         {stackBackgroundOnlyText('Your Win History', SizeConfig.screenHeight * 0.05)}
         <FilterSection controller={controller} wins={wins} />
         <View style={styles.card}>
           <WinListTable controller={controller} />
         </View>
-      </ScrollView>
+      </View>
     </View>
   );
 }
@@ -132,7 +132,8 @@ export function WinHistoryView() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.lightBlue },
-  column: { paddingBottom: 24 },
+  // The table scrolls inside its card, which shrinks to the rows when they fit.
+  column: { flex: 1, paddingBottom: 24 },
   card: {
     marginHorizontal: 16,
     marginTop: 16,
@@ -140,6 +141,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
     borderRadius: 12,
     boxShadow: '0px 2px 8px rgba(27, 94, 32, 0.18)',
+    flexShrink: 1,
   },
   filterCard: { marginTop: 10, flexDirection: 'row', gap: 16 },
   half: { flex: 1 },
