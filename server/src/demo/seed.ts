@@ -43,6 +43,7 @@ function demoConfig(ctx: Context, day: string): ConfigData {
     minimumWithdraw: 500,
     withdrawCharge: 0,
     withdrawLimit: 5,
+    realityCheckMinutes: 60,
     text: RULES.map((r) => ({ _id: newId(), ...r })),
     banner: ['1', '2', '3'].map((n) => ({ _id: newId(), title: `Banner ${n}`, image: `/static/banners/${n}.png` })),
   };
