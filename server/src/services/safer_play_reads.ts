@@ -103,6 +103,14 @@ const breakView = (row: PlayerBreaksTable, now: string): PlayerBreakRecord => ({
   active: row.started_at <= now && now < row.until,
 });
 
+// Lines of one moment (one request changing several limits, a raise replaced at once) keep the
+// order they happened in: a request is asked, then replaced, then a newer one set.
+const EVENT_ORDER = ['pending', 'replaced', 'applied', 'set', 'started', 'ended'] as const;
+const rank = (line: SaferPlayHistoryRecord) =>
+  EVENT_ORDER.indexOf(line.event) * 10 + (LIMIT_KEYS as readonly string[]).indexOf(line.key);
+const newestFirst = (a: SaferPlayHistoryRecord, b: SaferPlayHistoryRecord) =>
+  b.at.localeCompare(a.at) || rank(b) - rank(a);
+
 /** What an operator reads of a player's safer play: limits in force and waiting, breaks, the history. */
 export async function playerSaferPlay(ctx: Context, userId: string): Promise<PlayerSaferPlayRecord> {
   const db = ctx.store.db;
@@ -119,7 +127,7 @@ export async function playerSaferPlay(ctx: Context, userId: string): Promise<Pla
   const history = [
     ...requests.flatMap((row) => limitHistory(row, now)),
     ...breaks.flatMap((row) => breakHistory(row, now)),
-  ].sort((a, b) => (a.at === b.at ? b.id.localeCompare(a.id) : b.at.localeCompare(a.at)));
+  ].sort(newestFirst);
   return {
     limits: limitsAt(await limitRows(db, userId), now),
     breaks: breaks.map((row) => breakView(row, now)),
