@@ -171,7 +171,7 @@ describe('limits at their edges', () => {
     const game = await openGame(ta);
     const p = await newPlayer(ta, 'stakes1');
     await fund(ta, p, 1000);
-    await limits(ta, p, { stakeDay: 100 });
+    await limits(ta, p, { stakeDay: 100, depositDay: 1000 });
     assert.equal((await bet(ta, p, game, 60)).status, 201);
     const over = await bet(ta, p, game, 50);
     assert.equal(over.status, 409);
@@ -185,11 +185,13 @@ describe('limits at their edges', () => {
       (await bet(ta, p, game, 10)).body.message,
       'Your daily stake limit of 100 coins is reached; it resets on 2026-03-11.',
     );
-    assert.deepEqual(await remaining(ta, p), { deposit: null, stake: 0 });
+    assert.deepEqual(await remaining(ta, p), { deposit: 0, stake: 0 });
     ta.clock.set('2026-03-11T06:30:00.000Z');
-    assert.deepEqual(await remaining(ta, p), { deposit: null, stake: 100 });
+    assert.deepEqual(await remaining(ta, p), { deposit: 1000, stake: 100 });
 
     ta.clock.set('2026-03-10T07:00:00.000Z');
+    // Funding was the day's deposits: the deposit limit refuses one more, on the same report line.
+    assert.equal((await deposit(ta, p, 100)).status, 409);
     const report = (await admin(ta, 'GET', '/safer-play/report')).body.data;
     assert.equal(report.day, '2026-03-10');
     assert.deepEqual(
@@ -199,7 +201,7 @@ describe('limits at their edges', () => {
         r.keys,
         r.coins,
       ]),
-      [['stakes1', 2, ['stakeDay'], 60]],
+      [['stakes1', 3, ['depositDay', 'stakeDay'], 160]],
     );
   });
 });

@@ -1,5 +1,4 @@
 import type {
-  LimitKey,
   LimitRefusalRow,
   PlayerBreakRecord,
   PlayerSaferPlayRecord,
@@ -171,25 +170,24 @@ export async function saferPlayReport(ctx: Context): Promise<SaferPlayReportReco
     .where('limit_refusals.day', '=', day)
     .groupBy(['users.id', 'users.username', 'users.name', 'limit_refusals.key'])
     .execute();
+  // One line per player and limit from the database; one row per player here, its limits in their order.
   const byPlayer = new Map<string, LimitRefusalRow>();
-  for (const r of refusals) {
-    const row = byPlayer.get(r.userId) ?? { ...r, refusals: 0, keys: [] as LimitKey[], coins: 0, lastAt: r.lastAt };
-    row.refusals += Number(r.refusals);
-    row.coins += Number(r.coins);
-    row.keys.push(r.key);
-    if (r.lastAt > row.lastAt) row.lastAt = r.lastAt;
-    byPlayer.set(r.userId, row);
-  }
-  const refusedToday = [...byPlayer.values()]
-    .map(({ userId, username, name, refusals: count, keys, coins, lastAt }) => ({
+  for (const { userId, username, name, key, ...counts } of refusals) {
+    const row = byPlayer.get(userId) ?? {
       userId,
       username,
       name,
-      refusals: count,
-      keys: LIMIT_KEYS.filter((key) => keys.includes(key)),
-      coins,
-      lastAt,
-    }))
-    .sort((a, b) => b.lastAt.localeCompare(a.lastAt));
+      refusals: 0,
+      keys: [],
+      coins: 0,
+      lastAt: counts.lastAt,
+    };
+    row.refusals += Number(counts.refusals);
+    row.coins += Number(counts.coins);
+    row.keys = LIMIT_KEYS.filter((k) => k === key || row.keys.includes(k));
+    if (counts.lastAt > row.lastAt) row.lastAt = counts.lastAt;
+    byPlayer.set(userId, row);
+  }
+  const refusedToday = [...byPlayer.values()].sort((a, b) => b.lastAt.localeCompare(a.lastAt));
   return { day, onBreak, refusedToday };
 }
