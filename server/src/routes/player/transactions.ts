@@ -26,11 +26,10 @@ export function transactionRoutes(ctx: Context): FastifyPluginAsyncTypebox {
     const file = {
       operationId: 'fileTransaction',
       summary: 'Claim a deposit or request a withdrawal',
-      // 409 and 403: a deposit past the player's own limit or during a break (server/README.md, Safer play).
-      failures: [403, 409],
       description:
         'A deposit waits for an operator unless deposits are approved automatically; past the most a player may have waiting it is answered 429 (Retry-After). A bonus that matches no current offer is recorded as 0, said in message. A withdrawal is checked (hours, daily count, minimum, payout details, balance) and its coins are reserved at once.',
       body: TransactionBody,
+      failures: [409],
       response: { 201: FiledAnswer },
     };
     app.post('/transaction', { schema: file }, async (request, reply) => {
