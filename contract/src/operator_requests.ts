@@ -97,6 +97,7 @@ export const ConfigPatch = Type.Object(
     minimumWithdraw: Type.Optional(Whole),
     withdrawCharge: Type.Optional(Whole),
     withdrawLimit: Type.Optional(Type.Integer({ minimum: 0, maximum: 100 })),
+    realityCheckMinutes: Type.Optional(Type.Integer({ minimum: 0, maximum: 1440 })),
     payoutReviewAbove: Type.Optional(Whole),
     depositReviewAbove: Type.Optional(Whole),
     resultReviewAbove: Type.Optional(Whole),

@@ -154,6 +154,10 @@ const configFields = {
   minimumWithdraw: Count,
   withdrawCharge: Count,
   withdrawLimit: Type.Integer({ minimum: 0, description: 'Withdrawal requests a player may file per game day' }),
+  realityCheckMinutes: Type.Integer({
+    minimum: 0,
+    description: 'Minutes of play between reality checks in the app; 0 turns them off',
+  }),
   text: Type.Array(RuleText),
   banner: Type.Array(BannerItem),
 };

@@ -28,6 +28,11 @@ export const SignupBody = Type.Object(
     phone: Type.String({ pattern: '^[0-9]{10}$' }),
     password: Password,
     referredCode: Type.Optional(Type.String({ maxLength: 64 })),
+    ageConfirmed: Type.Optional(
+      Type.Boolean({
+        description: 'The player confirms being 18 or older and accepts the rules; sign-up is refused without true',
+      }),
+    ),
   },
   { ...closed, title: 'SignupBody' },
 );

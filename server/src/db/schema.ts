@@ -1,5 +1,6 @@
 import type { Generated } from 'kysely';
 import type { Role } from '@marvolen/contract/roles';
+import type { BreakKind, LimitKey } from '@marvolen/contract/safer_play';
 
 export interface UsersTable {
   id: string;
@@ -19,6 +20,11 @@ export interface UsersTable {
   bids_version: number;
   created_at: string;
   updated_at: string;
+  /**
+   * When the player confirmed being 18 or older; null for accounts made before sign-up asked.
+   * Optional so that writers of a whole row that predate it (seeds, benches) leave it null.
+   */
+  age_confirmed_at?: string | null;
 }
 
 interface SessionsTable {
@@ -197,6 +203,40 @@ export interface PendingEntriesTable {
   created_at: string;
 }
 
+/** A limit a player asked for; the one in force is the latest whose applies_at has come and that was not replaced. */
+export interface PlayerLimitsTable {
+  id: string;
+  user_id: string;
+  key: LimitKey;
+  /** Coins; null removes the limit. */
+  value: number | null;
+  asked_at: string;
+  /** asked_at for a lower or new limit; 24 hours later for a raise or a removal. */
+  applies_at: string;
+  /** A newer request took the place of this one before it applied. */
+  replaced_at: string | null;
+}
+
+/** A cool-off or self-exclusion; never changed once written. */
+export interface PlayerBreaksTable {
+  id: string;
+  user_id: string;
+  kind: BreakKind;
+  days: number;
+  started_at: string;
+  until: string;
+}
+
+/** A deposit or bet refused by one of the player's limits. */
+interface LimitRefusalsTable {
+  id: string;
+  user_id: string;
+  key: LimitKey;
+  amount: number;
+  day: string;
+  at: string;
+}
+
 interface LoginAttemptsTable {
   id: string;
   /** Lower case, so the count holds whatever case a guess is typed in. */
@@ -227,6 +267,9 @@ export interface Database {
   player_notes: PlayerNotesTable;
   audit_log: AuditLogTable;
   pending_entries: PendingEntriesTable;
+  player_limits: PlayerLimitsTable;
+  player_breaks: PlayerBreaksTable;
+  limit_refusals: LimitRefusalsTable;
   login_attempts: LoginAttemptsTable;
   rate_windows: RateWindowsTable;
 }

@@ -43,6 +43,7 @@ function demoConfig(ctx: Context, day: string): ConfigData {
     minimumWithdraw: 500,
     withdrawCharge: 0,
     withdrawLimit: 5,
+    realityCheckMinutes: 60,
     text: RULES.map((r) => ({ _id: newId(), ...r })),
     banner: ['1', '2', '3'].map((n) => ({ _id: newId(), title: `Banner ${n}`, image: `/static/banners/${n}.png` })),
   };
@@ -118,6 +119,7 @@ async function seedPlayer(ctx: Context): Promise<void> {
     username: demoUser,
     phone: '9000000002',
     password: demoPassword,
+    ageConfirmed: true,
   });
   await ctx.store.write((tx) =>
     moveCoins(tx, { userId: user.id, amount: 10_000, reason: 'grant', refId: 'demo', at: ctx.now().toISOString() }),

@@ -45,6 +45,9 @@ interface StoredConfig {
   updatedAt: string;
 }
 
+/** How often the app reminds a player of their time and money; 0 turns it off. */
+const REALITY_CHECK_MINUTES = 60;
+
 export function defaultConfig(ctx: Context): ConfigData {
   const today = gameDay(ctx.now(), ctx.settings.gameTimeZone);
   return {
@@ -60,6 +63,7 @@ export function defaultConfig(ctx: Context): ConfigData {
     minimumWithdraw: 500,
     withdrawCharge: 0,
     withdrawLimit: 5,
+    realityCheckMinutes: REALITY_CHECK_MINUTES,
     text: [],
     banner: [],
   };
@@ -85,7 +89,12 @@ function deepFreeze<T>(value: T): T {
 export function configData(text: string): StoredConfigData {
   if (lastParsed?.text !== text) {
     // Configurations stored before the operators' keys existed take their defaults.
-    const data = { ...OPERATOR_DEFAULTS, ...(JSON.parse(text) as ConfigData) };
+    const data = {
+      ...OPERATOR_DEFAULTS,
+      // Stored before reality checks existed: they take the default.
+      realityCheckMinutes: REALITY_CHECK_MINUTES,
+      ...(JSON.parse(text) as Partial<ConfigData>),
+    } as StoredConfigData;
     lastParsed = { text, data: deepFreeze(data) };
   }
   return lastParsed.data;

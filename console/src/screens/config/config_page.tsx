@@ -76,6 +76,12 @@ export function ConfigPage() {
           <NumberInput source="minimumWithdraw" label={N.minimumWithdraw} validate={L.minimumWithdraw} step={1} />
           <NumberInput source="withdrawCharge" label={N.withdrawCharge} validate={L.withdrawCharge} step={1} />
           <NumberInput source="withdrawLimit" label={N.withdrawLimit} validate={L.withdrawLimit} step={1} />
+          <NumberInput
+            source="realityCheckMinutes"
+            label={N.realityCheckMinutes}
+            validate={L.realityCheckMinutes}
+            step={1}
+          />
           <NumberInput source="payoutReviewAbove" label={N.payoutReviewAbove} validate={L.payoutReviewAbove} step={1} />
           <NumberInput
             source="depositReviewAbove"

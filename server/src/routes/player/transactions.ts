@@ -29,6 +29,7 @@ export function transactionRoutes(ctx: Context): FastifyPluginAsyncTypebox {
       description:
         'A deposit waits for an operator unless deposits are approved automatically; past the most a player may have waiting it is answered 429 (Retry-After). A bonus that matches no current offer is recorded as 0, said in message. A withdrawal is checked (hours, daily count, minimum, payout details, balance) and its coins are reserved at once.',
       body: TransactionBody,
+      failures: [409],
       response: { 201: FiledAnswer },
     };
     app.post('/transaction', { schema: file }, async (request, reply) => {

@@ -22,6 +22,7 @@ const loaded = {
   minimumWithdraw: 500,
   withdrawCharge: 0,
   withdrawLimit: 3,
+  realityCheckMinutes: 60,
   payoutReviewAbove: 10_000,
   depositReviewAbove: 10_000,
   resultReviewAbove: 100_000,
