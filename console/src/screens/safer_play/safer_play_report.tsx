@@ -7,7 +7,7 @@ import { useConsoleApi } from '../../api/use_console_api';
 import { coins } from '../../widgets/coins';
 import { useGameClock } from '../../widgets/game_clock_provider';
 import { LoadingOrError } from '../../widgets/loading_or_error';
-import { breakName, limitName } from './safer_play_words';
+import { breakName, limitNames } from './safer_play_words';
 
 /** The player's page, where their limits, breaks and history are. */
 function PlayerLink({ row }: { row: Pick<OnBreakRow, 'userId' | 'username'> }) {
@@ -80,7 +80,7 @@ function RefusedToday({ rows }: { rows: LimitRefusalRow[] }) {
               <PlayerLink row={row} />
             </TableCell>
             <TableCell>{row.name}</TableCell>
-            <TableCell>{row.keys.map(limitName).join(', ')}</TableCell>
+            <TableCell>{limitNames(row.keys)}</TableCell>
             <TableCell align="right">{row.refusals}</TableCell>
             <TableCell align="right">{coins(row.coins)}</TableCell>
             <TableCell sx={{ whiteSpace: 'nowrap' }}>{clock.dateTime(row.lastAt)}</TableCell>
@@ -94,7 +94,6 @@ function RefusedToday({ rows }: { rows: LimitRefusalRow[] }) {
 /** Who is on a break now and whose own limits refused a deposit or a stake on the current game day. */
 export function SaferPlayReport() {
   const api = useConsoleApi();
-  const clock = useGameClock();
   // Read again each minute: breaks end and refusals arrive while the page is open.
   const report = useQuery({
     queryKey: ['safer-play-report'],
@@ -112,7 +111,7 @@ export function SaferPlayReport() {
               <Section title="On a break now">
                 <OnBreak rows={report.data.onBreak} />
               </Section>
-              <Section title={`Refused by their limits on ${report.data.day} (${clock.zoneName})`}>
+              <Section title={`Refused by their limits on game day ${report.data.day}`}>
                 <RefusedToday rows={report.data.refusedToday} />
               </Section>
             </>

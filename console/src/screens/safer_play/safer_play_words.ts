@@ -16,7 +16,9 @@ const BREAK_WORDS: Record<BreakKind, string> = { cooloff: 'cool-off', exclusion:
 
 const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
-export const limitName = (key: LimitKey): string => capitalised(LIMIT_WORDS[key]);
+const limitName = (key: LimitKey): string => capitalised(LIMIT_WORDS[key]);
+/** The limits named together, as a sentence names them: "Daily deposit limit, daily stake limit". */
+export const limitNames = (keys: LimitKey[]): string => capitalised(keys.map((key) => LIMIT_WORDS[key]).join(', '));
 export const breakName = (kind: BreakKind): string => capitalised(BREAK_WORDS[kind]);
 
 const isLimitKey = (key: string): key is LimitKey => (LIMIT_KEYS as readonly string[]).includes(key);

@@ -1,6 +1,6 @@
 import type { SaferPlayHistoryRecord } from '@marvolen/contract/safer_play';
 import { describe, expect, test } from 'vitest';
-import { breakLength, historyActor, historyText, limitLines } from '../safer_play_words';
+import { breakLength, historyActor, historyText, limitLines, limitNames } from '../safer_play_words';
 
 // The game clock's writing is the page's business; here an instant is shown as it came.
 const asSent = (value: string | null | undefined) => `<${value ?? 'none'}>`;
@@ -24,6 +24,10 @@ describe('the limits table', () => {
       { key: 'stakeDay', name: 'Daily stake limit', current: 'No limit', pending: `No limit from <${AT}>` },
     ]);
   });
+});
+
+test('the limits that refused are named together, in the order given', () => {
+  expect(limitNames(['depositWeek', 'stakeDay'])).toBe('Weekly deposit limit, daily stake limit');
 });
 
 describe('a break is named by the length the player chose', () => {
