@@ -76,7 +76,9 @@ export function historyText({ event, key, value, effectiveAt }: SaferPlayHistory
       case 'applied':
         return value === null ? `The ${name} was removed` : `The ${name} became ${limit}`;
       case 'replaced':
-        return `A newer request replaced the waiting change of the ${name} to ${limit}`;
+        return value === null
+          ? `A newer request replaced the waiting removal of the ${name}`
+          : `A newer request replaced the waiting change of the ${name} to ${limit}`;
       default:
         return `The ${name}: ${event}`;
     }

@@ -88,6 +88,13 @@ describe('the history says what changed, and who changed it', () => {
       by: 'player',
     },
     {
+      event: 'replaced',
+      key: 'stakeDay',
+      value: null,
+      says: 'A newer request replaced the waiting removal of the daily stake limit',
+      by: 'player',
+    },
+    {
       event: 'started',
       key: 'cooloff',
       value: 1,
