@@ -3,6 +3,7 @@ import { expectNoSeriousAxeFindings } from '../support/axe_check';
 import {
   CONSOLE_VIEWPORT,
   consoleShot,
+  expectFitsWidth,
   freshPassword,
   openMenu,
   type OperatorLogin,
@@ -132,6 +133,19 @@ test('the safer-play report lists the player on their break and the limit that r
   // From the report to the player's page, where the limits and breaks are.
   await onBreak.getByRole('link', { name: player.username }).click();
   await expect(page.getByRole('table', { name: 'Breaks' })).toBeVisible();
+});
+
+test("at 768 px the report and the player's page fit the width", async ({ page }) => {
+  await page.setViewportSize({ width: 768, height: 1024 });
+  await signIn(page, support);
+  await openMenu(page, 'Safer play');
+  await expect(page.getByRole('table', { name: 'Players whose limits refused something today' })).toBeVisible();
+  await expectFitsWidth(page, 'the safer-play report');
+  await page.getByRole('table', { name: 'Players on a break' }).getByRole('link', { name: player.username }).click();
+  await expect(page.getByRole('table', { name: 'Breaks' })).toBeVisible();
+  await expectFitsWidth(page, "the player's page");
+  await page.getByRole('table', { name: 'Breaks' }).scrollIntoViewIfNeeded();
+  await consoleShot(page, 'player-safer-play-768');
 });
 
 test("the audit log keeps the player's own changes, with the player as who made them", async ({ page }) => {
