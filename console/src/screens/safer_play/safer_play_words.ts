@@ -59,7 +59,7 @@ export function limitLines(current: LimitValues, pending: PendingLimit[], dateTi
 const BY_PLAYER = new Set<SaferPlayHistoryRecord['event']>(['set', 'pending', 'replaced', 'started']);
 
 export const historyActor = (event: SaferPlayHistoryRecord['event']): string =>
-  BY_PLAYER.has(event) ? 'player' : 'on time';
+  BY_PLAYER.has(event) ? 'player' : 'on its date';
 
 /** A history line in words, naming the limit or the break and, where it has one, its date. */
 export function historyText({ event, key, value, effectiveAt }: SaferPlayHistoryRecord, dateTime: DateTime): string {

@@ -77,9 +77,9 @@ describe('the history says what changed, and who changed it', () => {
       key: 'depositMonth',
       value: 30_000,
       says: 'The monthly deposit limit became 30,000 coins',
-      by: 'on time',
+      by: 'on its date',
     },
-    { event: 'applied', key: 'stakeDay', value: null, says: 'The daily stake limit was removed', by: 'on time' },
+    { event: 'applied', key: 'stakeDay', value: null, says: 'The daily stake limit was removed', by: 'on its date' },
     {
       event: 'replaced',
       key: 'depositDay',
@@ -102,7 +102,7 @@ describe('the history says what changed, and who changed it', () => {
       says: `Took a cool-off of 24 hours, until <${AT}>`,
       by: 'player',
     },
-    { event: 'ended', key: 'exclusion', value: 182, says: 'The self-exclusion of 6 months ended', by: 'on time' },
+    { event: 'ended', key: 'exclusion', value: 182, says: 'The self-exclusion of 6 months ended', by: 'on its date' },
   ] as const)('$event $key: "$says"', ({ says, by, ...over }) => {
     const record = line(over);
     expect(historyText(record, asSent)).toBe(says);
