@@ -95,7 +95,8 @@ test("the player's page shows the limit with its waiting raise, the break with i
   await expect(taken).toContainText('Running');
   await expect(page.getByText(/Confirmed being 18 or older on/)).toBeVisible();
   // Nobody ends a break early: the page offers no way to.
-  await expect(page.getByRole('button', { name: /end|lift/i })).toHaveCount(0);
+  await expect(page.getByRole('table', { name: 'Breaks' }).getByRole('button')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /break/i })).toHaveCount(0);
   await expectNoSeriousAxeFindings(page, "the player's page with safer play");
   await page.getByRole('table', { name: 'Breaks' }).scrollIntoViewIfNeeded();
   await consoleShot(page, 'player-safer-play');
