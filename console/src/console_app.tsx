@@ -30,6 +30,7 @@ const OperatorList = lazyScreen(operators, 'OperatorList');
 const PlayerList = lazyScreen(() => import('./screens/players/player_list'), 'PlayerList');
 const PlayerShow = lazyScreen(() => import('./screens/players/player_show'), 'PlayerShow');
 const ReportsPage = lazyScreen(() => import('./screens/reports/reports_page'), 'ReportsPage');
+const SaferPlayReport = lazyScreen(() => import('./screens/safer_play/safer_play_report'), 'SaferPlayReport');
 const TodayPage = lazyScreen(() => import('./screens/today/today_page'), 'TodayPage');
 
 /** The operator console: each role gets the resources and pages it may use. */
@@ -64,6 +65,7 @@ export function ConsoleApp() {
             {mayUse(role, 'config') && <Route path="/config" element={<ConfigPage />} />}
             {mayUse(role, 'notifications') && <Route path="/notifications" element={<NotificationsPage />} />}
             {mayUse(role, 'reports') && <Route path="/reports" element={<ReportsPage />} />}
+            {mayUse(role, 'saferPlay') && <Route path="/safer-play" element={<SaferPlayReport />} />}
           </CustomRoutes>
         </>
       )}

@@ -74,6 +74,8 @@ const REQUESTS: Record<Area, Call[]> = {
   ],
   audit: [(api) => api.getList('audit', page()), (api) => api.downloadAudit({ from: 'none' })],
   reports: [(api) => api.reportDays(DAY, DAY), (api) => api.downloadReport(DAY, DAY)],
+  saferPlay: [(api) => api.saferPlayReport()],
+  playerSaferPlay: [(api) => api.playerSaferPlay(NOWHERE)],
 };
 
 interface Sent {

@@ -4,6 +4,7 @@ import {
   CONSOLE_VIEWPORT,
   consoleShot,
   createOperator,
+  expectFitsWidth,
   freshPassword,
   openMenu,
   type OperatorLogin,
@@ -63,12 +64,6 @@ async function dashboardShot(page: Page, name: string): Promise<void> {
   await expect(page.getByRole('menuitem', { name: /waiting/ }).first()).toBeVisible();
   await page.waitForFunction(() => document.getAnimations().length === 0);
   await consoleShot(page, name);
-}
-
-/** No page-level sideways scroll: whatever is wide scrolls inside its own box. */
-async function expectFitsWidth(page: Page, screen: string): Promise<void> {
-  const widths = await page.evaluate(() => ({ page: document.documentElement.scrollWidth, window: innerWidth }));
-  expect(widths.page, `${screen} is no wider than the window`).toBeLessThanOrEqual(widths.window);
 }
 
 /** A control whole inside the window's width, where an operator sees and clicks it. */
@@ -136,6 +131,7 @@ function ownerScreens(player: HomePlayer): Visit[] {
     then('An operator', 'Operators', (page) => row(page, cashier.username), /\/operators\/(?!create)[^/]+$/),
     fromMenu('Audit log', /Audit/),
     fromMenu('Reports'),
+    fromMenu('Safer play'),
   ];
 }
 

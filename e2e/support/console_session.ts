@@ -82,6 +82,12 @@ export async function confirmTwice(page: Page, actionLabel: string | RegExp): Pr
   await expect(dialog).toHaveCount(0);
 }
 
+/** No page-level sideways scroll: whatever is wide scrolls inside its own box. */
+export async function expectFitsWidth(page: Page, screen: string): Promise<void> {
+  const widths = await page.evaluate(() => ({ page: document.documentElement.scrollWidth, window: innerWidth }));
+  expect(widths.page, `${screen} is no wider than the window`).toBeLessThanOrEqual(widths.window);
+}
+
 /** Counts the requests of one method whose address ends with the path, from now on. */
 export function countRequests(page: Page, method: string, pathEnd: RegExp): () => number {
   let seen = 0;

@@ -29,6 +29,7 @@ import {
 } from '@marvolen/contract/operator_records';
 import type { DecisionAction, ResultBody } from '@marvolen/contract/operator_requests';
 import { GameRecord, OfferRecord, SettlementRecord } from '@marvolen/contract/records';
+import { PlayerSaferPlayRecord, SaferPlayReportRecord } from '@marvolen/contract/safer_play';
 import type { DataProvider, GetListParams, GetListResult, Identifier, RaRecord } from 'react-admin';
 import { HttpError } from 'react-admin';
 import { type TObject, Type } from 'typebox';
@@ -354,6 +355,9 @@ export const dataProvider = {
     requestData(`${ADMIN_BASE}/reports/days`, Type.Array(DayFigures), { query: { from, to } }),
   downloadReport: (from: string, to: string) =>
     download(`${ADMIN_BASE}/reports/days.csv`, { from, to }, `report-${from}-to-${to}.csv`),
+  // Safer play, read only: the player alone sets limits and takes breaks, and nobody ends a break early.
+  playerSaferPlay: (playerId: Identifier) => requestData(playerAction(playerId, 'safer-play'), PlayerSaferPlayRecord),
+  saferPlayReport: () => requestData(`${ADMIN_BASE}/safer-play/report`, SaferPlayReportRecord),
 } satisfies DataProvider & Record<string, unknown>;
 
 /** The operators' view of the configuration: the players' keys and the operators' own (the review lines, maxGameRate). */

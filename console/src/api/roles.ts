@@ -20,6 +20,8 @@ const PAGES = {
   operators: ['operators'],
   audit: ['audit'],
   reports: ['reports'],
+  /** Players on a break and players whose limits refused something today. */
+  saferPlay: ['players'],
 } as const satisfies Record<string, readonly Ability[]>;
 
 /** Parts of a page with routes of their own, shown only to the roles that may call them. */
@@ -28,6 +30,8 @@ const PARTS = {
   playerAccounts: ['accounts'],
   /** A player's page: their requests waiting for a decision, with the queues' buttons. */
   playerRequests: ['money'],
+  /** A player's page: their limits, breaks and the history of both. */
+  playerSaferPlay: ['players'],
 } as const satisfies Record<string, readonly Ability[]>;
 
 export type Page = keyof typeof PAGES;

@@ -4,6 +4,7 @@ import Campaign from '@mui/icons-material/Campaign';
 import Casino from '@mui/icons-material/Casino';
 import Dashboard from '@mui/icons-material/Dashboard';
 import EmojiEvents from '@mui/icons-material/EmojiEvents';
+import HealthAndSafety from '@mui/icons-material/HealthAndSafety';
 import History from '@mui/icons-material/History';
 import LocalOffer from '@mui/icons-material/LocalOffer';
 import Payments from '@mui/icons-material/Payments';
@@ -33,6 +34,7 @@ const ENTRIES: { area: Page; to: string; label: string; icon: ReactElement }[] =
   { area: 'operators', to: '/operators', label: 'Operators', icon: <SupervisorAccount /> },
   { area: 'audit', to: '/audit', label: 'Audit log', icon: <History /> },
   { area: 'reports', to: '/reports', label: 'Reports', icon: <Assessment /> },
+  { area: 'saferPlay', to: '/safer-play', label: 'Safer play', icon: <HealthAndSafety /> },
 ];
 
 // Read by screen readers, not drawn.

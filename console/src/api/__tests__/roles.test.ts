@@ -18,6 +18,10 @@ describe('mayUse', () => {
     ['support', 'withdrawals', false],
     ['owner', 'audit', true],
     ['owner', 'playerAccounts', true],
+    // Whoever looks players up sees their limits and breaks, and who is on a break.
+    ['support', 'saferPlay', true],
+    ['cashier', 'playerSaferPlay', true],
+    ['gamemaster', 'saferPlay', false],
   ])('%s may use %s: %s', (role, area, allowed) => {
     expect(mayUse(role, area)).toBe(allowed);
   });

@@ -18,6 +18,7 @@ import { useRole } from '../../api/use_role';
 import { BlockButton } from './block_button';
 import { reasonText } from './ledger_reasons';
 import { LedgerCsvButton, PendingRequests, PlayerNotes, type ShownPlayer, payoutText } from './player_account';
+import { PlayerSaferPlay, SaferPlayHistory } from './player_safer_play';
 import { ResetPasswordButton } from './reset_password_button';
 import { useGameClock } from '../../widgets/game_clock_provider';
 import { GameTimeField } from '../../widgets/game_time_field';
@@ -69,9 +70,21 @@ function WaitingRequests() {
   );
 }
 
-/** A player's balance, account, notes, waiting requests, histories and the support actions. */
+/** The limits and breaks the player set themselves, to the roles that read them. */
+function SaferPlaySection() {
+  const role = useRole();
+  if (!mayUse(role, 'playerSaferPlay')) return null;
+  return (
+    <Labeled label="Safer play" fullWidth>
+      <PlayerSaferPlay />
+    </Labeled>
+  );
+}
+
+/** A player's balance, account, notes, waiting requests, safer play, histories and the support actions. */
 export function PlayerShow() {
   const { zoneName } = useGameClock();
+  const role = useRole();
   return (
     <Show title="Player">
       <SimpleShowLayout>
@@ -88,6 +101,7 @@ export function PlayerShow() {
           <PlayerNotes />
         </Labeled>
         <WaitingRequests />
+        <SaferPlaySection />
       </SimpleShowLayout>
       <TabbedShowLayout>
         <TabbedShowLayout.Tab label="Ledger">
@@ -133,6 +147,11 @@ export function PlayerShow() {
             <TextField source="status" sortable={false} />
           </History>
         </TabbedShowLayout.Tab>
+        {mayUse(role, 'playerSaferPlay') && (
+          <TabbedShowLayout.Tab label="Safer play history" path="safer-play">
+            <SaferPlayHistory />
+          </TabbedShowLayout.Tab>
+        )}
       </TabbedShowLayout>
     </Show>
   );
