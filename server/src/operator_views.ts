@@ -32,5 +32,6 @@ export function operatorTransactionView(
     blocked: user.blocked_at !== null,
     decision,
     note: t.note,
+    onStatement: false,
   };
 }
