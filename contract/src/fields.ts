@@ -37,3 +37,12 @@ export const TransactionState = Type.Union(
   [Type.Literal('PENDING'), Type.Literal('SUCCESS'), Type.Literal('REJECTED')],
   { title: 'TransactionState' },
 );
+
+/**
+ * The payment's own reference (the UPI RRN/UTR that the payer's app and the bank statement both
+ * show): letters and digits, taken in capitals so that one payment cannot be claimed twice by case.
+ */
+export const UpiRef = Type.String({
+  pattern: '^[A-Za-z0-9]{1,64}$',
+  description: "The payment's UPI reference (RRN/UTR), 1 to 64 letters and digits",
+});

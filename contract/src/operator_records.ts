@@ -1,6 +1,6 @@
 import { type Static, type TSchema, Type } from 'typebox';
 import { ROLES } from './roles.ts';
-import { BidKind, GameDay, TransactionKind, TransactionState, TwoDigits } from './fields.ts';
+import { BidKind, GameDay, TransactionKind, TransactionState, TwoDigits, UpiRef } from './fields.ts';
 import { AccountDetails, ConfigRecord, GameRecord, TransactionRecord, UserRecord } from './records.ts';
 
 /**
@@ -95,6 +95,9 @@ export const OperatorTransactionRecord = Type.Object(
     }),
     decision: Decision,
     note: Type.Union([Type.String(), Type.Null()], { description: 'Why, as the deciding operator wrote it' }),
+    onStatement: Type.Boolean({
+      description: "An imported bank statement carries this deposit's upiRef with the same amount: the money arrived",
+    }),
   },
   { ...closed, title: 'OperatorTransaction' },
 );
@@ -400,6 +403,7 @@ export const PlayerTransaction = Type.Object(
     amount: Count,
     offerAmount: Count,
     status: TransactionState,
+    upiRef: Type.Optional(UpiRef),
     day: GameDay,
     createdAt: Instant,
     updatedAt: Instant,

@@ -1,5 +1,5 @@
 import { type Static, type TSchema, Type } from 'typebox';
-import { BidKind, TransactionKind, TransactionState, TwoDigits } from './fields.ts';
+import { BidKind, TransactionKind, TransactionState, TwoDigits, UpiRef } from './fields.ts';
 
 /**
  * The JSON records the server answers, as the clients decode them, in the order the views write
@@ -99,6 +99,7 @@ export const TransactionRecord = Type.Object(
     amount: Count,
     offerAmount: Count,
     status: TransactionState,
+    upiRef: Type.Optional(UpiRef),
     createdAt: Instant,
     updatedAt: Instant,
   },

@@ -1,5 +1,5 @@
 import { type Static, Type } from 'typebox';
-import { BidKind, Coins, Id, Password, TransactionKind, TwoDigits, Username } from './fields.ts';
+import { BidKind, Coins, Id, Password, TransactionKind, TwoDigits, UpiRef, Username } from './fields.ts';
 
 /** What the app sends. */
 
@@ -70,6 +70,7 @@ export const TransactionBody = Type.Object(
     offerAmount: Type.Optional(Type.Integer({ minimum: 0, maximum: 1_000_000_000 })),
     type: TransactionKind,
     status: Type.Optional(Type.String({ maxLength: 32 })),
+    upiRef: Type.Optional(UpiRef),
   },
   { ...closed, title: 'TransactionBody' },
 );

@@ -19,6 +19,8 @@ const ABILITIES = [
   'results',
   /** The deposit and withdrawal queues and their decisions. */
   'money',
+  /** Import the bank statement, approve the deposits it carries, credit its unclaimed payments. */
+  'statements',
   /** Look players up: their records, ledgers, bets, wins and requests. */
   'players',
   /** Reset a player's password, block and unblock. */
@@ -34,7 +36,7 @@ export type Ability = (typeof ABILITIES)[number];
 
 const ROLE_ABILITIES: Record<Role, readonly Ability[]> = {
   owner: ABILITIES,
-  cashier: ['self', 'money', 'players'],
+  cashier: ['self', 'money', 'statements', 'players'],
   gamemaster: ['self', 'rounds', 'games', 'results'],
   support: ['self', 'players', 'accounts'],
 };

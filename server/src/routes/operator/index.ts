@@ -17,6 +17,7 @@ import { resultRoutes } from './results.ts';
 import { roundRoutes } from './rounds.ts';
 import { saferPlayRoutes } from './safer_play.ts';
 import { ownSessionRoutes, signInRoute } from './session.ts';
+import { statementRoutes } from './statements.ts';
 import { transactionRoutes } from './transactions.ts';
 
 interface OperatorApiDeps {
@@ -46,6 +47,7 @@ export function operatorApi(deps: OperatorApiDeps): FastifyPluginAsyncTypebox {
       await signedIn.register(roundRoutes(ctx));
       await signedIn.register(resultRoutes(ctx));
       await signedIn.register(transactionRoutes(ctx));
+      await signedIn.register(statementRoutes(ctx));
       await signedIn.register(configurationRoutes(ctx));
       await signedIn.register(offerRoutes(ctx));
       await signedIn.register(notificationRoutes(ctx, deps.notifier));
