@@ -30,6 +30,8 @@ const OperatorList = lazyScreen(operators, 'OperatorList');
 const PlayerList = lazyScreen(() => import('./screens/players/player_list'), 'PlayerList');
 const PlayerShow = lazyScreen(() => import('./screens/players/player_show'), 'PlayerShow');
 const ReportsPage = lazyScreen(() => import('./screens/reports/reports_page'), 'ReportsPage');
+const StatementsPage = lazyScreen(() => import('./screens/statements/statements_page'), 'StatementsPage');
+const StatementPage = lazyScreen(() => import('./screens/statements/statement_page'), 'StatementPage');
 const TodayPage = lazyScreen(() => import('./screens/today/today_page'), 'TodayPage');
 
 /** The operator console: each role gets the resources and pages it may use. */
@@ -64,6 +66,8 @@ export function ConsoleApp() {
             {mayUse(role, 'config') && <Route path="/config" element={<ConfigPage />} />}
             {mayUse(role, 'notifications') && <Route path="/notifications" element={<NotificationsPage />} />}
             {mayUse(role, 'reports') && <Route path="/reports" element={<ReportsPage />} />}
+            {mayUse(role, 'statements') && <Route path="/statements" element={<StatementsPage />} />}
+            {mayUse(role, 'statements') && <Route path="/statements/:id" element={<StatementPage />} />}
           </CustomRoutes>
         </>
       )}

@@ -74,6 +74,15 @@ const REQUESTS: Record<Area, Call[]> = {
   ],
   audit: [(api) => api.getList('audit', page()), (api) => api.downloadAudit({ from: 'none' })],
   reports: [(api) => api.reportDays(DAY, DAY), (api) => api.downloadReport(DAY, DAY)],
+  statements: [
+    (api) => api.statements(),
+    (api) => api.statement(NOWHERE),
+    // A file without its header row: refused, and nothing stored.
+    (api) => api.importStatement('nothing'),
+    (api) => api.applyStatement(NOWHERE),
+    (api) => api.creditStatementLine(NOWHERE, 2, 'nobody'),
+    (api) => api.getList('players', page({ q: 'nobody' })),
+  ],
 };
 
 interface Sent {

@@ -29,6 +29,12 @@ import {
 } from '@marvolen/contract/operator_records';
 import type { DecisionAction, ResultBody } from '@marvolen/contract/operator_requests';
 import { GameRecord, OfferRecord, SettlementRecord } from '@marvolen/contract/records';
+import {
+  StatementApplyRecord,
+  StatementImportRecord,
+  StatementRecord,
+  StatementSummary,
+} from '@marvolen/contract/statements';
 import type { DataProvider, GetListParams, GetListResult, Identifier, RaRecord } from 'react-admin';
 import { HttpError } from 'react-admin';
 import { type TObject, Type } from 'typebox';
@@ -354,7 +360,28 @@ export const dataProvider = {
     requestData(`${ADMIN_BASE}/reports/days`, Type.Array(DayFigures), { query: { from, to } }),
   downloadReport: (from: string, to: string) =>
     download(`${ADMIN_BASE}/reports/days.csv`, { from, to }, `report-${from}-to-${to}.csv`),
+
+  // Bank statements: the import, its lines by group, apply and the manual credit of a line.
+  // The file goes as CSV whatever type the browser gave it (some name a .csv a spreadsheet).
+  importStatement: (file: Blob | string) =>
+    requestData(`${ADMIN_BASE}/statements`, StatementImportRecord, {
+      method: 'POST',
+      upload: { content: file, contentType: 'text/csv' },
+    }),
+  statements: () => requestData(`${ADMIN_BASE}/statements`, Type.Array(StatementSummary)),
+  statement: (id: string) => requestData(statementPath(id), StatementRecord),
+  applyStatement: (id: string) =>
+    requestData(`${statementPath(id)}/apply`, StatementApplyRecord, { method: 'POST', body: {} }),
+  creditStatementLine: (id: string, line: number, player: string) =>
+    requestData(`${statementPath(id)}/lines/${line}/credit`, OperatorTransactionRecord, {
+      method: 'POST',
+      body: { player },
+    }),
 } satisfies DataProvider & Record<string, unknown>;
+
+function statementPath(id: string): string {
+  return `${ADMIN_BASE}/statements/${encodeURIComponent(id)}`;
+}
 
 /** The operators' view of the configuration: the players' keys and the operators' own (the review lines, maxGameRate). */
 function configuration(): Promise<OperatorConfigRecord> {
