@@ -60,6 +60,7 @@ async function seedQueue(databaseUrl: string): Promise<void> {
           decided_by_name: null,
           decided_at: null,
           note: null,
+          upi_ref: null,
           created_at: at.toISOString(),
           updated_at: at.toISOString(),
         });

@@ -9,11 +9,15 @@ export function operatorUserView(u: UsersTable): OperatorUserRecord {
   return { ...userView(u), blocked: u.blocked_at !== null };
 }
 
-/** `lines` say which requests take two operators (`reviewLines` for the players of the records shown). */
+/**
+ * `lines` say which requests take two operators (`reviewLines` for the players of the records
+ * shown), `onStatement` which are on an imported statement (`onStatementIds`).
+ */
 export function operatorTransactionView(
   t: TransactionsTable,
   user: UsersTable,
   lines: ReviewLines,
+  onStatement: ReadonlySet<string>,
 ): OperatorTransactionRecord {
   const review =
     t.approved_by !== null && t.approved_at !== null
@@ -32,6 +36,6 @@ export function operatorTransactionView(
     blocked: user.blocked_at !== null,
     decision,
     note: t.note,
-    onStatement: false,
+    onStatement: onStatement.has(t.id),
   };
 }

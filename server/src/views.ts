@@ -93,10 +93,15 @@ export function transactionView(t: TransactionsTable, user: UserRecord): Transac
     amount: t.amount,
     offerAmount: t.offer_amount,
     status: t.status,
+    ...upiRefOf(t),
     createdAt: t.created_at,
     updatedAt: t.updated_at,
   };
 }
+
+/** A request's payment reference, for the records that show it: left out where it has none. */
+export const upiRefOf = (t: TransactionsTable): { upiRef?: string } =>
+  t.upi_ref === null ? {} : { upiRef: t.upi_ref };
 
 export function winView(w: WinsTable, game: GameRecord | null, user: UserRecord): WinRecord {
   return {

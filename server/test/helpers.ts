@@ -244,3 +244,14 @@ export async function byTwo(ta: TestApp, method: string, url: string, body: unkn
   }
   return asOperator(ta, await owner, method, url, body);
 }
+
+/** Sends a bank statement to the import, as CSV (or as `type`), with the machine token or an operator's. */
+export async function importStatementCsv(ta: TestApp, text: string | Buffer, token = ADMIN, type = 'text/csv') {
+  const res = await ta.app.inject({
+    method: 'POST',
+    url: '/api/v1/admin/statements',
+    headers: { authorization: `Bearer ${token}`, 'content-type': type },
+    payload: text,
+  });
+  return { status: res.statusCode, body: JSON.parse(res.body) as { data?: any; message?: string } };
+}

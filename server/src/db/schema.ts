@@ -91,6 +91,8 @@ export interface TransactionsTable {
   decided_at: string | null;
   /** Why, in the operator's words: required on a rejection. */
   note: string | null;
+  /** The payment's UPI reference, in capitals: held by one deposit that was not rejected. */
+  upi_ref: string | null;
   created_at: string;
   updated_at: string;
 }
@@ -211,6 +213,28 @@ interface RateWindowsTable {
   count: number;
 }
 
+/** A bank statement an operator imported. */
+export interface StatementsTable {
+  id: string;
+  operator_id: string;
+  operator_username: string;
+  /** The file's lines, the header not counted. */
+  lines: number;
+  created_at: string;
+}
+
+/** One line of an imported statement; `line` is where it starts in the file (the header is 1). */
+export interface StatementLinesTable {
+  statement_id: string;
+  line: number;
+  day: string;
+  reference: string;
+  amount: number;
+  payer: string | null;
+  /** The statement that already has this reference; null on the line that holds it. */
+  repeat_of: string | null;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -229,4 +253,6 @@ export interface Database {
   pending_entries: PendingEntriesTable;
   login_attempts: LoginAttemptsTable;
   rate_windows: RateWindowsTable;
+  statements: StatementsTable;
+  statement_lines: StatementLinesTable;
 }

@@ -17,8 +17,9 @@ import { holdsText } from './text_match.ts';
 import { reviewLines } from './review_lines.ts';
 import { csvOf } from './csv.ts';
 import { playerNotes } from './player_notes.ts';
-import { accountDetailsView } from '../views.ts';
+import { accountDetailsView, upiRefOf } from '../views.ts';
 import { operatorTransactionView } from '../operator_views.ts';
+import { onStatementIds } from './statements_refs.ts';
 import type { AccountDetails } from '@marvolen/contract/records';
 
 /** The sort keys each list offers, and the column each one orders by. */
@@ -181,7 +182,11 @@ export async function pendingRequests(ctx: Context, id: string): Promise<Operato
     .limit(PENDING_SHOWN)
     .execute();
   const lines = await reviewLines(ctx, db, [id]);
-  return rows.map((t) => operatorTransactionView(t, user, lines));
+  const carried = await onStatementIds(
+    db,
+    rows.map((t) => t.id),
+  );
+  return rows.map((t) => operatorTransactionView(t, user, lines, carried));
 }
 
 const bidStates = { [BidState.open]: 'open', [BidState.settled]: 'settled', [BidState.voided]: 'voided' } as const;
@@ -263,6 +268,7 @@ export async function playerTransactions(
       amount: t.amount,
       offerAmount: t.offer_amount,
       status: t.status,
+      ...upiRefOf(t),
       day: t.day,
       createdAt: t.created_at,
       updatedAt: t.updated_at,

@@ -6,6 +6,7 @@ import { reviewLines } from './review_lines.ts';
 import { holdsText } from './text_match.ts';
 import { userView } from '../views.ts';
 import { operatorTransactionView } from '../operator_views.ts';
+import { onStatement, onStatementIds } from './statements_refs.ts';
 import type { TransactionStatus, TransactionType, TransactionsTable, UsersTable } from '../db/schema.ts';
 import type { UserRecord } from '@marvolen/contract/records';
 import type { OperatorTransactionPage, OperatorTransactionRecord } from '@marvolen/contract/operator_records';
@@ -23,6 +24,8 @@ interface TransactionSearch {
   /** Bounds on the amount, both included. */
   minAmount?: number;
   maxAmount?: number;
+  /** Only those an imported statement carries (true), or only those it does not (false). */
+  onStatement?: boolean;
   limit: number;
   /** The `next` of the page before. */
   cursor?: string;
@@ -74,6 +77,8 @@ function filtered(ctx: Context, search: TransactionFilters) {
   if (search.to) query = query.where('created_at', '<', searchBound(ctx, search.to, 'to'));
   if (search.minAmount !== undefined) query = query.where('amount', '>=', search.minAmount);
   if (search.maxAmount !== undefined) query = query.where('amount', '<=', search.maxAmount);
+  if (search.onStatement !== undefined)
+    query = query.where((eb) => (search.onStatement ? onStatement(eb) : eb.not(onStatement(eb))));
   return query;
 }
 
@@ -91,7 +96,11 @@ async function playersOf(ctx: Context, rows: TransactionsTable[]): Promise<Map<s
 async function operatorRecords(ctx: Context, rows: TransactionsTable[]): Promise<OperatorTransactionRecord[]> {
   const players = await playersOf(ctx, rows);
   const lines = await reviewLines(ctx, ctx.store.db, [...players.keys()]);
-  return rows.map((t) => operatorTransactionView(t, players.get(t.user_id)!, lines));
+  const carried = await onStatementIds(
+    ctx.store.db,
+    rows.map((t) => t.id),
+  );
+  return rows.map((t) => operatorTransactionView(t, players.get(t.user_id)!, lines, carried));
 }
 
 /** The operator's view of deposit and withdrawal requests, oldest first, one page at a time. */

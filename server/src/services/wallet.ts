@@ -5,6 +5,7 @@ import type { Db } from '../db/database.ts';
 import type { TransactionType, TransactionsTable, UsersTable } from '../db/schema.ts';
 import { ApiError, badRequest, conflict, notFound } from '../errors.ts';
 import { transactionView, userView } from '../views.ts';
+import { claiming, onStatementIds, paymentRef } from './statements_refs.ts';
 import { readConfig } from './app_config.ts';
 import { moveCoins } from './ledger.ts';
 import { refuseBlocked, userById } from './users.ts';
@@ -37,6 +38,7 @@ function newTransaction(
     decided_by_name: null,
     decided_at: null,
     note: null,
+    upi_ref: null,
     created_at: at,
     updated_at: at,
   };
@@ -111,18 +113,21 @@ interface DepositOutcome {
  * Records a deposit the client says its UPI app completed. That claim cannot be checked here,
  * so it waits for the operator unless deposits are approved automatically. The player has
  * already paid by now, so a bonus that matches no current offer is dropped, not the deposit.
+ * A payment reference (`upiRef`) is claimed with it: one already claimed is answered 409.
  */
 export async function requestDeposit(
   ctx: Context,
   user: UsersTable,
   amount: number,
   offerAmount: number,
+  upiRef?: string,
 ): Promise<DepositOutcome> {
   return ctx.store.write(async (tx) => {
     const { minimumDeposit } = (await readConfig(tx)).data;
     if (amount < minimumDeposit) throw badRequest(`Minimum Amount is Rs. ${minimumDeposit}.`);
     const bonus = offerAmount > 0 && (await isCurrentOffer(tx, amount, offerAmount)) ? offerAmount : 0;
     const t = newTransaction(ctx, user.id, 'CREDIT', amount, bonus);
+    if (upiRef !== undefined) t.upi_ref = paymentRef(upiRef);
     await lockWallet(ctx, tx, user.id);
     if (ctx.settings.depositApproval === 'auto') {
       t.status = 'SUCCESS';
@@ -138,7 +143,7 @@ export async function requestDeposit(
           PENDING_DEPOSITS_RETRY_SECONDS,
         );
     }
-    await tx.insertInto('transactions').values(t).execute();
+    await claiming(tx.insertInto('transactions').values(t).execute());
     return {
       transaction: transactionView(t, userView(await userById(tx, user.id))),
       bonusRefused: offerAmount > 0 && bonus === 0,
@@ -307,6 +312,42 @@ export async function decideTransaction(ctx: Context, id: string, action: Decisi
       after: auditState(after),
       coins,
     });
-    return operatorTransactionView(after, await userById(tx, t.user_id), lines);
+    const carried = await onStatementIds(tx, [t.id]);
+    return operatorTransactionView(after, await userById(tx, t.user_id), lines, carried);
   });
+}
+
+/**
+ * A payment the bank statement shows, credited to the player who made it (the manual road: paid
+ * to the house's UPI id, then told the house). The statement is the proof, so the deposit is
+ * credited at once, decided by `actor`, and carries the payment's reference: the claim index
+ * refuses it when a deposit holds that reference already, and any later claim of it. A blocked
+ * player is credited too, as on the queue: the money has arrived.
+ */
+export async function creditPaidDeposit(
+  ctx: Context,
+  tx: Db,
+  actor: Actor,
+  player: UsersTable,
+  payment: { amount: number; upiRef: string },
+): Promise<TransactionsTable> {
+  await lockPlayer(ctx, tx, player.id);
+  const t: TransactionsTable = {
+    ...newTransaction(ctx, player.id, 'CREDIT', payment.amount, 0),
+    status: 'SUCCESS',
+    upi_ref: paymentRef(payment.upiRef),
+    decided_by: actor.operator.id,
+    decided_by_name: actor.operator.username,
+  };
+  t.decided_at = t.created_at;
+  await claiming(tx.insertInto('transactions').values(t).execute());
+  await creditDeposit(tx, t, t.created_at);
+  ctx.metrics?.decided('CREDIT', 'approved');
+  return t;
+}
+
+/** A request as the operators see it, read in `tx`. */
+export async function operatorRecord(ctx: Context, tx: Db, t: TransactionsTable) {
+  const lines = await reviewLines(ctx, tx, [t.user_id]);
+  return operatorTransactionView(t, await userById(tx, t.user_id), lines, await onStatementIds(tx, [t.id]));
 }

@@ -16,6 +16,7 @@ import { reportRoutes } from './reports.ts';
 import { resultRoutes } from './results.ts';
 import { roundRoutes } from './rounds.ts';
 import { ownSessionRoutes, signInRoute } from './session.ts';
+import { statementRoutes } from './statements.ts';
 import { transactionRoutes } from './transactions.ts';
 
 interface OperatorApiDeps {
@@ -45,6 +46,7 @@ export function operatorApi(deps: OperatorApiDeps): FastifyPluginAsyncTypebox {
       await signedIn.register(roundRoutes(ctx));
       await signedIn.register(resultRoutes(ctx));
       await signedIn.register(transactionRoutes(ctx));
+      await signedIn.register(statementRoutes(ctx));
       await signedIn.register(configurationRoutes(ctx));
       await signedIn.register(offerRoutes(ctx));
       await signedIn.register(notificationRoutes(ctx, deps.notifier));

@@ -46,6 +46,12 @@ const Filters = {
   to: Type.Optional(Bound('An instant, exclusive, or a game day to its end')),
   minAmount: Type.Optional(Amount('The least amount, included')),
   maxAmount: Type.Optional(Amount('The most amount, included')),
+  onStatement: Type.Optional(
+    Type.Union([Type.Literal('true'), Type.Literal('false')], {
+      description:
+        'true: only deposits an imported bank statement carries (their upiRef with the same amount); false: only the others',
+    }),
+  ),
 };
 const Sorting = {
   sort: Type.Optional(Type.Union([Type.Literal('createdAt'), Type.Literal('amount')])),
@@ -69,7 +75,7 @@ const money = { ability: 'money' } as const;
 
 /** The checked query's filters as the search takes them: pending unless a status is asked for. */
 function filtersOf(query: FilterQuery): TransactionFilters {
-  const { minAmount, maxAmount, status, ...rest } = query;
+  const { minAmount, maxAmount, status, onStatement, ...rest } = query;
   if (minAmount !== undefined && maxAmount !== undefined && Number(minAmount) > Number(maxAmount))
     throw badRequest('minAmount is above maxAmount');
   return {
@@ -77,6 +83,7 @@ function filtersOf(query: FilterQuery): TransactionFilters {
     status: status ?? 'PENDING',
     minAmount: minAmount === undefined ? undefined : Number(minAmount),
     maxAmount: maxAmount === undefined ? undefined : Number(maxAmount),
+    onStatement: onStatement === undefined ? undefined : onStatement === 'true',
   };
 }
 

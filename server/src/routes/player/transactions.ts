@@ -27,16 +27,18 @@ export function transactionRoutes(ctx: Context): FastifyPluginAsyncTypebox {
       operationId: 'fileTransaction',
       summary: 'Claim a deposit or request a withdrawal',
       description:
-        'A deposit waits for an operator unless deposits are approved automatically; past the most a player may have waiting it is answered 429 (Retry-After). A bonus that matches no current offer is recorded as 0, said in message. A withdrawal is checked (hours, daily count, minimum, payout details, balance) and its coins are reserved at once.',
+        'A deposit waits for an operator unless deposits are approved automatically; past the most a player may have waiting it is answered 429 (Retry-After). A bonus that matches no current offer is recorded as 0, said in message. A deposit may carry the payment\'s UPI reference (upiRef, kept in capitals): one already held by a deposit that was not rejected, or credited from a bank statement line, is answered 409 ("This payment reference was already claimed.") and records nothing. A withdrawal is checked (hours, daily count, minimum, payout details, balance) and its coins are reserved at once.',
       body: TransactionBody,
+      failures: [409],
       response: { 201: FiledAnswer },
     };
     app.post('/transaction', { schema: file }, async (request, reply) => {
-      const { user, amount, offerAmount, type } = request.body;
+      const { user, amount, offerAmount, type, upiRef } = request.body;
       const me = requireSelf(request, { username: user });
       if (type === 'DEBIT' && offerAmount) throw badRequest('A withdrawal carries no offer');
+      if (type === 'DEBIT' && upiRef !== undefined) throw badRequest('A withdrawal carries no payment reference');
       if (type === 'DEBIT') return reply.code(201).send({ data: await requestWithdrawal(ctx, me, amount) });
-      const { transaction, bonusRefused } = await requestDeposit(ctx, me, amount, offerAmount ?? 0);
+      const { transaction, bonusRefused } = await requestDeposit(ctx, me, amount, offerAmount ?? 0, upiRef);
       return reply.code(201).send({ data: transaction, ...(bonusRefused ? { message: BONUS_REFUSED } : {}) });
     });
 
