@@ -75,7 +75,7 @@ const REQUESTS: Record<Area, Call[]> = {
   audit: [(api) => api.getList('audit', page()), (api) => api.downloadAudit({ from: 'none' })],
   reports: [(api) => api.reportDays(DAY, DAY), (api) => api.downloadReport(DAY, DAY)],
   statements: [
-    (api) => api.statements(),
+    (api) => api.statements(1, 10),
     (api) => api.statement(NOWHERE),
     // A file without its header row: refused, and nothing stored.
     (api) => api.importStatement('nothing'),

@@ -368,10 +368,10 @@ export const dataProvider = {
       method: 'POST',
       upload: { content: file, contentType: 'text/csv' },
     }),
-  statements: () => requestData(`${ADMIN_BASE}/statements`, Type.Array(StatementSummary)),
+  statements: (page: number, perPage: number) =>
+    request(`${ADMIN_BASE}/statements`, Paged(StatementSummary), { query: { page, perPage } }),
   statement: (id: string) => requestData(statementPath(id), StatementRecord),
-  applyStatement: (id: string) =>
-    requestData(`${statementPath(id)}/apply`, StatementApplyRecord, { method: 'POST', body: {} }),
+  applyStatement: (id: string) => requestData(`${statementPath(id)}/apply`, StatementApplyRecord, { method: 'POST' }),
   creditStatementLine: (id: string, line: number, player: string) =>
     requestData(`${statementPath(id)}/lines/${line}/credit`, OperatorTransactionRecord, {
       method: 'POST',

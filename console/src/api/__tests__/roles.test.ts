@@ -18,6 +18,10 @@ describe('mayUse', () => {
     ['support', 'withdrawals', false],
     ['owner', 'audit', true],
     ['owner', 'playerAccounts', true],
+    ['cashier', 'statements', true],
+    ['owner', 'statements', true],
+    ['support', 'statements', false],
+    ['gamemaster', 'statements', false],
   ])('%s may use %s: %s', (role, area, allowed) => {
     expect(mayUse(role, area)).toBe(allowed);
   });

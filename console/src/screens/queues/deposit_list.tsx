@@ -7,7 +7,7 @@ import { QueueActions } from './queue_actions';
 import { depositFilters } from './queue_filters';
 import { QUEUE_REFRESH } from './queue_refresh';
 import { QueueTotals } from './queue_totals';
-import { OnStatementCell, ReferenceCell } from './statement_cell';
+import { ReferenceCell } from './statement_cell';
 import { useGameClock } from '../../widgets/game_clock_provider';
 import { GameTimeField } from '../../widgets/game_time_field';
 import { statusWord } from '../../widgets/request_words';
@@ -47,11 +47,6 @@ export function DepositList() {
           label="Reference"
           sortable={false}
           render={(record) => <ReferenceCell record={record} />}
-        />
-        <FunctionField<MoneyRequest>
-          label="Bank statement"
-          sortable={false}
-          render={(record) => <OnStatementCell record={record} />}
         />
         <GameTimeField source="createdAt" label={`Time (${zoneName})`} />
         <FunctionField<MoneyRequest> label="Status" sortable={false} render={(record) => statusWord(record.status)} />

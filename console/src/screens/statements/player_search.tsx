@@ -47,7 +47,12 @@ export function PlayerSearch({ value, onChange, label }: Props) {
       loading={found.isFetching}
       noOptionsText={found.error ? errorMessage(found.error) : q === '' ? 'Type to search' : 'No player found'}
       renderInput={(params) => (
-        <TextField {...params} label="Player" placeholder="User name, name or phone" aria-label={label} />
+        <TextField
+          {...params}
+          label="Player"
+          placeholder="User name, name or phone"
+          slotProps={{ ...params.slotProps, htmlInput: { ...params.slotProps.htmlInput, 'aria-label': label } }}
+        />
       )}
     />
   );
