@@ -44,13 +44,27 @@ async function payInSimulator(page: Page, amount: number): Promise<string> {
   return reference;
 }
 
+const TABLET = { width: 768, height: 1024 };
+
 /** The bank's CSV for the day, in a column order of its own, as a file the cashier picks. */
-function statementFile(lines: { reference: string; amount: number; payer: string }[]): string {
+function statementFile(name: string, lines: { reference: string; amount: number | string; payer: string }[]): string {
   const day = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(new Date());
   const rows = lines.map(({ reference, amount, payer }) => `${amount},${reference},${day},${payer}`);
-  const file = path.join(mkdtempSync(path.join(os.tmpdir(), 'statement-')), 'bank-statement.csv');
+  const file = path.join(mkdtempSync(path.join(os.tmpdir(), 'statement-')), name);
   writeFileSync(file, ['amount,reference,date,payer', ...rows].join('\n') + '\n');
   return file;
+}
+
+async function importFile(page: Page, file: string): Promise<void> {
+  await page.getByLabel('Bank statement file').setInputFiles(file);
+  await expect(page.getByText(path.basename(file))).toBeVisible();
+  await page.getByRole('button', { name: 'Import', exact: true }).click();
+}
+
+/** No page-level sideways scroll: whatever is wide scrolls inside its own box. */
+async function expectFitsWidth(page: Page, screen: string): Promise<void> {
+  const widths = await page.evaluate(() => ({ page: document.documentElement.scrollWidth, window: innerWidth }));
+  expect(widths.page, `${screen} is no wider than the window`).toBeLessThanOrEqual(widths.window);
 }
 
 test('a paid deposit on the imported statement is approved by apply, and an unclaimed payment credited by hand', async ({
@@ -69,9 +83,13 @@ test('a paid deposit on the imported statement is approved by apply, and an uncl
 
   // The second line is a payment nobody claimed in the app: the player sent a screenshot instead.
   const unclaimed = `${Date.now()}`.slice(-12).padStart(12, '7');
-  const file = statementFile([
+  const file = statementFile('bank-statement.csv', [
     { reference: paid, amount: 500, payer: 'ASHA RAO' },
     { reference: unclaimed, amount: 750, payer: 'VANI LARGE' },
+  ]);
+  const mistyped = statementFile('mistyped.csv', [
+    { reference: paid, amount: '12x', payer: 'ASHA RAO' },
+    { reference: 'UTR-1', amount: 750, payer: 'VANI LARGE' },
   ]);
 
   await signIn(page, cashier);
@@ -85,9 +103,17 @@ test('a paid deposit on the imported statement is approved by apply, and an uncl
   await expect(page.getByRole('heading', { name: 'Past imports' })).toBeVisible();
   await expect(page.getByText('No statement has been imported yet.')).toBeVisible();
   await expectNoSeriousAxeFindings(page, 'Import statement');
-  await page.getByLabel('Bank statement file').setInputFiles(file);
-  await expect(page.getByText('bank-statement.csv')).toBeVisible();
-  await page.getByRole('button', { name: 'Import', exact: true }).click();
+
+  // A file with bad lines is refused whole, every bad line named, so it is mended once.
+  await importFile(page, mistyped);
+  const refusal = page.getByLabel('The statement was refused');
+  await expect(refusal).toContainText('line 2: amount "12x" is not a whole number');
+  await expect(refusal).toContainText('line 3: reference "UTR-1" is not 1 to 64 letters and digits');
+  await expectNoSeriousAxeFindings(page, 'a refused statement');
+  await consoleShot(page, 'statement-refused');
+  await expect(page.getByText('No statement has been imported yet.')).toBeVisible();
+
+  await importFile(page, file);
 
   await expect(page.getByText('Statement imported: 2 lines read')).toBeVisible();
   const groups = page.getByLabel('Groups');
@@ -122,9 +148,28 @@ test('a paid deposit on the imported statement is approved by apply, and an uncl
   await expect(page.getByRole('button', { name: 'Apply matched (0)' })).toBeDisabled();
   await consoleShot(page, 'statement-worked-off');
 
+  // The same file once more: its lines were imported already, so none is stored twice.
   await page.getByRole('link', { name: 'All imports' }).click();
-  await expect(page.getByRole('table', { name: 'Past imports' }).getByRole('row')).toHaveCount(2);
+  await importFile(page, file);
+  await expect(groups.getByLabel('Repeats: 2 lines, ₹1,250')).toBeVisible();
+  await expect(groups.getByLabel('Matched: 0 lines, ₹0')).toBeVisible();
+
+  await page.getByRole('link', { name: 'All imports' }).click();
+  const pastImports = page.getByRole('table', { name: 'Past imports' });
+  await expect(pastImports.getByRole('row')).toHaveCount(3);
   await consoleShot(page, 'statements-past-imports');
+
+  await page.setViewportSize(TABLET);
+  await expectFitsWidth(page, 'Import statement at 768 px');
+  await expectNoSeriousAxeFindings(page, 'Import statement at 768 px');
+  await pastImports
+    .getByRole('link', { name: /^Open the import/ })
+    .last()
+    .click();
+  await expect(groups.getByLabel('Already credited: 2 lines, ₹1,250')).toBeVisible();
+  await expectFitsWidth(page, 'an imported statement at 768 px');
+  await expectNoSeriousAxeFindings(page, 'an imported statement at 768 px');
+  await page.setViewportSize(CONSOLE_VIEWPORT);
 
   // The queue now shows the approved deposit as on the statement, and filters by it.
   await openMenu(page, 'Deposits');
