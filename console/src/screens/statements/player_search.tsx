@@ -1,7 +1,7 @@
 import { Autocomplete, TextField } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
 import type { PlayerRecord } from '@marvolen/contract/operator_records';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useConsoleApi } from '../../api/use_console_api';
 import { errorMessage } from '../../widgets/error_message';
 
@@ -13,13 +13,19 @@ interface Props {
 }
 
 // The players list's own search: part of a user name, name or phone.
+const SEARCH_AFTER_MS = 300;
 const FIRST_MATCHES = { pagination: { page: 1, perPage: 10 }, sort: { field: 'username', order: 'ASC' as const } };
 
 /** Finds a player as the players list does and picks one. */
 export function PlayerSearch({ value, onChange, label }: Props) {
   const api = useConsoleApi();
   const [typed, setTyped] = useState('');
-  const q = typed.trim();
+  // Asked once the operator stops typing, not at every key.
+  const [q, setQ] = useState('');
+  useEffect(() => {
+    const wait = setTimeout(() => setQ(typed.trim()), SEARCH_AFTER_MS);
+    return () => clearTimeout(wait);
+  }, [typed]);
   const found = useQuery({
     queryKey: ['player-search', q],
     queryFn: async () => (await api.getList<PlayerRecord>('players', { ...FIRST_MATCHES, filter: { q } })).data,
@@ -44,7 +50,7 @@ export function PlayerSearch({ value, onChange, label }: Props) {
           {`${player.username} · ${player.name} · ${player.phone}`}
         </li>
       )}
-      loading={found.isFetching}
+      loading={found.isFetching || q !== typed.trim()}
       noOptionsText={found.error ? errorMessage(found.error) : q === '' ? 'Type to search' : 'No player found'}
       renderInput={(params) => (
         <TextField
