@@ -31,6 +31,8 @@ const PlayerList = lazyScreen(() => import('./screens/players/player_list'), 'Pl
 const PlayerShow = lazyScreen(() => import('./screens/players/player_show'), 'PlayerShow');
 const ReportsPage = lazyScreen(() => import('./screens/reports/reports_page'), 'ReportsPage');
 const SaferPlayReport = lazyScreen(() => import('./screens/safer_play/safer_play_report'), 'SaferPlayReport');
+const StatementsPage = lazyScreen(() => import('./screens/statements/statements_page'), 'StatementsPage');
+const StatementPage = lazyScreen(() => import('./screens/statements/statement_page'), 'StatementPage');
 const TodayPage = lazyScreen(() => import('./screens/today/today_page'), 'TodayPage');
 
 /** The operator console: each role gets the resources and pages it may use. */
@@ -66,6 +68,8 @@ export function ConsoleApp() {
             {mayUse(role, 'notifications') && <Route path="/notifications" element={<NotificationsPage />} />}
             {mayUse(role, 'reports') && <Route path="/reports" element={<ReportsPage />} />}
             {mayUse(role, 'saferPlay') && <Route path="/safer-play" element={<SaferPlayReport />} />}
+            {mayUse(role, 'statements') && <Route path="/statements" element={<StatementsPage />} />}
+            {mayUse(role, 'statements') && <Route path="/statements/:id" element={<StatementPage />} />}
           </CustomRoutes>
         </>
       )}

@@ -76,6 +76,15 @@ const REQUESTS: Record<Area, Call[]> = {
   reports: [(api) => api.reportDays(DAY, DAY), (api) => api.downloadReport(DAY, DAY)],
   saferPlay: [(api) => api.saferPlayReport()],
   playerSaferPlay: [(api) => api.playerSaferPlay(NOWHERE)],
+  statements: [
+    (api) => api.statements(1, 10),
+    (api) => api.statement(NOWHERE),
+    // A file without its header row: refused, and nothing stored.
+    (api) => api.importStatement('nothing'),
+    (api) => api.applyStatement(NOWHERE),
+    (api) => api.creditStatementLine(NOWHERE, 2, 'nobody'),
+    (api) => api.getList('players', page({ q: 'nobody' })),
+  ],
 };
 
 interface Sent {

@@ -11,7 +11,13 @@ export type { Orientation } from './orientation';
 export type { EnvFile } from './env_file';
 export type { Messaging, PushMessage, PushNotification } from './messaging';
 export type { LocalNotification, LocalNotifications, NotificationChannelSettings } from './local_notifications';
-export type { UpiApp, UpiLauncher, UpiPaymentRequest, UpiTransactionStatus } from './upi_launcher';
+export type {
+  UpiApp,
+  UpiLauncher,
+  UpiPaymentRequest,
+  UpiTransactionResult,
+  UpiTransactionStatus,
+} from './upi_launcher';
 export type { Gallery } from './gallery';
 
 let defaults: PlatformServices | undefined;

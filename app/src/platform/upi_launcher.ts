@@ -27,11 +27,22 @@ export interface UpiPaymentRequest {
 /** What the payment app reported; anything else it might say is passed on as written. */
 export type UpiTransactionStatus = 'SUCCESS' | 'FAILURE' | 'SUBMITTED' | (string & {});
 
+/**
+ * The payment app's answer: its status and the references it named, each only when given.
+ * `approvalRefNo` is the bank's reference (the RRN/UTR the payee's statement shows).
+ */
+export interface UpiTransactionResult {
+  readonly status: UpiTransactionStatus;
+  readonly approvalRefNo?: string;
+  readonly txnId?: string;
+  readonly txnRef?: string;
+}
+
 export interface UpiLauncher {
   /** The installed UPI apps with name and icon; none when the device has none. */
   getInstalledApps(): Promise<UpiApp[]>;
   /** Starts the payment in `app` and waits for its answer. */
-  startTransaction(request: UpiPaymentRequest, app: UpiApp): Promise<UpiTransactionStatus>;
+  startTransaction(request: UpiPaymentRequest, app: UpiApp): Promise<UpiTransactionResult>;
 }
 
 /** The deep link a payment app is started with. */
@@ -49,20 +60,37 @@ export function upiPaymentLink(request: UpiPaymentRequest): string {
   return `upi://pay?${query}`;
 }
 
+/** The answer's keys, read in any case, and where each lands in the result. */
+const REFERENCE_KEYS = { approvalrefno: 'approvalRefNo', txnid: 'txnId', txnref: 'txnRef' } as const;
+// Some apps write a missing value out instead of leaving the key off.
+const ABSENT_VALUES = new Set(['', 'null', 'undefined']);
+
 /**
- * Reads a payment app's answer, e.g. "txnId=1&responseCode=00&Status=SUCCESS&txnRef=UPITXREF1".
- * Apps differ in the key's case and in the words they use; an empty answer (the player backed
+ * Reads a payment app's answer, e.g.
+ * "txnId=1&responseCode=00&Status=SUCCESS&txnRef=UPITXREF1&ApprovalRefNo=401234567890".
+ * Apps differ in the keys' case and in the words they use; an empty answer (the player backed
  * out of the app) or one without any status is a failure.
  */
-export function parseUpiAnswer(answer: string | null | undefined): UpiTransactionStatus {
-  if (answer === null || answer === undefined || answer.trim() === '') return 'FAILURE';
-  let status: string | undefined;
-  for (const pair of answer.split('&')) {
+export function parseUpiAnswer(answer: string | null | undefined): UpiTransactionResult {
+  const values = new Map<string, string>();
+  for (const pair of (answer ?? '').split('&')) {
     const at = pair.indexOf('=');
     if (at < 0) continue;
-    if (pair.slice(0, at).trim().toLowerCase() === 'status') status = safeDecode(pair.slice(at + 1)).trim();
+    const value = safeDecode(pair.slice(at + 1)).trim();
+    if (!ABSENT_VALUES.has(value.toLowerCase())) values.set(pair.slice(0, at).trim().toLowerCase(), value);
   }
-  if (status === undefined || status === '') return 'FAILURE';
+  const result: { -readonly [K in keyof UpiTransactionResult]: UpiTransactionResult[K] } = {
+    status: statusOf(values.get('status')),
+  };
+  for (const [key, field] of Object.entries(REFERENCE_KEYS)) {
+    const value = values.get(key);
+    if (value !== undefined) result[field] = value;
+  }
+  return result;
+}
+
+function statusOf(status: string | undefined): UpiTransactionStatus {
+  if (status === undefined) return 'FAILURE';
   switch (status.toUpperCase()) {
     case 'SUCCESS':
     case 'SUCCESSFUL':

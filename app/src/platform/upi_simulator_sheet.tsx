@@ -13,7 +13,7 @@ const choices = [
 export const UpiSimulatorHost = observer(function UpiSimulatorHost({ store }: { store: UpiSimulatorStore }) {
   const payment = store.pending;
   if (payment === undefined) return null;
-  const { app, request } = payment;
+  const { app, request, approvalRefNo } = payment;
   return (
     <View style={styles.overlay} pointerEvents="auto" testID="upi-simulator">
       <View style={styles.sheet} accessibilityRole="summary" accessibilityLabel="UPI payment simulator">
@@ -27,13 +27,14 @@ export const UpiSimulatorHost = observer(function UpiSimulatorHost({ store }: { 
         <Text style={styles.amount} testID="upi-simulator-amount">{`₹${request.amount}`}</Text>
         <Text style={styles.small}>{request.transactionNote}</Text>
         <Text style={styles.small} testID="upi-simulator-ref">{`Ref ${request.transactionRef}`}</Text>
+        <Text style={styles.small} testID="upi-simulator-approval">{`UPI Ref No ${approvalRefNo}`}</Text>
         {choices.map((choice) => (
           <Pressable
             key={choice.key}
             testID={`upi-simulator-${choice.key}`}
             accessibilityRole="button"
             accessibilityLabel={choice.label}
-            onPress={() => store.answer(choice.answer(request.transactionRef))}
+            onPress={() => store.answer(choice.answer(payment))}
             style={[styles.button, { backgroundColor: choice.colour }]}
           >
             <Text style={styles.buttonText}>{choice.label}</Text>

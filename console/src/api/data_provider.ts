@@ -30,6 +30,12 @@ import {
 import type { DecisionAction, ResultBody } from '@marvolen/contract/operator_requests';
 import { GameRecord, OfferRecord, SettlementRecord } from '@marvolen/contract/records';
 import { PlayerSaferPlayRecord, SaferPlayReportRecord } from '@marvolen/contract/safer_play';
+import {
+  StatementApplyRecord,
+  StatementImportRecord,
+  StatementRecord,
+  StatementSummary,
+} from '@marvolen/contract/statements';
 import type { DataProvider, GetListParams, GetListResult, Identifier, RaRecord } from 'react-admin';
 import { HttpError } from 'react-admin';
 import { type TObject, Type } from 'typebox';
@@ -358,7 +364,28 @@ export const dataProvider = {
   // Safer play, read only: the player alone sets limits and takes breaks, and nobody ends a break early.
   playerSaferPlay: (playerId: Identifier) => requestData(playerAction(playerId, 'safer-play'), PlayerSaferPlayRecord),
   saferPlayReport: () => requestData(`${ADMIN_BASE}/safer-play/report`, SaferPlayReportRecord),
+
+  // Bank statements: the import, its lines by group, apply and the manual credit of a line.
+  // The file goes as CSV whatever type the browser gave it (some name a .csv a spreadsheet).
+  importStatement: (file: Blob | string) =>
+    requestData(`${ADMIN_BASE}/statements`, StatementImportRecord, {
+      method: 'POST',
+      upload: { content: file, contentType: 'text/csv' },
+    }),
+  statements: (page: number, perPage: number) =>
+    request(`${ADMIN_BASE}/statements`, Paged(StatementSummary), { query: { page, perPage } }),
+  statement: (id: string) => requestData(statementPath(id), StatementRecord),
+  applyStatement: (id: string) => requestData(`${statementPath(id)}/apply`, StatementApplyRecord, { method: 'POST' }),
+  creditStatementLine: (id: string, line: number, player: string) =>
+    requestData(`${statementPath(id)}/lines/${line}/credit`, OperatorTransactionRecord, {
+      method: 'POST',
+      body: { player },
+    }),
 } satisfies DataProvider & Record<string, unknown>;
+
+function statementPath(id: string): string {
+  return `${ADMIN_BASE}/statements/${encodeURIComponent(id)}`;
+}
 
 /** The operators' view of the configuration: the players' keys and the operators' own (the review lines, maxGameRate). */
 function configuration(): Promise<OperatorConfigRecord> {

@@ -13,6 +13,8 @@ interface RequestOptions {
   method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
   query?: Query;
   body?: unknown;
+  /** A body sent as it is, in its own type (an uploaded file), in place of `body`'s JSON. */
+  upload?: { content: Blob | string; contentType: string };
   /** Sign the request with the stored session (every operator route). */
   signed?: boolean;
 }
@@ -30,6 +32,7 @@ function withQuery(path: string, query: Query | undefined): string {
 async function send(path: string, options: RequestOptions): Promise<Response> {
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (options.body !== undefined) headers['Content-Type'] = 'application/json';
+  if (options.upload !== undefined) headers['Content-Type'] = options.upload.contentType;
   const token = options.signed === false ? undefined : sessionStore.read()?.token;
   if (token) headers.Authorization = `Bearer ${token}`;
   let response: Response;
@@ -37,7 +40,7 @@ async function send(path: string, options: RequestOptions): Promise<Response> {
     response = await fetch(withQuery(path, options.query), {
       method: options.method ?? 'GET',
       headers,
-      body: options.body === undefined ? undefined : JSON.stringify(options.body),
+      body: options.upload?.content ?? (options.body === undefined ? undefined : JSON.stringify(options.body)),
     });
   } catch {
     throw new HttpError('The server cannot be reached. Check the connection and try again.', 0);

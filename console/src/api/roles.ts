@@ -12,6 +12,8 @@ const PAGES = {
   declare: ['rounds', 'results'],
   deposits: ['money'],
   withdrawals: ['money'],
+  /** The bank statement's import, apply and credits; a line is credited to a player found by search. */
+  statements: ['statements', 'players'],
   players: ['players'],
   games: ['games'],
   offers: ['offers'],

@@ -8,6 +8,7 @@ import HealthAndSafety from '@mui/icons-material/HealthAndSafety';
 import History from '@mui/icons-material/History';
 import LocalOffer from '@mui/icons-material/LocalOffer';
 import Payments from '@mui/icons-material/Payments';
+import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import People from '@mui/icons-material/People';
 import Settings from '@mui/icons-material/Settings';
 import SupervisorAccount from '@mui/icons-material/SupervisorAccount';
@@ -26,6 +27,7 @@ const ENTRIES: { area: Page; to: string; label: string; icon: ReactElement }[] =
   { area: 'declare', to: '/declare', label: 'Declare a result', icon: <EmojiEvents /> },
   { area: 'deposits', to: '/deposits', label: 'Deposits', icon: <AccountBalanceWallet /> },
   { area: 'withdrawals', to: '/withdrawals', label: 'Withdrawals', icon: <Payments /> },
+  { area: 'statements', to: '/statements', label: 'Import statement', icon: <ReceiptLong /> },
   { area: 'players', to: '/players', label: 'Players', icon: <People /> },
   { area: 'games', to: '/games', label: 'Games', icon: <Casino /> },
   { area: 'offers', to: '/offers', label: 'Offers', icon: <LocalOffer /> },

@@ -1,12 +1,21 @@
 import type { RefObject } from 'react';
 import type { HostInstance } from 'react-native';
 import type { Gallery } from '../gallery';
-import type { UpiApp, UpiLauncher, UpiPaymentRequest, UpiTransactionStatus } from '../upi_launcher';
+import {
+  parseUpiAnswer,
+  type UpiApp,
+  type UpiLauncher,
+  type UpiPaymentRequest,
+  type UpiTransactionResult,
+} from '../upi_launcher';
 
-/** Lists `apps` and answers every payment with `status` (or throws `error` when set); records requests. */
+/**
+ * Lists `apps` and answers every payment with `answer`, the text a payment app gives back, read
+ * as the real launchers read it (or throws `error` when set); records requests.
+ */
 export class FakeUpiLauncher implements UpiLauncher {
   apps: UpiApp[] = [{ id: 'fake.pay', name: 'Fake Pay' }];
-  status: UpiTransactionStatus = 'SUCCESS';
+  answer = 'Status=SUCCESS';
   error: Error | undefined;
   readonly started: { request: UpiPaymentRequest; app: UpiApp }[] = [];
 
@@ -14,10 +23,10 @@ export class FakeUpiLauncher implements UpiLauncher {
     return [...this.apps];
   }
 
-  async startTransaction(request: UpiPaymentRequest, app: UpiApp): Promise<UpiTransactionStatus> {
+  async startTransaction(request: UpiPaymentRequest, app: UpiApp): Promise<UpiTransactionResult> {
     this.started.push({ request, app });
     if (this.error) throw this.error;
-    return this.status;
+    return parseUpiAnswer(this.answer);
   }
 }
 

@@ -22,6 +22,10 @@ describe('mayUse', () => {
     ['support', 'saferPlay', true],
     ['cashier', 'playerSaferPlay', true],
     ['gamemaster', 'saferPlay', false],
+    ['cashier', 'statements', true],
+    ['owner', 'statements', true],
+    ['support', 'statements', false],
+    ['gamemaster', 'statements', false],
   ])('%s may use %s: %s', (role, area, allowed) => {
     expect(mayUse(role, area)).toBe(allowed);
   });

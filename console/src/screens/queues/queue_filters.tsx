@@ -13,3 +13,19 @@ export const queueFilters = [
   <NumberInput key="minAmount" source="minAmount" label="Amount from" min={0} step={1} alwaysOn />,
   <NumberInput key="maxAmount" source="maxAmount" label="Amount to" min={0} step={1} alwaysOn />,
 ];
+
+/** Deposits also by whether an imported bank statement carries their reference and amount. */
+export const depositFilters = [
+  ...queueFilters,
+  <SelectInput
+    key="onStatement"
+    source="onStatement"
+    label="Bank statement"
+    choices={[
+      { id: 'true', name: 'On statement' },
+      { id: 'false', name: 'Not on statement' },
+    ]}
+    emptyText="Either"
+    alwaysOn
+  />,
+];

@@ -14,9 +14,29 @@ export class TransactionRepo {
 
   private constructor() {}
 
-  creditAmount(amount: number, offerAmount: number, userName: string, token: string): Promise<Outcome<Transaction>> {
-    const body = { user: userName, amount, offerAmount, type: 'CREDIT', status: 'SUCCESS' };
-    return requestData({ method: 'POST', url: AppUrls.transaction, token, body }, Transaction.fromJson);
+  /**
+   * `upiRef` is the payment's reference, claimed once: a reference some deposit already carries is
+   * refused with 409 and the server's words, which the player reads as they are.
+   */
+  creditAmount(
+    amount: number,
+    offerAmount: number,
+    userName: string,
+    token: string,
+    upiRef?: string,
+  ): Promise<Outcome<Transaction>> {
+    const body = {
+      user: userName,
+      amount,
+      offerAmount,
+      type: 'CREDIT',
+      status: 'SUCCESS',
+      ...(upiRef === undefined ? {} : { upiRef }),
+    };
+    return requestData(
+      { method: 'POST', url: AppUrls.transaction, token, body, inServerWords: [409] },
+      Transaction.fromJson,
+    );
   }
 
   debitAmount(amount: number, userName: string, token: string): Promise<Outcome<Transaction>> {

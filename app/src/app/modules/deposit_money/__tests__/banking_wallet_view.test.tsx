@@ -6,6 +6,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Nav } from '@/framework/navigation';
 import { Registry } from '@/framework/registry';
 import { APP_CONFIG_TAG, AppConfig } from '@/app/data/entities/app_config';
+import { valueOf } from '@harness/data_harness';
+import { signUpAndLogIn, uniqueUserName } from '@harness/server_world';
+import { TransactionRepo } from '@/app/data/repo/transaction_repo';
 import { BankingWalletBinding } from '../bindings/banking_wallet_binding';
 import { BankingWalletView } from '../views/banking_wallet_view';
 import { walletWorldPerTest } from '../test_support/wallet_test_world';
@@ -64,6 +67,27 @@ describe('wallet page', () => {
     );
     expect(world.fakes.upiLauncher.started).toHaveLength(0);
     // The label the typing lifted is still moving.
+    await act(() => pause(LABEL_ANIMATION_MS));
+  });
+
+  it("a payment whose reference was claimed before: the server's words, and the page stays with its WhatsApp road", async () => {
+    // Another player claimed the payment first; this file's player keeps no coins from it.
+    const other = uniqueUserName('wviewo');
+    const token = await signUpAndLogIn({ name: 'Other', password: 'other-pass', phone: '9000012347', userName: other });
+    valueOf(await TransactionRepo.instance.creditAmount(500, 0, other, token, '401277700001'));
+    world.fakes.upiLauncher.answer = 'txnId=YBL7&Status=SUCCESS&ApprovalRefNo=401277700001';
+    await openPage([{ depositScreen: true }, { couponPrice: '' }, { extraPrice: '0' }], ['one@upi']);
+
+    await fireEvent.changeText(screen.getByTestId('deposit-amount'), '500');
+    await act(async () => fireEvent.press(screen.getByTestId('bottom-bar')));
+    await act(async () => fireEvent.press(screen.getByTestId('upi-app-fake.pay')));
+    for (let i = 0; i < 60 && world.session.snackbar.mock.calls.length === 0; i += 1) await act(() => pause(50));
+
+    expect(world.session.snackbar).toHaveBeenCalledWith('This payment reference was already claimed.');
+    expect(title()).toBe('Deposit Money');
+    expect(screen.getByTestId('send-screenshot')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('whatsapp-deposit')));
+    expect(world.fakes.urlLauncher.launched).toHaveLength(1);
     await act(() => pause(LABEL_ANIMATION_MS));
   });
 

@@ -49,7 +49,7 @@ describe('Make Payment, by what the payment app reports', () => {
     ['PENDING_REVIEW', 'Payment status: PENDING_REVIEW'],
   ])('%s: "%s", the amount is cleared and nothing is credited', async (status, message) => {
     const before = (await world.serverUser()).balance;
-    world.fakes.upiLauncher.status = status;
+    world.fakes.upiLauncher.answer = `Status=${status}&ApprovalRefNo=401200000001`;
     const input = paymentInput('500');
 
     await controller.makePayment(input);
@@ -181,7 +181,7 @@ describe('a reported success', () => {
 describe('transaction reference', () => {
   it('is "UPITXREF" and the milliseconds, and changes between payments', async () => {
     expect(transactionRef(1_700_000_000_123)).toBe('UPITXREF1700000000123');
-    world.fakes.upiLauncher.status = 'FAILURE';
+    world.fakes.upiLauncher.answer = 'Status=FAILURE';
     const now = jest.spyOn(Date, 'now');
     now.mockReturnValueOnce(1_700_000_000_001);
     await controller.makePayment(paymentInput('500'));

@@ -5,13 +5,16 @@ import { Controller } from '@/framework/controller';
 import { Registry } from '@/framework/registry';
 import { platform } from '@/platform';
 import type { UpiApp, UpiPaymentRequest } from '@/platform/upi_launcher';
+import type { Transaction } from '@/app/data/entities/transaction';
 import { APP_CONFIG_TAG, AppConfig } from '@/app/data/entities/app_config';
 import type { UserController } from '@/app/data/providers_data/user_controller';
 import { TransactionRepo } from '@/app/data/repo/transaction_repo';
 import { CommonUtils, type ScreenContext } from '@/app/data/utils/common_utils';
-import { errorText, foldCall } from '@/app/data/utils/fold_call';
+import { Failure, ServerRefusal } from '@/app/data/utils/failure';
+import { errorText } from '@/app/data/utils/fold_call';
 import type { StorageRepo } from '@/app/data/utils/storage_repo';
 import type { TextEditingController } from '@/framework/text_editing_controller';
+import { paymentReference } from '../../../controllers/payment_reference';
 
 const PAYEE_NAME = 'Marvolen Vask';
 const TRANSACTION_NOTE = 'Payment for Marvolen Vask';
@@ -78,27 +81,34 @@ export class DepositMoneyController extends Controller {
   }
 
   /**
-   * Posts the credit; the answer's player replaces the current one. Resolves with the status the
-   * server gave the deposit, or undefined when the credit failed (its text in `errorMessage`).
+   * Posts the credit claiming the payment's reference; the answer's player replaces the current
+   * one. Resolves with the deposit the server filed, or the failure (its text also in `errorMessage`).
    */
-  async creditAmount(amount: number, offerAmount: number): Promise<string | undefined> {
-    let status: string | undefined;
-    await foldCall(
-      () =>
-        TransactionRepo.instance.creditAmount(
+  async creditAmount(amount: number, offerAmount: number, upiRef?: string): Promise<Transaction | Failure> {
+    let answer: Transaction | Failure;
+    try {
+      answer = (
+        await TransactionRepo.instance.creditAmount(
           amount,
           offerAmount,
           this.storageRepo.getUserName() ?? '',
           this.storageRepo.getToken() ?? '',
-        ),
-      (message) => runInAction(() => (this.errorMessage = message)),
-      (transaction) => {
-        if (transaction.user !== undefined) this.userController.setUser(transaction.user);
-        status = transaction.status;
-        return true;
-      },
-    );
-    return status;
+          upiRef,
+        )
+      ).fold<Transaction | Failure>(
+        (failure) => failure,
+        (transaction) => transaction,
+      );
+    } catch (error) {
+      answer = new Failure(errorText(error));
+    }
+    if (answer instanceof Failure) {
+      const { message } = answer;
+      runInAction(() => (this.errorMessage = message));
+    } else if (answer.user !== undefined) {
+      this.userController.setUser(answer.user);
+    }
+    return answer;
   }
 
   /** The payment always goes to the first of the administrator's ids. */
@@ -132,10 +142,12 @@ export class DepositMoneyController extends Controller {
       }
       const app = await input.chooseApp(apps);
       if (app === undefined) return;
-      const status = await platform.upiLauncher.startTransaction(this.paymentRequest(amountText, payee), app);
+      const request = this.paymentRequest(amountText, payee);
+      const answer = await platform.upiLauncher.startTransaction(request, app);
+      const { status } = answer;
       switch (status) {
         case 'SUCCESS':
-          await this.processPaymentSuccess(input);
+          await this.processPaymentSuccess(input, paymentReference(answer, request.transactionRef));
           return;
         case 'FAILURE':
           CommonUtils.showSnackBar(DepositMessages.failed);
@@ -159,22 +171,22 @@ export class DepositMoneyController extends Controller {
   /**
    * The player has paid by now, so only the server's answer says what became of the coins:
    * SUCCESS credited them, PENDING waits for the operator, and anything else leaves the page
-   * open for the manual road, since the administrator must credit the payment by hand.
+   * open for the manual road, since the administrator must credit the payment by hand. A refusal
+   * the server words itself (a reference already claimed) is shown as it is.
    */
-  private async processPaymentSuccess({
-    amountController,
-    offerAmount,
-    context,
-    closePage,
-  }: PaymentInput): Promise<void> {
+  private async processPaymentSuccess(
+    { amountController, offerAmount, context, closePage }: PaymentInput,
+    upiRef: string | undefined,
+  ): Promise<void> {
     this.setLoading(true);
-    // Never throws: a failure of any kind comes back as undefined.
-    const status = await this.creditAmount(Number.parseInt(amountController.text, 10), offerAmount);
+    // Never throws: a failure of any kind comes back as a Failure.
+    const answer = await this.creditAmount(Number.parseInt(amountController.text, 10), offerAmount, upiRef);
     this.setLoading(false);
+    const status = answer instanceof Failure ? undefined : answer.status;
     const taken =
       status === 'SUCCESS' ? DepositMessages.credited : status === 'PENDING' ? DepositMessages.pending : undefined;
     if (taken === undefined) {
-      CommonUtils.showSnackBar(DepositMessages.notCredited);
+      CommonUtils.showSnackBar(answer instanceof ServerRefusal ? answer.message : DepositMessages.notCredited);
     } else {
       CommonUtils.showScaffoldaMessenger(taken, context);
       closePage();

@@ -19,6 +19,7 @@ import java.io.ByteArrayOutputStream
 
 private const val REQUEST_CODE = 0x5550
 private const val ICON_SIZE = 96
+private val ANSWER_KEYS = listOf("Status", "txnId", "txnRef", "ApprovalRefNo", "responseCode")
 
 class UpiLauncherException(message: String) : CodedException(message)
 
@@ -67,9 +68,22 @@ class UpiLauncherModule : Module() {
       if (payload.requestCode != REQUEST_CODE) return@OnActivityResult
       val promise = pending ?: return@OnActivityResult
       pending = null
-      val answer = payload.data?.getStringExtra("response") ?: payload.data?.getStringExtra("Status")?.let { "Status=$it" }
-      promise.resolve(answer ?: "")
+      promise.resolve(answerText(payload.data))
     }
+  }
+
+  /**
+   * Most apps put the whole answer in "response"; some give only its parts as extras of their
+   * own, named in their own case. Those are written back into the answer's form so that the
+   * payment's references reach JavaScript too.
+   */
+  private fun answerText(data: Intent?): String {
+    val extras = data?.extras ?: return ""
+    extras.getString("response")?.let { return it }
+    val names = extras.keySet().associateBy { it.lowercase() }
+    return ANSWER_KEYS
+      .mapNotNull { key -> names[key.lowercase()]?.let { extras.getString(it) }?.let { "$key=${Uri.encode(it)}" } }
+      .joinToString("&")
   }
 
   private fun queryActivities(intent: Intent) =
