@@ -18,7 +18,7 @@ export class ServerApi {
   }
 
   async signup(username: string, password: string, phone = '9876543210', name = 'Test Player'): Promise<void> {
-    await this.call('POST', '/signup', { name, username, phone, password, referredCode: '' });
+    await this.call('POST', '/signup', { name, username, phone, password, referredCode: '', ageConfirmed: true });
   }
 
   login(username: string, password: string): Promise<string> {

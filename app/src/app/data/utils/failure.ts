@@ -10,6 +10,9 @@ export class Failure {
   }
 }
 
+/** A refusal in the server's own words, which the player reads as the server wrote it. */
+export class ServerRefusal extends Failure {}
+
 type Arm<T> = { readonly failed: true; readonly failure: Failure } | { readonly failed: false; readonly value: T };
 
 /** The result of every repository operation: either a `Failure` or a value, folded by the caller. */

@@ -1,7 +1,7 @@
 import * as z from 'zod/mini';
 import { decode } from '../entities/json_rules';
 import { errorHandler } from '../repo/error_handler';
-import { Failure, Outcome } from './failure';
+import { Failure, Outcome, ServerRefusal } from './failure';
 import { errorText } from './fold_call';
 import { readJson, writeJson } from './ordered_json';
 
@@ -16,6 +16,8 @@ interface ApiRequest {
   readonly body?: Readonly<Record<string, unknown>>;
   /** Log-in and sign-up read a 401's "message" instead of ending the session. */
   readonly signIn?: boolean;
+  /** Statuses whose "message" the player reads as written instead of the status's usual text. */
+  readonly inServerWords?: readonly number[];
 }
 
 const NO_CONNECTION = 'No Internet Connection!';
@@ -76,6 +78,15 @@ const envelope = z.object({ data: z.unknown() });
 // A blank reason is no reason: it fails like any other unreadable answer instead of an empty message.
 const signInRefusal = z.object({ message: z.string().check(z.regex(/\S/)) });
 
+/** The refusal's message, or undefined when the answer carries none that can be read. */
+function refusalMessage(text: string): string | undefined {
+  try {
+    return decode('Response', signInRefusal, readJson(text)).message;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Read keeping each object's key order, which decoders of ordered maps (a bet's amounts) need. */
 async function bodyJson(response: Response): Promise<unknown> {
   return readJson(await bodyText(response));
@@ -104,6 +115,10 @@ async function exchange<T>(request: ApiRequest, read: (response: Response) => Pr
     if (response.status === 401 && request.signIn) {
       const refusal = decode('Response', signInRefusal, await bodyJson(response));
       return Outcome.failure(new Failure(refusal.message));
+    }
+    if (request.inServerWords?.includes(response.status)) {
+      const message = refusalMessage(await bodyText(response));
+      if (message !== undefined) return Outcome.failure(new ServerRefusal(message));
     }
     return Outcome.failure(errorHandler(response));
   } catch (error) {
