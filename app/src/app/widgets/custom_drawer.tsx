@@ -18,6 +18,7 @@ const drawerIcons: readonly IconName[] = [
   'person',
   'card-giftcard',
   'account-balance',
+  'health-and-safety',
   'help-outline',
   'logout',
   'delete-outline',
@@ -33,10 +34,14 @@ const drawerTitles = [
   'My Profile',
   'Refer & Earn',
   'Withdraw Money',
+  'Safer Play',
   'How To Play',
   'Logout',
   'Delete Account',
 ] as const;
+
+/** The two session entries close the menu; every entry before them opens a page. */
+const LOGOUT_INDEX = drawerTitles.indexOf('Logout');
 
 /** What the drawer's entries do; the screen that shows the drawer supplies them. */
 export interface DrawerActions {
@@ -123,8 +128,8 @@ export function CustomDrawer({ userName, actions, onClose }: CustomDrawerProps) 
   };
 
   const actionOf = (index: number): (() => void) => {
-    if (index === 10) return openLogoutDialog;
-    if (index === 11) return openDeleteDialog;
+    if (index === LOGOUT_INDEX) return openLogoutDialog;
+    if (index === LOGOUT_INDEX + 1) return openDeleteDialog;
     return () => navigate(() => actions.openPage(index));
   };
 

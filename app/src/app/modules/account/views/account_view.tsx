@@ -3,6 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Nav } from '@/framework/navigation';
 import { Registry } from '@/framework/registry';
 import { passwordValidator, userNameValidator } from '@/app/data/utils/form_validators';
 import { AppColors } from '@/app/data/utils/pallete';
@@ -99,6 +100,17 @@ export const AccountView = observer(function AccountView() {
         >
           <MaterialCommunityIcons name="safe-square-outline" size={28} color={AppColors.darkGreen} />
           <Text style={styles.tileText}>Account Credentials</Text>
+          <MaterialIcons name="chevron-right" size={24} color={AppColors.darkGreen} />
+        </Pressable>
+        <Pressable
+          testID="account-safer-play-tile"
+          accessibilityRole="button"
+          accessibilityLabel="Safer play"
+          style={[styles.tile, { width: SizeConfig.screenWidth - 32 }]}
+          onPress={() => void Nav.toNamed('/safer-play')}
+        >
+          <MaterialIcons name="health-and-safety" size={28} color={AppColors.darkGreen} />
+          <Text style={styles.tileText}>Safer play: limits, breaks, statement</Text>
           <MaterialIcons name="chevron-right" size={24} color={AppColors.darkGreen} />
         </Pressable>
       </ScrollView>
