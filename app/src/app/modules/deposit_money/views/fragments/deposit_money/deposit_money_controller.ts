@@ -12,6 +12,7 @@ import { CommonUtils, type ScreenContext } from '@/app/data/utils/common_utils';
 import { errorText, foldCall } from '@/app/data/utils/fold_call';
 import type { StorageRepo } from '@/app/data/utils/storage_repo';
 import type { TextEditingController } from '@/framework/text_editing_controller';
+import { depositAllowanceRefusal } from '@/app/modules/safer_play/controllers/deposit_allowance';
 
 const PAYEE_NAME = 'Marvolen Vask';
 const TRANSACTION_NOTE = 'Payment for Marvolen Vask';
@@ -125,6 +126,12 @@ export class DepositMoneyController extends Controller {
     try {
       const amountText = amountController.text;
       const payee = this.payeeAddress(input.upiIds);
+      // Safer play: no payment starts that the player's deposit limit would refuse once paid.
+      const refusal = await depositAllowanceRefusal(Number(amountText), this.storageRepo.getToken() ?? '');
+      if (refusal !== undefined) {
+        CommonUtils.showSnackBar(refusal);
+        return;
+      }
       const apps = await platform.upiLauncher.getInstalledApps();
       if (apps.length === 0) {
         CommonUtils.showSnackBar(DepositMessages.noUpiApp);
