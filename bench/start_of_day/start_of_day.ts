@@ -75,7 +75,14 @@ async function main(): Promise<void> {
     const res = await fetch(`${server.url}/api/v1/signup`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ name: 'Bench Player', username, phone: '9876543210', password, referredCode: '' }),
+      body: JSON.stringify({
+        name: 'Bench Player',
+        username,
+        phone: '9876543210',
+        password,
+        referredCode: '',
+        ageConfirmed: true,
+      }),
     });
     if (!res.ok) throw new Error(`signup answered ${res.status}`);
 

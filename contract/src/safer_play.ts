@@ -102,9 +102,9 @@ export const BreakRecord = Type.Object(
 );
 export type BreakRecord = Static<typeof BreakRecord>;
 
-/** `GET /safer-play/statement?month=YYYY-MM`. */
+/** `GET /safer-play/statement?month=YYYY-MM`; without a month, the game clock's current one. */
 export const StatementMonth = Type.String({ pattern: '^\\d{4}-(0[1-9]|1[0-2])$', description: 'A month, YYYY-MM' });
-export const StatementQuery = Type.Object({ month: StatementMonth }, closed);
+export const StatementQuery = Type.Object({ month: Type.Optional(StatementMonth) }, closed);
 
 export const StatementRecord = Type.Object(
   {

@@ -45,8 +45,9 @@ const data = async (base: string, method: string, url: string, body: unknown, to
 /** Signs a player up, logs in and deposits a million coins (approved at once on this server). */
 async function benchPlayer(base: string, username: string): Promise<{ id: string; token: string }> {
   const password = `pw-${newId()}`;
-  const id = (await data(base, 'POST', '/signup', { name: username, username, phone: '9000000000', password }))
-    ._id as string;
+  const id = (
+    await data(base, 'POST', '/signup', { name: username, username, phone: '9000000000', password, ageConfirmed: true })
+  )._id as string;
   const token = (await data(base, 'POST', '/login', { username, password })) as string;
   await data(
     base,

@@ -62,7 +62,7 @@ test('a queue filtered by part of a player, game days and amounts: the list, its
   });
   const signup = async (username: string, name: string, phone: string) => {
     const res = await ta.call('POST', '/api/v1/signup', {
-      body: { name, username, phone, password: 'secret1', referredCode: '' },
+      body: { name, username, phone, password: 'secret1', referredCode: '', ageConfirmed: true },
     });
     const login = await ta.call('POST', '/api/v1/login', { body: { username, password: 'secret1' } });
     return { id: res.body.data._id as string, username, token: login.body.data as string };

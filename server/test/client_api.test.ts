@@ -126,7 +126,14 @@ describe('accounts', () => {
   test('sign-up rules', async (t) => {
     const ta = await startApp(t);
     await newPlayer(ta, 'taken1');
-    const base = { name: 'N', username: 'fresh1', phone: '9876543210', password: 'pass', referredCode: '' };
+    const base = {
+      name: 'N',
+      username: 'fresh1',
+      phone: '9876543210',
+      password: 'pass',
+      referredCode: '',
+      ageConfirmed: true,
+    };
     const cases: [string, object][] = [
       ['taken user name', { ...base, username: 'taken1' }],
       ['short user name', { ...base, username: 'abc' }],

@@ -122,7 +122,7 @@ export interface Player {
 
 export async function newPlayer(ta: TestApp, username: string, password = 'secret1'): Promise<Player> {
   const signup = await ta.call('POST', '/api/v1/signup', {
-    body: { name: `Player ${username}`, username, phone: '9876543210', password, referredCode: '' },
+    body: { name: `Player ${username}`, username, phone: '9876543210', password, referredCode: '', ageConfirmed: true },
   });
   if (signup.status !== 201) throw new Error(`signup failed: ${JSON.stringify(signup.body)}`);
   const login = await ta.call('POST', '/api/v1/login', { body: { username, password } });

@@ -38,7 +38,11 @@ test('a NUL character in any text is a 400 on both stores, before any route read
   const nul = 'a\u0000b';
   const cases: [string, string, unknown?, string?][] = [
     ['POST', '/api/v1/login', { username: nul, password: 'secret1' }],
-    ['POST', '/api/v1/signup', { name: nul, username: 'nulnew1', phone: '9876543210', password: 'secret1' }],
+    [
+      'POST',
+      '/api/v1/signup',
+      { name: nul, username: 'nulnew1', phone: '9876543210', password: 'secret1', ageConfirmed: true },
+    ],
     ['PUT', `/api/v1/users/${p.username}`, { name: nul }, p.token],
     ['GET', `/api/v1/users/a%00b`, undefined, p.token],
     ['POST', '/api/v1/bid', { game: nul, type: 'SINGLE', amounts: { '07': 10 } }, p.token],

@@ -8,7 +8,7 @@ describe('player search', () => {
     const join = async (username: string, name: string, phone: string, minute: number) => {
       ta.clock.set(`2026-03-10T06:${String(minute).padStart(2, '0')}:00.000Z`);
       const res = await ta.call('POST', '/api/v1/signup', {
-        body: { name, username, phone, password: 'secret1', referredCode: '' },
+        body: { name, username, phone, password: 'secret1', referredCode: '', ageConfirmed: true },
       });
       assert.equal(res.status, 201, JSON.stringify(res.body));
       return res.body.data._id as string;

@@ -47,6 +47,8 @@ const routes: [method: string, url: string, allowed: Role[], body?: unknown][] =
   ['GET', '/players/none/bids', ['cashier', 'support']],
   ['GET', '/players/none/wins', ['cashier', 'support']],
   ['GET', '/players/none/transactions', ['cashier', 'support']],
+  ['GET', '/players/none/safer-play', ['cashier', 'support']],
+  ['GET', '/safer-play/report', ['cashier', 'support']],
   ['GET', '/reports/days', []],
   ['GET', '/results/pending', ['gamemaster']],
   ['DELETE', '/results/pending/none', ['gamemaster']],

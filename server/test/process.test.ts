@@ -30,7 +30,7 @@ async function demoServer(owner: Owner): Promise<ServerProcess> {
 
 /** Signs a new player up and logs in: the token. */
 async function signUp(server: ServerProcess, username: string, password: string): Promise<string> {
-  const body = { name: 'Journey', username, phone: '9123456789', password, referredCode: '' };
+  const body = { name: 'Journey', username, phone: '9123456789', password, referredCode: '', ageConfirmed: true };
   assert.equal((await callApi(server.base, 'POST', '/signup', body)).status, 201);
   return (await callApi(server.base, 'POST', '/login', { username, password })).body.data;
 }

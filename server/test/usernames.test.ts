@@ -32,6 +32,7 @@ const signupBody = (username: string) => ({
   phone: '9876543210',
   password: 'secret1',
   referredCode: '',
+  ageConfirmed: true,
 });
 
 describe('user names are unique regardless of case', () => {

@@ -84,6 +84,7 @@ test('the log-in limit and the rate limit count one address alike in every proce
     username: 'spread1',
     phone: '9876543210',
     password,
+    ageConfirmed: true,
   });
   assert.equal(signup.status, 201);
 

@@ -11,18 +11,15 @@ export const newSessionToken = (): string => randomBytes(32).toString('base64url
 
 /**
  * Opens a session and returns its token; only the token's hash is stored. The player's own
- * expired sessions go first, so a player who logs in often leaves no trail of them.
+ * expired sessions go first, so a player who logs in often leaves no trail of them. `db` is the
+ * log-in's transaction, where it has one.
  */
-export async function openSession(ctx: Context, userId: string): Promise<string> {
+export async function openSession(ctx: Context, userId: string, db: Db = ctx.store.db): Promise<string> {
   const token = newSessionToken();
   const now = ctx.now();
   const expires = new Date(now.getTime() + ctx.settings.sessionTtlHours * 3_600_000);
-  await ctx.store.db
-    .deleteFrom('sessions')
-    .where('user_id', '=', userId)
-    .where('expires_at', '<=', now.toISOString())
-    .execute();
-  await ctx.store.db
+  await db.deleteFrom('sessions').where('user_id', '=', userId).where('expires_at', '<=', now.toISOString()).execute();
+  await db
     .insertInto('sessions')
     .values({
       token_hash: hashToken(token),

@@ -1,5 +1,6 @@
 import type { Generated } from 'kysely';
 import type { Role } from '@marvolen/contract/roles';
+import type { BreakKind, LimitKey } from '@marvolen/contract/safer_play';
 
 export interface UsersTable {
   id: string;
@@ -19,6 +20,11 @@ export interface UsersTable {
   bids_version: number;
   created_at: string;
   updated_at: string;
+  /**
+   * When the player confirmed being 18 or older; null for accounts made before sign-up asked.
+   * Optional so that writers of a whole row that predate it (seeds, benches) leave it null.
+   */
+  age_confirmed_at?: string | null;
 }
 
 interface SessionsTable {
@@ -211,6 +217,40 @@ interface RateWindowsTable {
   count: number;
 }
 
+/** A limit a player asked for; the one in force is the latest whose applies_at has come and that was not replaced. */
+export interface PlayerLimitsTable {
+  id: string;
+  user_id: string;
+  key: LimitKey;
+  /** Coins; null removes the limit. */
+  value: number | null;
+  asked_at: string;
+  /** asked_at for a lower or new limit; 24 hours later for a raise or a removal. */
+  applies_at: string;
+  /** A newer request took the place of this one before it applied. */
+  replaced_at: string | null;
+}
+
+/** A cool-off or self-exclusion; never changed once written. */
+export interface PlayerBreaksTable {
+  id: string;
+  user_id: string;
+  kind: BreakKind;
+  days: number;
+  started_at: string;
+  until: string;
+}
+
+/** A deposit or bet refused by one of the player's limits. */
+interface LimitRefusalsTable {
+  id: string;
+  user_id: string;
+  key: LimitKey;
+  amount: number;
+  day: string;
+  at: string;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -229,4 +269,7 @@ export interface Database {
   pending_entries: PendingEntriesTable;
   login_attempts: LoginAttemptsTable;
   rate_windows: RateWindowsTable;
+  player_limits: PlayerLimitsTable;
+  player_breaks: PlayerBreaksTable;
+  limit_refusals: LimitRefusalsTable;
 }

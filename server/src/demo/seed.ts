@@ -119,6 +119,7 @@ async function seedPlayer(ctx: Context): Promise<void> {
     username: demoUser,
     phone: '9000000002',
     password: demoPassword,
+    ageConfirmed: true,
   });
   await ctx.store.write((tx) =>
     moveCoins(tx, { userId: user.id, amount: 10_000, reason: 'grant', refId: 'demo', at: ctx.now().toISOString() }),

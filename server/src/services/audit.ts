@@ -29,6 +29,20 @@ export async function recordAudit(ctx: Context, tx: Db, actor: Actor, entry: Aud
   await insertAudit(ctx, tx, actor.operator, actor, entry);
 }
 
+/** Where a player's own change came from: the request's address and its id in the request log. */
+export interface PlayerOrigin {
+  address: string;
+  requestId?: string;
+}
+
+/** The name a player's own safer-play changes carry in the log: the player acted, no operator. */
+const PLAYER_ACTOR = { id: 'player', username: 'player' } as const;
+
+/** Records a change the player made to their own account (a limit, a break), as the actor `player`. */
+export async function recordPlayerAudit(ctx: Context, tx: Db, origin: PlayerOrigin, entry: AuditEntry): Promise<void> {
+  await insertAudit(ctx, tx, PLAYER_ACTOR, origin, entry);
+}
+
 async function insertAudit(
   ctx: Context,
   tx: Db,

@@ -8,6 +8,7 @@ import { configData, currentConfigRow } from './app_config.ts';
 import { lockGame } from './games.ts';
 import { moveCoins } from './ledger.ts';
 import { refuseBlocked } from './users.ts';
+import { refuseStakePastLimit } from './safer_play_limits.ts';
 import { prepared } from '../db/prepared.ts';
 import type { BidBody } from '@marvolen/contract/requests';
 
@@ -106,6 +107,8 @@ export async function placeBid(ctx: Context, user: UsersTable, input: BidBody, e
     const wallet = refuseBlocked(
       await moveCoins(tx, { userId: user.id, amount: -total, reason: 'stake', refId: bid.id, at, newBid: true }),
     );
+    // The stake's update has taken the player's row: bets racing each other are counted in turn.
+    await refuseStakePastLimit(ctx, tx, user.id, total);
     await insertBid(tx, bid);
     return bidJson(bid, JSON.stringify(gameView(game)), JSON.stringify(userView(wallet)));
   });

@@ -10,6 +10,7 @@ import type { Actor } from '../auth/operator_roles.ts';
 import { recordAudit } from './audit.ts';
 import { leaveNote } from './player_notes.ts';
 import { accountDetailsView } from '../views.ts';
+import { refuseLogInDuringBreak } from './safer_play_breaks.ts';
 
 interface SignupInput {
   name: string;
@@ -17,6 +18,7 @@ interface SignupInput {
   phone: string;
   password: string;
   referredCode?: string;
+  ageConfirmed?: boolean;
 }
 
 interface UserChanges {
@@ -74,6 +76,7 @@ async function namingWrite<T>(statement: Promise<T>): Promise<T> {
 }
 
 export async function signup(ctx: Context, input: SignupInput): Promise<UsersTable> {
+  if (input.ageConfirmed !== true) throw badRequest('Please confirm that you are 18 or older');
   const passwordHash = await hashPassword(input.password);
   return ctx.store.write(async (tx) => {
     if (await usernameTaken(tx, input.username)) throw badRequest(TAKEN);
@@ -94,6 +97,7 @@ export async function signup(ctx: Context, input: SignupInput): Promise<UsersTab
       bids_version: 0,
       created_at: at,
       updated_at: at,
+      age_confirmed_at: at,
     };
     await namingWrite(tx.insertInto('users').values(user).execute());
     return user;
@@ -108,12 +112,11 @@ export async function login(ctx: Context, username: string, password: string): P
   const ok = await verifyPassword(password, user?.password_hash ?? (await dummyHashPromise));
   if (!user || !ok) throw new ApiError(401, 'Invalid user name or password');
   if (user.blocked_at !== null) throw blockedAccount();
-  await ctx.store.db
-    .updateTable('users')
-    .set({ last_login: ctx.now().toISOString() })
-    .where('id', '=', user.id)
-    .execute();
-  return openSession(ctx, user.id);
+  return ctx.store.write(async (tx) => {
+    await refuseLogInDuringBreak(ctx, tx, user.id);
+    await tx.updateTable('users').set({ last_login: ctx.now().toISOString() }).where('id', '=', user.id).execute();
+    return openSession(ctx, user.id, tx);
+  });
 }
 
 /** A bank account is paid by its number and its branch's IFSC code: one without the other cannot be paid. */

@@ -12,6 +12,8 @@ import type { Actor } from '../auth/operator_roles.ts';
 import { recordAudit } from './audit.ts';
 import { operatorTransactionView } from '../operator_views.ts';
 import { reviewLines, takesTwo } from './review_lines.ts';
+import { lockPlayer } from './player_lock.ts';
+import { refuseDepositPastLimit } from './safer_play_limits.ts';
 
 function newTransaction(
   ctx: Context,
@@ -53,19 +55,6 @@ async function creditDeposit(tx: Db, t: TransactionsTable, at: string): Promise<
       .where('id', '=', t.user_id)
       .execute();
   }
-}
-
-/**
- * Takes the player's row for the rest of the transaction. Checks that count a player's requests
- * before adding or deciding one (the daily withdrawal limit, the waiting deposits, the payouts of
- * the day) must not run side by side: SQLite runs writers one at a time already, PostgreSQL needs
- * the row lock.
- */
-async function lockPlayer(ctx: Context, tx: Db, userId: string): Promise<UsersTable> {
-  if (ctx.store.dialect === 'sqlite') return userById(tx, userId);
-  const user = await tx.selectFrom('users').selectAll().where('id', '=', userId).forUpdate().executeTakeFirst();
-  if (!user) throw notFound('User not found');
-  return user;
 }
 
 /** The player's own wallet move: locked as above, and refused to a blocked account. */
@@ -118,12 +107,15 @@ export async function requestDeposit(
   amount: number,
   offerAmount: number,
 ): Promise<DepositOutcome> {
-  return ctx.store.write(async (tx) => {
+  const outcome = await ctx.store.write<DepositOutcome | { refusal: ApiError }>(async (tx) => {
     const { minimumDeposit } = (await readConfig(tx)).data;
     if (amount < minimumDeposit) throw badRequest(`Minimum Amount is Rs. ${minimumDeposit}.`);
     const bonus = offerAmount > 0 && (await isCurrentOffer(tx, amount, offerAmount)) ? offerAmount : 0;
     const t = newTransaction(ctx, user.id, 'CREDIT', amount, bonus);
     await lockWallet(ctx, tx, user.id);
+    // Past the player's own limit, or on a break: kept as REJECTED with the reason, then refused.
+    const refusal = await refuseDepositPastLimit(ctx, tx, t);
+    if (refusal) return { refusal };
     if (ctx.settings.depositApproval === 'auto') {
       t.status = 'SUCCESS';
       await creditDeposit(tx, t, t.created_at);
@@ -144,6 +136,8 @@ export async function requestDeposit(
       bonusRefused: offerAmount > 0 && bonus === 0,
     };
   });
+  if ('refusal' in outcome) throw outcome.refusal;
+  return outcome;
 }
 
 function hasPayoutDetails(user: UsersTable): boolean {

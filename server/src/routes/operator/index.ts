@@ -15,6 +15,7 @@ import { playerRoutes } from './players.ts';
 import { reportRoutes } from './reports.ts';
 import { resultRoutes } from './results.ts';
 import { roundRoutes } from './rounds.ts';
+import { saferPlayRoutes } from './safer_play.ts';
 import { ownSessionRoutes, signInRoute } from './session.ts';
 import { transactionRoutes } from './transactions.ts';
 
@@ -52,6 +53,7 @@ export function operatorApi(deps: OperatorApiDeps): FastifyPluginAsyncTypebox {
       await signedIn.register(auditRoutes(ctx));
       await signedIn.register(reportRoutes(ctx));
       await signedIn.register(dashboardRoutes(ctx));
+      await signedIn.register(saferPlayRoutes(ctx));
     });
   };
 }

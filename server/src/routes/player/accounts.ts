@@ -29,7 +29,7 @@ export function accountRoutes({ ctx, limiter, authenticate }: AccountDeps): Fast
       operationId: 'logIn',
       summary: 'Log in: answers a session token',
       description:
-        'Ten wrong passwords for one user name from one address in 15 minutes are answered 429 until the oldest of them is 15 minutes old (Retry-After); a blocked account is answered 403.',
+        'Ten wrong passwords for one user name from one address in 15 minutes are answered 429 until the oldest of them is 15 minutes old (Retry-After); a blocked account is answered 403, and so is a player on a break, with a message naming when it ends on the game clock.',
       failures: [401, 403, 503],
       body: LoginBody,
       response: { 200: Data(Type.String()) },
@@ -44,7 +44,8 @@ export function accountRoutes({ ctx, limiter, authenticate }: AccountDeps): Fast
     const open = {
       operationId: 'signUp',
       summary: 'Open an account',
-      description: 'A user name already taken, in any case, is refused with 400.',
+      description:
+        'A user name already taken, in any case, is refused with 400; so is a sign-up without ageConfirmed true ("Please confirm that you are 18 or older").',
       failures: [503],
       body: SignupBody,
       response: { 201: Data(UserRecord) },

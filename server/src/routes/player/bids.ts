@@ -7,6 +7,7 @@ import { BidBody } from '@marvolen/contract/requests';
 import type { Context } from '../../context.ts';
 import { writtenKeysOf } from '../../json_key_order.ts';
 import { placeBid } from '../../services/bids.ts';
+import { keepingRefusals } from '../../services/safer_play_limits.ts';
 import { bidListAnswer } from '../../services/bid_list.ts';
 import { player, requireSelf } from '../guard.ts';
 
@@ -28,14 +29,15 @@ export function bidRoutes(ctx: Context): FastifyPluginAsyncTypebox {
       operationId: 'placeBid',
       summary: 'Place a bet',
       description:
-        "Only inside the game's window on the game clock and before its round's result; every amount at least the configured minimum bid, all of them within the balance. The answer's amounts keep the order the body wrote them in.",
-      failures: [404],
+        "Only inside the game's window on the game clock and before its round's result; every amount at least the configured minimum bid, all of them within the balance. The answer's amounts keep the order the body wrote them in. A bet past the player's daily stake limit is answered 409 with a message naming the limit and when it resets; during a break, 403.",
+      failures: [403, 404, 409],
       body: BidBody,
       response: { 201: WrittenAsText(Data(BidRecord)) },
     };
     app.post('/bid', { schema: bet }, async (request, reply) => {
       // The parsed object has lost the order the player entered the numbers in; the text kept it.
-      const bid = await placeBid(ctx, player(request), request.body, writtenKeysOf(request.jsonText, 'amounts') ?? []);
+      const order = writtenKeysOf(request.jsonText, 'amounts') ?? [];
+      const bid = await keepingRefusals(ctx, () => placeBid(ctx, player(request), request.body, order));
       return reply.code(201).type(JSON_TYPE).send(`{"data":${bid}}`);
     });
 

@@ -6,6 +6,7 @@ import { configurationRoutes } from './configuration.ts';
 import { gameRoutes } from './games.ts';
 import { offerRoutes } from './offers.ts';
 import { resultRoutes } from './results.ts';
+import { saferPlayRoutes } from './safer_play.ts';
 import { transactionRoutes } from './transactions.ts';
 import { winRoutes } from './wins.ts';
 
@@ -27,6 +28,7 @@ export function playerRoutes(deps: AccountDeps): FastifyPluginAsyncTypebox {
       await signedIn.register(bidRoutes(ctx));
       await signedIn.register(transactionRoutes(ctx));
       await signedIn.register(winRoutes(ctx));
+      await signedIn.register(saferPlayRoutes(ctx));
     });
   };
 }
