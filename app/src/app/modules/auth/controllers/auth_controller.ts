@@ -98,6 +98,11 @@ export class AuthController extends Controller {
   /** Creates the account and keeps its phone number; the player still has to log in. */
   async signup(name: string, password: string, phone: string, userName: string): Promise<boolean> {
     const trimmedPhone = phone.trim();
+    // The server refuses the account too; the device says why before anything is sent.
+    if (!this.checkAgeConfirmed()) {
+      this.setLoading(false);
+      return false;
+    }
     try {
       return await foldCall(
         () => this.authRepo.signup(name.trim(), password.trim(), trimmedPhone, userName.trim(), this.ageConfirmed),
