@@ -110,7 +110,7 @@ export const AccountView = observer(function AccountView() {
           onPress={() => void Nav.toNamed('/safer-play')}
         >
           <MaterialIcons name="health-and-safety" size={28} color={AppColors.darkGreen} />
-          <Text style={styles.tileText}>Safer play: limits, breaks, statement</Text>
+          <Text style={styles.tileText}>Safer play</Text>
           <MaterialIcons name="chevron-right" size={24} color={AppColors.darkGreen} />
         </Pressable>
       </ScrollView>

@@ -64,6 +64,6 @@ const styles = StyleSheet.create({
   checkBoxTicked: { backgroundColor: AppColors.darkGreen, borderColor: AppColors.darkGreen },
   boxError: { borderColor: AppColors.red },
   text: { flex: 1, color: AppColors.darkGrey, fontSize: 13 },
-  link: { color: AppColors.blue, fontWeight: '600', textDecorationLine: 'underline' },
+  link: { color: AppColors.darkBlue, fontWeight: '600', textDecorationLine: 'underline' },
   error: { color: AppColors.red, fontSize: 12, marginTop: 2, marginLeft: 30 },
 });

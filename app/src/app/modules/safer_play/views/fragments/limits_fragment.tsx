@@ -98,6 +98,6 @@ export const LimitsFragment = observer(function LimitsFragment({ controller }: {
 });
 
 const styles = StyleSheet.create({
-  now: { fontSize: 13, color: AppColors.darkGreen, fontWeight: '600', marginBottom: 6 },
-  pending: { fontSize: 12, color: AppColors.blue, marginTop: -6, marginBottom: 10, marginLeft: 8 },
+  now: { fontSize: 13, color: AppColors.darkGreen, fontWeight: '600', marginBottom: 14 },
+  pending: { fontSize: 12, color: AppColors.darkBlue, marginTop: -6, marginBottom: 10, marginLeft: 8 },
 });
