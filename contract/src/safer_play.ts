@@ -117,7 +117,7 @@ export const StatementRecord = Type.Object(
   },
   {
     ...closed,
-    title: 'Statement',
+    title: 'PlayStatement',
     description: 'Approved deposits and withdrawals, stakes and wins of the game days of the month',
   },
 );

@@ -203,20 +203,6 @@ export interface PendingEntriesTable {
   created_at: string;
 }
 
-interface LoginAttemptsTable {
-  id: string;
-  /** Lower case, so the count holds whatever case a guess is typed in. */
-  username: string;
-  address: string;
-  at_ms: number;
-}
-
-interface RateWindowsTable {
-  address: string;
-  started_ms: number;
-  count: number;
-}
-
 /** A limit a player asked for; the one in force is the latest whose applies_at has come and that was not replaced. */
 export interface PlayerLimitsTable {
   id: string;
@@ -251,6 +237,20 @@ interface LimitRefusalsTable {
   at: string;
 }
 
+interface LoginAttemptsTable {
+  id: string;
+  /** Lower case, so the count holds whatever case a guess is typed in. */
+  username: string;
+  address: string;
+  at_ms: number;
+}
+
+interface RateWindowsTable {
+  address: string;
+  started_ms: number;
+  count: number;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -267,9 +267,9 @@ export interface Database {
   player_notes: PlayerNotesTable;
   audit_log: AuditLogTable;
   pending_entries: PendingEntriesTable;
-  login_attempts: LoginAttemptsTable;
-  rate_windows: RateWindowsTable;
   player_limits: PlayerLimitsTable;
   player_breaks: PlayerBreaksTable;
   limit_refusals: LimitRefusalsTable;
+  login_attempts: LoginAttemptsTable;
+  rate_windows: RateWindowsTable;
 }

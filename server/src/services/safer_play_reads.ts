@@ -1,5 +1,4 @@
 import type {
-  LimitKey,
   LimitRefusalRow,
   PlayerBreakRecord,
   PlayerSaferPlayRecord,
@@ -103,6 +102,14 @@ const breakView = (row: PlayerBreaksTable, now: string): PlayerBreakRecord => ({
   active: row.started_at <= now && now < row.until,
 });
 
+// Lines of one moment (one request changing several limits, a raise replaced at once) keep the
+// order they happened in: a request is asked, then replaced, then a newer one set.
+const EVENT_ORDER = ['pending', 'replaced', 'applied', 'set', 'started', 'ended'] as const;
+const rank = (line: SaferPlayHistoryRecord) =>
+  EVENT_ORDER.indexOf(line.event) * 10 + (LIMIT_KEYS as readonly string[]).indexOf(line.key);
+const newestFirst = (a: SaferPlayHistoryRecord, b: SaferPlayHistoryRecord) =>
+  b.at.localeCompare(a.at) || rank(b) - rank(a);
+
 /** What an operator reads of a player's safer play: limits in force and waiting, breaks, the history. */
 export async function playerSaferPlay(ctx: Context, userId: string): Promise<PlayerSaferPlayRecord> {
   const db = ctx.store.db;
@@ -119,7 +126,7 @@ export async function playerSaferPlay(ctx: Context, userId: string): Promise<Pla
   const history = [
     ...requests.flatMap((row) => limitHistory(row, now)),
     ...breaks.flatMap((row) => breakHistory(row, now)),
-  ].sort((a, b) => (a.at === b.at ? b.id.localeCompare(a.id) : b.at.localeCompare(a.at)));
+  ].sort(newestFirst);
   return {
     limits: limitsAt(await limitRows(db, userId), now),
     breaks: breaks.map((row) => breakView(row, now)),
@@ -163,25 +170,24 @@ export async function saferPlayReport(ctx: Context): Promise<SaferPlayReportReco
     .where('limit_refusals.day', '=', day)
     .groupBy(['users.id', 'users.username', 'users.name', 'limit_refusals.key'])
     .execute();
+  // One line per player and limit from the database; one row per player here, its limits in their order.
   const byPlayer = new Map<string, LimitRefusalRow>();
-  for (const r of refusals) {
-    const row = byPlayer.get(r.userId) ?? { ...r, refusals: 0, keys: [] as LimitKey[], coins: 0, lastAt: r.lastAt };
-    row.refusals += Number(r.refusals);
-    row.coins += Number(r.coins);
-    row.keys.push(r.key);
-    if (r.lastAt > row.lastAt) row.lastAt = r.lastAt;
-    byPlayer.set(r.userId, row);
-  }
-  const refusedToday = [...byPlayer.values()]
-    .map(({ userId, username, name, refusals: count, keys, coins, lastAt }) => ({
+  for (const { userId, username, name, key, ...counts } of refusals) {
+    const row = byPlayer.get(userId) ?? {
       userId,
       username,
       name,
-      refusals: count,
-      keys: LIMIT_KEYS.filter((key) => keys.includes(key)),
-      coins,
-      lastAt,
-    }))
-    .sort((a, b) => b.lastAt.localeCompare(a.lastAt));
+      refusals: 0,
+      keys: [],
+      coins: 0,
+      lastAt: counts.lastAt,
+    };
+    row.refusals += Number(counts.refusals);
+    row.coins += Number(counts.coins);
+    row.keys = LIMIT_KEYS.filter((k) => k === key || row.keys.includes(k));
+    if (counts.lastAt > row.lastAt) row.lastAt = counts.lastAt;
+    byPlayer.set(userId, row);
+  }
+  const refusedToday = [...byPlayer.values()].sort((a, b) => b.lastAt.localeCompare(a.lastAt));
   return { day, onBreak, refusedToday };
 }

@@ -30,7 +30,7 @@ export function bidRoutes(ctx: Context): FastifyPluginAsyncTypebox {
       summary: 'Place a bet',
       description:
         "Only inside the game's window on the game clock and before its round's result; every amount at least the configured minimum bid, all of them within the balance. The answer's amounts keep the order the body wrote them in. A bet past the player's daily stake limit is answered 409 with a message naming the limit and when it resets; during a break, 403.",
-      failures: [403, 404, 409],
+      failures: [404, 409],
       body: BidBody,
       response: { 201: WrittenAsText(Data(BidRecord)) },
     };

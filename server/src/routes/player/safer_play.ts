@@ -79,7 +79,7 @@ export function saferPlayRoutes(ctx: Context): FastifyPluginAsyncTypebox {
       '/safer-play/statement',
       {
         schema: {
-          operationId: 'getStatement',
+          operationId: 'getPlayStatement',
           summary: 'My month: deposits, withdrawals, stakes, wins and the net result',
           description:
             'Game days of the month on the game clock (without month, the current one); approved deposits and withdrawals only (the coins asked for, without bonuses), stakes of bets not voided, net = wins - stakes.',

@@ -27,9 +27,9 @@ export function transactionRoutes(ctx: Context): FastifyPluginAsyncTypebox {
       operationId: 'fileTransaction',
       summary: 'Claim a deposit or request a withdrawal',
       description:
-        'A deposit waits for an operator unless deposits are approved automatically; past the most a player may have waiting it is answered 429 (Retry-After). A bonus that matches no current offer is recorded as 0, said in message. A withdrawal is checked (hours, daily count, minimum, payout details, balance) and its coins are reserved at once. A deposit past one of the deposit limits the player set is answered 409 with a message naming the limit and when it resets, and during a break 403; either way the claim is kept as REJECTED with that message as its note, so a payment made anyway can be refunded.',
-      failures: [403, 409],
+        'A deposit waits for an operator unless deposits are approved automatically; past the most a player may have waiting it is answered 429 (Retry-After). A bonus that matches no current offer is recorded as 0, said in message. A withdrawal is checked (hours, daily count, minimum, payout details, balance) and its coins are reserved at once.',
       body: TransactionBody,
+      failures: [409],
       response: { 201: FiledAnswer },
     };
     app.post('/transaction', { schema: file }, async (request, reply) => {
