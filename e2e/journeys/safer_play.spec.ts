@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test as base, expect } from '../support/fixtures';
 import { openDrawerItem } from '../support/account_session';
 import { balanceOnServer, HOME_PASSWORD, logInThroughUi, newPlayer } from '../support/home_session';
+import { expectScreenFits } from '../support/layout_checks';
 import { ServerApi, uniqueUsername } from '../support/server_api';
 import { type RunningServer, startServer } from '../support/stack';
 
@@ -169,4 +170,49 @@ test('a bet past the daily stake limit shows the limit and when it resets', asyn
   await page.getByTestId('bet-button').click();
   await expect(page.getByText(/daily stake limit of 20 coins/)).toBeVisible();
   expect(await balanceOnServer(api, player)).toBe(500);
+});
+
+test.describe('on a small phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('the Safer play page and the age box are whole, reachable and uncovered; axe finds nothing serious', async ({
+    page,
+    api,
+    shot,
+  }) => {
+    const visible = (testID: string) => page.getByTestId(testID).filter({ visible: true });
+    await page.goto('/auth');
+    await page.getByTestId('auth-tab-signup').click();
+    await settled(page);
+    // The grey hints and field labels are the design's colours, as on every form of the app.
+    await expectScreenFits(page, {
+      name: 'sign-up',
+      parts: ['signup-password', 'signup-age-confirmed', 'signup-open-rules', 'auth-submit'].map(visible),
+      designColours: true,
+    });
+
+    const player = await newPlayer(api, 100);
+    await api.call('PUT', '/safer-play/limits', { depositDay: 500 }, player.token);
+    await api.call('PUT', '/safer-play/limits', { depositDay: 800 }, player.token);
+    await logInThroughUi(page, player);
+    await openDrawerItem(page, 'Safer Play');
+    await expect(page.getByTestId('statement-deposits')).toHaveText('₹100');
+    await settled(page);
+    await expectScreenFits(page, {
+      name: 'safer play',
+      parts: [
+        'limit-depositDay-current',
+        'limit-depositDay-pending',
+        'limit-stakeDay',
+        'limits-save',
+        'break-cooloff-30',
+        'break-exclusion-1825',
+        'statement-previous',
+        'statement-next',
+        'statement-net',
+      ].map(visible),
+      designColours: true,
+    });
+    await shot('safer-play-360x640');
+  });
 });

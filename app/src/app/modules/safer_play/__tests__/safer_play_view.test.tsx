@@ -169,6 +169,6 @@ describe('my statement', () => {
     await press('statement-previous');
     await until(() => expect(text('statement-deposits')).toHaveTextContent('₹0'));
     expect(text('statement-month')).toHaveTextContent(monthTitle(shiftedMonth(thisMonth, -1)));
-    expect(text('statement-net')).toHaveTextContent('+₹0');
+    expect(text('statement-net')).toHaveTextContent(/^₹0$/);
   });
 });

@@ -7,8 +7,9 @@ import { RoundedElevatedButton } from '@/app/widgets/rounded_elevated_button';
 import { monthTitle, type StatementController } from '../../controllers/statement_controller';
 import { SaferCard, saferStyles } from './safer_card';
 
-/** "+₹120" or "-₹80": the sign says whether play brought money or cost it. */
+/** "+₹120" or "-₹80": the sign says whether play brought money or cost it; "₹0" when neither. */
 export function netText(net: number): string {
+  if (net === 0) return '₹0';
   return `${net < 0 ? '-' : '+'}₹${Math.abs(net)}`;
 }
 
