@@ -38,7 +38,7 @@ export async function signUpAndLogIn(player: {
   userName: string;
 }): Promise<string> {
   const auth = new AuthRepo();
-  valueOf(await auth.signup(player.name, player.password, player.phone, player.userName));
+  valueOf(await auth.signup(player.name, player.password, player.phone, player.userName, true));
   return valueOf(await auth.login(player.password, player.userName));
 }
 

@@ -65,6 +65,7 @@ test.describe('sign-in screen', () => {
     await settledShot(page, shot, 'auth-signup');
     await page.getByTestId('signup-password').fill(PASSWORD);
     await expectPasswordField(page, 'signup-password', 'new-password');
+    await page.getByTestId('signup-age-confirmed').click();
     await submit(page).click();
 
     await expect(snackbar(page)).toHaveText('Signup Successful. You can Login Now!');

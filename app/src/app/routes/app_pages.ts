@@ -16,6 +16,8 @@ import { PassbookBinding } from '../modules/passbook/bindings/passbook_binding';
 import { PassbookView } from '../modules/passbook/views/passbook_view';
 import { PlayHistoryBinding } from '../modules/play_history/bindings/play_history_binding';
 import { PlayHistoryView } from '../modules/play_history/views/play_history_view';
+import { SaferPlayBinding } from '../modules/safer_play/bindings/safer_play_binding';
+import { SaferPlayView } from '../modules/safer_play/views/safer_play_view';
 import { SplashBinding } from '../modules/splash/bindings/splash_binding';
 import { SplashView } from '../modules/splash/views/splash_view';
 import { WinHistoryBinding } from '../modules/win_history/bindings/win_history_binding';
@@ -40,6 +42,7 @@ const pages: Record<RouteName, Omit<RouteEntry, 'name'>> = {
   '/account': { screen: AccountView, binding: new AccountBinding() },
   '/gamepage': { screen: GamepageView, binding: new GameDetailBinding() },
   '/passbook': { screen: PassbookView, binding: new PassbookBinding() },
+  '/safer-play': { screen: SaferPlayView, binding: new SaferPlayBinding() },
 };
 
 export const AppPages = {

@@ -14,6 +14,9 @@ export type DepositArguments = readonly [
   { readonly extraPrice: string },
 ];
 
+/** What "/safer-play" may be opened with: its break choices first, for the reality check. */
+type SaferPlayArguments = { readonly section: 'break' } | undefined;
+
 declare module '../../framework/navigation' {
   interface RouteArgs {
     '/home': undefined;
@@ -29,6 +32,7 @@ declare module '../../framework/navigation' {
     '/account': undefined;
     '/gamepage': GamePageArguments;
     '/passbook': undefined;
+    '/safer-play': SaferPlayArguments;
   }
 }
 
@@ -47,6 +51,7 @@ const routeNames: Record<RouteName, true> = {
   '/account': true,
   '/gamepage': true,
   '/passbook': true,
+  '/safer-play': true,
 };
 
 export function isRouteName(name: string): name is RouteName {

@@ -15,6 +15,7 @@ const drawerIcons: readonly MaterialIconName[] = [
   'person',
   'card-giftcard',
   'account-balance',
+  'health-and-safety',
   'help-outline',
   'logout',
   'delete-outline',
@@ -30,10 +31,14 @@ const drawerTitles = [
   'My Profile',
   'Refer & Earn',
   'Withdraw Money',
+  'Safer Play',
   'How To Play',
   'Logout',
   'Delete Account',
 ] as const;
+
+/** The two session entries close the menu; every entry before them opens a page. */
+const LOGOUT_INDEX = drawerTitles.indexOf('Logout');
 
 /** What the drawer's entries do; the screen that shows the drawer supplies them. */
 export interface DrawerActions {
@@ -120,8 +125,8 @@ export function CustomDrawer({ userName, actions, onClose }: CustomDrawerProps) 
   };
 
   const actionOf = (index: number): (() => void) => {
-    if (index === 10) return openLogoutDialog;
-    if (index === 11) return openDeleteDialog;
+    if (index === LOGOUT_INDEX) return openLogoutDialog;
+    if (index === LOGOUT_INDEX + 1) return openDeleteDialog;
     return () => navigate(() => actions.openPage(index));
   };
 

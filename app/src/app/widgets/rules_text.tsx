@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import type { RuleText } from '../data/entities/app_config';
+import type { AppConfig, RuleText } from '../data/entities/app_config';
+import { AppConfigRepo } from '../data/repo/app_config_repo';
 import { AppColors } from '../data/utils/pallete';
 import { loadedAppConfig } from './app_config_lookup';
 import { PageAppBar } from './page_app_bar';
@@ -26,7 +27,21 @@ function RuleCard({ rule, index }: { rule: RuleText; index: number }) {
 /** "/rules": the game rules of the day's configuration, one card each, in the order received. */
 export function RulesText() {
   // Read once: the page shows the configuration as the start of the day loaded it.
-  const [appConfig] = useState(loadedAppConfig);
+  const [appConfig, setAppConfig] = useState<AppConfig | undefined>(loadedAppConfig);
+  // Sign-up opens the rules before any configuration is loaded: then the page fetches its own.
+  useEffect(() => {
+    if (appConfig !== undefined) return;
+    let open = true;
+    void AppConfigRepo.instance.getConfig().then((outcome) =>
+      outcome.fold(
+        () => undefined,
+        (config) => open && setAppConfig(config),
+      ),
+    );
+    return () => {
+      open = false;
+    };
+  }, [appConfig]);
   return (
     <View style={styles.page} testID="rules-page">
       <PageAppBar title="Rules" />

@@ -49,6 +49,8 @@ const appConfigFields = mapped(
     minimumWithdraw: wholeNumber,
     withdrawCharge: wholeNumber,
     withdrawLimit: wholeNumber,
+    /** Minutes of use between two reality checks; 0 turns them off. */
+    realityCheckMinutes: withDefault(wholeNumber, 60),
     text: z.array(RuleText.schema),
     banner: z.array(Banner.schema),
   }),

@@ -11,16 +11,30 @@ export const decodeToken = (data: unknown): string => decode('Token', z.string()
 export class AuthRepo {
   login(password: string, userName: string): Promise<Outcome<string>> {
     return requestData(
-      { method: 'POST', url: AppUrls.login, body: { username: userName, password }, signIn: true },
+      // 403: a break or a block, in the server's words (a break's names its end date).
+      {
+        method: 'POST',
+        url: AppUrls.login,
+        body: { username: userName, password },
+        signIn: true,
+        inServerWords: [403],
+      },
       decodeToken,
     );
   }
 
-  signup(name: string, password: string, phone: string, userName: string): Promise<Outcome<true>> {
+  /** `ageConfirmed`: the player ticked "I am 18 or older and I accept the rules"; the server refuses the account without it. */
+  signup(
+    name: string,
+    password: string,
+    phone: string,
+    userName: string,
+    ageConfirmed: boolean,
+  ): Promise<Outcome<true>> {
     return requestSuccess({
       method: 'POST',
       url: AppUrls.signup,
-      body: { name, username: userName, phone, password, referredCode: '' },
+      body: { name, username: userName, phone, password, referredCode: '', ageConfirmed },
       signIn: true,
     });
   }

@@ -31,6 +31,7 @@ export class BidRepo {
   private placeBid(type: 'SINGLE' | 'H&E', amounts: BetAmounts, gameId: string, token: string): Promise<Outcome<Bid>> {
     // Sent as a map, so the amounts go out in the order they were entered.
     const body = { game: gameId, type, amounts };
-    return requestData({ method: 'POST', url: AppUrls.bid, token, body }, Bid.fromJson);
+    // A bet past the player's daily stake limit is refused with 409, naming the limit and when it resets.
+    return requestData({ method: 'POST', url: AppUrls.bid, token, body, inServerWords: [409] }, Bid.fromJson);
   }
 }

@@ -88,4 +88,20 @@ export class AppUrls {
   static winListByUserAndGame(user: string, game: string): string {
     return `${AppUrls.apiBaseUrl}/winlist?user=${part(user)}&game=${part(game)}`;
   }
+
+  static get saferPlayLimits(): string {
+    return `${AppUrls.apiBaseUrl}/safer-play/limits`;
+  }
+
+  static get saferPlayRemaining(): string {
+    return `${AppUrls.apiBaseUrl}/safer-play/remaining`;
+  }
+
+  static get saferPlayBreak(): string {
+    return `${AppUrls.apiBaseUrl}/safer-play/break`;
+  }
+
+  static saferPlayStatement(month: string): string {
+    return `${AppUrls.apiBaseUrl}/safer-play/statement?month=${part(month)}`;
+  }
 }

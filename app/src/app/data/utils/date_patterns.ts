@@ -11,3 +11,16 @@ export function formatJm(date: Date): string {
 export function formatLocalJm(date: Date): string {
   return format(date, 'h:mm a');
 }
+
+/** "dd-MM-yyyy" and the "jm" time, both on the game's clock: 05-01-2027 4:30 PM. */
+export function formatGameDateTime(date: Date): string {
+  const { year, month, day } = gameWallClock(date);
+  const two = (value: number) => String(value).padStart(2, '0');
+  return `${two(day)}-${two(month)}-${year} ${formatJm(date)}`;
+}
+
+/** The month the game's clock reads at `date`, as "YYYY-MM". */
+export function gameMonthOf(date: Date): string {
+  const { year, month } = gameWallClock(date);
+  return `${year}-${String(month).padStart(2, '0')}`;
+}

@@ -5,6 +5,8 @@ export const AppColors = {
   lightBlue: '#E3F2FD',
   lightBlue50: 'rgba(227, 242, 253, 0.5)',
   blue: '#2196F3',
+  /** For small text and links on white, where `blue` is too faint to read. */
+  darkBlue: '#1565C0',
   blue70: 'rgba(33, 150, 243, 0.7)',
   gold: '#FFD700',
   gold90: 'rgba(255, 215, 0, 0.9)',

@@ -8,6 +8,7 @@ const PASSWORD = 'user_pass';
 const PHONE = 'phone_number';
 const LOGGED_IN = 'did_loggedIn';
 const WITHDRAW_LIMIT = 'withdraw_limit';
+const LOGGED_IN_AT = 'logged_in_at';
 
 /** The day of the withdrawal counter mapped to the number of requests accepted that day (one entry). */
 type WithdrawLimit = ReadonlyMap<Date, number>;
@@ -97,6 +98,16 @@ export class StorageRepo {
 
   setLoggedId(): Promise<void> {
     return this.write(LOGGED_IN, true);
+  }
+
+  /** When the player last logged in, in milliseconds since 1970; the reality checks count from it. */
+  getLoggedInAt(): number | undefined {
+    const stored = Number(this.kv.getString(LOGGED_IN_AT));
+    return Number.isFinite(stored) && stored > 0 ? stored : undefined;
+  }
+
+  setLoggedInAt(instantMs: number): Promise<void> {
+    return this.write(LOGGED_IN_AT, String(instantMs));
   }
 
   getWithdrawLimit(): WithdrawLimit | undefined {

@@ -58,7 +58,7 @@ const operations: Operation[] = [
   { name: 'log-in', call: () => new AuthRepo().login('pw', 'asha01'), data: 'token-text', rule: rules.text },
   {
     name: 'sign-up',
-    call: () => new AuthRepo().signup('Asha', 'pw', '9876543210', 'asha01'),
+    call: () => new AuthRepo().signup('Asha', 'pw', '9876543210', 'asha01', true),
     data: null,
     rule: rules.exactly(true),
   },

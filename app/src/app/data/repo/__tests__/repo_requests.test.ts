@@ -42,12 +42,12 @@ describe('what each operation sends', () => {
       '{"username":"asha01","password":"pw"}',
     ],
     [
-      'sign-up, with an empty referral code',
-      () => new AuthRepo().signup('Asha', 'pw', '9876543210', 'asha01'),
+      'sign-up, with an empty referral code and the age confirmation',
+      () => new AuthRepo().signup('Asha', 'pw', '9876543210', 'asha01', true),
       'POST',
       '/signup',
       undefined,
-      '{"name":"Asha","username":"asha01","phone":"9876543210","password":"pw","referredCode":""}',
+      '{"name":"Asha","username":"asha01","phone":"9876543210","password":"pw","referredCode":"","ageConfirmed":true}',
     ],
     ['user read', () => UserRepo.instance.getUser('tok', 'asha01'), 'GET', '/users/asha01', 'tok', ''],
     [
@@ -150,7 +150,9 @@ describe('what each operation sends', () => {
 describe('sign-in refusals', () => {
   test("a 401 at sign-up gives the server's message", async () => {
     stub.answerJson(401, { message: 'Sign-up is closed' });
-    expect(failureOf(await new AuthRepo().signup('A', 'pw', '9876543210', 'asha01')).message).toBe('Sign-up is closed');
+    expect(failureOf(await new AuthRepo().signup('A', 'pw', '9876543210', 'asha01', true)).message).toBe(
+      'Sign-up is closed',
+    );
     expect(session.navigate).not.toHaveBeenCalled();
   });
 
@@ -161,7 +163,7 @@ describe('sign-in refusals', () => {
 
   test('a sign-up 201 is true without reading the body', async () => {
     stub.answer({ status: 201, body: '' });
-    expect(valueOf(await new AuthRepo().signup('A', 'pw', '9876543210', 'asha01'))).toBe(true);
+    expect(valueOf(await new AuthRepo().signup('A', 'pw', '9876543210', 'asha01', true))).toBe(true);
   });
 });
 

@@ -40,7 +40,7 @@ function expectSessionEnded(): void {
 }
 
 async function signUpAndLogIn(userName: string, password = PASSWORD): Promise<string> {
-  expect(valueOf(await auth.signup('Asha K', password, '9876543210', userName))).toBe(true);
+  expect(valueOf(await auth.signup('Asha K', password, '9876543210', userName, true))).toBe(true);
   return valueOf(await auth.login(password, userName));
 }
 
@@ -59,7 +59,7 @@ describe('AuthRepo', () => {
   });
 
   test('a refused sign-up (bad phone) is a 400', async () => {
-    const failure = failureOf(await auth.signup('X', PASSWORD, '12', 'meera01'));
+    const failure = failureOf(await auth.signup('X', PASSWORD, '12', 'meera01', true));
     expect(failure.message).toBe('Please check your credentials!');
     expectSessionKept();
   });

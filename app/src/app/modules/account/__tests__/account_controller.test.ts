@@ -101,7 +101,13 @@ describe('profile update against the real server', () => {
   test('a refused update changes nothing stored and leaves the fields open with what was typed', async () => {
     const { account, session } = world;
     const taken = uniqueUserName();
-    await world.server.api('POST', '/signup', { name: 'Other', username: taken, phone: PHONE, password: PASSWORD });
+    await world.server.api('POST', '/signup', {
+      name: 'Other',
+      username: taken,
+      phone: PHONE,
+      password: PASSWORD,
+      ageConfirmed: true,
+    });
     account.setEditing(true);
     account.userIdController.setText(taken);
 

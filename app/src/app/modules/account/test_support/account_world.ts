@@ -34,6 +34,7 @@ export function accountWorldPerTest(): AccountWorld {
         username: world.userName,
         phone: PHONE,
         password: PASSWORD,
+        ageConfirmed: true,
       });
       if (signup.status !== 201) throw new Error(`sign-up answered ${signup.status}`);
       world.firstToken = String(

@@ -2,6 +2,7 @@ import { MaterialCommunityIcons, MaterialIcons } from '@/app/widgets/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Nav } from '@/framework/navigation';
 import { Registry } from '@/framework/registry';
 import { passwordValidator, userNameValidator } from '@/app/data/utils/form_validators';
 import { AppColors } from '@/app/data/utils/pallete';
@@ -98,6 +99,17 @@ export const AccountView = observer(function AccountView() {
         >
           <MaterialCommunityIcons name="safe-square-outline" size={28} color={AppColors.darkGreen} />
           <Text style={styles.tileText}>Account Credentials</Text>
+          <MaterialIcons name="chevron-right" size={24} color={AppColors.darkGreen} />
+        </Pressable>
+        <Pressable
+          testID="account-safer-play-tile"
+          accessibilityRole="button"
+          accessibilityLabel="Safer play"
+          style={[styles.tile, { width: SizeConfig.screenWidth - 32 }]}
+          onPress={() => void Nav.toNamed('/safer-play')}
+        >
+          <MaterialIcons name="health-and-safety" size={28} color={AppColors.darkGreen} />
+          <Text style={styles.tileText}>Safer play</Text>
           <MaterialIcons name="chevron-right" size={24} color={AppColors.darkGreen} />
         </Pressable>
       </ScrollView>

@@ -2,7 +2,7 @@
  * @jest-environment ./jest/node_environment.js
  */
 import { Registry } from '@/framework/registry';
-import { AuthController, SIGNUP_DONE } from '../controllers/auth_controller';
+import { AGE_NOT_CONFIRMED, AuthController, SIGNUP_DONE } from '../controllers/auth_controller';
 import { signUpPlayer, uniqueUserName, authWorldPerTest } from '../test_support/auth_world';
 
 jest.setTimeout(30_000);
@@ -43,6 +43,7 @@ describe('AuthController.login against the real server', () => {
       jest.spyOn(storage, name),
     );
     world.auth.setLoading(true);
+    const before = Date.now();
 
     await expect(world.auth.login(`  ${PASSWORD} `, ` ${userName}  `)).resolves.toBe(true);
 
@@ -54,6 +55,8 @@ describe('AuthController.login against the real server', () => {
     expect(storage.didLoggedIn()).toBe(true);
     expect(storage.getUserName()).toBe(userName);
     expect(storage.getPassword() === PASSWORD).toBe(true);
+    // The reality checks count from here.
+    expect(storage.getLoggedInAt()).toBeGreaterThanOrEqual(before);
     expect(world.session.snackbar).not.toHaveBeenCalled();
   });
 
@@ -73,6 +76,7 @@ describe('AuthController.signup against the real server', () => {
   test('creates the account from trimmed texts, stores only the phone and says so', async () => {
     const userName = uniqueUserName();
     world.auth.setLoading(true);
+    world.auth.toggleAgeConfirmed();
 
     await expect(world.auth.signup(' Asha Rao ', ` ${PASSWORD} `, ' 9123456780 ', `  ${userName} `)).resolves.toBe(
       true,
@@ -96,6 +100,7 @@ describe('AuthController.signup against the real server', () => {
     const userName = uniqueUserName();
     await signUpPlayer(world.server, userName, PASSWORD);
     world.auth.setLoading(true);
+    world.auth.toggleAgeConfirmed();
 
     await expect(world.auth.signup('Asha Rao', PASSWORD, '9123456780', userName)).resolves.toBe(false);
 
@@ -105,8 +110,34 @@ describe('AuthController.signup against the real server', () => {
     expectNothingStored();
   });
 
+  test('without the age confirmation nothing is sent and the box says why', async () => {
+    const signup = jest.spyOn(world.auth.authRepo, 'signup');
+    world.auth.setLoading(true);
+
+    await expect(world.auth.signup('Asha Rao', PASSWORD, '9123456780', uniqueUserName())).resolves.toBe(false);
+
+    expect(signup).not.toHaveBeenCalled();
+    expect(world.auth.ageError).toBe(AGE_NOT_CONFIRMED);
+    expect(world.auth.isLoading).toBe(false);
+    expectNothingStored();
+  });
+
+  test("the server's own refusal of an account without the confirmation", async () => {
+    const answer = await world.server.api('POST', '/signup', {
+      name: 'Asha Rao',
+      username: uniqueUserName(),
+      phone: '9123456780',
+      password: PASSWORD,
+    });
+    expect(answer).toEqual({
+      status: 400,
+      json: expect.objectContaining({ message: 'Please confirm that you are 18 or older' }),
+    });
+  });
+
   test('an error thrown by the call itself is shown and nothing is stored', async () => {
     jest.spyOn(world.auth.authRepo, 'signup').mockRejectedValue(new Error('boom'));
+    world.auth.toggleAgeConfirmed();
 
     await expect(world.auth.signup('Asha Rao', PASSWORD, '9123456780', 'ravi2024')).resolves.toBe(false);
 

@@ -3,7 +3,8 @@
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { whatsappLink } from '@/app/data/utils/common_utils';
-import { SIGNUP_DONE } from '../controllers/auth_controller';
+import { Nav } from '@/framework/navigation';
+import { AGE_NOT_CONFIRMED, SIGNUP_DONE } from '../controllers/auth_controller';
 import { adminWhatsappNumber, forgotPasswordMessage } from '../forgot_password_request';
 import { AuthView, LOGIN_DONE } from '../views/auth_view';
 import { signUpPlayer, uniqueUserName, authWorldPerTest } from '../test_support/auth_world';
@@ -129,6 +130,8 @@ describe('sign-up section', () => {
     await type('signup-username', userName);
     await type('signup-phone', '9123456780');
     await type('signup-password', PASSWORD);
+    await press('signup-age-confirmed');
+    expect(screen.getByTestId('signup-age-confirmed').props.accessibilityState).toMatchObject({ checked: true });
     await press('auth-submit');
 
     await until(() => expect(submitLabel()).toBe('Sign In'));
@@ -149,7 +152,32 @@ describe('sign-up section', () => {
     expect(screen.getByTestId('signup-phone-error')).toHaveTextContent('Invalid mobile number');
     expect(screen.getByTestId('signup-password-error')).toHaveTextContent('Password is too short!');
     expect(screen.queryByTestId('signup-name-error')).toBeNull();
+    expect(screen.getByTestId('signup-age-error')).toHaveTextContent(AGE_NOT_CONFIRMED);
     expect(signup).not.toHaveBeenCalled();
+  });
+
+  test('filled fields without the age box are refused on the device; ticking it clears the message', async () => {
+    const signup = jest.spyOn(world.auth.authRepo, 'signup');
+    await press('auth-tab-signup');
+    await type('signup-name', 'Asha Rao');
+    await type('signup-username', uniqueUserName());
+    await type('signup-phone', '9123456780');
+    await type('signup-password', PASSWORD);
+    await press('auth-submit');
+    await waitForIdle();
+
+    expect(screen.getByTestId('signup-age-error')).toHaveTextContent(AGE_NOT_CONFIRMED);
+    expect(screen.getByTestId('signup-age-confirmed').props.accessibilityState).toMatchObject({ checked: false });
+    expect(signup).not.toHaveBeenCalled();
+    await press('signup-age-confirmed');
+    expect(screen.queryByTestId('signup-age-error')).toBeNull();
+  });
+
+  test('"the rules" opens the rules page', async () => {
+    const toNamed = jest.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
+    await press('auth-tab-signup');
+    await press('signup-open-rules');
+    expect(toNamed).toHaveBeenCalledWith('/rules');
   });
 });
 

@@ -9,6 +9,7 @@ import { foldCall } from '@/app/data/utils/fold_call';
 import { StorageRepo } from '@/app/data/utils/storage_repo';
 
 export const SIGNUP_DONE = 'Signup Successful. You can Login Now!';
+export const AGE_NOT_CONFIRMED = 'Please confirm that you are 18 or older and accept the rules.';
 
 /** The inputs of the sign-in screen and the two requests that open an account or a session. */
 export class AuthController extends Controller {
@@ -17,6 +18,10 @@ export class AuthController extends Controller {
 
   obscurePassword = true;
   isLoading = false;
+  /** The sign-up box "I am 18 or older and I accept the rules". */
+  ageConfirmed = false;
+  /** Shown under that box after a sign-up was tried without it. */
+  ageError: string | null = null;
 
   // Shared by every section of the screen, so text typed in one is still there in another.
   nameController!: TextEditingController;
@@ -31,8 +36,12 @@ export class AuthController extends Controller {
     makeObservable(this, {
       obscurePassword: observable,
       isLoading: observable,
+      ageConfirmed: observable,
+      ageError: observable,
       setLoading: action,
       toggleObscurePassword: action,
+      toggleAgeConfirmed: action,
+      checkAgeConfirmed: action,
     });
   }
 
@@ -53,6 +62,17 @@ export class AuthController extends Controller {
     this.obscurePassword = !this.obscurePassword;
   }
 
+  toggleAgeConfirmed(): void {
+    this.ageConfirmed = !this.ageConfirmed;
+    if (this.ageConfirmed) this.ageError = null;
+  }
+
+  /** True when the box is ticked; otherwise the message shows under it and nothing may be sent. */
+  checkAgeConfirmed(): boolean {
+    this.ageError = this.ageConfirmed ? null : AGE_NOT_CONFIRMED;
+    return this.ageConfirmed;
+  }
+
   /** Opens the session: token, log-in flag, user name, then the password, none awaited. */
   async login(password: string, userName: string): Promise<boolean> {
     const pass = password.trim();
@@ -66,6 +86,7 @@ export class AuthController extends Controller {
           void this.storageRepo.setLoggedId();
           void this.storageRepo.setUserName(name);
           void this.storageRepo.setPassword(pass);
+          void this.storageRepo.setLoggedInAt(Date.now());
           return true;
         },
       );
@@ -77,9 +98,14 @@ export class AuthController extends Controller {
   /** Creates the account and keeps its phone number; the player still has to log in. */
   async signup(name: string, password: string, phone: string, userName: string): Promise<boolean> {
     const trimmedPhone = phone.trim();
+    // The server refuses the account too; the device says why before anything is sent.
+    if (!this.checkAgeConfirmed()) {
+      this.setLoading(false);
+      return false;
+    }
     try {
       return await foldCall(
-        () => this.authRepo.signup(name.trim(), password.trim(), trimmedPhone, userName.trim()),
+        () => this.authRepo.signup(name.trim(), password.trim(), trimmedPhone, userName.trim(), this.ageConfirmed),
         (message) => CommonUtils.showSnackBar(message),
         () => {
           void this.storageRepo.setPhoneNumber(trimmedPhone);

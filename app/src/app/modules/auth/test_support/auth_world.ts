@@ -28,6 +28,7 @@ export async function signUpPlayer(server: RealServer, username: string, passwor
     phone: '9876543210',
     password,
     referredCode: '',
+    ageConfirmed: true,
   });
   if (status !== 201) throw new Error(`sign-up answered ${status}`);
 }

@@ -4,6 +4,7 @@ import { Form } from '@/app/widgets/form';
 import { AppColors } from '@/app/data/utils/pallete';
 import { phoneNumberValidator } from '@/app/data/utils/form_validators';
 import type { AuthController } from '../controllers/auth_controller';
+import { AgeConfirmation } from './age_confirmation';
 import { AuthField, noWhitespace, PasswordField, UserNameField } from './auth_fields';
 
 const whitespaceFilter = [noWhitespace];
@@ -83,6 +84,7 @@ export function SignupSection({ controller }: { controller: AuthController }) {
         validator={phoneNumberValidator}
       />
       <PasswordField controller={controller} testID="signup-password" password="new" />
+      <AgeConfirmation controller={controller} />
     </Form>
   );
 }

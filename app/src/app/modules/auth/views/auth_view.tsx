@@ -50,7 +50,9 @@ export const AuthView = observer(function AuthView() {
   };
 
   const signUp = async () => {
-    if (!authController.signupFormKey.validate()) return;
+    // Both checks run, so every message shows at once.
+    const fieldsValid = authController.signupFormKey.validate();
+    if (!authController.checkAgeConfirmed() || !fieldsValid) return;
     authController.setLoading(true);
     await pause(SUBMIT_PAUSE_MS);
     const created = await authController.signup(

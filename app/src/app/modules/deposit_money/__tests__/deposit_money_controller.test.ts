@@ -107,6 +107,16 @@ describe('Make Payment, by what the payment app reports', () => {
   });
 });
 
+/** Points the app at `baseUrl` once the payment app opens: the deposit allowance was read before it. */
+function onceThePaymentStarts(baseUrl: string): void {
+  const launcher = world.fakes.upiLauncher;
+  const start = launcher.startTransaction.bind(launcher);
+  jest.spyOn(launcher, 'startTransaction').mockImplementation((...args) => {
+    Env.load({ BASE_URL: baseUrl });
+    return start(...args);
+  });
+}
+
 describe('a reported success', () => {
   it('pays the first id with the request of the deposit and credits amount and offer bonus', async () => {
     const before = (await world.serverUser()).balance;
@@ -137,7 +147,7 @@ describe('a reported success', () => {
     [
       'the connection is lost',
       () => {
-        Env.load({ BASE_URL: 'http://127.0.0.1:9/' });
+        onceThePaymentStarts('http://127.0.0.1:9/');
         return '500';
       },
     ],
@@ -165,7 +175,7 @@ describe('a reported success', () => {
     const stub = await startStubServer();
     try {
       stub.answerJson(201, { data: { ...transactionJson, status: 'REJECTED' } });
-      Env.load({ BASE_URL: stub.baseUrl });
+      onceThePaymentStarts(stub.baseUrl);
       const input = paymentInput('500');
 
       await controller.makePayment(input);

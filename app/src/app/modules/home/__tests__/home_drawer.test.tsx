@@ -60,7 +60,7 @@ function deferredDeletion() {
 }
 
 describe('CustomDrawer menu', () => {
-  test("the twelve items in order; a page item closes the drawer, then navigates with the route's arguments", async () => {
+  test("the thirteen items in order; a page item closes the drawer, then navigates with the route's arguments", async () => {
     const titles = screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel);
     expect(titles).toEqual([
       'Home',
@@ -72,6 +72,7 @@ describe('CustomDrawer menu', () => {
       'My Profile',
       'Refer & Earn',
       'Withdraw Money',
+      'Safer Play',
       'How To Play',
       'Logout',
       'Delete Account',
@@ -80,11 +81,13 @@ describe('CustomDrawer menu', () => {
 
     await press('drawer-item-Home');
     await press('drawer-item-Deposit Money');
+    await press('drawer-item-Safer Play');
     await press('drawer-item-How To Play');
-    expect(onClose).toHaveBeenCalledTimes(3);
+    expect(onClose).toHaveBeenCalledTimes(4);
     expect(toNamed.mock.calls).toEqual([
       ['/home', undefined],
       ['/deposit-money', [{ depositScreen: true }, { couponPrice: '' }, { extraPrice: '0' }]],
+      ['/safer-play', undefined],
       ['/rules', undefined],
     ]);
   });

@@ -19,6 +19,7 @@ const itemRoutes: readonly RouteCall[] = [
   ['/account'],
   ['/refer'],
   ['/withdraw-money'],
+  ['/safer-play'],
   ['/rules'],
 ];
 

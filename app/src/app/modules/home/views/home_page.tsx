@@ -7,6 +7,7 @@ import { SizeConfig } from '@/app/data/utils/size_config';
 import { BannerCarousel } from '@/app/widgets/banner_carousel';
 import { CustomDrawerPanel } from '@/app/widgets/custom_drawer_panel';
 import { MyActionChips } from '@/app/widgets/single_choice_chips';
+import { RealityCheckHost } from '@/app/modules/safer_play/views/reality_check_host';
 import type { HomeController } from '../controllers/home_controller';
 import { GamePlayFragmentUI } from '../fragments/game_play/views/game_play_fragment_ui';
 import { GameResultUi } from '../fragments/game_result/views/game_result_ui';
@@ -41,6 +42,7 @@ export function HomePage({ controller, onRefresh }: { controller: HomeController
   const width = SizeConfig.screenWidth;
   return (
     <View style={styles.page} testID="home-page">
+      <RealityCheckHost minutes={config?.realityCheckMinutes ?? 0} />
       <HomeAppBar
         title={config?.name ?? APP_NAME}
         onMenu={() => setDrawerOpen(true)}

@@ -14,7 +14,8 @@ import { Failure, ServerRefusal } from '@/app/data/utils/failure';
 import { errorText } from '@/app/data/utils/fold_call';
 import type { StorageRepo } from '@/app/data/utils/storage_repo';
 import type { TextEditingController } from '@/framework/text_editing_controller';
-import { paymentReference } from '../../../controllers/payment_reference';
+import { depositAllowanceRefusal } from '@/app/modules/safer_play/controllers/deposit_allowance';
+import { paymentReference } from '@/app/modules/deposit_money/controllers/payment_reference';
 
 const PAYEE_NAME = 'Marvolen Vask';
 const TRANSACTION_NOTE = 'Payment for Marvolen Vask';
@@ -135,6 +136,12 @@ export class DepositMoneyController extends Controller {
     try {
       const amountText = amountController.text;
       const payee = this.payeeAddress(input.upiIds);
+      // Safer play: no payment starts that the player's deposit limit would refuse once paid.
+      const refusal = await depositAllowanceRefusal(Number(amountText), this.storageRepo.getToken() ?? '');
+      if (refusal !== undefined) {
+        CommonUtils.showSnackBar(refusal);
+        return;
+      }
       const apps = await platform.upiLauncher.getInstalledApps();
       if (apps.length === 0) {
         CommonUtils.showSnackBar(DepositMessages.noUpiApp);
