@@ -21,6 +21,8 @@ export interface StubServer {
   answer(answer: StubAnswer): void;
   /** A JSON body as the real server would frame it. */
   answerJson(status: number, json: unknown): void;
+  /** The answer to following requests whose path ends with `path`, ahead of the one for every request. */
+  answerOn(path: string, answer: StubAnswer): void;
   stop(): Promise<void>;
 }
 
@@ -28,6 +30,7 @@ export interface StubServer {
 export async function startStubServer(): Promise<StubServer> {
   let current: StubAnswer = { status: 200, body: '{"data":null}', contentType: 'application/json; charset=utf-8' };
   const requests: RecordedRequest[] = [];
+  const byPath = new Map<string, StubAnswer>();
 
   const server: Server = createServer((request, response) => {
     const chunks: Buffer[] = [];
@@ -39,7 +42,8 @@ export async function startStubServer(): Promise<StubServer> {
         headers: request.headers,
         body: Buffer.concat(chunks).toString('utf8'),
       });
-      const answer = current;
+      const path = (request.url ?? '').split('?')[0];
+      const answer = [...byPath].find(([end]) => path.endsWith(end))?.[1] ?? current;
       if ('dropConnection' in answer) {
         request.socket.destroy();
         return;
@@ -61,6 +65,9 @@ export async function startStubServer(): Promise<StubServer> {
     },
     answerJson(status, json) {
       current = { status, body: JSON.stringify(json), contentType: 'application/json; charset=utf-8' };
+    },
+    answerOn(path, answer) {
+      byPath.set(path, answer);
     },
     stop: () =>
       new Promise<void>((resolve) => {

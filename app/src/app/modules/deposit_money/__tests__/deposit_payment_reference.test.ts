@@ -126,12 +126,20 @@ describe('a reference another deposit already claimed', () => {
     const stub = await startStubServer();
     try {
       stub.answer({ status: 409, body: 'Conflict', contentType: 'text/plain' });
+      // No limit stops the payment before it starts.
+      stub.answerOn('/safer-play/remaining', {
+        status: 200,
+        body: JSON.stringify({ data: { deposit: null, stake: null } }),
+        contentType: 'application/json; charset=utf-8',
+      });
       Env.load({ BASE_URL: stub.baseUrl });
 
       const input = await payReportedAsSuccess('Status=SUCCESS&ApprovalRefNo=401200000098');
 
       // The credit is the one it always was, with the reference as its one new key.
-      expect(JSON.parse(stub.requests[0].body)).toEqual({
+      const credits = stub.requests.filter((request) => request.url.endsWith('/transaction'));
+      expect(credits).toHaveLength(1);
+      expect(JSON.parse(credits[0].body)).toEqual({
         user: world.userName,
         amount: 500,
         offerAmount: 0,

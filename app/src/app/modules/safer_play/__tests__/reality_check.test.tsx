@@ -109,6 +109,10 @@ describe('reality check', () => {
     await advance(60 * MINUTE);
     expect(dialogs()).toHaveLength(1);
     expect(screen.getByTestId('reality-check-time')).toHaveTextContent('You logged in 3 hours ago.');
+    // Each check reads the day's bets anew: its answer lands inside the test.
+    await until(() =>
+      expect(screen.getByTestId('reality-check-today')).toHaveTextContent('Today you staked ₹30 and won ₹900.'),
+    );
   });
 
   test('"Take a break" closes the check and opens the break choices of Safer play', async () => {
