@@ -205,6 +205,9 @@ test("the owner reads every step in the audit log, and the owner's other screens
 
   await openMenu(page, 'Players');
   await page.getByPlaceholder('User name, name or phone').fill('home');
+  // The search applies after a pause and puts itself in the address: a row clicked before then
+  // opens the player, and the late search takes the page back to the list.
+  await expect(page).toHaveURL(/filter=.*home/);
   await page.getByRole('row').filter({ hasText: 'Asha Rao' }).first().click();
   await expect(page.getByRole('tab', { name: 'Ledger' })).toBeVisible();
   await consoleShot(page, 'player');
