@@ -2,7 +2,7 @@
 // BENCH_PG_URL names one) on PostgreSQL, bet latency while backups are taken one after another,
 // bets against /health on PostgreSQL at 1 to 8 server processes, requests of many players behind
 // one address with the per-address count on and off, the time to settle a result
-// over 100,000 bids, and the operator console's reads over 100,000 players and waiting
+// over 100,000 bids, the server's memory after 30,000 players' bet lists, and the operator console's reads over 100,000 players and waiting
 // deposits. Asserts nothing.
 import fs from 'node:fs';
 import os from 'node:os';
@@ -28,6 +28,7 @@ import { report } from './report.ts';
 const SECOND_ENTRY: Actor = { operator: { id: 'bench-owner', username: 'bench-owner', role: 'owner' }, address: 'cli' };
 import { scalingFigures } from './scaling.ts';
 import { addressLimitFigures } from './address_limit.ts';
+import { bidListMemoryFigure } from './bid_list_memory.ts';
 
 const duration = Number(process.env.BENCH_DURATION ?? 10);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 64);
@@ -363,6 +364,7 @@ try {
     console.log('\nPostgreSQL skipped: set BENCH_PG_URL (bash server/scripts/pg_test_env.sh prints one)');
   }
   await settlementFigure();
+  await bidListMemoryFigure(tmp);
   await consoleReadFigures(tmp, duration);
 } finally {
   fs.rmSync(tmp, { recursive: true, force: true });
