@@ -211,6 +211,8 @@ interface RateWindowsTable {
   count: number;
 }
 
+// SQLite also keeps `player_search` (FTS5) and `player_search_rows`, the players' trigram index,
+// written only by triggers and read only by `services/player_lookup.ts` (migration 0019).
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
