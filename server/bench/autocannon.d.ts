@@ -5,7 +5,8 @@ declare module 'autocannon' {
     path?: string;
     headers?: Record<string, string>;
     body?: string;
-    setupRequest?: (request: Request) => Request;
+    /** With `workers`, the path of a CommonJS module that exports the function. */
+    setupRequest?: ((request: Request) => Request) | string;
   }
   interface Options {
     url: string;

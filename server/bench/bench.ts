@@ -1,8 +1,9 @@
 // Prints throughput and latency of the API on one server process, on SQLite and (when
 // BENCH_PG_URL names one) on PostgreSQL, bet latency while backups are taken one after another,
-// bets against /health on PostgreSQL at 1 to 8 server processes, the time to settle a result
-// over 100,000 bids, and the operator console's reads over 100,000 players and waiting
-// deposits. Asserts nothing.
+// bets against /health on PostgreSQL at 1 to 8 server processes, requests of many players behind
+// one address with the per-address count on and off, the time to settle a result
+// over 100,000 bids, the server's memory after 30,000 players' bet lists, the operator console's
+// reads over 100,000 players and waiting deposits, and its player search on both stores. Asserts nothing.
 import fs from 'node:fs';
 import os from 'node:os';
 import { once } from 'node:events';
@@ -26,6 +27,9 @@ import { report } from './report.ts';
 /** A second owner beside the machine, for the second entry of a large result. */
 const SECOND_ENTRY: Actor = { operator: { id: 'bench-owner', username: 'bench-owner', role: 'owner' }, address: 'cli' };
 import { scalingFigures } from './scaling.ts';
+import { addressLimitFigures } from './address_limit.ts';
+import { bidListMemoryFigure } from './bid_list_memory.ts';
+import { playerSearchFigures } from './player_search.ts';
 
 const duration = Number(process.env.BENCH_DURATION ?? 10);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 64);
@@ -357,11 +361,14 @@ try {
       await schema.drop();
     }
     await scalingFigures(pgUrl, duration, connections);
+    await addressLimitFigures(pgUrl, duration, connections);
   } else {
     console.log('\nPostgreSQL skipped: set BENCH_PG_URL (bash server/scripts/pg_test_env.sh prints one)');
   }
   await settlementFigure();
+  await bidListMemoryFigure(tmp);
   await consoleReadFigures(tmp, duration);
+  await playerSearchFigures(tmp, process.env.BENCH_PG_URL);
 } finally {
   fs.rmSync(tmp, { recursive: true, force: true });
 }

@@ -16,8 +16,8 @@ const BATCH = 2_000;
 // A console has a handful of operators at once, not the crowd of players the other figures load.
 const OPERATORS = 4;
 
-/** `ROWS` players, each with one deposit waiting for the operator, written straight into the file. */
-async function seedQueue(databaseUrl: string): Promise<void> {
+/** `ROWS` players, each with one deposit waiting for the operator, written straight into the database. */
+export async function seedQueue(databaseUrl: string): Promise<void> {
   await withStore(databaseUrl, async (ctx) => {
     await migrate(ctx.store);
     await ensureConfig(ctx, defaultConfig(ctx));

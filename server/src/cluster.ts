@@ -1,11 +1,45 @@
 import cluster, { type Worker } from 'node:cluster';
+import net from 'node:net';
 import type { Settings } from './settings.ts';
 import { answerMetricsForWorkers } from './cluster_metrics.ts';
 import { BACKUP_STATUS, scheduleFromSettings } from './backups/server_backups.ts';
 
+const SERVING = 'marvolen:serving';
+
 /**
- * The primary of `WORKERS` server processes sharing one port (node:cluster hands each new
- * connection to the next worker). It serves nothing itself: it starts the workers, starts
+ * How a server process listens. Each worker binds the port with a socket of its own
+ * (SO_REUSEPORT), and the kernel spreads new connections over the workers' sockets, so a
+ * connection only ever waits in the process that serves it: a worker that dies takes its
+ * connections with it and their clients see them close. With node:cluster's own sharing the
+ * primary accepts every connection and passes it to a worker; one killed while a connection was
+ * on its way left that connection open in the primary, never read and never answered.
+ */
+export function listenOptions(settings: Settings): { port: number; host: string; reusePort?: boolean } {
+  return { port: settings.port, host: settings.host, ...(cluster.isWorker ? { reusePort: true } : {}) };
+}
+
+/** In a worker, once it listens: the primary counts it as serving (node:cluster only tells it of listens it shares). */
+export function tellPrimaryServing(): void {
+  process.send?.({ type: SERVING });
+}
+
+/**
+ * Workers that share the port would also share it with another server already on it; binding it
+ * alone once first makes a second server on the same port stop instead.
+ */
+function portFree(settings: Settings): Promise<Error | undefined> {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', resolve);
+    probe.listen({ port: settings.port, host: settings.host, exclusive: true }, () =>
+      probe.close(() => resolve(undefined)),
+    );
+  });
+}
+
+/**
+ * The primary of `WORKERS` server processes sharing one port (see `listenOptions`). It serves
+ * nothing itself: it starts the workers, starts
  * another when one that was serving dies, and on SIGINT/SIGTERM passes the signal on and ends
  * once every worker has closed (`end`), with 0 when all of them closed cleanly.
  *
@@ -15,7 +49,18 @@ import { BACKUP_STATUS, scheduleFromSettings } from './backups/server_backups.ts
  * The primary also answers `/metrics` for all the workers (they pass the question on) and takes
  * the scheduled backups, one process for the lot, telling each worker how they went for `/ready`.
  */
-export function runPrimary(settings: Settings, announce: (workers: number) => void, end: (code: number) => void): void {
+export async function runPrimary(
+  settings: Settings,
+  announce: (workers: number) => void,
+  end: (code: number) => void,
+): Promise<void> {
+  const taken = await portFree(settings);
+  if (taken) {
+    console.error(`Cannot start: ${taken.message}`);
+    end(1);
+    return;
+  }
+
   let stopping = false;
   let failed = false;
   // Kept here: cluster.workers may still list a worker that has exited until its channel closes.
@@ -40,7 +85,8 @@ export function runPrimary(settings: Settings, announce: (workers: number) => vo
     for (const worker of alive) worker.process.kill(signal);
   };
 
-  cluster.on('listening', (worker) => {
+  cluster.on('message', (worker, message: { type?: string }) => {
+    if (message?.type !== SERVING) return;
     listening.add(worker);
     tell(worker);
     if (!announced && listening.size === settings.workers) {

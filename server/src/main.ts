@@ -1,6 +1,6 @@
 import cluster from 'node:cluster';
 import { buildApp } from './app.ts';
-import { runPrimary } from './cluster.ts';
+import { listenOptions, runPrimary, tellPrimaryServing } from './cluster.ts';
 import { DEMO_OPERATOR } from './demo/seed.ts';
 import { type Settings, settingsFromEnv } from './settings.ts';
 
@@ -28,9 +28,10 @@ function serve(settings: Settings): void {
   };
   process.on('SIGINT', () => void stop('SIGINT'));
   process.on('SIGTERM', () => void stop('SIGTERM'));
-  app.listen({ port: settings.port, host: settings.host }).then(
+  app.listen(listenOptions(settings)).then(
     () => {
       if (cluster.isPrimary) announce(settings, 1);
+      else tellPrimaryServing();
     },
     (err: unknown) => {
       console.error(err);
@@ -51,7 +52,7 @@ function readSettings(): Settings {
 
 const settings = readSettings();
 if (settings.workers > 1 && cluster.isPrimary) {
-  runPrimary(
+  void runPrimary(
     settings,
     (workers) => announce(settings, workers),
     (code) => process.exit(code),

@@ -139,6 +139,12 @@ function publicUrlFrom(value: string | undefined): string | undefined {
 // Fastify hands the list to proxy-addr, which takes addresses and CIDR ranges; anything else is a typo.
 function proxiesFrom(value: string | undefined): string[] | undefined {
   if (!value) return undefined;
+  // A count of hops would take X-Forwarded-For from whoever connects, the balancer or not.
+  if (/^\d+$/.test(value.trim())) {
+    throw new Error(
+      `TRUST_PROXY takes the proxies' addresses, not a hop count: list the balancer's addresses or ranges`,
+    );
+  }
   const entries = value.split(',').map((entry) => entry.trim());
   for (const entry of entries) {
     const [address, bits, extra] = entry.split('/');

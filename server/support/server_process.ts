@@ -147,7 +147,8 @@ export async function startServerProcess(options: ServerProcessOptions): Promise
 
   const deadline = Date.now() + (options.startTimeoutMs ?? 60_000);
   while (Date.now() < deadline && child.exitCode === null) {
-    const healthy = await fetch(`${server.base}/health`).then(
+    // A probe that never answers is retried, not waited on: the start has a deadline of its own.
+    const healthy = await fetch(`${server.base}/health`, { signal: AbortSignal.timeout(5000) }).then(
       (r) => r.ok,
       () => false,
     );

@@ -75,6 +75,7 @@ async function recordedServer(t: TestContext, overrides: Partial<Settings> = {})
   const call: TestApp['call'] = async (method, url, opts = {}) => {
     const res = await fetch(base + url, {
       method,
+      signal: AbortSignal.timeout(15_000),
       headers: {
         ...(opts.token ? { authorization: `Bearer ${opts.token}` } : {}),
         ...(opts.body !== undefined ? { 'content-type': 'application/json' } : {}),

@@ -5,7 +5,7 @@ import { test } from 'node:test';
 import { openSession } from '../src/auth/sessions.ts';
 import type { BidsTable, GamesTable, UsersTable } from '../src/db/schema.ts';
 import { serverRoot } from '../src/settings.ts';
-import { WrittenLists } from '../src/services/bid_list.ts';
+import { WrittenLists, keptBytes } from '../src/services/bid_list.ts';
 import { admin, fund, newPlayer, openGame, startApp, type TestApp } from './helpers.ts';
 
 const at = (minute: number) => new Date(Date.UTC(2026, 2, 10, 5, minute)).toISOString();
@@ -134,20 +134,41 @@ test('a kept bet list is written again after every change since, made on this se
   }
 });
 
-test('kept bet lists stay within their bytes, the least recently read dropped first', () => {
-  const lists = new WrittenLists(10);
-  const keep = (userId: string, bytes: number) =>
-    lists.set(userId, { bidsVersion: 0, games: '', user: userId, answer: Buffer.alloc(bytes) });
+test('kept bet lists count what they hold and stay within it, the least recently read dropped first', () => {
+  const list = (userId: string, bytes: number) => ({
+    bidsVersion: 0,
+    games: 1,
+    user: userId,
+    answer: Buffer.alloc(bytes),
+  });
+  // Room for three lists of 4 bytes' answers, each with its player's text and its own objects.
+  const lists = new WrittenLists(3 * keptBytes(list('a', 4)));
+  const held = (...ids: string[]) => ids.reduce((sum, id) => sum + keptBytes(lists.get(id) ?? list('', -Infinity)), 0);
+  const keep = (userId: string, bytes: number) => lists.set(userId, list(userId, bytes));
   keep('a', 4);
   keep('b', 4);
-  lists.get('a');
   keep('c', 4);
+  lists.get('a');
+  keep('d', 4);
   assert.deepEqual(
-    ['a', 'b', 'c'].map((id) => lists.get(id) !== undefined),
-    [true, false, true],
+    ['a', 'b', 'c', 'd'].map((id) => lists.get(id) !== undefined),
+    [true, false, true, true],
   );
+  assert.equal(lists.bytes, held('a', 'c', 'd'), 'the count is what the kept lists hold');
   keep('a', 2);
-  keep('big', 11);
+  keep('big', 3 * keptBytes(list('a', 4)));
   assert.equal(lists.get('big'), undefined, 'an answer larger than the whole allowance is not kept');
   assert.equal(lists.get('a')?.answer.length, 2, 'a newer answer replaces the one kept');
+  assert.equal(lists.bytes, held('a', 'c', 'd'));
+  // A player's long text counts too: two short lists make room for it.
+  const two = new WrittenLists(2 * keptBytes(list('a', 4)));
+  const long = { ...list('e', 4), user: 'e'.repeat(100) };
+  two.set('a', list('a', 4));
+  two.set('b', list('b', 4));
+  two.set('e', long);
+  assert.deepEqual(
+    ['a', 'b', 'e'].map((id) => two.get(id) !== undefined),
+    [false, false, true],
+  );
+  assert.equal(two.bytes, keptBytes(long));
 });

@@ -67,6 +67,7 @@ function freshRequest(base: string, from: string, method: string, path: string, 
         res.on('end', () => resolve(res.statusCode ?? 0));
       },
     );
+    request.setTimeout(15_000, () => request.destroy(new Error(`no answer to ${method} ${path}`)));
     request.on('error', reject);
     request.end(body === undefined ? undefined : JSON.stringify(body));
   });
@@ -125,4 +126,26 @@ test('SIGTERM to the primary closes every worker and ends it with 0', MULTI_PROC
   assert.equal(await primary.exited, 0);
   // A worker closes before the primary counts it out, so none is left once the primary has ended.
   assert.deepEqual(workers.filter(processAlive), []);
+});
+
+test('a second server with workers on a port that one already serves stops, saying why', MULTI_PROCESS, async (t) => {
+  const served = await serveWorkers(t, 2);
+  // Its workers would bind the port beside the first server's and split its players' connections.
+  const second = spawnSync(process.execPath, ['src/main.ts'], {
+    cwd: serverRoot,
+    encoding: 'utf8',
+    timeout: 30_000,
+    env: {
+      ...process.env,
+      DATABASE_URL: served.ctx.settings.databaseUrl,
+      WORKERS: '2',
+      HOST: '127.0.0.1',
+      PORT: String(served.process!.port),
+      DEMO: '',
+    },
+  });
+  if (second.error) throw second.error;
+  assert.equal(second.status, 1);
+  assert.match(second.stderr, /^Cannot start: .*EADDRINUSE/m);
+  assert.equal(workerPids(served.process!).length, 2);
 });

@@ -275,6 +275,8 @@ export interface StatementLinesTable {
   repeat_of: string | null;
 }
 
+// SQLite also keeps `player_search` (FTS5) and `player_search_rows`, the players' trigram index,
+// written only by triggers and read only by `services/player_lookup.ts` (migration 0019).
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;

@@ -1,6 +1,8 @@
+import { type RawBuilder, type SqlBool, sql } from 'kysely';
 import type { Context } from '../context.ts';
 import { gameDay } from '../clock.ts';
 import type { Db, Store } from '../db/database.ts';
+import type { DialectName } from '../db/dialect.ts';
 import { BidState, type UsersTable } from '../db/schema.ts';
 import { notFound } from '../errors.ts';
 import type {
@@ -13,7 +15,7 @@ import type {
   PlayerWin,
 } from '@marvolen/contract/operator_records';
 import { type Page, type PageRequest, pageOf } from './paging.ts';
-import { holdsText } from './text_match.ts';
+import { containing, holdsText } from './text_match.ts';
 import { reviewLines } from './review_lines.ts';
 import { csvOf } from './csv.ts';
 import { playerNotes } from './player_notes.ts';
@@ -42,6 +44,26 @@ function playerView(u: UsersTable): PlayerRecord {
   };
 }
 
+/** The shortest text a trigram index finds: one of one or two characters is looked for row by row. */
+const TRIGRAM = 3;
+
+/**
+ * The players whose searched columns may hold `text`, from the trigram index that migration 0019
+ * keeps; the columns' own test then decides. SQLite's index finds any case of any letter (more
+ * than LIKE's ASCII-only case); PostgreSQL's holds the three columns as one text, which holds
+ * whatever any of them holds. There the ids are gathered first (an array, which the planner
+ * cannot fold into the outer query), so no plan walks every player in the page's order instead.
+ */
+function mayHold(dialect: DialectName, text: string): RawBuilder<SqlBool> {
+  if (dialect === 'sqlite') {
+    const phrase = `"${text.replaceAll('"', '""')}"`;
+    return sql<SqlBool>`id in (select user_id from player_search_rows where key in
+      (select rowid from player_search where player_search match ${phrase}))`;
+  }
+  return sql<SqlBool>`id = any(array(select id from users
+    where (username || ' ' || name || ' ' || phone) ilike ${containing(text)} escape '\\'))`;
+}
+
 /** Live players whose user name, name or phone holds `q`, in any case. */
 export async function searchPlayers(
   store: Store,
@@ -49,6 +71,7 @@ export async function searchPlayers(
   request: PageRequest<SortOf<typeof playerSorts>>,
 ): Promise<Page<PlayerRecord>> {
   let base = store.db.selectFrom('users').where('deleted_at', 'is', null);
+  if (q && [...q].length >= TRIGRAM) base = base.where(mayHold(store.dialect, q));
   if (q) base = base.where((eb) => holdsText(store.dialect, [eb.ref('username'), eb.ref('name'), eb.ref('phone')], q));
   const { rows, total } = await pageOf(base, (query) => query.selectAll(), request, playerSorts, 'id');
   return { data: rows.map(playerView), total };

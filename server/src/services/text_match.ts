@@ -1,8 +1,8 @@
 import { type Expression, type SqlBool, sql } from 'kysely';
 import type { DialectName } from '../db/dialect.ts';
 
-/** `text` as a LIKE pattern matching it anywhere, its own % and _ taken literally. */
-function containing(text: string): string {
+/** `text` as a LIKE pattern matching it anywhere, its own % and _ taken literally (each escaped with a backslash). */
+export function containing(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 

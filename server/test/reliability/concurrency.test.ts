@@ -204,3 +204,17 @@ test(
     await limitsHold(await serveWorkers(t, WORKERS, { DEPOSIT_APPROVAL: 'manual', MAX_PENDING_DEPOSITS: '5' }));
   },
 );
+
+test(
+  `the per-address rate limit lets exactly its number through when requests of one address arrive at once at ${WORKERS} server processes`,
+  MULTI_PROCESS,
+  async (t) => {
+    const limit = 60;
+    const served = await serveWorkers(t, WORKERS, { RATE_LIMIT_PER_MINUTE: String(limit) });
+    // Each process sends its share of the burst as increments of several requests at once.
+    const answers = await Promise.all(Array.from({ length: 3 * limit }, () => callApi(served.base, 'GET', '/game')));
+    const statuses = answers.map((a) => a.status);
+    assert.equal(statuses.filter((s) => s === 200).length, limit, JSON.stringify(statuses));
+    assert.equal(statuses.filter((s) => s === 429).length, 2 * limit);
+  },
+);

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
@@ -81,7 +82,7 @@ async function loadAndKill(
       await server.untilOutput(batchHold.held);
       // Answers leave in the order they became ready, each behind the log sync under way, so once
       // this one is back, any answer the held batch gave before its commit has reached its client.
-      assert.equal((await fetch(`${server.base}/health`)).status, 200);
+      assert.equal((await fetch(`${server.base}/health`, { signal: AbortSignal.timeout(15_000) })).status, 200);
     };
     await new Promise((r) => setTimeout(r, 300 + random() * 500));
     // Odd cycles hold a batch of bets and deposits, and the settlement waits behind it; even
@@ -174,6 +175,7 @@ test(
     const accepted: Accepted = { bids: [], deposits: [], settled: false };
     let running = true;
     let broken = 0;
+    let unanswered = 0;
     const client = async () => {
       while (running) {
         const p = pick(random, players);
@@ -193,6 +195,7 @@ test(
             );
         // A request the killed worker held breaks; the client's next one goes to a worker still up.
         if (answer.status === 0) broken++;
+        if (answer.timedOut) unanswered++;
         if (answer.status >= 200 && answer.status < 300)
           (deposit ? accepted.deposits : accepted.bids).push(answer.body.data._id);
       }
@@ -218,6 +221,7 @@ test(
     await Promise.all(clients);
 
     const after = workerPids(primary);
+    assert.equal(unanswered, 0, 'every request was answered or its connection closed');
     assert.equal(after.length, WORKERS, 'the primary started a worker in place of the killed one');
     assert.ok(!after.includes(victim));
     assert.ok(accepted.bids.length > 0, 'the load placed bets');
@@ -235,5 +239,55 @@ test(
     t.diagnostic(
       `${accepted.bids.length} bets and ${accepted.deposits.length} deposits answered, ${broken} requests broken by the kill`,
     );
+  },
+);
+
+type Ending = 'answered' | 'closed' | 'no answer';
+
+/**
+ * One request on a connection of its own, so every one is a new connection for the server to
+ * place; how it ended. A connection left open and silent this long is one nobody will serve.
+ */
+function requestOnNewConnection(port: number): Promise<Ending> {
+  return new Promise((resolve) => {
+    const socket = net.connect(port, '127.0.0.1');
+    let answer = '';
+    socket.setTimeout(15_000, () => {
+      resolve('no answer');
+      socket.destroy();
+    });
+    socket.on('connect', () => socket.write('GET /health HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n'));
+    socket.on('data', (d) => (answer += d.toString('latin1')));
+    socket.on('error', () => undefined);
+    socket.on('close', () => resolve(answer.startsWith('HTTP/1.1 200') ? 'answered' : 'closed'));
+  });
+}
+
+test(
+  `every connection that reaches ${WORKERS} server processes while one is killed is answered or closed`,
+  onlyOn('postgres', 'SQLite has one writer, so the server refuses WORKERS above 1 on it'),
+  async (t) => {
+    const served = await serveWorkers(t, WORKERS);
+    const primary = served.process!;
+    const endings: Record<Ending, number> = { answered: 0, closed: 0, 'no answer': 0 };
+    const random = seeded(Number(process.env.RELIABILITY_SEED ?? 13));
+    for (let kill = 0; kill < 3; kill++) {
+      let running = true;
+      // New connections all the time, so some are on their way to the victim when it dies.
+      const clients = Array.from({ length: 48 }, async () => {
+        while (running) endings[await requestOnNewConnection(primary.port)]++;
+      });
+      await new Promise((r) => setTimeout(r, 200 + random() * 300));
+      const victim = pick(random, workerPids(primary));
+      process.kill(victim, 'SIGKILL');
+      await primary.untilOutput(`worker ${victim} ended (signal SIGKILL); starting another`);
+      await new Promise((r) => setTimeout(r, 300));
+      running = false;
+      await Promise.all(clients);
+    }
+    t.diagnostic(JSON.stringify(endings));
+    assert.equal(endings['no answer'], 0, JSON.stringify(endings));
+    assert.ok(endings.answered > 0);
+    assert.equal(workerPids(primary).length, WORKERS);
   },
 );

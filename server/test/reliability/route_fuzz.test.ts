@@ -143,6 +143,7 @@ function send(base: string, r: FuzzRequest): Promise<number> {
       res.resume();
       res.on('end', () => resolve(res.statusCode ?? 0));
     });
+    req.setTimeout(15_000, () => req.destroy(new Error(`no answer to ${r.method} ${r.path}`)));
     req.on('error', reject);
     req.end(r.body);
   });
@@ -360,7 +361,10 @@ describe('random and malformed requests', () => {
       { numRuns: Math.ceil(numRuns / 4) },
     );
     assert.equal(server.child.exitCode, null, 'the server is still running');
-    assert.equal(await fetch(`${server.base}/health`).then((r) => r.status), 200);
+    assert.equal(
+      await fetch(`${server.base}/health`, { signal: AbortSignal.timeout(15_000) }).then((r) => r.status),
+      200,
+    );
     await fuzz.assertNoBalanceMoved();
   });
 

@@ -19,12 +19,11 @@ export interface Answer {
   status: number;
   // Response bodies are whatever JSON the route sends.
   body: any;
+  /** No answer came in time (status 0): the server left the request unserved, unlike a connection it closed. */
+  timedOut?: true;
 }
 
-/**
- * Long enough for any answer under load; a request a dying worker never took is given up on
- * rather than left to hang the suite, and counts as broken like any request the kill cut off.
- */
+/** Long enough for any answer under load; past it a request is given up on rather than left to hang the suite. */
 const REQUEST_TIMEOUT_MS = 15_000;
 
 /** One JSON call to the API; a connection that breaks, or no answer in time, answers status 0. */
@@ -44,7 +43,8 @@ export async function callApi(
     });
     const text = await res.text();
     return { status: res.status, body: text ? JSON.parse(text) : undefined };
-  } catch {
-    return { status: 0, body: undefined };
+  } catch (err) {
+    const timedOut = err instanceof DOMException && err.name === 'TimeoutError';
+    return { status: 0, body: undefined, ...(timedOut ? { timedOut } : {}) };
   }
 }
