@@ -23,6 +23,8 @@ export interface StubServer {
   answerJson(status: number, json: unknown): void;
   /** The answer to following requests whose path ends with `path`, ahead of the one for every request. */
   answerOn(path: string, answer: StubAnswer): void;
+  /** Drops the answers given with `answerOn`. */
+  clearAnswersOn(): void;
   stop(): Promise<void>;
 }
 
@@ -69,6 +71,9 @@ export async function startStubServer(): Promise<StubServer> {
     answerOn(path, answer) {
       byPath.set(path, answer);
     },
+    clearAnswersOn() {
+      byPath.clear();
+    },
     stop: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();
@@ -94,6 +99,7 @@ export function stubServerPerFile(): StubServer {
   beforeEach(() => {
     Env.load({ BASE_URL: live().baseUrl });
     live().requests.length = 0;
+    live().clearAnswersOn();
   });
   return {
     get baseUrl() {
@@ -104,6 +110,8 @@ export function stubServerPerFile(): StubServer {
     },
     answer: (answer) => live().answer(answer),
     answerJson: (status, json) => live().answerJson(status, json),
+    answerOn: (path, answer) => live().answerOn(path, answer),
+    clearAnswersOn: () => live().clearAnswersOn(),
     stop: () => live().stop(),
   };
 }
