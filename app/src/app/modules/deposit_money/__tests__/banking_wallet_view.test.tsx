@@ -80,7 +80,9 @@ describe('wallet page', () => {
 
     await fireEvent.changeText(screen.getByTestId('deposit-amount'), '500');
     await act(async () => fireEvent.press(screen.getByTestId('bottom-bar')));
-    await act(async () => fireEvent.press(screen.getByTestId('upi-app-fake.pay')));
+    // The app sheet opens once the server has said the player's limits allow the payment.
+    const payApp = await screen.findByTestId('upi-app-fake.pay', {}, { timeout: 10_000 });
+    await act(async () => fireEvent.press(payApp));
     for (let i = 0; i < 60 && world.session.snackbar.mock.calls.length === 0; i += 1) await act(() => pause(50));
 
     expect(world.session.snackbar).toHaveBeenCalledWith('This payment reference was already claimed.');
