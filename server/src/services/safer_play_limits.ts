@@ -118,6 +118,11 @@ async function depositsIn(db: Db, userId: string, key: LimitKey, today: string):
 /** Coins staked in bets placed on the game day, less those voided (their stake came back). */
 async function stakesOn(ctx: Context, db: Db, userId: string, today: string): Promise<number> {
   const { from, to } = periodInstants(periodOf('stakeDay', today), ctx.settings.gameTimeZone);
+  return stakedBetween(db, userId, from, to);
+}
+
+/** Coins staked in bets placed from `from` up to `to`, less those voided (their stake came back). */
+export async function stakedBetween(db: Db, userId: string, from: string, to: string): Promise<number> {
   const row = await db
     .selectFrom('bids')
     .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('total'), eb.lit(0)).as('coins'))

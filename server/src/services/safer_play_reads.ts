@@ -10,9 +10,9 @@ import { LIMIT_KEYS } from '@marvolen/contract/safer_play';
 import type { Context } from '../context.ts';
 import { gameDay } from '../clock.ts';
 import type { Db } from '../db/database.ts';
-import { BidState, type PlayerBreaksTable, type PlayerLimitsTable, type TransactionType } from '../db/schema.ts';
+import { type PlayerBreaksTable, type PlayerLimitsTable, type TransactionType } from '../db/schema.ts';
 import { notFound } from '../errors.ts';
-import { limitsAt, limitRows } from './safer_play_limits.ts';
+import { limitsAt, limitRows, stakedBetween } from './safer_play_limits.ts';
 import { monthPeriod, periodInstants } from './safer_play_periods.ts';
 
 async function approvedCoins(db: Db, userId: string, type: TransactionType, first: string, next: string) {
@@ -37,14 +37,7 @@ export async function statement(ctx: Context, userId: string, month: string): Pr
   const db = ctx.store.db;
   const period = monthPeriod(month);
   const { from, to } = periodInstants(period, ctx.settings.gameTimeZone);
-  const stakes = await db
-    .selectFrom('bids')
-    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('total'), eb.lit(0)).as('coins'))
-    .where('user_id', '=', userId)
-    .where('created_at', '>=', from)
-    .where('created_at', '<', to)
-    .where('settled', '!=', BidState.voided)
-    .executeTakeFirstOrThrow();
+  const staked = await stakedBetween(db, userId, from, to);
   const wins = await db
     .selectFrom('wins')
     .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('win_amount'), eb.lit(0)).as('coins'))
@@ -52,7 +45,6 @@ export async function statement(ctx: Context, userId: string, month: string): Pr
     .where('created_at', '>=', from)
     .where('created_at', '<', to)
     .executeTakeFirstOrThrow();
-  const staked = Number(stakes.coins);
   const won = Number(wins.coins);
   return {
     month,
