@@ -134,7 +134,7 @@ test('a queue filtered by part of a player, game days and amounts: the list, its
   const [, row] = csv.text.split(/\r\n(.*)/s);
   assert.equal(
     row,
-    '2026-03-11T12:00:00+05:30,2026-03-11,anil3,"Anil ""Tiger"", Rao",9000033333,Withdrawal,Rejected,400,0,,,machine,' +
+    '2026-03-11T12:00:00+05:30,2026-03-11,anil3,"Anil ""Tiger"", Rao",9000033333,Withdrawal,Rejected,400,0,,,,machine,' +
       '2026-03-11T14:30:00+05:30,"\'=wrong IFSC, ""call him""\nthen retry","Account 001234567890, Bank Lake Bank, IFSC LAKE0000123"\r\n',
     'one row after the header, quoted where it must be, the formula defused',
   );

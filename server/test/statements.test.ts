@@ -117,6 +117,13 @@ test('a statement is refused whole for its bad lines, then imported once, groupe
     );
   assert.deepEqual(await filter('true'), [asha, bhavna, chetan, omprak]);
   assert.deepEqual(await filter('false'), [dev]);
+  const csv = await asOperator(ta, cashier, 'GET', '/transactions.csv?type=CREDIT&onStatement=false');
+  const [header, row] = csv.text.trimEnd().split('\r\n');
+  assert.equal(
+    row.split(',')[header.split(',').indexOf('UPI reference')],
+    '400000000004',
+    'the export carries the reference',
+  );
 
   const applied = await asOperator(ta, cashier, 'POST', `/statements/${first.id}/apply`);
   assert.equal(applied.status, 200, JSON.stringify(applied.body));

@@ -21,7 +21,8 @@ function payTo(user: UserRecord): string | null {
 
 /**
  * The filtered queue as a CSV file: one row per request, times on the game clock with its
- * offset, state and kind in words, who approved and who decided, and where a payout goes.
+ * offset, state and kind in words, the payment's UPI reference, who approved and who decided,
+ * and where a payout goes.
  */
 export async function transactionsCsv(
   ctx: Context,
@@ -40,6 +41,7 @@ export async function transactionsCsv(
     'Status',
     'Amount',
     'Offer bonus',
+    'UPI reference',
     'First approval by',
     'First approval at',
     'Decided by',
@@ -59,6 +61,7 @@ export async function transactionsCsv(
       REQUEST_STATUS_WORDS[t.status],
       t.amount,
       t.offer_amount,
+      t.upi_ref,
       t.approved_by_name,
       time(t.approved_at),
       t.decided_by_name,
