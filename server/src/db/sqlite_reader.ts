@@ -70,8 +70,14 @@ class ReaderThread {
     this.worker ??= this.start();
     const id = this.nextId++;
     const answer = new Promise<unknown[]>((resolve, reject) => this.waiting.set(id, { resolve, reject }));
+    try {
+      this.worker.postMessage({ id, sql, parameters });
+    } catch (err) {
+      // A value that cannot cross to the thread: nothing was sent, so nothing is owed.
+      this.waiting.delete(id);
+      return Promise.reject(err instanceof Error ? err : new Error(String(err)));
+    }
     this.worker.ref();
-    this.worker.postMessage({ id, sql, parameters });
     return answer;
   }
 
