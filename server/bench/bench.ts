@@ -3,7 +3,8 @@
 // bets against /health on PostgreSQL at 1 to 8 server processes, requests of many players behind
 // one address with the per-address count on and off, the time to settle a result
 // over 100,000 bids, the server's memory after 30,000 players' bet lists, the operator console's
-// reads over 100,000 players and waiting deposits, and its player search on both stores. Asserts nothing.
+// reads over 100,000 players and waiting deposits, bets while an operator loops the year's report
+// and a player search, and the player search on both stores. Asserts nothing.
 import fs from 'node:fs';
 import os from 'node:os';
 import { once } from 'node:events';
@@ -20,6 +21,7 @@ import { newId } from '../src/context.ts';
 import { freshPostgresSchema } from '../test/postgres_schema.ts';
 import { withStore } from '../test/reliability/mixed_load.ts';
 import { callApi, startServerProcess } from '../test/reliability/server_process.ts';
+import { benchPlayer, data } from './bench_player.ts';
 import { backupTaker } from '../src/backups/schedule.ts';
 import { consoleReadFigures } from './console_reads.ts';
 import { report } from './report.ts';
@@ -30,6 +32,7 @@ import { scalingFigures } from './scaling.ts';
 import { addressLimitFigures } from './address_limit.ts';
 import { bidListMemoryFigure } from './bid_list_memory.ts';
 import { playerSearchFigures } from './player_search.ts';
+import { operatorLoadFigures } from './operator_load.ts';
 
 const duration = Number(process.env.BENCH_DURATION ?? 10);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 64);
@@ -42,26 +45,6 @@ const settleBids = 100_000;
 const operator = 'bench-operator';
 
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'marvolen-bench-'));
-
-const data = async (base: string, method: string, url: string, body: unknown, token?: string) =>
-  (await callApi(base, method, url, body, token)).body.data;
-
-/** Signs a player up, logs in and deposits a million coins (approved at once on this server). */
-async function benchPlayer(base: string, username: string): Promise<{ id: string; token: string }> {
-  const password = `pw-${newId()}`;
-  const id = (
-    await data(base, 'POST', '/signup', { name: username, username, phone: '9000000000', password, ageConfirmed: true })
-  )._id as string;
-  const token = (await data(base, 'POST', '/login', { username, password })) as string;
-  await data(
-    base,
-    'POST',
-    '/transaction',
-    { user: username, amount: 1_000_000, offerAmount: 0, type: 'CREDIT', status: 'SUCCESS' },
-    token,
-  );
-  return { id, token };
-}
 
 async function httpFigures(label: string, databaseUrl: string): Promise<void> {
   const server = await startServerProcess({
@@ -368,6 +351,7 @@ try {
   await settlementFigure();
   await bidListMemoryFigure(tmp);
   await consoleReadFigures(tmp, duration);
+  await operatorLoadFigures(tmp, duration, connections);
   await playerSearchFigures(tmp, process.env.BENCH_PG_URL);
 } finally {
   fs.rmSync(tmp, { recursive: true, force: true });

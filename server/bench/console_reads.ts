@@ -12,7 +12,7 @@ import { startServerProcess } from '../test/reliability/server_process.ts';
 import { report } from './report.ts';
 
 const ROWS = 100_000;
-const BATCH = 2_000;
+const BATCH = 1_000;
 // A console has a handful of operators at once, not the crowd of players the other figures load.
 const OPERATORS = 4;
 

@@ -7,6 +7,7 @@ import pg from 'pg';
 import type { DialectName } from './dialect.ts';
 import { migrations } from './migrations/index.ts';
 import { OwnSchemaPostgresDialect } from './own_schema_dialect.ts';
+import { sqliteReader } from './sqlite_reader.ts';
 import { WalSync } from './wal_sync.ts';
 import { DEFAULT_PG_POOL_SIZE, isPostgresUrl } from '../settings.ts';
 import type { Database } from './schema.ts';
@@ -15,6 +16,12 @@ export type Db = Kysely<Database>;
 
 export interface Store {
   db: Db;
+  /**
+   * For the operators' long reads (reports, searches, lists and their exports): on a SQLite
+   * file a read-only connection on a thread of its own, so a scan never stalls a bet; on
+   * PostgreSQL and in memory simply `db`. It sees committed data only, and runs no writes.
+   */
+  reader: Db;
   dialect: DialectName;
   /** Runs `work` in one write transaction (BEGIN IMMEDIATE on SQLite), committed when it resolves. */
   write<T>(work: (tx: Db) => Promise<T>): Promise<T>;
@@ -87,15 +94,24 @@ export function openStore(
   } else {
     throw new Error('DATABASE_URL must start with file: or postgres://');
   }
+  const reader = readerFor(db, file);
   return {
     db,
+    reader,
     dialect,
     write,
     durable: () => wal?.pending(),
     file,
-    close: () => db.destroy(),
+    close: async () => {
+      // The reader first: the main connection, closing last, checkpoints the log and removes it.
+      if (reader !== db) await reader.destroy();
+      await db.destroy();
+    },
   };
 }
+
+/** A database in memory has no second connection: its reads stay on the main one. */
+const readerFor = (db: Db, file: string | undefined): Db => (file ? sqliteReader(file) : db);
 
 // Compiled once, these skip Kysely's builder.
 const BEGIN = CompiledQuery.raw('begin');

@@ -120,7 +120,7 @@ interface AuditSearch {
 
 /** The audit log newest first, one page, with the count of every row the filters match. */
 export async function searchAudit(ctx: Context, search: AuditSearch): Promise<{ data: AuditRecord[]; total: number }> {
-  let query = ctx.store.db.selectFrom('audit_log');
+  let query = ctx.store.reader.selectFrom('audit_log');
   if (search.operator !== undefined) {
     const who = search.operator;
     query = query.where((eb) => eb.or([eb('operator_id', '=', who), eb('operator_username', '=', who)]));
@@ -151,7 +151,7 @@ export async function searchAudit(ctx: Context, search: AuditSearch): Promise<{ 
     coins: Number(r.coins),
     requestId: r.request_id,
   }));
-  const names = await objectNames(ctx.store.db, entries);
+  const names = await objectNames(ctx.store.reader, entries);
   return {
     total,
     data: entries.map((e) => ({

@@ -70,7 +70,7 @@ export async function searchPlayers(
   q: string | undefined,
   request: PageRequest<SortOf<typeof playerSorts>>,
 ): Promise<Page<PlayerRecord>> {
-  let base = store.db.selectFrom('users').where('deleted_at', 'is', null);
+  let base = store.reader.selectFrom('users').where('deleted_at', 'is', null);
   if (q && [...q].length >= TRIGRAM) base = base.where(mayHold(store.dialect, q));
   if (q) base = base.where((eb) => holdsText(store.dialect, [eb.ref('username'), eb.ref('name'), eb.ref('phone')], q));
   const { rows, total } = await pageOf(base, (query) => query.selectAll(), request, playerSorts, 'id');

@@ -39,7 +39,7 @@ export function reportDays(ctx: Context, from?: string, to?: string): string[] {
  * bonus on top, which is the house's own gift.
  */
 export async function dailyFigures(ctx: Context, days: string[]): Promise<DayFigures[]> {
-  const db = ctx.store.db;
+  const db = ctx.store.reader;
   const [first, last] = [days[0], days[days.length - 1]];
   const [moves, stakes, payouts] = await Promise.all([
     db

@@ -51,7 +51,7 @@ function decodeCursor(cursor: string): [string, string] {
 export type TransactionFilters = Omit<TransactionSearch, 'limit' | 'cursor'>;
 
 function filtered(ctx: Context, search: TransactionFilters) {
-  const db = ctx.store.db;
+  const db = ctx.store.reader;
   let query = db.selectFrom('transactions').where('status', '=', search.status);
   if (search.type) query = query.where('type', '=', search.type);
   if (search.firstApproved) {
@@ -84,7 +84,7 @@ function filtered(ctx: Context, search: TransactionFilters) {
 
 async function playersOf(ctx: Context, rows: TransactionsTable[]): Promise<Map<string, UsersTable>> {
   if (!rows.length) return new Map();
-  const users = await ctx.store.db
+  const users = await ctx.store.reader
     .selectFrom('users')
     .selectAll()
     .where('id', 'in', [...new Set(rows.map((t) => t.user_id))])
@@ -95,9 +95,9 @@ async function playersOf(ctx: Context, rows: TransactionsTable[]): Promise<Map<s
 /** The rows as operators see them: each with its player, whether it takes two, whether the player is blocked. */
 async function operatorRecords(ctx: Context, rows: TransactionsTable[]): Promise<OperatorTransactionRecord[]> {
   const players = await playersOf(ctx, rows);
-  const lines = await reviewLines(ctx, ctx.store.db, [...players.keys()]);
+  const lines = await reviewLines(ctx, ctx.store.reader, [...players.keys()]);
   const carried = await onStatementIds(
-    ctx.store.db,
+    ctx.store.reader,
     rows.map((t) => t.id),
   );
   return rows.map((t) => operatorTransactionView(t, players.get(t.user_id)!, lines, carried));
