@@ -72,7 +72,7 @@ function placeBet({ user, body }: Bet): string {
 }
 
 const queue: Bet[] = [];
-let draining = false;
+let draining: Promise<void> | undefined;
 
 async function drain(): Promise<void> {
   while (queue.length) {
@@ -96,7 +96,7 @@ async function drain(): Promise<void> {
     await wal.sync();
     batch.forEach((bet, i) => bet.answer(...answers[i]));
   }
-  draining = false;
+  draining = undefined;
 }
 
 const server = http.createServer((req, res) => {
@@ -113,16 +113,16 @@ const server = http.createServer((req, res) => {
       return;
     }
     queue.push({ user, body: JSON.parse(Buffer.concat(chunks).toString()) as Bet['body'], answer });
-    if (!draining) {
-      draining = true;
-      setImmediate(() => void drain());
-    }
+    draining ??= new Promise((resolve) => setImmediate(resolve)).then(drain);
   });
 });
 server.listen(0, '127.0.0.1', () => console.log(`ceiling on ${(server.address() as AddressInfo).port}`));
+// Bets still queued when the load stops are written and answered before the file closes.
 process.on('SIGTERM', () => {
   server.close();
   server.closeAllConnections();
-  wal.close();
-  db.close();
+  void (draining ?? Promise.resolve()).finally(() => {
+    wal.close();
+    db.close();
+  });
 });
