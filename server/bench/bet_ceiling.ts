@@ -6,10 +6,11 @@
 // No framework, no schema checks, no Kysely: what is left is SQLite's own work and HTTP's.
 //
 // Run as `node bench/bet_ceiling.ts <database file>`; it prints "ceiling on <port>" once it listens.
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import BetterSqlite3 from 'better-sqlite3';
+import { newId } from '../src/context.ts';
 import { SQLITE_PRAGMAS } from '../src/db/database.ts';
 import { WalSync } from '../src/db/wal_sync.ts';
 
@@ -44,6 +45,20 @@ const q = {
   ),
 };
 
+// The transaction control, prepared once as the server's batches run it.
+const control = Object.fromEntries(
+  [
+    'pragma synchronous = NORMAL',
+    'pragma synchronous = FULL',
+    'begin immediate',
+    'commit',
+    'savepoint unit',
+    'release unit',
+    'rollback to unit',
+  ].map((text) => [text, db.prepare(text)]),
+);
+const run = (text: string) => control[text].run();
+
 interface Bet {
   user: { id: string };
   body: { game: string; type: string; amounts: Record<string, number> };
@@ -58,7 +73,7 @@ function placeBet({ user, body }: Bet): string {
   if (!game) throw new Error('no such game');
   q.checks.get(game.id, day, `${game.id}/${day}`);
   const total = Object.values(body.amounts).reduce((sum, n) => sum + n, 0);
-  const id = Date.now().toString(16).padStart(12, '0') + randomBytes(6).toString('hex');
+  const id = newId();
   const wallet = q.stake.get(-total, at, user.id, total);
   if (!wallet) throw new Error('Insufficient balance');
   q.ledger.run(user.id, -total, id, at);
@@ -78,21 +93,21 @@ async function drain(): Promise<void> {
   while (queue.length) {
     const batch = queue.splice(0, 256);
     const answers: [number, string][] = [];
-    db.pragma('synchronous = NORMAL');
-    db.exec('begin immediate');
+    run('pragma synchronous = NORMAL');
+    run('begin immediate');
     for (const bet of batch) {
-      db.exec('savepoint unit');
+      run('savepoint unit');
       try {
         answers.push([201, placeBet(bet)]);
-        db.exec('release unit');
+        run('release unit');
       } catch (err) {
-        db.exec('rollback to unit');
-        db.exec('release unit');
+        run('rollback to unit');
+        run('release unit');
         answers.push([400, JSON.stringify({ message: (err as Error).message })]);
       }
     }
-    db.exec('commit');
-    db.pragma('synchronous = FULL');
+    run('commit');
+    run('pragma synchronous = FULL');
     await wal.sync();
     batch.forEach((bet, i) => bet.answer(...answers[i]));
   }
