@@ -1,33 +1,26 @@
 // Prints throughput and latency of the API on one server process, on SQLite and (when
-// BENCH_PG_URL names one) on PostgreSQL, bet latency while backups are taken one after another,
+// BENCH_PG_URL names one) on PostgreSQL, SQLite bets against a bare ceiling program on the same
+// file, bet latency while backups are taken one after another,
 // bets against /health on PostgreSQL at 1 to 8 server processes, requests of many players behind
-// one address with the per-address count on and off, the time to settle a result
-// over 100,000 bids, the server's memory after 30,000 players' bet lists, the operator console's
-// reads over 100,000 players and waiting deposits, bets while an operator loops the year's report
-// and a player search, and the player search on both stores. Asserts nothing.
+// one address with the per-address count on and off, the time to settle a result over a million
+// bids while another game takes bets, the server's memory after 30,000 players' bet lists, the
+// operator console's reads over 100,000 players and waiting deposits, bets while an operator loops
+// the year's report and a player search, and the player search on both stores. Asserts nothing.
 import fs from 'node:fs';
 import os from 'node:os';
 import { once } from 'node:events';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
-import autocannon from 'autocannon';
-import { gameDay } from '../src/clock.ts';
-import { migrate } from '../src/db/database.ts';
-import { ensureConfig, defaultConfig } from '../src/services/app_config.ts';
-import { createGame } from '../src/services/games.ts';
-import { type Actor, CLI_ACTOR } from '../src/auth/operator_roles.ts';
-import { declareResult } from '../src/services/settlement.ts';
+import autocannon, { type Result } from 'autocannon';
 import { newId } from '../src/context.ts';
 import { freshPostgresSchema } from '../test/postgres_schema.ts';
-import { withStore } from '../test/reliability/mixed_load.ts';
 import { callApi, startServerProcess } from '../test/reliability/server_process.ts';
 import { benchPlayer, data } from './bench_player.ts';
 import { backupTaker } from '../src/backups/schedule.ts';
 import { consoleReadFigures } from './console_reads.ts';
 import { report } from './report.ts';
-
-/** A second owner beside the machine, for the second entry of a large result. */
-const SECOND_ENTRY: Actor = { operator: { id: 'bench-owner', username: 'bench-owner', role: 'owner' }, address: 'cli' };
+import { startCeiling } from './ceiling_process.ts';
+import { settlementFigures } from './settlement_load.ts';
 import { scalingFigures } from './scaling.ts';
 import { addressLimitFigures } from './address_limit.ts';
 import { bidListMemoryFigure } from './bid_list_memory.ts';
@@ -41,12 +34,12 @@ const players = 200;
 const signupsAtOnce = 16;
 const floodWidth = 150;
 const heavyBids = 1000;
-const settleBids = 100_000;
 const operator = 'bench-operator';
 
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'marvolen-bench-'));
 
-async function httpFigures(label: string, databaseUrl: string): Promise<void> {
+/** `ceilingFile`: the SQLite file, on which the bare ceiling program then runs the same bets. */
+async function httpFigures(label: string, databaseUrl: string, ceilingFile?: string): Promise<void> {
   const server = await startServerProcess({
     DATABASE_URL: databaseUrl,
     ADMIN_TOKEN: operator,
@@ -79,10 +72,10 @@ async function httpFigures(label: string, databaseUrl: string): Promise<void> {
     const health = report('GET /health', await autocannon({ url: `${base}/health`, connections, duration }));
     report('GET /api/v1/game', await autocannon({ url: `${base}/api/v1/game`, connections, duration }));
     // Each request takes the next player's token; `body` builds the JSON for the i-th request.
-    const postAs = async (path: string, body: (i: number) => unknown) => {
+    const postAs = async (path: string, body: (i: number) => unknown, url = base) => {
       let i = 0;
       return autocannon({
-        url: base,
+        url,
         connections,
         duration,
         requests: [
@@ -101,10 +94,11 @@ async function httpFigures(label: string, databaseUrl: string): Promise<void> {
         ],
       });
     };
-    const bets = () =>
-      postAs('/api/v1/bid', (i) => ({ game, type: 'SINGLE', amounts: { [String(i % 100).padStart(2, '0')]: 1 } }));
+    const bets = (url = base) =>
+      postAs('/api/v1/bid', (i) => ({ game, type: 'SINGLE', amounts: { [String(i % 100).padStart(2, '0')]: 1 } }), url);
     const calm = await bets();
     const bid = report(`POST /api/v1/bid (${players})`, calm);
+    if (ceilingFile) await ceilingFigure(ceilingFile, bid, health, bets);
     const flood = loginFlood(base);
     const flooded = await bets();
     const logins = await flood.stop();
@@ -140,9 +134,29 @@ async function httpFigures(label: string, databaseUrl: string): Promise<void> {
         headers: { authorization: `Bearer ${heavy.token}` },
       }),
     );
-    console.log(`bid / health ratio      ${(bid / health).toFixed(2)} (target at least 0.25)`);
+    if (!ceilingFile) console.log(`bid / health ratio      ${(bid / health).toFixed(2)}`);
   } finally {
     await server.stop();
+  }
+}
+
+/**
+ * The same bets, right after the server's, against the bare ceiling program on the server's own
+ * file (the server idles meanwhile); prints the server's share of it and of /health.
+ */
+async function ceilingFigure(
+  file: string,
+  bid: number,
+  health: number,
+  bets: (url: string) => Promise<Result>,
+): Promise<void> {
+  const ceiling = await startCeiling(file);
+  try {
+    const bare = report('  ... bare ceiling program', await bets(ceiling.base));
+    console.log(`bid / ceiling ratio     ${(bid / bare).toFixed(2)} (target at least 0.9)`);
+    console.log(`bid / health ratio      ${(bid / health).toFixed(2)} (target at least 0.25)`);
+  } finally {
+    await ceiling.stop();
   }
 }
 
@@ -258,85 +272,18 @@ async function heavyPlayer(base: string, game: string): Promise<{ id: string; to
   return heavy;
 }
 
-async function settlementFigure(): Promise<void> {
-  await withStore(`file:${path.join(tmp, 'settle.sqlite')}`, async (ctx) => {
-    const { store, settings } = ctx;
-    await migrate(store);
-    await ensureConfig(ctx, defaultConfig(ctx));
-    const game = await createGame(
-      ctx,
-      {
-        name: 'SETTLEFR',
-        startTime: '00:00',
-        endTime: '23:59',
-        resultTime: '23:59',
-        gameRate: 90,
-      },
-      CLI_ACTOR,
-    );
-    const at = new Date().toISOString();
-    const day = gameDay(new Date(), settings.gameTimeZone);
-    const users = Array.from({ length: players }, (_, i) => ({
-      id: newId(),
-      username: `settle${i}`,
-      name: 'S',
-      phone: '9000000000',
-      password_hash: 'x',
-      balance: 0,
-      offer_bonus: 0,
-      referred_code: null,
-      account_details: null,
-      last_login: null,
-      blocked_at: null,
-      deleted_at: null,
-      bids_version: 0,
-      created_at: at,
-      updated_at: at,
-    }));
-    await store.db.insertInto('users').values(users).execute();
-    await store.write(async (tx) => {
-      for (let i = 0; i < settleBids; i += 2000) {
-        await tx
-          .insertInto('bids')
-          .values(
-            Array.from({ length: 2000 }, (_, k) => {
-              const n = i + k;
-              const amounts = { [String(n % 100).padStart(2, '0')]: 10, [String((n * 7) % 100).padStart(2, '0')]: 20 };
-              return {
-                id: newId(),
-                user_id: users[n % players].id,
-                game_id: game.id,
-                day,
-                type: 'SINGLE',
-                amounts: JSON.stringify(amounts),
-                total: 30,
-                game_rate: 90,
-                settled: 0,
-                created_at: at,
-                updated_at: at,
-              };
-            }),
-          )
-          .execute();
-      }
-    });
-    // A payout this large takes two entries: the settlement is timed on the second, which pays.
-    await declareResult(ctx, game.id, '37', { day, early: true }, CLI_ACTOR);
-    const started = process.hrtime.bigint();
-    const outcome = await declareResult(ctx, game.id, '37', { day }, SECOND_ENTRY);
-    const ms = Number(process.hrtime.bigint() - started) / 1e6;
-    if (!('settled' in outcome)) throw new Error('The second entry did not settle the round');
-    const summary = outcome.settled;
-    console.log(
-      `settle ${summary.bidsSettled} bids on SQLite: ${ms.toFixed(0)} ms (${summary.winners} winners, ${summary.coinsPaid} coins; target under 2000 ms)`,
-    );
-  });
-}
+// BENCH_ONLY=http,settle (a list of these names) runs only those parts; all of them by default.
+const only = process.env.BENCH_ONLY?.split(',');
+const runs = (part: 'http' | 'pg' | 'settle' | 'memory' | 'console' | 'operators' | 'search') =>
+  !only || only.includes(part);
 
 try {
-  await httpFigures('SQLite', `file:${path.join(tmp, 'http.sqlite')}`);
+  if (runs('http')) {
+    const file = path.join(tmp, 'http.sqlite');
+    await httpFigures('SQLite', `file:${file}`, file);
+  }
   const pgUrl = process.env.BENCH_PG_URL;
-  if (pgUrl) {
+  if (runs('pg') && pgUrl) {
     const schema = await freshPostgresSchema(pgUrl, 'bench');
     try {
       await httpFigures('PostgreSQL', schema.url);
@@ -345,14 +292,14 @@ try {
     }
     await scalingFigures(pgUrl, duration, connections);
     await addressLimitFigures(pgUrl, duration, connections);
-  } else {
+  } else if (runs('pg')) {
     console.log('\nPostgreSQL skipped: set BENCH_PG_URL (bash server/scripts/pg_test_env.sh prints one)');
   }
-  await settlementFigure();
-  await bidListMemoryFigure(tmp);
-  await consoleReadFigures(tmp, duration);
-  await operatorLoadFigures(tmp, duration, connections);
-  await playerSearchFigures(tmp, process.env.BENCH_PG_URL);
+  if (runs('settle')) await settlementFigures(tmp);
+  if (runs('memory')) await bidListMemoryFigure(tmp);
+  if (runs('console')) await consoleReadFigures(tmp, duration);
+  if (runs('operators')) await operatorLoadFigures(tmp, duration, connections);
+  if (runs('search')) await playerSearchFigures(tmp, process.env.BENCH_PG_URL);
 } finally {
   fs.rmSync(tmp, { recursive: true, force: true });
 }

@@ -35,6 +35,20 @@ export interface Store {
 // bigint and count(*) come back from PostgreSQL as text; every money figure here fits a double exactly.
 pg.types.setTypeParser(20, (v) => Number.parseInt(v, 10));
 
+/** How the server opens a SQLite file (the bench's ceiling program opens it the same way). */
+export const SQLITE_PRAGMAS = [
+  'journal_mode = WAL',
+  'synchronous = FULL',
+  'foreign_keys = ON',
+  'busy_timeout = 5000',
+  // A checkpoint copies each changed page once however often it changed, and it stalls the
+  // commit that runs it; ten times SQLite's default log length makes them rarer and cheaper.
+  'wal_autocheckpoint = 10000',
+  // Each bet's savepoint keeps a journal of what it changed until it is released; this build of
+  // SQLite would keep it in a file of its own, written and dropped for every bet.
+  'temp_store = MEMORY',
+];
+
 /** What a SQLite write batch tells whoever watches: how many writes it held and how long its commit took. */
 type BatchObserver = (writes: number, commitSeconds: number) => void;
 
@@ -69,13 +83,7 @@ export function openStore(
     dialect = 'sqlite';
     const full = sqlitePath(databaseUrl, baseDir);
     const handle = new BetterSqlite3(full);
-    handle.pragma('journal_mode = WAL');
-    handle.pragma('synchronous = FULL');
-    handle.pragma('foreign_keys = ON');
-    handle.pragma('busy_timeout = 5000');
-    // A checkpoint copies each changed page once however often it changed, and it stalls the
-    // commit that runs it; ten times SQLite's default log length makes them rarer and cheaper.
-    handle.pragma('wal_autocheckpoint = 10000');
+    for (const pragma of SQLITE_PRAGMAS) handle.pragma(pragma);
     file = handle.memory ? undefined : full;
     wal = handle.memory ? undefined : new WalSync(`${full}-wal`);
     const statements = cachedStatements(handle, wal);

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
 import { prepared } from '../db/prepared.ts';
 import type { UsersTable } from '../db/schema.ts';
@@ -84,4 +85,33 @@ export async function creditMany(
       )
       .execute();
   }
+}
+
+/**
+ * Pays a round's wins (already written): a ledger row for each, in the wins' id order, and each
+ * winning wallet's sum in one update. The caller's transaction holds the wallets already (on
+ * PostgreSQL locked in id order when their bets were counted).
+ */
+export async function creditWins(tx: Db, gameId: string, day: string, at: string): Promise<void> {
+  const roundWins = tx.selectFrom('wins').where('game_id', '=', gameId).where('day', '=', day);
+  await tx
+    .insertInto('ledger')
+    .columns(['user_id', 'amount', 'reason', 'ref_id', 'created_at'])
+    .expression(
+      roundWins
+        .select(['user_id', 'win_amount', sql<LedgerReason>`${'win'}`.as('reason'), 'id', sql<string>`${at}`.as('at')])
+        .orderBy('id'),
+    )
+    .execute();
+  await tx
+    .updateTable('users')
+    .from(
+      roundWins
+        .select(['user_id', sql<number>`sum(win_amount)`.as('amount')])
+        .groupBy('user_id')
+        .as('w'),
+    )
+    .set((eb) => ({ balance: eb('users.balance', '+', eb.ref('w.amount')), updated_at: at }))
+    .whereRef('users.id', '=', 'w.user_id')
+    .execute();
 }

@@ -2,6 +2,7 @@ import type { BreakBody, BreakRecord } from '@marvolen/contract/safer_play';
 import type { Context } from '../context.ts';
 import { newId } from '../context.ts';
 import type { Db } from '../db/database.ts';
+import { prepared } from '../db/prepared.ts';
 import type { PlayerBreaksTable } from '../db/schema.ts';
 import { ApiError, conflict } from '../errors.ts';
 import { revokeSessions } from '../auth/sessions.ts';
@@ -11,17 +12,22 @@ import { breakMessage } from './safer_play_periods.ts';
 
 const DAY_MS = 86_400_000;
 
-/** The break running at `now`, if any: the one that ends last. */
-export async function activeBreak(db: Db, userId: string, now: string): Promise<PlayerBreaksTable | undefined> {
-  return db
+// Every bet reads it: built once, each run only binds the player and the time.
+const breakAt = prepared((db, p: { userId: string; now: string }) =>
+  db
     .selectFrom('player_breaks')
     .selectAll()
-    .where('user_id', '=', userId)
-    .where('started_at', '<=', now)
-    .where('until', '>', now)
+    .where('user_id', '=', p.userId)
+    .where('started_at', '<=', p.now)
+    .where('until', '>', p.now)
     .orderBy('until', 'desc')
-    .limit(1)
-    .executeTakeFirst();
+    .limit(1),
+);
+
+/** The break running at `now`, if any: the one that ends last. */
+export async function activeBreak(db: Db, userId: string, now: string): Promise<PlayerBreaksTable | undefined> {
+  const [running] = await breakAt(db, { userId, now });
+  return running;
 }
 
 /** The refusal of anything a player on a break asks for: log-in, a bet, a deposit. */

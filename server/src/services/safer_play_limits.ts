@@ -11,6 +11,7 @@ import type { Context } from '../context.ts';
 import { newId } from '../context.ts';
 import { gameDay } from '../clock.ts';
 import type { Db } from '../db/database.ts';
+import { prepared } from '../db/prepared.ts';
 import { BidState, type PlayerLimitsTable, type TransactionsTable } from '../db/schema.ts';
 import { ApiError } from '../errors.ts';
 import { lockPlayer } from './player_lock.ts';
@@ -20,16 +21,19 @@ import { limitMessage, periodInstants, periodOf } from './safer_play_periods.ts'
 
 const DEPOSIT_KEYS = ['depositDay', 'depositWeek', 'depositMonth'] as const satisfies readonly LimitKey[];
 
-/** Every request of the player's that no newer one replaced, oldest to apply first. */
-export const limitRows = (db: Db, userId: string): Promise<PlayerLimitsTable[]> =>
+// Every bet reads them: built once, each run only binds the player.
+const openLimitRows = prepared((db, p: { userId: string }) =>
   db
     .selectFrom('player_limits')
     .selectAll()
-    .where('user_id', '=', userId)
+    .where('user_id', '=', p.userId)
     .where('replaced_at', 'is', null)
     .orderBy('applies_at')
-    .orderBy('asked_at')
-    .execute();
+    .orderBy('asked_at'),
+);
+
+/** Every request of the player's that no newer one replaced, oldest to apply first. */
+export const limitRows = (db: Db, userId: string): Promise<PlayerLimitsTable[]> => openLimitRows(db, { userId });
 
 /** The limits in force at `now`, and the raises and removals still waiting. */
 export function limitsAt(rows: readonly PlayerLimitsTable[], now: string): LimitsRecord {

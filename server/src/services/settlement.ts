@@ -2,13 +2,14 @@ import type { Context } from '../context.ts';
 import { newId } from '../context.ts';
 import { DAY_RULE, isCalendarDay, latestOpenedRound, roundAt } from '../clock.ts';
 import type { Db } from '../db/database.ts';
-import { BidState, type GamesTable, type ResultsTable, type WinsTable } from '../db/schema.ts';
+import { sql } from 'kysely';
+import { BidState, type GamesTable, type ResultsTable } from '../db/schema.ts';
 import { badRequest, conflict } from '../errors.ts';
 import type { SettlementRecord } from '@marvolen/contract/records';
 import type { PendingResultRecord, ResultPreview } from '@marvolen/contract/operator_records';
 import { gameView, resultView } from '../views.ts';
 import { liveGame, lockGame } from './games.ts';
-import { creditMany } from './ledger.ts';
+import { creditWins } from './ledger.ts';
 import { countOpenBidChanges } from './bid_changes.ts';
 import type { Actor } from '../auth/operator_roles.ts';
 import { recordAudit } from './audit.ts';
@@ -95,7 +96,7 @@ async function declareIn(
   if (bettingOpen && !closesEarly)
     throw conflict(`Betting on the round of ${round} is still open: declare it early to close the betting now`);
 
-  const settlement = await settlementOf(tx, game, round, number, at);
+  const settlement = await settlementOf(ctx, tx, game, round, number);
   const figures = settlementFigures(settlement);
   const entered = {
     game: game.id,
@@ -128,8 +129,9 @@ async function declareIn(
     updated_at: at,
   };
   await tx.insertInto('results').values(result).execute();
-  const { wins } = settlement;
   await countOpenBidChanges(ctx, tx, game.id, round);
+  // The wins are read from the bids still open, so they go in before the bids are marked settled.
+  await payWins(ctx, tx, game.id, round, number, at);
   await tx
     .updateTable('bids')
     .set({ settled: BidState.settled, updated_at: at })
@@ -137,17 +139,6 @@ async function declareIn(
     .where('day', '=', round)
     .where('settled', '=', BidState.open)
     .execute();
-  for (let i = 0; i < wins.length; i += 500)
-    await tx
-      .insertInto('wins')
-      .values(wins.slice(i, i + 500))
-      .execute();
-  await creditMany(
-    tx,
-    wins.map((w) => ({ userId: w.user_id, amount: w.win_amount, refId: w.id })),
-    'win',
-    at,
-  );
   const settled = { result: resultView(result, gameView(game)), ...figures };
   await recordAudit(ctx, tx, actor, {
     action: 'result.declare',
@@ -179,7 +170,7 @@ export async function previewResult(
   const db = ctx.store.db;
   const game = await liveGame(db, gameId);
   const round = await roundToDeclare(ctx, db, game, now, day);
-  const settlement = await settlementOf(db, game, round, number, now.toISOString());
+  const settlement = await settlementOf(ctx, db, game, round, number);
   const figures = settlementFigures(settlement);
   return {
     ...figures,
@@ -218,50 +209,111 @@ async function roundToDeclare(ctx: Context, db: Db, game: GamesTable, now: Date,
 interface RoundSettlement {
   bidsSettled: number;
   stakeTotal: number;
-  wins: WinsTable[];
+  winners: number;
+  coinsPaid: number;
 }
 
-/** The wins a result pays on a round's open bids: each bid's stake on the number times the rate stored on it. */
+/**
+ * A bid's stake on `number`, read from its amounts by the database (0 when it has none), so a
+ * round of a million bids is worked out where its rows are rather than carried into JavaScript.
+ * Amounts are stored as written by placeBid, numbers as keys and coins as plain numbers, so only
+ * a bid whose text holds the quoted number can have a stake on it: the rest skip the JSON parse.
+ */
+const stakeOn = (ctx: Context, number: string) => {
+  const key = `"${number}"`;
+  return ctx.store.dialect === 'postgres'
+    ? sql<number>`case when strpos(amounts, ${key}) > 0 then coalesce((amounts::json ->> ${number}::text)::bigint, 0) else 0 end`
+    : sql<number>`case when instr(amounts, ${key}) > 0 then coalesce(json_extract(amounts, ${`$.${key}`}), 0) else 0 end`;
+};
+
+/** The round's open bids, each with its stake on `number`. */
+const openStakes = (ctx: Context, db: Db, gameId: string, round: string, number: string) =>
+  db
+    .selectFrom('bids')
+    .select(['id', 'user_id', 'game_id', 'day', 'type', 'total', 'game_rate', stakeOn(ctx, number).as('stake')])
+    .where('game_id', '=', gameId)
+    .where('day', '=', round)
+    .where('settled', '=', BidState.open);
+
+/**
+ * What a result pays on a round's open bids: each bid's stake on the number times the rate
+ * stored on it. A bet placed while the rate was 0 wins nothing, so it is no winner.
+ */
 async function settlementOf(
+  ctx: Context,
   db: Db,
   game: GamesTable,
   round: string,
   number: string,
-  at: string,
 ): Promise<RoundSettlement> {
-  const bids = await db
-    .selectFrom('bids')
-    .select(['id', 'user_id', 'type', 'amounts', 'total', 'game_rate'])
-    .where('game_id', '=', game.id)
-    .where('day', '=', round)
-    .where('settled', '=', BidState.open)
+  const wins = sql<boolean>`stake > 0 and game_rate <> 0`;
+  const row = await db
+    .selectFrom(openStakes(ctx, db, game.id, round, number).as('b'))
+    .select((eb) => [
+      eb.fn.countAll<number>().as('bidsSettled'),
+      sql<number>`cast(coalesce(sum(total), 0) as bigint)`.as('stakeTotal'),
+      sql<number>`cast(coalesce(sum(case when ${wins} then 1 else 0 end), 0) as bigint)`.as('winners'),
+      sql<number>`cast(coalesce(sum(case when ${wins} then stake * game_rate else 0 end), 0) as bigint)`.as(
+        'coinsPaid',
+      ),
+    ])
+    .executeTakeFirstOrThrow();
+  return {
+    bidsSettled: Number(row.bidsSettled),
+    stakeTotal: row.stakeTotal,
+    winners: row.winners,
+    coinsPaid: row.coinsPaid,
+  };
+}
+
+/**
+ * Writes the round's wins, one ledger row for each and one balance update per winning wallet,
+ * each as one statement over the open bids. A win's id is a fresh id's time and random part
+ * followed by the win's place in the round, so the round's ids are all different.
+ */
+async function payWins(ctx: Context, tx: Db, gameId: string, round: string, number: string, at: string) {
+  const place =
+    ctx.store.dialect === 'postgres'
+      ? sql<string>`lpad(to_hex(row_number() over (order by id)), 8, '0')`
+      : sql<string>`printf('%08x', row_number() over (order by id))`;
+  const prefix = newId().slice(0, 16);
+  await tx
+    .insertInto('wins')
+    .columns([
+      'id',
+      'bid_id',
+      'user_id',
+      'game_id',
+      'day',
+      'bid_type',
+      'result',
+      'bid_amount',
+      'win_amount',
+      'created_at',
+      'updated_at',
+    ])
+    .expression(
+      tx
+        .selectFrom(openStakes(ctx, tx, gameId, round, number).as('b'))
+        .select([
+          sql<string>`${prefix} || ${place}`.as('id'),
+          'id as bid_id',
+          'user_id',
+          'game_id',
+          'day',
+          'type as bid_type',
+          sql<string>`${number}`.as('result'),
+          'stake as bid_amount',
+          sql<number>`stake * game_rate`.as('win_amount'),
+          sql<string>`${at}`.as('created_at'),
+          sql<string>`${at}`.as('updated_at'),
+        ])
+        .where(sql<boolean>`stake > 0 and game_rate <> 0`),
+    )
     .execute();
-  const wins: WinsTable[] = [];
-  for (const bid of bids) {
-    const stake = (JSON.parse(bid.amounts) as Record<string, number>)[number];
-    // A bet placed while the rate was 0 wins nothing, so it has no win to list.
-    if (!stake || !bid.game_rate) continue;
-    wins.push({
-      id: newId(),
-      bid_id: bid.id,
-      user_id: bid.user_id,
-      game_id: game.id,
-      day: round,
-      bid_type: bid.type,
-      result: number,
-      bid_amount: stake,
-      win_amount: stake * bid.game_rate,
-      created_at: at,
-      updated_at: at,
-    });
-  }
-  return { bidsSettled: bids.length, stakeTotal: bids.reduce((sum, b) => sum + b.total, 0), wins };
+  await creditWins(tx, gameId, round, at);
 }
 
 function settlementFigures(s: RoundSettlement): Omit<SettlementRecord, 'result'> {
-  return {
-    bidsSettled: s.bidsSettled,
-    winners: s.wins.length,
-    coinsPaid: s.wins.reduce((sum, w) => sum + w.win_amount, 0),
-  };
+  return { bidsSettled: s.bidsSettled, winners: s.winners, coinsPaid: s.coinsPaid };
 }
