@@ -274,9 +274,11 @@ async function settlementOf(
 async function payWins(ctx: Context, tx: Db, gameId: string, round: string, number: string, at: string) {
   const place =
     ctx.store.dialect === 'postgres'
-      ? sql<string>`lpad(to_hex(row_number() over (order by id)), 8, '0')`
-      : sql<string>`printf('%08x', row_number() over (order by id))`;
-  const prefix = newId().slice(0, 16);
+      ? sql<string>`lpad(to_hex(row_number() over (order by id)), 6, '0')`
+      : sql<string>`printf('%06x', row_number() over (order by id))`;
+  // The id's millisecond and three of its random bytes: two rounds settled in one millisecond
+  // share them once in 16 million. A round of more than 16,777,215 wins gets longer ids, still unique.
+  const prefix = newId().slice(0, 18);
   await tx
     .insertInto('wins')
     .columns([
