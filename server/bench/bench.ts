@@ -14,8 +14,9 @@ import { Worker } from 'node:worker_threads';
 import autocannon, { type Result } from 'autocannon';
 import { newId } from '../src/context.ts';
 import { freshPostgresSchema } from '../test/postgres_schema.ts';
-import { callApi, startServerProcess } from '../test/reliability/server_process.ts';
+import { callApi } from '../test/reliability/server_process.ts';
 import { benchPlayer, data } from './bench_player.ts';
+import { allDayGame, BENCH_OPERATOR, startBenchServer } from './bench_server.ts';
 import { backupTaker } from '../src/backups/schedule.ts';
 import { consoleReadFigures } from './console_reads.ts';
 import { report } from './report.ts';
@@ -34,30 +35,16 @@ const players = 200;
 const signupsAtOnce = 16;
 const floodWidth = 150;
 const heavyBids = 1000;
-const operator = 'bench-operator';
+const operator = BENCH_OPERATOR;
 
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'marvolen-bench-'));
 
 /** `ceilingFile`: the SQLite file, on which the bare ceiling program then runs the same bets. */
 async function httpFigures(label: string, databaseUrl: string, ceilingFile?: string): Promise<void> {
-  const server = await startServerProcess({
-    DATABASE_URL: databaseUrl,
-    ADMIN_TOKEN: operator,
-    DEPOSIT_APPROVAL: 'auto',
-    LOG_REQUESTS: '0',
-  });
+  const server = await startBenchServer({ DATABASE_URL: databaseUrl, DEPOSIT_APPROVAL: 'auto' });
   const { base } = server;
   try {
-    await data(base, 'PUT', '/admin/config', { minimumBid: 1 }, operator);
-    const game = (
-      await data(
-        base,
-        'POST',
-        '/admin/games',
-        { name: 'BENCHFR', startTime: '00:00', endTime: '23:59', resultTime: '23:59', gameRate: 90 },
-        operator,
-      )
-    )._id;
+    const game = await allDayGame(base, 'BENCHFR');
     const tokens: string[] = [];
     for (let i = 0; i < players; i += signupsAtOnce) {
       const batch = await Promise.all(

@@ -10,9 +10,9 @@ import { addDays, gameDay } from '../src/clock.ts';
 import { newId } from '../src/context.ts';
 import type { BidsTable } from '../src/db/schema.ts';
 import { withStore } from '../test/reliability/mixed_load.ts';
-import { startServerProcess } from '../test/reliability/server_process.ts';
+import { allDayGame, BENCH_OPERATOR, startBenchServer } from './bench_server.ts';
 import { betLoad } from './bet_load.ts';
-import { benchPlayer, data } from './bench_player.ts';
+import { benchPlayer } from './bench_player.ts';
 import { seedQueue } from './console_reads.ts';
 
 const BIDS = 100_000;
@@ -20,7 +20,7 @@ const BATCH = 1_000;
 const BETTORS = 64;
 const SIGNUPS_AT_ONCE = 16;
 const REPORT_DAYS = 365;
-const OPERATOR = 'bench-operator';
+const OPERATOR = BENCH_OPERATOR;
 
 /** `BIDS` open bids of the seeded players, one game, spread over the last year; answers today's game day. */
 async function seedBids(databaseUrl: string): Promise<string> {
@@ -101,24 +101,10 @@ export async function operatorLoadFigures(dir: string, duration: number, connect
   const databaseUrl = `file:${path.join(dir, 'operator_load.sqlite')}`;
   await seedQueue(databaseUrl);
   const today = await seedBids(databaseUrl);
-  const server = await startServerProcess({
-    DATABASE_URL: databaseUrl,
-    ADMIN_TOKEN: OPERATOR,
-    DEPOSIT_APPROVAL: 'auto',
-    LOG_REQUESTS: '0',
-  });
+  const server = await startBenchServer({ DATABASE_URL: databaseUrl, DEPOSIT_APPROVAL: 'auto' });
   const { base } = server;
   try {
-    await data(base, 'PUT', '/admin/config', { minimumBid: 1 }, OPERATOR);
-    const game = (
-      await data(
-        base,
-        'POST',
-        '/admin/games',
-        { name: 'OPLOADFR', startTime: '00:00', endTime: '23:59', resultTime: '23:59', gameRate: 90 },
-        OPERATOR,
-      )
-    )._id as string;
+    const game = await allDayGame(base, 'OPLOADFR');
     const tokens: string[] = [];
     for (let i = 0; i < BETTORS; i += SIGNUPS_AT_ONCE) {
       const batch = await Promise.all(

@@ -3,9 +3,7 @@
 import { freshPostgresSchema } from '../test/postgres_schema.ts';
 import { assertBooksBalance } from '../test/reliability/ledger_checks.ts';
 import { seedFundedPlayers, withStore } from '../test/reliability/mixed_load.ts';
-import { callApi, startServerProcess } from '../test/reliability/server_process.ts';
-
-const OPERATOR = 'bench-operator';
+import { allDayGame, startBenchServer } from './bench_server.ts';
 
 export interface LoadedServer {
   base: string;
@@ -23,30 +21,21 @@ export async function onLoadedServer<T>(
 ): Promise<{ answer: T; books: string }> {
   const schema = await freshPostgresSchema(pgUrl, 'bench');
   try {
-    const server = await startServerProcess({
+    const server = await startBenchServer({
       DATABASE_URL: schema.url,
       WORKERS: String(options.workers),
       PG_POOL_SIZE: String(options.poolSize),
-      ADMIN_TOKEN: OPERATOR,
-      LOG_REQUESTS: '0',
       ...options.env,
     });
     let answer: T;
     try {
       const { base } = server;
-      await callApi(base, 'PUT', '/admin/config', { minimumBid: 1 }, OPERATOR);
-      const created = await callApi(
-        base,
-        'POST',
-        '/admin/games',
-        { name: 'LOADFR', startTime: '00:00', endTime: '23:59', resultTime: '23:59', gameRate: 90 },
-        OPERATOR,
-      );
+      const game = await allDayGame(base, 'LOADFR');
       const players = await withStore(schema.url, (ctx) => seedFundedPlayers(ctx, 'load', options.players, 1_000_000));
       answer = await fn({
         base,
         databaseUrl: schema.url,
-        game: created.body.data._id as string,
+        game,
         tokens: players.map((p) => p.token),
       });
     } finally {

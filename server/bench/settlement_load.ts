@@ -6,13 +6,14 @@ import { gameDay } from '../src/clock.ts';
 import { newId } from '../src/context.ts';
 import { settingsFromEnv } from '../src/settings.ts';
 import { SQLITE_PRAGMAS } from '../src/db/database.ts';
-import { callApi, startServerProcess } from '../test/reliability/server_process.ts';
+import { callApi } from '../test/reliability/server_process.ts';
+import { allDayGame, BENCH_OPERATOR, startBenchServer } from './bench_server.ts';
 import { benchPlayer, data } from './bench_player.ts';
 
 const settleBids = 1_000_000;
 const bettors = 50;
 const lanes = 32;
-const operator = 'bench-operator';
+const operator = BENCH_OPERATOR;
 
 const p99 = (times: number[]) => {
   const sorted = [...times].sort((a, b) => a - b);
@@ -80,28 +81,12 @@ async function secondOwner(base: string): Promise<string> {
 
 export async function settlementFigures(tmp: string): Promise<void> {
   const file = path.join(tmp, 'settle.sqlite');
-  const server = await startServerProcess({
-    DATABASE_URL: `file:${file}`,
-    ADMIN_TOKEN: operator,
-    DEPOSIT_APPROVAL: 'auto',
-    LOG_REQUESTS: '0',
-  });
+  const server = await startBenchServer({ DATABASE_URL: `file:${file}`, DEPOSIT_APPROVAL: 'auto' });
   const { base } = server;
   try {
-    await data(base, 'PUT', '/admin/config', { minimumBid: 1 }, operator);
     const second = await secondOwner(base);
-    const game = async (name: string) =>
-      (
-        await data(
-          base,
-          'POST',
-          '/admin/games',
-          { name, startTime: '00:00', endTime: '23:59', resultTime: '23:59', gameRate: 90 },
-          operator,
-        )
-      )._id as string;
-    const settled = await game('SETTLEFR');
-    const other = await game('OTHERFR');
+    const settled = await allDayGame(base, 'SETTLEFR');
+    const other = await allDayGame(base, 'OTHERFR');
     const players = [];
     for (let i = 0; i < bettors; i++) players.push(await benchPlayer(base, `settle${i}`));
     // The round the server takes bets on now (its game runs all day in the server's time zone).
