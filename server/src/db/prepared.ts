@@ -1,5 +1,6 @@
 import type { Compilable, CompiledQuery, DialectAdapter } from 'kysely';
-import { type Db, directRun } from './database.ts';
+import type { Db } from './database.ts';
+import { directRun } from './write_batch.ts';
 
 /** Stands in for an argument while a query is built, so its place among the parameters shows. */
 class Slot {

@@ -1,4 +1,3 @@
-import type { Worker } from 'node:worker_threads';
 import {
   type CompiledQuery,
   type DatabaseConnection,
@@ -12,16 +11,12 @@ import {
 } from 'kysely';
 import type { Database } from './schema.ts';
 import { startReaderThread } from './sqlite_reader_thread.ts';
+import { ThreadRequests } from './thread_requests.ts';
 
 interface Reply {
   id: number;
   rows?: unknown[];
   error?: { message: string; code?: string };
-}
-
-interface Waiter {
-  resolve: (rows: unknown[]) => void;
-  reject: (err: Error) => void;
 }
 
 /**
@@ -31,61 +26,23 @@ interface Waiter {
  * after another; a thread that dies fails what it owed, and the next read starts a new one.
  */
 class ReaderThread {
-  private worker: Worker | undefined;
-  private readonly waiting = new Map<number, Waiter>();
-  private nextId = 0;
-  private closed = false;
-
-  private readonly file: string;
+  private readonly requests: ThreadRequests<{ id: number; sql: string; parameters: readonly unknown[] }, Reply>;
 
   constructor(file: string) {
-    this.file = file;
+    this.requests = new ThreadRequests(() => startReaderThread(file), 'SQLite reader thread', {
+      // The reader thread says nothing but its answers.
+      isReply: (message): message is Reply => 'id' in message,
+    });
   }
 
-  private start(): Worker {
-    const worker = startReaderThread(this.file);
-    let failure: Error | undefined;
-    worker.on('message', ({ id, rows, error }: Reply) => {
-      const waiter = this.waiting.get(id);
-      this.waiting.delete(id);
-      // Kept alive only while a read is owed, so a command-line run ends when its work does.
-      if (!this.waiting.size) worker.unref();
-      if (error) waiter?.reject(Object.assign(new Error(error.message), { code: error.code }));
-      else waiter?.resolve(rows ?? []);
-    });
-    worker.on('error', (err: Error) => {
-      failure = err;
-    });
-    worker.on('exit', (code) => {
-      if (this.worker === worker) this.worker = undefined;
-      const reason = failure ?? new Error(`the SQLite reader thread stopped (exit code ${code})`);
-      for (const waiter of this.waiting.values()) waiter.reject(reason);
-      this.waiting.clear();
-    });
-    return worker;
+  async query(sql: string, parameters: readonly unknown[]): Promise<unknown[]> {
+    const { rows, error } = await this.requests.request((id) => ({ id, sql, parameters }));
+    if (error) throw Object.assign(new Error(error.message), { code: error.code });
+    return rows ?? [];
   }
 
-  query(sql: string, parameters: readonly unknown[]): Promise<unknown[]> {
-    if (this.closed) return Promise.reject(new Error('the store is closed'));
-    this.worker ??= this.start();
-    const id = this.nextId++;
-    const answer = new Promise<unknown[]>((resolve, reject) => this.waiting.set(id, { resolve, reject }));
-    try {
-      this.worker.postMessage({ id, sql, parameters });
-    } catch (err) {
-      // A value that cannot cross to the thread: nothing was sent, so nothing is owed.
-      this.waiting.delete(id);
-      return Promise.reject(err instanceof Error ? err : new Error(String(err)));
-    }
-    this.worker.ref();
-    return answer;
-  }
-
-  async close(): Promise<void> {
-    this.closed = true;
-    const worker = this.worker;
-    this.worker = undefined;
-    await worker?.terminate();
+  close(): Promise<void> {
+    return this.requests.close();
   }
 }
 

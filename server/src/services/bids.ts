@@ -8,8 +8,10 @@ import { configData, currentConfigRow } from './app_config.ts';
 import { lockGame } from './games.ts';
 import { moveCoins } from './ledger.ts';
 import { refuseBlocked } from './users.ts';
-import { refuseStakePastLimit } from './safer_play_limits.ts';
+import { refuseStakePastLimit, revivedRefusal } from './safer_play_limits.ts';
 import { prepared } from '../db/prepared.ts';
+import type { Db } from '../db/database.ts';
+import { threadWrite } from '../db/thread_write.ts';
 import type { BidBody } from '@marvolen/contract/requests';
 
 /** Number -> coins, in the order the player entered them. */
@@ -63,16 +65,24 @@ const insertBid = prepared((db, b: BidsTable) =>
   }),
 );
 
+interface BetArgs {
+  userId: string;
+  gameId: string;
+  type: BidBody['type'];
+  entries: BidAmounts;
+  total: number;
+}
+
 /**
- * Places a bet the route's schema has checked (numbers 00-99, whole positive coins);
- * `enteredOrder` lists its numbers as the player entered them.
+ * A bet's transaction: on a SQLite file it runs on the store thread, statements and checks alike,
+ * so the event loop only parses, authenticates and answers. Answers the bet's JSON.
  */
-export async function placeBid(ctx: Context, user: UsersTable, input: BidBody, enteredOrder: readonly string[]) {
-  const entries = inEnteredOrder(input.amounts, enteredOrder);
-  const total = entries.reduce((sum, [, amount]) => sum + amount, 0);
-  const now = ctx.now();
-  return ctx.store.write(async (tx) => {
-    const game = await lockGame(ctx, tx, input.game, 'share');
+export const betWrite = threadWrite({
+  module: import.meta.url,
+  name: 'betWrite',
+  run: async (ctx: Context, tx: Db, { userId, gameId, type, entries, total }: BetArgs): Promise<string> => {
+    const now = ctx.now();
+    const game = await lockGame(ctx, tx, gameId, 'share');
     // The round is the occurrence of the window the bet falls in, named by the day it opened,
     // so a window that runs past midnight keeps both sides of it in one round.
     const day = roundAt(now, new Date(game.start_time), new Date(game.end_time), ctx.settings.gameTimeZone);
@@ -92,10 +102,10 @@ export async function placeBid(ctx: Context, user: UsersTable, input: BidBody, e
     const at = now.toISOString();
     const bid: BidsTable = {
       id: newId(),
-      user_id: user.id,
+      user_id: userId,
       game_id: game.id,
       day,
-      type: input.type,
+      type,
       amounts: amountsJson(entries),
       total,
       game_rate: game.game_rate,
@@ -105,11 +115,22 @@ export async function placeBid(ctx: Context, user: UsersTable, input: BidBody, e
     };
     // The stake's own update reads the wallet row, so a block since the session check costs no query.
     const wallet = refuseBlocked(
-      await moveCoins(tx, { userId: user.id, amount: -total, reason: 'stake', refId: bid.id, at, newBid: true }),
+      await moveCoins(tx, { userId, amount: -total, reason: 'stake', refId: bid.id, at, newBid: true }),
     );
     // The stake's update has taken the player's row: bets racing each other are counted in turn.
-    await refuseStakePastLimit(ctx, tx, user.id, total);
+    await refuseStakePastLimit(ctx, tx, userId, total);
     await insertBid(tx, bid);
     return bidJson(bid, JSON.stringify(gameView(game)), JSON.stringify(userView(wallet)));
-  });
+  },
+  revive: revivedRefusal,
+});
+
+/**
+ * Places a bet the route's schema has checked (numbers 00-99, whole positive coins);
+ * `enteredOrder` lists its numbers as the player entered them.
+ */
+export function placeBid(ctx: Context, user: UsersTable, input: BidBody, enteredOrder: readonly string[]) {
+  const entries = inEnteredOrder(input.amounts, enteredOrder);
+  const total = entries.reduce((sum, [, amount]) => sum + amount, 0);
+  return ctx.store.call(ctx, betWrite, { userId: user.id, gameId: input.game, type: input.type, entries, total });
 }

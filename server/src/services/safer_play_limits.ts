@@ -11,6 +11,7 @@ import type { Context } from '../context.ts';
 import { newId } from '../context.ts';
 import { gameDay } from '../clock.ts';
 import type { Db } from '../db/database.ts';
+import type { ThrownOnThread } from '../db/thread_write.ts';
 import { prepared } from '../db/prepared.ts';
 import { BidState, type PlayerLimitsTable, type TransactionsTable } from '../db/schema.ts';
 import { ApiError } from '../errors.ts';
@@ -184,6 +185,12 @@ export class LimitRefusal extends ApiError {
     super(409, message);
     this.refused = refused;
   }
+}
+
+/** A refusal by a limit as it comes back from the store thread, rebuilt so it is kept for the report. */
+export function revivedRefusal({ message, fields }: ThrownOnThread): LimitRefusal | undefined {
+  const refused = fields.refused as LimitRefusal['refused'] | undefined;
+  return refused ? new LimitRefusal(message, refused) : undefined;
 }
 
 /** LIMIT_KEYS lists the deposit limits from the shortest period to the longest. */

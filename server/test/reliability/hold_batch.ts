@@ -1,7 +1,7 @@
 // Preloaded (node --import) into the crash test's server process. SIGUSR2 arms it: the next write
 // batch that has anything to commit stops just before its COMMIT, says so on stdout and never
 // commits, so the SIGKILL the test sends on that line lands inside the batch every time.
-import { batchHooks } from '../../src/db/database.ts';
+import { batchHooks } from '../../src/db/group_commit.ts';
 import { batchHold } from './server_process.ts';
 
 let armed = false;
