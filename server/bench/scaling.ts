@@ -23,7 +23,7 @@ const POOL_PER_PROCESS = 8;
 /**
  * A bet as the server sends it on PostgreSQL (its session look-up, then in one transaction the
  * game's shared lock, the game, the configuration and round checks, the balance update, the
- * ledger row and the bid), each as a statement with parameters, for one of the connection's own
+ * ledger row, the player's break and limits, and the bid), each as a statement with parameters, for one of the connection's own
  * players, so no two connections queue on one player's row. The first statement reads the
  * player's session hash and id from a table of them: a client of the server holds its token,
  * pgbench has to look it up.
@@ -39,6 +39,8 @@ select * from games where id = :game and deleted_at is null;
 select (select data from app_config order by created_at limit 1) as config, exists (select id from results where game_id = :game and day = :day) as declared, exists (select id from pending_entries where kind = 'result' and subject = :subject) as entered;
 update users set balance = balance + -1, bids_version = bids_version + 1, updated_at = :now where id = :uid and balance >= 1 returning *;
 insert into ledger (user_id, amount, reason, ref_id, created_at) values (:uid, -1, 'stake', lpad(to_hex((extract(epoch from now()) * 1000)::bigint), 12, '0') || lpad(to_hex(:r::bigint), 12, '0'), :now);
+select * from player_breaks where user_id = :uid and started_at <= :now and until > :now;
+select * from player_limits where user_id = :uid and replaced_at is null;
 insert into bids (id, user_id, game_id, day, type, amounts, total, game_rate, settled, created_at, updated_at) values (lpad(to_hex((extract(epoch from now()) * 1000)::bigint), 12, '0') || lpad(to_hex(:r::bigint), 12, '0'), :uid, :game, :day, 'SINGLE', '{"08":1}', 1, 90, 0, :now, :now);
 commit;
 `;
