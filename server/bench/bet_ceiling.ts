@@ -34,12 +34,8 @@ const q = {
   ledger: db.prepare(
     'insert into "ledger" ("user_id", "amount", "reason", "ref_id", "created_at") values (?, ?, \'stake\', ?, ?)',
   ),
-  onBreak: db.prepare(
-    'select * from "player_breaks" where "user_id" = ? and "started_at" <= ? and "until" > ? order by "until" desc limit 1',
-  ),
-  limits: db.prepare(
-    'select * from "player_limits" where "user_id" = ? and "replaced_at" is null order by "applies_at", "asked_at"',
-  ),
+  onBreak: db.prepare('select * from "player_breaks" where "user_id" = ? and "started_at" <= ? and "until" > ?'),
+  limits: db.prepare('select * from "player_limits" where "user_id" = ? and "replaced_at" is null'),
   bid: db.prepare(
     'insert into "bids" ("id", "user_id", "game_id", "day", "type", "amounts", "total", "game_rate", "settled", "created_at", "updated_at") values (?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)',
   ),

@@ -12,22 +12,24 @@ import { breakMessage } from './safer_play_periods.ts';
 
 const DAY_MS = 86_400_000;
 
-// Every bet reads it: built once, each run only binds the player and the time.
-const breakAt = prepared((db, p: { userId: string; now: string }) =>
+// Every bet reads it: built once, each run only binds the player and the time. A player has a
+// break or two at most, so the latest is picked here: an ORDER BY would double the query's cost.
+const breaksAt = prepared((db, p: { userId: string; now: string }) =>
   db
     .selectFrom('player_breaks')
     .selectAll()
     .where('user_id', '=', p.userId)
     .where('started_at', '<=', p.now)
-    .where('until', '>', p.now)
-    .orderBy('until', 'desc')
-    .limit(1),
+    .where('until', '>', p.now),
 );
 
 /** The break running at `now`, if any: the one that ends last. */
 export async function activeBreak(db: Db, userId: string, now: string): Promise<PlayerBreaksTable | undefined> {
-  const [running] = await breakAt(db, { userId, now });
-  return running;
+  const running = await breaksAt(db, { userId, now });
+  return running.reduce<PlayerBreaksTable | undefined>(
+    (last, row) => (last && last.until >= row.until ? last : row),
+    undefined,
+  );
 }
 
 /** The refusal of anything a player on a break asks for: log-in, a bet, a deposit. */

@@ -22,19 +22,18 @@ import { limitMessage, periodInstants, periodOf } from './safer_play_periods.ts'
 
 const DEPOSIT_KEYS = ['depositDay', 'depositWeek', 'depositMonth'] as const satisfies readonly LimitKey[];
 
-// Every bet reads them: built once, each run only binds the player.
+// Every bet reads them: built once, each run only binds the player. The few rows are put in
+// order here: an ORDER BY would sort them in a temporary tree, dearer than the query itself.
 const openLimitRows = prepared((db, p: { userId: string }) =>
-  db
-    .selectFrom('player_limits')
-    .selectAll()
-    .where('user_id', '=', p.userId)
-    .where('replaced_at', 'is', null)
-    .orderBy('applies_at')
-    .orderBy('asked_at'),
+  db.selectFrom('player_limits').selectAll().where('user_id', '=', p.userId).where('replaced_at', 'is', null),
 );
 
+const byApplyingFirst = (a: PlayerLimitsTable, b: PlayerLimitsTable) =>
+  a.applies_at.localeCompare(b.applies_at) || a.asked_at.localeCompare(b.asked_at);
+
 /** Every request of the player's that no newer one replaced, oldest to apply first. */
-export const limitRows = (db: Db, userId: string): Promise<PlayerLimitsTable[]> => openLimitRows(db, { userId });
+export const limitRows = async (db: Db, userId: string): Promise<PlayerLimitsTable[]> =>
+  (await openLimitRows(db, { userId })).sort(byApplyingFirst);
 
 /** The limits in force at `now`, and the raises and removals still waiting. */
 export function limitsAt(rows: readonly PlayerLimitsTable[], now: string): LimitsRecord {
