@@ -50,28 +50,28 @@ async function writeOf({ module, name }: ThreadCall): Promise<ThreadWrite<unknow
 
 const nested = () => Promise.reject(new Error('a thread write runs inside its batch; it starts no write of its own'));
 
-/** A context for one call: the settings and the moment the event loop gave it, and this thread's store. */
-function contextFor(settings: Settings, at: string): Context {
-  const store: Store = {
-    db,
-    reader: db,
-    dialect: 'sqlite',
-    write: nested,
-    call: nested,
-    durable: () => undefined,
-    file,
-    close: () => db.destroy(),
-  };
-  return { store, settings, now: () => new Date(at) };
-}
+const store: Store = {
+  db,
+  reader: db,
+  dialect: 'sqlite',
+  write: nested,
+  call: nested,
+  durable: () => undefined,
+  file,
+  close: () => db.destroy(),
+};
 
-// The event loop's go-ahead for a held batch's COMMIT, by the id of its first order.
+/** A context for one call: this thread's store, and the settings and moment the event loop gave it. */
+const contextFor = (settings: Settings, at: string): Context => ({ store, settings, now: () => new Date(at) });
+
+// The event loop's go-ahead for a held batch's COMMIT, by the id of the order that asked for the hold.
 const commitsAllowed = new Map<number, () => void>();
 
 /** Runs the calls of `orders` in one batch, and answers each order. */
 async function runBatch(orders: readonly BatchOrder[]): Promise<(BatchDone | BatchFailed)[]> {
   const calls = orders.flatMap((order) => order.calls);
-  const { id, settings } = orders[0];
+  const { settings } = orders[0];
+  const holder = orders.find((order) => order.askBeforeCommit);
   let commit: number | undefined;
   try {
     const resolved = await Promise.all(calls.map(writeOf));
@@ -82,11 +82,11 @@ async function runBatch(orders: readonly BatchOrder[]): Promise<(BatchDone | Bat
         run,
         calls.map((call, i) => (tx: Db) => resolved[i].run(contextFor(settings, call.now), tx, call.args)),
         {
-          beforeCommit: orders.some((order) => order.askBeforeCommit)
+          beforeCommit: holder
             ? (writes) =>
                 new Promise<void>((resolve) => {
-                  commitsAllowed.set(id, resolve);
-                  port?.postMessage({ kind: 'beforeCommit', id, writes } satisfies FromThread);
+                  commitsAllowed.set(holder.id, resolve);
+                  port?.postMessage({ kind: 'beforeCommit', id: holder.id, writes } satisfies FromThread);
                 })
             : undefined,
           // Counted before the COMMIT, so a read that sees it knows a sync is owed.
