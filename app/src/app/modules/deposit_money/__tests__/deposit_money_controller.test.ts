@@ -8,7 +8,6 @@ import { transactionJson } from '@harness/entity_fixtures';
 import { startStubServer } from '@harness/stub_server';
 import { CommonUtils } from '@/app/data/utils/common_utils';
 import { Env } from '@/app/data/utils/env';
-import { TextEditingController } from '@/framework/text_editing_controller';
 import {
   DepositMessages,
   DepositMoneyController,
@@ -17,6 +16,7 @@ import {
   type PaymentInput,
 } from '../views/fragments/deposit_money/deposit_money_controller';
 import { walletWorldPerTest } from '../test_support/wallet_test_world';
+import { paymentInput } from '../test_support/payment_input';
 
 jest.setTimeout(60_000);
 
@@ -30,17 +30,8 @@ beforeEach(() => {
   pageMessage = jest.spyOn(CommonUtils, 'showScaffoldaMessenger').mockImplementation(() => undefined);
 });
 
-function paymentInput(amount: string, overrides: Partial<PaymentInput> = {}): PaymentInput & { closePage: jest.Mock } {
-  return {
-    amountController: new TextEditingController(amount),
-    upiIds: ['first@upi', 'second@upi'],
-    offerAmount: 0,
-    chooseApp: async (apps) => apps[0],
-    context,
-    closePage: jest.fn(),
-    ...overrides,
-  } as PaymentInput & { closePage: jest.Mock };
-}
+const twoIdsInput = (amount: string, overrides: Partial<PaymentInput> = {}) =>
+  paymentInput(amount, { upiIds: ['first@upi', 'second@upi'], ...overrides });
 
 describe('Make Payment, by what the payment app reports', () => {
   it.each([
@@ -50,7 +41,7 @@ describe('Make Payment, by what the payment app reports', () => {
   ])('%s: "%s", the amount is cleared and nothing is credited', async (status, message) => {
     const before = (await world.serverUser()).balance;
     world.fakes.upiLauncher.answer = `Status=${status}&ApprovalRefNo=401200000001`;
-    const input = paymentInput('500');
+    const input = twoIdsInput('500');
 
     await controller.makePayment(input);
 
@@ -67,7 +58,7 @@ describe('Make Payment, by what the payment app reports', () => {
     ['socket hang up', 'Payment error: socket hang up'],
   ])('a launcher error "%s" shows "%s" and clears the amount', async (error, message) => {
     world.fakes.upiLauncher.error = new Error(error);
-    const input = paymentInput('500');
+    const input = twoIdsInput('500');
 
     await controller.makePayment(input);
 
@@ -77,7 +68,7 @@ describe('Make Payment, by what the payment app reports', () => {
 
   it('with no UPI app installed says so and keeps the amount', async () => {
     world.fakes.upiLauncher.apps = [];
-    const input = paymentInput('500');
+    const input = twoIdsInput('500');
 
     await controller.makePayment(input);
 
@@ -87,7 +78,7 @@ describe('Make Payment, by what the payment app reports', () => {
   });
 
   it('a dismissed app sheet ends silently and keeps the amount', async () => {
-    const input = paymentInput('500', { chooseApp: async () => undefined });
+    const input = twoIdsInput('500', { chooseApp: async () => undefined });
 
     await controller.makePayment(input);
 
@@ -97,7 +88,7 @@ describe('Make Payment, by what the payment app reports', () => {
   });
 
   it('with no administrator UPI id ends in a payment error before any app is asked', async () => {
-    const input = paymentInput('500', { upiIds: [] });
+    const input = twoIdsInput('500', { upiIds: [] });
 
     await controller.makePayment(input);
 
@@ -120,7 +111,7 @@ function onceThePaymentStarts(baseUrl: string): void {
 describe('a reported success', () => {
   it('pays the first id with the request of the deposit and credits amount and offer bonus', async () => {
     const before = (await world.serverUser()).balance;
-    const input = paymentInput('500', { offerAmount: 100 });
+    const input = twoIdsInput('500', { offerAmount: 100 });
 
     await controller.makePayment(input);
 
@@ -156,7 +147,7 @@ describe('a reported success', () => {
     'when %s, says the payment came but was not credited, keeps the player and the page',
     async (_case, arrange) => {
       const shown = world.userController.getUser().get();
-      const input = paymentInput(arrange());
+      const input = twoIdsInput(arrange());
 
       await controller.makePayment(input);
 
@@ -176,7 +167,7 @@ describe('a reported success', () => {
     try {
       stub.answerJson(201, { data: { ...transactionJson, status: 'REJECTED' } });
       onceThePaymentStarts(stub.baseUrl);
-      const input = paymentInput('500');
+      const input = twoIdsInput('500');
 
       await controller.makePayment(input);
 
@@ -194,9 +185,9 @@ describe('transaction reference', () => {
     world.fakes.upiLauncher.answer = 'Status=FAILURE';
     const now = jest.spyOn(Date, 'now');
     now.mockReturnValueOnce(1_700_000_000_001);
-    await controller.makePayment(paymentInput('500'));
+    await controller.makePayment(twoIdsInput('500'));
     now.mockReturnValueOnce(1_700_000_000_002);
-    await controller.makePayment(paymentInput('500'));
+    await controller.makePayment(twoIdsInput('500'));
 
     const refs = world.fakes.upiLauncher.started.map(({ request }) => request.transactionRef);
     expect(refs).toEqual(['UPITXREF1700000000001', 'UPITXREF1700000000002']);

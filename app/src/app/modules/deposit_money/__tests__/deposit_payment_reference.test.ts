@@ -8,10 +8,10 @@ import { startStubServer } from '@harness/stub_server';
 import { TransactionRepo } from '@/app/data/repo/transaction_repo';
 import { CommonUtils } from '@/app/data/utils/common_utils';
 import { Env } from '@/app/data/utils/env';
-import { TextEditingController } from '@/framework/text_editing_controller';
 import { paymentReference } from '../controllers/payment_reference';
 import { DepositMessages, DepositMoneyController } from '../views/fragments/deposit_money/deposit_money_controller';
 import { walletWorldPerTest } from '../test_support/wallet_test_world';
+import { paymentInput } from '../test_support/payment_input';
 
 jest.setTimeout(60_000);
 
@@ -28,14 +28,7 @@ beforeEach(() => {
 
 async function payReportedAsSuccess(answer: string, amount = '500') {
   world.fakes.upiLauncher.answer = answer;
-  const input = {
-    amountController: new TextEditingController(amount),
-    upiIds: ['first@upi'],
-    offerAmount: 0,
-    chooseApp: async <T>(apps: T[]) => apps[0],
-    context: { scope: '/deposit-money' },
-    closePage: jest.fn(),
-  };
+  const input = paymentInput(amount);
   await controller.makePayment(input);
   return input;
 }

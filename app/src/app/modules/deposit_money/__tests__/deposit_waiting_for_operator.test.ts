@@ -4,9 +4,9 @@
 import '@harness/node_fetch';
 import { CommonUtils } from '@/app/data/utils/common_utils';
 import { TransactionRepo } from '@/app/data/repo/transaction_repo';
-import { TextEditingController } from '@/framework/text_editing_controller';
 import { DepositMessages, DepositMoneyController } from '../views/fragments/deposit_money/deposit_money_controller';
 import { walletWorldPerTest } from '../test_support/wallet_test_world';
+import { paymentInput } from '../test_support/payment_input';
 
 jest.setTimeout(60_000);
 
@@ -28,14 +28,7 @@ beforeEach(async () => {
 });
 
 async function payReportedAsSuccess(amount: string) {
-  const input = {
-    amountController: new TextEditingController(amount),
-    upiIds: ['first@upi'],
-    offerAmount: 0,
-    chooseApp: async <T>(apps: T[]) => apps[0],
-    context,
-    closePage: jest.fn(),
-  };
+  const input = paymentInput(amount);
   await controller.makePayment(input);
   return input;
 }

@@ -5,9 +5,9 @@ import { valueOf } from '@harness/data_harness';
 import { CommonUtils } from '@/app/data/utils/common_utils';
 import { MainRepo } from '@/app/data/repo/main_repo';
 import { TransactionRepo } from '@/app/data/repo/transaction_repo';
-import { TextEditingController } from '@/framework/text_editing_controller';
 import { DepositMoneyController } from '@/app/modules/deposit_money/views/fragments/deposit_money/deposit_money_controller';
 import { walletWorldPerTest } from '@/app/modules/deposit_money/test_support/wallet_test_world';
+import { paymentInput } from '@/app/modules/deposit_money/test_support/payment_input';
 import { setUpGamePage } from '@/app/modules/gamepage/__fixtures__/bet_setup';
 import { AllowanceMessages } from '../controllers/deposit_allowance';
 
@@ -29,14 +29,7 @@ beforeEach(async () => {
 async function pay(amount: string) {
   const controller = new DepositMoneyController(world.session.storage, world.userController);
   jest.spyOn(CommonUtils, 'showScaffoldaMessenger').mockImplementation(() => undefined);
-  const input = {
-    amountController: new TextEditingController(amount),
-    upiIds: ['first@upi'],
-    offerAmount: 0,
-    chooseApp: async <T>(apps: T[]) => apps[0],
-    context,
-    closePage: jest.fn(),
-  };
+  const input = paymentInput(amount);
   await controller.makePayment(input);
   return input;
 }
