@@ -3,7 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { type AppOptions, buildApp } from '../src/app.ts';
-import { type Settings, settingsFromEnv } from '../src/settings.ts';
+import { migrate, openStore, type Store } from '../src/db/database.ts';
+import { serverRoot, type Settings, settingsFromEnv } from '../src/settings.ts';
 import { freshPostgresSchema } from './postgres_schema.ts';
 
 export const ADMIN = 'test-operator-token';
@@ -46,6 +47,14 @@ export async function freshDatabaseUrl(onDone: (cleanup: () => unknown) => void)
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'marvolen-test-'));
   onDone(() => fs.rmSync(dir, { recursive: true, force: true }));
   return `file:${path.join(dir, 'db.sqlite')}`;
+}
+
+/** A store on a fresh database, closed after the test; `migrated: false` leaves it without tables. */
+export async function freshStore(t: Owner, { migrated = true } = {}): Promise<Store> {
+  const store = openStore(await freshDatabaseUrl((cleanup) => t.after(cleanup)), serverRoot);
+  t.after(() => store.close());
+  if (migrated) await migrate(store);
+  return store;
 }
 
 export async function testSettings(t: Owner, overrides: Partial<Settings> = {}): Promise<Settings> {

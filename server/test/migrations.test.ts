@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { describe, test, type TestContext } from 'node:test';
+import { describe, test } from 'node:test';
 import { type RawBuilder, sql } from 'kysely';
 import { migrate, openStore, type Store } from '../src/db/database.ts';
 import { migrations } from '../src/db/migrations/index.ts';
 import { serverRoot } from '../src/settings.ts';
-import { freshDatabaseUrl } from './helpers.ts';
+import { freshDatabaseUrl, freshStore } from './helpers.ts';
 import { verifyAuditChain } from '../src/services/audit_chain.ts';
 
 // Databases in use recorded these keys as they migrated: one renamed would run there again.
@@ -18,12 +18,6 @@ const LANDED = [
   '0007_bid_list_version',
   '0008_drop_ledger_user',
 ];
-
-async function freshStore(t: TestContext): Promise<Store> {
-  const store = openStore(await freshDatabaseUrl((cleanup) => t.after(cleanup)), serverRoot);
-  t.after(() => store.close());
-  return store;
-}
 
 type Rows = Record<string, unknown>[];
 
@@ -89,7 +83,7 @@ describe('migrations', () => {
   });
 
   test('a database of every earlier version migrates to the schema of a new one', async (t) => {
-    const empty = await freshStore(t);
+    const empty = await freshStore(t, { migrated: false });
     await migrate(empty);
     const latest = await schemaOf(empty);
     const keys = Object.keys(await migrations(empty.dialect));
@@ -99,7 +93,7 @@ describe('migrations', () => {
 
     for (const version of keys.slice(0, -1)) {
       await t.test(`from ${version}`, async (t) => {
-        const store = await freshStore(t);
+        const store = await freshStore(t, { migrated: false });
         await migrate(store, version);
         assert.deepEqual(await recordedKeys(store), keys.slice(0, keys.indexOf(version) + 1));
         await migrate(store);
@@ -150,7 +144,7 @@ test('requests decided before their decider was kept take it from their latest a
 });
 
 test('rows logged before the chain get their hashes, and the update trigger is back', async (t) => {
-  const store = await freshStore(t);
+  const store = await freshStore(t, { migrated: false });
   await migrate(store, '0013_request_ids');
   for (const [operator, coins] of [
     ['anna', 0],

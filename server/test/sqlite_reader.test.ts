@@ -1,17 +1,10 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import { describe, test, type TestContext } from 'node:test';
+import { describe, test } from 'node:test';
 import { sql } from 'kysely';
 import { migrate, openStore, type Store } from '../src/db/database.ts';
 import { serverRoot } from '../src/settings.ts';
-import { freshDatabaseUrl, onlyOn } from './helpers.ts';
-
-async function freshStore(t: TestContext): Promise<Store> {
-  const store = openStore(await freshDatabaseUrl((cleanup) => t.after(cleanup)), serverRoot);
-  t.after(() => store.close());
-  await migrate(store);
-  return store;
-}
+import { freshDatabaseUrl, freshStore, onlyOn } from './helpers.ts';
 
 const at = '2026-03-10T06:30:00.000Z';
 const offer = (id: string, addValue: number, deletedAt: string | null = null) => ({

@@ -1,19 +1,12 @@
 import assert from 'node:assert/strict';
-import { describe, test, type TestContext } from 'node:test';
+import { describe, test } from 'node:test';
 import { sql } from 'kysely';
 import pg from 'pg';
 import { migrate, openStore, type Store } from '../src/db/database.ts';
 import { prepared } from '../src/db/prepared.ts';
 import { serverRoot } from '../src/settings.ts';
-import { freshDatabaseUrl, onlyOn } from './helpers.ts';
+import { freshStore, onlyOn } from './helpers.ts';
 import { freshPostgresSchema } from './postgres_schema.ts';
-
-async function freshStore(t: TestContext): Promise<Store> {
-  const store = openStore(await freshDatabaseUrl((cleanup) => t.after(cleanup)), serverRoot);
-  t.after(() => store.close());
-  await migrate(store);
-  return store;
-}
 
 const at = '2026-03-10T06:30:00.000Z';
 const offerRow = (id: string, addValue: number) => ({

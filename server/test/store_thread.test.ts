@@ -7,14 +7,11 @@ import { WriteGate } from '../src/db/write_gate.ts';
 import { ApiError } from '../src/errors.ts';
 import { serverRoot } from '../src/settings.ts';
 import type { Context } from '../src/context.ts';
-import { freshDatabaseUrl, onlyOn, TestClock, testSettings } from './helpers.ts';
+import { freshStore, onlyOn, TestClock, testSettings } from './helpers.ts';
 import { offerWrite, refusedAfterWrite, refusedAtOnce } from './fixtures/thread_writes.ts';
 
 async function freshContext(t: TestContext): Promise<Context> {
-  const store: Store = openStore(await freshDatabaseUrl((cleanup) => t.after(cleanup)), serverRoot);
-  t.after(() => store.close());
-  await migrate(store);
-  return { store, settings: await testSettings(t), now: new TestClock().now };
+  return { store: await freshStore(t), settings: await testSettings(t), now: new TestClock().now };
 }
 
 const offerIds = async (store: Store) =>
