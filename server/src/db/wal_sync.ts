@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import { Worker } from 'node:worker_threads';
+import { ThreadRequests } from './thread_requests.ts';
 
 // Plain JavaScript, evaluated, so the thread needs no TypeScript loader. A descriptor is a number
 // valid in every thread of the process, so the log's own descriptor is sent along each time.
@@ -23,55 +24,6 @@ interface Reply {
   error?: { message: string; code?: string };
 }
 
-interface Waiter {
-  resolve: () => void;
-  reject: (err: Error) => void;
-}
-
-/** One sync thread and the syncs it still owes. */
-class SyncThread {
-  private readonly waiting = new Map<number, Waiter>();
-  private nextId = 0;
-  private failure: Error | undefined;
-  exited = false;
-
-  private readonly worker: Worker;
-
-  constructor(worker: Worker, walPath: string) {
-    this.worker = worker;
-    worker.on('message', ({ id, error }: Reply) => {
-      const waiter = this.waiting.get(id);
-      this.waiting.delete(id);
-      if (!this.waiting.size) worker.unref();
-      if (error) waiter?.reject(Object.assign(new Error(`syncing ${walPath}: ${error.message}`), { code: error.code }));
-      else waiter?.resolve();
-    });
-    worker.on('error', (err: Error) => {
-      this.failure = err;
-    });
-    // A thread that dies answers no more: what it owed fails instead of hanging.
-    worker.on('exit', (code) => {
-      this.exited = true;
-      const reason = this.failure ?? new Error(`the log sync thread stopped (exit code ${code})`);
-      for (const waiter of this.waiting.values()) waiter.reject(reason);
-      this.waiting.clear();
-    });
-  }
-
-  sync(fd: number): Promise<void> {
-    const id = this.nextId++;
-    const done = new Promise<void>((resolve, reject) => this.waiting.set(id, { resolve, reject }));
-    // Kept alive while a sync is owed (a CLI awaits its write), let go once none is.
-    this.worker.ref();
-    this.worker.postMessage({ id, fd });
-    return done;
-  }
-
-  stop(): Promise<number> {
-    return this.worker.terminate();
-  }
-}
-
 /**
  * Flushes a SQLite database's write-ahead log to the disk on a thread of its own, so the event
  * loop keeps serving while the disk works, and no sync waits behind work on libuv's shared pool
@@ -80,7 +32,7 @@ class SyncThread {
  */
 export class WalSync {
   private fd: number | undefined;
-  private thread: SyncThread | undefined;
+  private thread: ThreadRequests<{ id: number; fd: number }, Reply> | undefined;
   private latest: Promise<void> | undefined;
 
   private readonly walPath: string;
@@ -102,9 +54,16 @@ export class WalSync {
         throw err;
       }
     }
-    // After a crash the next sync starts a new thread.
-    if (!this.thread || this.thread.exited) this.thread = new SyncThread(this.startThread(), this.walPath);
-    const done = this.thread.sync(this.fd);
+    // After a crash the next sync starts a new thread; one is kept alive only while a sync is owed.
+    this.thread ??= new ThreadRequests(this.startThread, 'log sync thread', {
+      isReply: (message): message is Reply => 'id' in message,
+    });
+    const { fd, walPath } = this;
+    const done = this.thread
+      .request((id) => ({ id, fd }))
+      .then(({ error }) => {
+        if (error) throw Object.assign(new Error(`syncing ${walPath}: ${error.message}`), { code: error.code });
+      });
     this.latest = done;
     const clear = () => {
       if (this.latest === done) this.latest = undefined;
@@ -128,6 +87,6 @@ export class WalSync {
     if (fd === undefined) return;
     if (!thread) return fs.closeSync(fd);
     // The descriptor is closed once the thread is gone, so it never syncs a number reused meanwhile.
-    void thread.stop().finally(() => fs.close(fd, () => undefined));
+    void thread.close().finally(() => fs.close(fd, () => undefined));
   }
 }
